@@ -45,6 +45,8 @@ module.exports = defineConfig([
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/require-await': 'off',
+      // Types with a companion object of the same name (AsyncValue, AppConfig).
+      '@typescript-eslint/no-redeclare': 'off',
       '@typescript-eslint/unbound-method': 'off',
       'import/no-unresolved': 'off',
       'no-restricted-syntax': [

@@ -1,0 +1,20 @@
+/**
+ * Named key-value boxes. Each entry is stored under its own storage key, so two writers of
+ * different entries never overwrite each other; reads are served from memory once a box is open.
+ */
+export interface Box {
+  readonly name: string;
+  /** The entry's decoded JSON value; a stored text that is not JSON comes back as that text. */
+  get(key: string): unknown;
+  has(key: string): boolean;
+  keys(): string[];
+  entries(): [string, unknown][];
+  put(key: string, value: unknown): Promise<void>;
+  delete(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface BoxStore {
+  /** Opens a box (once; later calls return the same box). */
+  openBox(name: string): Promise<Box>;
+}
