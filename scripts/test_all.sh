@@ -10,6 +10,7 @@ fi
 step() { printf '\n==> %s\n' "$*"; }
 
 step lint
+npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }
 npx eslint . --max-warnings=0
 
 step typecheck

@@ -1,0 +1,250 @@
+import { AxiosHeaders, create as createAxios, isAxiosError } from 'axios';
+import type { AxiosAdapter, AxiosError, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+
+import type { AuthStorage } from '../auth/auth_storage';
+import { ReadSnapshotStore, ReadSnapshotUnavailableException } from '../cache/read_snapshot_store';
+import type { AppConfig } from '../config/app_config';
+import type { Box } from '../../platform/box_store';
+import type { Clock } from '../../platform/clock';
+import { isHttpErrorWithAnswer } from './api_error';
+import type { RefreshCoordinator } from './token_refresh';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Per-request flags read only by the client's hooks. */
+    extra?: RequestExtra;
+  }
+}
+
+export interface RequestExtra {
+  /** No bearer token. */
+  skipAuth?: boolean;
+  /** No refresh and repeat after a 401. */
+  skipRefresh?: boolean;
+  [flag: string]: unknown;
+}
+
+/** axios has a single time-out; it stands for the receive limit, and a time-out is no answer. */
+export const REQUEST_TIMEOUT_MS = 10_000;
+export const SNAPSHOT_FRESH_MS = 15_000;
+export const FOREGROUND_WAIT_MS = 450;
+
+export interface ApiClientOptions {
+  readonly clock: Clock;
+  readonly refreshCoordinator: RefreshCoordinator;
+  /** The opened box `read_snapshots`; without it snapshots live in memory. */
+  readonly snapshotsBox?: Box;
+  /** Transport adapter (tests use node's http adapter). */
+  readonly adapter?: AxiosAdapter | 'http' | 'xhr' | 'fetch';
+}
+
+type Retriable = InternalAxiosRequestConfig;
+
+/** The single door to the back end of one environment. */
+export class ApiClient {
+  readonly transport: AxiosInstance;
+  readonly snapshots: ReadSnapshotStore;
+  private readonly clock: Clock;
+  private readonly coordinator: RefreshCoordinator;
+  private readonly adapter: ApiClientOptions['adapter'];
+
+  constructor(
+    readonly config: AppConfig,
+    readonly storage: AuthStorage,
+    options: ApiClientOptions,
+  ) {
+    this.clock = options.clock;
+    this.coordinator = options.refreshCoordinator;
+    this.adapter = options.adapter;
+    this.snapshots = new ReadSnapshotStore(options.clock, options.snapshotsBox);
+    this.transport = this.createTransport();
+    this.transport.interceptors.request.use((request) => this.onRequest(request));
+    this.transport.interceptors.response.use(undefined, (error: unknown) => this.onError(error));
+  }
+
+  /** A transport with the client's settings and no hooks. */
+  createTransport(): AxiosInstance {
+    return createAxios({
+      baseURL: this.config.baseUrl,
+      headers: { 'Content-Type': 'application/json' },
+      timeout: REQUEST_TIMEOUT_MS,
+      responseType: 'json',
+      validateStatus: (status) => status >= 200 && status < 300,
+      ...(this.adapter ? { adapter: this.adapter } : {}),
+    });
+  }
+
+  private async onRequest(
+    request: InternalAxiosRequestConfig,
+  ): Promise<InternalAxiosRequestConfig> {
+    if (request.extra?.skipAuth === true) return request;
+    const token = await this.bearerToken();
+    if (token) request.headers.set('Authorization', `Bearer ${token}`);
+    else request.headers.delete('Authorization');
+    return request;
+  }
+
+  /** The stored access token, unless the session is signed out or locked. */
+  private async bearerToken(): Promise<string | undefined> {
+    try {
+      if (await this.storage.isReauthenticationRequired()) return undefined;
+      return (await this.storage.getToken()) || undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async onError(error: unknown): Promise<unknown> {
+    if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
+    const request = error.config as Retriable;
+    if (request.extra?.skipRefresh === true) throw error;
+    if (await this.isLocked()) throw error;
+
+    // A request sent with a token that a refresh has replaced meanwhile only needs repeating.
+    const sentWith = bearerOf(request);
+    const current = await this.bearerToken();
+    const refreshed =
+      sentWith !== undefined && current !== undefined && current !== sentWith
+        ? true
+        : await this._refreshAccessToken();
+    if (!refreshed) throw error;
+
+    const token = await this.bearerToken();
+    const repeat: Retriable = {
+      ...request,
+      headers: AxiosHeaders.from(request.headers),
+      extra: { ...request.extra, skipRefresh: true },
+    };
+    if (token) repeat.headers.set('Authorization', `Bearer ${token}`);
+    return this.transport.request(repeat);
+  }
+
+  private async isLocked(): Promise<boolean> {
+    try {
+      return await this.storage.isReauthenticationRequired();
+    } catch {
+      return false;
+    }
+  }
+
+  /** True when the tokens were refreshed and saved; never fails. */
+  async _refreshAccessToken(): Promise<boolean> {
+    const outcome = await this.coordinator.refresh({
+      config: this.config,
+      storage: this.storage,
+      transport: this.createTransport(),
+    });
+    return outcome.kind === 'refreshed';
+  }
+
+  /**
+   * Answers from a fresh snapshot, else from the network within 450 ms, else from the stale
+   * snapshot while the late answer refreshes it in the background.
+   */
+  async cacheFirst<T>(
+    key: string,
+    fromSnapshot: (data: unknown) => T,
+    toSnapshot: (value: T) => unknown,
+    onRefreshed: () => void,
+    fetch: () => Promise<T>,
+  ): Promise<T> {
+    const storageKey = this.storageKey(key);
+    const snapshot = await this.snapshots.read(storageKey);
+
+    if (!snapshot) {
+      let value: T;
+      try {
+        value = await fetch();
+      } catch (error) {
+        if (isHttpErrorWithAnswer(error)) throw error;
+        throw new ReadSnapshotUnavailableException();
+      }
+      let data: unknown;
+      try {
+        data = toSnapshot(value);
+      } catch {
+        throw new ReadSnapshotUnavailableException();
+      }
+      // Storing is best effort: the fresh value is returned either way.
+      await this.snapshots.write(storageKey, data).catch(() => undefined);
+      return value;
+    }
+
+    const cached = fromSnapshot(snapshot.data);
+    const age = this.clock.now().getTime() - snapshot.updatedAt.getTime();
+    if (age >= 0 && age < SNAPSHOT_FRESH_MS) return cached;
+
+    const running = fetch();
+    const result = await waitFor(running, FOREGROUND_WAIT_MS);
+    if (result.kind === 'value') {
+      let data: unknown;
+      try {
+        data = toSnapshot(result.value);
+      } catch {
+        return cached;
+      }
+      // Storing is best effort: the fresh value is returned either way.
+      await this.snapshots.write(storageKey, data).catch(() => undefined);
+      return result.value;
+    }
+    if (result.kind === 'error') return cached;
+    this.refreshInBackground(running, toSnapshot, onRefreshed, storageKey);
+    return cached;
+  }
+
+  clearReadCache(key: string): Promise<void> {
+    return this.snapshots.remove(this.storageKey(key));
+  }
+
+  private storageKey(key: string): string {
+    return `${this.config.baseUrl}|${key}`;
+  }
+
+  private refreshInBackground<T>(
+    running: Promise<T>,
+    toSnapshot: (value: T) => unknown,
+    onRefreshed: () => void,
+    storageKey: string,
+  ): void {
+    running
+      .then(
+        async (value) => {
+          try {
+            await this.snapshots.write(storageKey, toSnapshot(value));
+          } catch {
+            // A failed store still hands the fresh answer to the reader by rebuilding it.
+          }
+          onRefreshed();
+        },
+        () => undefined,
+      )
+      .catch(() => undefined);
+  }
+}
+
+type WaitResult<T> =
+  { kind: 'value'; value: T } | { kind: 'error'; error: unknown } | { kind: 'timeout' };
+
+function waitFor<T>(running: Promise<T>, ms: number): Promise<WaitResult<T>> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve({ kind: 'timeout' }), ms);
+    running.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve({ kind: 'value', value });
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        resolve({ kind: 'error', error });
+      },
+    );
+  });
+}
+
+function bearerOf(request: InternalAxiosRequestConfig): string | undefined {
+  const header = request.headers.get('Authorization');
+  if (typeof header !== 'string' || !header.startsWith('Bearer ')) return undefined;
+  return header.slice('Bearer '.length) || undefined;
+}
+
+export type { AxiosError };

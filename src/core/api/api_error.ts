@@ -1,0 +1,35 @@
+import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
+
+/** An HTTP error that carries an answer from the back end. */
+export function isHttpErrorWithAnswer(error: unknown): error is AxiosError & {
+  response: NonNullable<AxiosError['response']>;
+} {
+  return isAxiosError(error) && error.response !== undefined;
+}
+
+/** The HTTP client's own error, with or without an answer. */
+export function isHttpClientError(error: unknown): error is AxiosError {
+  return isAxiosError(error);
+}
+
+/** No answer came: no network, a dropped connection or a time-out. */
+export function isNoAnswer(error: unknown): boolean {
+  return isAxiosError(error) && error.response === undefined;
+}
+
+/** The answer's status, or undefined when no answer came (or it is not an HTTP error). */
+export function httpStatusOf(error: unknown): number | undefined {
+  return isHttpErrorWithAnswer(error) ? error.response.status : undefined;
+}
+
+/** The `detail` text of an error answer's body, when it has one. */
+export function errorDetailOf(error: unknown): string | undefined {
+  if (!isHttpErrorWithAnswer(error)) return undefined;
+  const body: unknown = error.response.data;
+  if (body && typeof body === 'object' && !Array.isArray(body)) {
+    const detail = (body as Record<string, unknown>).detail;
+    if (typeof detail === 'string') return detail;
+  }
+  return undefined;
+}

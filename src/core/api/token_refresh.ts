@@ -1,0 +1,70 @@
+import type { AxiosInstance } from 'axios';
+
+import type { AuthStorage } from '../auth/auth_storage';
+import { TokenResponse } from '../auth/token_response';
+import type { AppConfig } from '../config/app_config';
+import { isHttpClientError } from './api_error';
+
+/** How one refresh call ended; each caller maps it to its own result or error. */
+export type RefreshOutcome =
+  | { readonly kind: 'refreshed'; readonly response: TokenResponse }
+  | { readonly kind: 'noRefreshToken' }
+  /** The HTTP client's error: an answer with a status, or no answer at all. */
+  | { readonly kind: 'httpError'; readonly error: unknown; readonly status: number | undefined }
+  /** Anything else: an unreadable answer, a storage failure. */
+  | { readonly kind: 'failed'; readonly error: unknown };
+
+export interface RefreshRequest {
+  readonly config: AppConfig;
+  readonly storage: AuthStorage;
+  /** A transport without the client's hooks, so the refresh carries no token and cannot recurse. */
+  readonly transport: AxiosInstance;
+}
+
+/**
+ * One token refresh at a time for the whole app: the client's own refresh after a 401 and the
+ * auth service's refresh share the call in flight, so two refreshes never race when the back end
+ * rotates refresh tokens.
+ */
+export class RefreshCoordinator {
+  private inFlight: Promise<RefreshOutcome> | undefined;
+  /** Number of refresh calls sent (diagnostics and tests). */
+  calls = 0;
+
+  refresh(request: RefreshRequest): Promise<RefreshOutcome> {
+    if (this.inFlight) return this.inFlight;
+    const run = this.perform(request).finally(() => {
+      if (this.inFlight === run) this.inFlight = undefined;
+    });
+    this.inFlight = run;
+    return run;
+  }
+
+  private async perform({ config, storage, transport }: RefreshRequest): Promise<RefreshOutcome> {
+    try {
+      const refreshToken = await storage.getRefreshToken();
+      if (!refreshToken) return { kind: 'noRefreshToken' };
+      this.calls += 1;
+      let answer: unknown;
+      try {
+        const response = await transport.post<unknown>(
+          `${config.servicePath('auth-service')}/api/v1/auth/refresh`,
+          { refresh_token: refreshToken },
+          { extra: { skipAuth: true, skipRefresh: true } },
+        );
+        answer = response.data;
+      } catch (error) {
+        if (!isHttpClientError(error)) throw error;
+        const status = error.response?.status;
+        // A refused refresh token ends the stored session.
+        if (status === 401) await storage.clear();
+        return { kind: 'httpError', error, status };
+      }
+      const tokens = TokenResponse.fromJson(answer);
+      await storage.saveSession(tokens);
+      return { kind: 'refreshed', response: tokens };
+    } catch (error) {
+      return { kind: 'failed', error };
+    }
+  }
+}

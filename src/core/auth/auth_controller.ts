@@ -1,0 +1,205 @@
+import { appConfigProvider } from '../config/app_config';
+import { Controller } from '../state/container';
+import { clockProvider } from '../../platform/platform_providers';
+import { AuthLoginException, AuthRefreshException } from './auth_service';
+import type { AuthService } from './auth_service';
+import { AuthState } from './auth_state';
+import type { AuthStorage } from './auth_storage';
+import { authStorageProvider } from './auth_storage';
+import { authServiceProvider, biometricAuthServiceProvider } from './auth_service_providers';
+import type { BiometricAuthService } from './biometric_auth_service';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+export const SAVED_SESSION_VALIDITY_MS = 30 * DAY_MS;
+export const SILENT_RESUME_LIMIT_MS = 15 * DAY_MS;
+
+/** Signs in, resumes, unlocks, restores and signs out; publishes the session as `AuthState`. */
+export class AuthController extends Controller<AuthState> {
+  private _statusCheckInFlight: Promise<void> | undefined;
+
+  // Read at the moment of use, not watched: a change of environment must not rebuild the session.
+  private readonly deps = {
+    storage: (): AuthStorage => this.ref.read(authStorageProvider),
+    service: (): AuthService => this.ref.read(authServiceProvider),
+    biometrics: (): BiometricAuthService => this.ref.read(biometricAuthServiceProvider),
+  };
+
+  build(): AuthState {
+    queueMicrotask(() => {
+      this.refreshSavedSessionStatus().catch((error: unknown) => this.ref.container.onError(error));
+    });
+    return new AuthState({ isCheckingSession: true });
+  }
+
+  refreshSavedSessionStatus(): Promise<void> {
+    if (this._statusCheckInFlight) return this._statusCheckInFlight;
+    const check = this._refreshSavedSessionStatus().finally(() => {
+      if (this._statusCheckInFlight === check) this._statusCheckInFlight = undefined;
+    });
+    this._statusCheckInFlight = check;
+    return check;
+  }
+
+  private async _refreshSavedSessionStatus(): Promise<void> {
+    const storage = this.deps.storage();
+    const employee = await storage.getEmployee();
+    const refreshToken = await storage.getRefreshToken();
+    const validatedAt = await storage.getLastValidatedAt();
+    const biometricAvailable = await this.deps.biometrics().isSupported();
+    const valid =
+      validatedAt !== undefined && this.isWithin(validatedAt, SAVED_SESSION_VALIDITY_MS);
+    if (this.state.isLoading || this.state.employee) return;
+    this.state = new AuthState({
+      hasSavedSession: valid && employee !== undefined && refreshToken !== undefined,
+      biometricAvailable,
+    });
+  }
+
+  async login(email: string, password: string): Promise<void> {
+    this.state = this.state.copyWith({ isLoading: true, clearError: true });
+    try {
+      await this.environmentSettled();
+      const response = await this.deps.service().login(email, password);
+      const biometricAvailable =
+        this.state.biometricAvailable || (await this.deps.biometrics().isSupported());
+      await this.deps.storage().recordAccess();
+      this.state = new AuthState({
+        hasSavedSession: true,
+        biometricAvailable,
+        employee: response.employee,
+      });
+    } catch (error) {
+      this.state =
+        error instanceof AuthLoginException
+          ? new AuthState({ loginError: error.error })
+          : new AuthState({ errorMessage: failureText(error) });
+    }
+  }
+
+  async restoreSavedSessionSilently(): Promise<boolean> {
+    await this.refreshSavedSessionStatus();
+    if (this.state.isLoading || !this.state.hasSavedSession) return false;
+    const storage = this.deps.storage();
+    if (await storage.isReauthenticationRequired()) return false;
+    const lastAccess = (await storage.getLastAccessAt()) ?? (await storage.getLastValidatedAt());
+    if (!lastAccess || !this.isWithin(lastAccess, SILENT_RESUME_LIMIT_MS)) {
+      await storage.requireReauthentication();
+      return false;
+    }
+    const employee = await storage.getEmployee();
+    // A session without a refresh token can never go online again.
+    if (!employee || !(await storage.getRefreshToken())) {
+      await storage.clear();
+      this.state = new AuthState();
+      return false;
+    }
+    await storage.recordAccess();
+    this.state = new AuthState({
+      hasSavedSession: true,
+      biometricAvailable: this.state.biometricAvailable,
+      isOfflineSession: true,
+      employee,
+    });
+    return true;
+  }
+
+  async unlockSavedSession(reason: string): Promise<boolean> {
+    if (this.state.isLoading || !this.state.hasSavedSession) return false;
+    this.state = this.state.copyWith({ isLoading: true, clearError: true });
+    try {
+      await this.environmentSettled();
+      if (!(await this.deps.biometrics().authenticate(reason))) {
+        this.state = this.state.copyWith({ isLoading: false });
+        return false;
+      }
+      return await this._restoreSavedSession();
+    } catch (error) {
+      // The sign-in actions must become usable again whatever went wrong.
+      this.state = new AuthState({
+        hasSavedSession: this.state.hasSavedSession,
+        biometricAvailable: this.state.biometricAvailable,
+        errorMessage: failureText(error),
+      });
+      throw error;
+    }
+  }
+
+  private async _restoreSavedSession(): Promise<boolean> {
+    const storage = this.deps.storage();
+    const stored = await storage.getEmployee();
+    if (!stored) {
+      await storage.clear();
+      this.state = new AuthState();
+      return false;
+    }
+    const biometricAvailable = this.state.biometricAvailable;
+    try {
+      const response = await this.deps.service().refresh();
+      await storage.recordAccess();
+      this.state = new AuthState({
+        hasSavedSession: true,
+        biometricAvailable,
+        employee: response.employee,
+      });
+      return true;
+    } catch (error) {
+      if (!(error instanceof AuthRefreshException)) throw error;
+      if (error.error === 'connection') {
+        await storage.recordAccess();
+        this.state = new AuthState({
+          hasSavedSession: true,
+          biometricAvailable,
+          isOfflineSession: true,
+          employee: stored,
+        });
+        return true;
+      }
+      // Refused or unusable: nothing stored can reopen this session.
+      await storage.clear().catch(() => undefined);
+      this.state = new AuthState({ hasSavedSession: false, biometricAvailable });
+      return false;
+    }
+  }
+
+  async tryRestoreOnlineSession(): Promise<boolean> {
+    if (!this.state.isOfflineSession) return this.state.employee !== undefined;
+    try {
+      const response = await this.deps.service().refresh();
+      await this.deps.storage().recordAccess();
+      this.state = new AuthState({
+        hasSavedSession: true,
+        biometricAvailable: this.state.biometricAvailable,
+        employee: response.employee,
+      });
+      return true;
+    } catch (error) {
+      if (error instanceof AuthRefreshException) return false;
+      throw error;
+    }
+  }
+
+  async logout(): Promise<void> {
+    await this.deps.storage().requireReauthentication();
+    this.state = new AuthState({
+      hasSavedSession: this.state.hasSavedSession,
+      biometricAvailable: this.state.biometricAvailable,
+    });
+  }
+
+  /** Inclusive limit; an instant in the future of the device clock never passes. */
+  private isWithin(instant: Date, limitMs: number): boolean {
+    const age = this.ref.read(clockProvider).now().getTime() - instant.getTime();
+    return age >= 0 && age <= limitMs;
+  }
+
+  /** A sign-in waits until a change of environment has cleared the stored session. */
+  private environmentSettled(): Promise<void> {
+    return this.ref.read(appConfigProvider.notifier).settled.catch(() => undefined);
+  }
+}
+
+/** A failure's own text, without an "Exception: " prefix and never an answer body. */
+function failureText(error: unknown): string {
+  const text = error instanceof Error ? error.message : 'Error';
+  return text.replace('Exception: ', '');
+}

@@ -1,0 +1,190 @@
+import { FakeClock } from '../../platform/fake_clock';
+import { FakePreferences } from '../../platform/fake_preferences';
+import { FakeSecureStorage } from '../../platform/fake_secure_storage';
+import {
+  AuthStorage,
+  AuthStorageKeys,
+  LEGACY_ACCESS_TOKEN_KEY,
+  REMEMBERED_LOGIN_EMAIL_KEY,
+} from './auth_storage';
+import { TokenResponse } from './token_response';
+
+const employeeJson = {
+  id: 'e-1',
+  email: 'ana@example.com',
+  full_name: 'Ana Ruiz',
+  role: 'USER',
+  company_id: 'c-1',
+  company_role: 'EMPLOYEE',
+  scopes: [],
+  is_driver: false,
+  active: true,
+};
+
+const tokens = (access = 'access-1', refresh = 'refresh-1', employee = employeeJson) =>
+  TokenResponse.fromJson({
+    access_token: access,
+    refresh_token: refresh,
+    token_type: 'bearer',
+    expires_in: 3600,
+    refresh_expires_in: 86400,
+    employee,
+  });
+
+function setup() {
+  const secure = new FakeSecureStorage();
+  const preferences = new FakePreferences({ [LEGACY_ACCESS_TOKEN_KEY]: 'legacy' });
+  const clock = new FakeClock(new Date('2025-03-01T10:00:00.000Z'));
+  return { secure, preferences, clock, storage: new AuthStorage(secure, preferences, clock) };
+}
+
+async function snapshot(storage: AuthStorage) {
+  return {
+    token: await storage.getToken(),
+    refresh: await storage.getRefreshToken(),
+    employee: (await storage.getEmployee())?.id,
+    validated: (await storage.getLastValidatedAt())?.toISOString(),
+    access: (await storage.getLastAccessAt())?.toISOString(),
+    locked: await storage.isReauthenticationRequired(),
+    email: await storage.getRememberedEmail(),
+  };
+}
+
+describe('AuthStorage state table', () => {
+  test('empty → saved, open → locked → open → empty', async () => {
+    const { storage, clock, preferences } = setup();
+    expect(await snapshot(storage)).toEqual({
+      token: undefined,
+      refresh: undefined,
+      employee: undefined,
+      validated: undefined,
+      access: undefined,
+      locked: false,
+      email: undefined,
+    });
+
+    await storage.saveSession(tokens());
+    expect(await snapshot(storage)).toEqual({
+      token: 'access-1',
+      refresh: 'refresh-1',
+      employee: 'e-1',
+      validated: '2025-03-01T10:00:00.000Z',
+      access: '2025-03-01T10:00:00.000Z',
+      locked: false,
+      email: 'ana@example.com',
+    });
+    expect(await preferences.getString(LEGACY_ACCESS_TOKEN_KEY)).toBeNull();
+
+    await storage.requireReauthentication();
+    expect((await snapshot(storage)).locked).toBe(true);
+
+    clock.advance(60_000);
+    await storage.recordAccess();
+    expect(await snapshot(storage)).toMatchObject({
+      locked: false,
+      validated: '2025-03-01T10:00:00.000Z',
+      access: '2025-03-01T10:01:00.000Z',
+    });
+
+    await storage.clear();
+    expect(await snapshot(storage)).toEqual({
+      token: undefined,
+      refresh: undefined,
+      employee: undefined,
+      validated: undefined,
+      access: undefined,
+      locked: false,
+      email: 'ana@example.com',
+    });
+  });
+
+  test('instants are written as UTC with three fraction digits', async () => {
+    const { storage, secure } = setup();
+    await storage.saveSession(tokens());
+    expect(secure.items.get(AuthStorageKeys.lastValidatedAt)).toBe('2025-03-01T10:00:00.000Z');
+  });
+
+  test('a new sign-in replaces the remembered e-mail', async () => {
+    const { storage } = setup();
+    await storage.saveSession(tokens());
+    await storage.saveSession(tokens('a2', 'r2', { ...employeeJson, email: 'eva@example.com' }));
+    expect(await storage.getRememberedEmail()).toBe('eva@example.com');
+  });
+});
+
+describe('reading damaged or unusual values', () => {
+  test.each([
+    ['not JSON', 'not json'],
+    ['an empty object', '{}'],
+    ['a list', '[]'],
+    ['a wrong type', JSON.stringify({ ...employeeJson, active: 'yes' })],
+  ])('a stored employee that is %s reads as none', async (_, text) => {
+    const { storage, secure } = setup();
+    secure.items.set(AuthStorageKeys.employee, text);
+    expect(await storage.getEmployee()).toBeUndefined();
+  });
+
+  test.each([
+    ['true', true],
+    ['TRUE', false],
+    ['false', false],
+    ['yes', false],
+  ])('flag %p reads as %p', async (text, locked) => {
+    const { storage, secure } = setup();
+    secure.items.set(AuthStorageKeys.reauthenticationRequired, text);
+    expect(await storage.isReauthenticationRequired()).toBe(locked);
+  });
+
+  test.each([
+    ['   ', undefined],
+    ['  ana@example.com ', 'ana@example.com'],
+  ])('remembered e-mail %p reads as %p', async (text, email) => {
+    const { storage, preferences } = setup();
+    await preferences.setString(REMEMBERED_LOGIN_EMAIL_KEY, text);
+    expect(await storage.getRememberedEmail()).toBe(email);
+  });
+
+  test('an unparsable instant reads as none; an instant with six fraction digits parses', async () => {
+    const { storage, secure } = setup();
+    secure.items.set(AuthStorageKeys.lastAccessAt, 'yesterday');
+    secure.items.set(AuthStorageKeys.lastValidatedAt, '2025-03-01T10:00:00.123456Z');
+    expect(await storage.getLastAccessAt()).toBeUndefined();
+    expect((await storage.getLastValidatedAt())?.toISOString()).toBe('2025-03-01T10:00:00.123Z');
+  });
+
+  test('a failing secure storage reads as an empty one', async () => {
+    const { storage, secure } = setup();
+    await storage.saveSession(tokens());
+    secure.failReads = true;
+    expect(await snapshot(storage)).toMatchObject({
+      token: undefined,
+      refresh: undefined,
+      employee: undefined,
+      locked: false,
+    });
+  });
+});
+
+describe('write failures', () => {
+  test('a failed save clears what it half wrote and passes the failure on', async () => {
+    const { storage, secure } = setup();
+    await storage.saveSession(tokens());
+    const realSet = secure.setItem.bind(secure);
+    jest.spyOn(secure, 'setItem').mockImplementation(async (key, value) => {
+      if (key === AuthStorageKeys.employee) throw new Error('keystore full');
+      return realSet(key, value);
+    });
+
+    await expect(
+      storage.saveSession(tokens('a2', 'r2', { ...employeeJson, id: 'e-2' })),
+    ).rejects.toThrow('keystore full');
+    expect(await storage.getToken()).toBeUndefined();
+    expect(await storage.getEmployee()).toBeUndefined();
+  });
+
+  test('clear passes a storage failure on', async () => {
+    const { storage, secure } = setup();
+    secure.failDeletes = true;
+    await expect(storage.clear()).rejects.toThrow();
+  });
+});

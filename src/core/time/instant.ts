@@ -1,0 +1,66 @@
+import { daysInMonth, pad, utcEpochMillis } from './civil_time';
+
+// Date, minutes, optional seconds with 1-9 fraction digits, optional zone ("Z", ±HH:mm, ±HHmm).
+const INSTANT =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(?:(Z)|([+-])(\d{2}):?(\d{2}))?$/;
+
+/**
+ * Parses an ISO-8601 instant without `Date.parse`, whose reading differs between engines.
+ * Digits beyond milliseconds are truncated. A text without a zone is read as UTC: the back end
+ * writes UTC and some of its answers drop the suffix. Throws a RangeError on any other text.
+ */
+export function parseInstant(text: string): Date {
+  const match = INSTANT.exec(text);
+  if (!match) throw new RangeError('Not an ISO-8601 instant');
+  const [, y, mo, d, h, mi, s, fraction, zulu, sign, offsetH, offsetM] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = s === undefined ? 0 : Number(s);
+  const millisecond = fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'));
+  if (
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth(year, month) ||
+    hour > 23 ||
+    minute > 59 ||
+    second > 59
+  ) {
+    throw new RangeError('ISO-8601 instant out of range');
+  }
+  let offsetMinutes = 0;
+  if (zulu === undefined && sign !== undefined) {
+    const hours = Number(offsetH);
+    const minutes = Number(offsetM);
+    if (hours > 23 || minutes > 59) throw new RangeError('ISO-8601 offset out of range');
+    offsetMinutes = (sign === '-' ? -1 : 1) * (hours * 60 + minutes);
+  }
+  const local = utcEpochMillis(year, month, day, hour, minute, second, millisecond);
+  return new Date(local - offsetMinutes * 60_000);
+}
+
+/** `parseInstant` that gives undefined for a missing or unreadable text. */
+export function tryParseInstant(text: string | null | undefined): Date | undefined {
+  if (typeof text !== 'string') return undefined;
+  try {
+    return parseInstant(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** "YYYY-MM-DDTHH:mm:ss.SSSZ" in UTC. Throws a RangeError for an invalid date or a year past 9999. */
+export function formatInstant(date: Date): string {
+  const time = date.getTime();
+  if (Number.isNaN(time)) throw new RangeError('Invalid date');
+  const year = date.getUTCFullYear();
+  if (year < 0 || year > 9999) throw new RangeError('Year outside 0000-9999');
+  return (
+    `${pad(year, 4)}-${pad(date.getUTCMonth() + 1, 2)}-${pad(date.getUTCDate(), 2)}` +
+    `T${pad(date.getUTCHours(), 2)}:${pad(date.getUTCMinutes(), 2)}:${pad(date.getUTCSeconds(), 2)}` +
+    `.${pad(date.getUTCMilliseconds(), 3)}Z`
+  );
+}

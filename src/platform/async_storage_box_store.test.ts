@@ -1,0 +1,191 @@
+import { boxStorageKey } from './async_storage_box_store';
+import { FakeBoxStore } from './fake_box_store';
+import { MemoryAsyncStorage } from './memory_async_storage';
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+describe('AsyncStorageBoxStore', () => {
+  test('keeps one storage key per entry, so concurrent writers do not clobber each other', async () => {
+    const store = new FakeBoxStore();
+    const [queue, cache] = await Promise.all([store.openBox('queue'), store.openBox('cache')]);
+
+    await Promise.all([
+      queue.put('e1', { id: 'e1', n: 1 }),
+      queue.put('e2', { id: 'e2', n: 2 }),
+      cache.put('e1', ['x']),
+    ]);
+
+    expect(Object.fromEntries(store.backend.items)).toEqual({
+      'box:queue:e1': '{"id":"e1","n":1}',
+      'box:queue:e2': '{"id":"e2","n":2}',
+      'box:cache:e1': '["x"]',
+    });
+    expect(queue.entries()).toEqual([
+      ['e1', { id: 'e1', n: 1 }],
+      ['e2', { id: 'e2', n: 2 }],
+    ]);
+    expect(cache.get('e1')).toEqual(['x']);
+  });
+
+  test('a reopened box reads back only its own entries from storage', async () => {
+    const backend = new MemoryAsyncStorage();
+    const first = await new FakeBoxStore(backend).openBox('snap');
+    await first.put('b:key', { at: '2025-01-01T00:00:00.000Z' });
+    await first.put('a', null);
+    await first.put('gone', 1);
+    await first.delete('gone');
+    backend.items.set('box:snapshots:other', '1');
+    backend.items.set('pref:snap', '"x"');
+
+    const reopened = await new FakeBoxStore(backend).openBox('snap');
+
+    expect(reopened.keys()).toEqual(['a', 'b:key']);
+    expect(reopened.get('b:key')).toEqual({ at: '2025-01-01T00:00:00.000Z' });
+    expect(reopened.has('a')).toBe(true);
+    expect(reopened.get('a')).toBeNull();
+    expect(reopened.has('gone')).toBe(false);
+    expect(reopened.get('gone')).toBeUndefined();
+  });
+
+  test('a stored text that is not JSON comes back raw and is never dropped', async () => {
+    const backend = new MemoryAsyncStorage([
+      [boxStorageKey('queue', 'bad'), 'not json {'],
+      [boxStorageKey('queue', 'good'), '{"ok":true}'],
+    ]);
+    const box = await new FakeBoxStore(backend).openBox('queue');
+
+    expect(box.get('bad')).toBe('not json {');
+    expect(box.entries()).toEqual([
+      ['bad', 'not json {'],
+      ['good', { ok: true }],
+    ]);
+
+    await box.put('new', 1);
+    expect(backend.items.get('box:queue:bad')).toBe('not json {');
+  });
+
+  test('reads are served from memory once the box is open, as fresh copies', async () => {
+    const store = new FakeBoxStore();
+    const box = await store.openBox('cache');
+    await box.put('k', { list: [1] });
+    const reads = [
+      jest.spyOn(store.backend, 'getItem'),
+      jest.spyOn(store.backend, 'getAllKeys'),
+      jest.spyOn(store.backend, 'multiGet'),
+    ];
+    store.backend.items.clear();
+
+    const value = box.get('k') as { list: number[] };
+    value.list.push(2);
+
+    expect(box.get('k')).toEqual({ list: [1] });
+    expect(box.has('k')).toBe(true);
+    expect(box.keys()).toEqual(['k']);
+    for (const read of reads) expect(read).not.toHaveBeenCalled();
+  });
+
+  test('overlapping opens of a box get one instance and load it once', async () => {
+    const store = new FakeBoxStore();
+    const getAllKeys = jest.spyOn(store.backend, 'getAllKeys');
+
+    const [a, b] = await Promise.all([store.openBox('queue'), store.openBox('queue')]);
+    const later = await store.openBox('queue');
+
+    expect(a).toBe(b);
+    expect(later).toBe(a);
+    expect(getAllKeys).toHaveBeenCalledTimes(1);
+    expect(await store.openBox('cache')).not.toBe(a);
+  });
+
+  test('a failed open is passed on and retried by the next open', async () => {
+    const store = new FakeBoxStore();
+    store.backend.failReads = true;
+    await expect(store.openBox('queue')).rejects.toThrow('read failed');
+
+    store.backend.failReads = false;
+    await expect(store.openBox('queue')).resolves.toMatchObject({ name: 'queue' });
+  });
+
+  test.each(['', 'a:b', ':'])('rejects the box name %j', async (name) => {
+    await expect(new FakeBoxStore().openBox(name)).rejects.toThrow('Invalid box name');
+  });
+
+  describe('memory never claims what storage does not hold', () => {
+    async function openWith(entries: Record<string, unknown>) {
+      const store = new FakeBoxStore();
+      const box = await store.openBox('queue');
+      for (const [key, value] of Object.entries(entries)) await box.put(key, value);
+      return { box, backend: store.backend };
+    }
+
+    test('a failed put keeps the previous value', async () => {
+      const { box, backend } = await openWith({ k: 'old' });
+      backend.failWrites = true;
+
+      await expect(box.put('k', 'new')).rejects.toThrow('write failed');
+      await expect(box.put('other', 1)).rejects.toThrow('write failed');
+
+      expect(box.get('k')).toBe('old');
+      expect(box.has('other')).toBe(false);
+      expect(box.keys()).toEqual(['k']);
+    });
+
+    test('a failed delete or clear keeps the entries', async () => {
+      const { box, backend } = await openWith({ a: 1, b: 2 });
+      backend.failDeletes = true;
+
+      await expect(box.delete('a')).rejects.toThrow('delete failed');
+      await expect(box.clear()).rejects.toThrow('delete failed');
+
+      expect(box.entries()).toEqual([
+        ['a', 1],
+        ['b', 2],
+      ]);
+    });
+
+    test('a put shows the new value only after storage accepted it', async () => {
+      const { box, backend } = await openWith({ k: 'old' });
+      const gate = deferred();
+      const setItem = backend.setItem.bind(backend);
+      jest.spyOn(backend, 'setItem').mockImplementationOnce(async (key, value) => {
+        await gate.promise;
+        await setItem(key, value);
+      });
+
+      const writing = box.put('k', 'new');
+      await Promise.resolve();
+      expect(box.get('k')).toBe('old');
+
+      gate.resolve();
+      await writing;
+      expect(box.get('k')).toBe('new');
+    });
+
+    test('a value that has no JSON form is refused and nothing is stored', async () => {
+      const { box, backend } = await openWith({});
+      const cyclic: Record<string, unknown> = {};
+      cyclic.self = cyclic;
+
+      await expect(box.put('u', undefined)).rejects.toThrow(TypeError);
+      await expect(box.put('c', cyclic)).rejects.toThrow(TypeError);
+
+      expect(box.keys()).toEqual([]);
+      expect(backend.items.size).toBe(0);
+    });
+  });
+
+  test('clear removes the entries of its own box only', async () => {
+    const store = new FakeBoxStore();
+    const [queue, cache] = await Promise.all([store.openBox('queue'), store.openBox('cache')]);
+    await Promise.all([queue.put('a', 1), queue.put('b', 2), cache.put('a', 3)]);
+
+    await queue.clear();
+
+    expect(queue.keys()).toEqual([]);
+    expect([...store.backend.items.keys()]).toEqual(['box:cache:a']);
+  });
+});

@@ -1,0 +1,49 @@
+import { Provider } from '../core/state/container';
+import { AsyncStorageBoxStore } from './async_storage_box_store';
+import { AsyncStoragePreferences } from './async_storage_preferences';
+import type { Biometrics } from './biometrics';
+import { createBiometrics } from './biometrics_impl';
+import type { BoxStore } from './box_store';
+import type { Clock } from './clock';
+import { systemClock } from './clock';
+import type { Connectivity } from './connectivity';
+import type { DeviceLanguages } from './device_languages';
+import { createDeviceLanguages } from './expo_device_languages';
+import { createConnectivity } from './netinfo_connectivity';
+import type { Preferences } from './preferences';
+import type { SecureStorage } from './secure_storage';
+import { createSecureStorage } from './secure_storage_impl';
+
+// The device ports as providers; tests override them with the fakes.
+
+export const clockProvider = new Provider<Clock>(() => systemClock, 'clockProvider');
+
+export const secureStorageProvider = new Provider<SecureStorage>(
+  () => createSecureStorage(),
+  'secureStorageProvider',
+);
+
+export const preferencesProvider = new Provider<Preferences>(
+  () => new AsyncStoragePreferences(),
+  'preferencesProvider',
+);
+
+export const boxStoreProvider = new Provider<BoxStore>(
+  () => new AsyncStorageBoxStore(),
+  'boxStoreProvider',
+);
+
+export const deviceLanguagesProvider = new Provider<DeviceLanguages>(
+  () => createDeviceLanguages(),
+  'deviceLanguagesProvider',
+);
+
+export const biometricsProvider = new Provider<Biometrics>(
+  () => createBiometrics(),
+  'biometricsProvider',
+);
+
+export const connectivityProvider = new Provider<Connectivity>(
+  () => createConnectivity(),
+  'connectivityProvider',
+);

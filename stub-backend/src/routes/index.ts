@@ -1,0 +1,7 @@
+import type { Router } from '../router';
+import { registerAuthRoutes } from './auth';
+
+/** Every service's endpoints; each service keeps its own module here. */
+export function registerRoutes(router: Router): void {
+  registerAuthRoutes(router);
+}
