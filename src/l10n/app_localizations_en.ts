@@ -159,6 +159,10 @@ export const enTexts = {
   phone: 'Phone',
   phoneHint: '600 111 222',
   phonePrefixHelp: 'Include the country prefix, for example +34 600 111 222',
+
+  // Labels the UI toolkit leaves to the app
+  searchFieldLabel: 'Search',
+  closeSheetLabel: 'Close',
 } satisfies Record<string, string | ((...args: never) => string)>;
 
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({ localeName: 'en', ...enTexts });

@@ -159,6 +159,10 @@ const esTexts: TextTable = {
   phone: 'Teléfono',
   phoneHint: '600 111 222',
   phonePrefixHelp: 'Usa el prefijo del país, por ejemplo +34 600 111 222',
+
+  // Labels the UI toolkit leaves to the app
+  searchFieldLabel: 'Buscar',
+  closeSheetLabel: 'Cerrar',
 };
 
 export const AppLocalizationsEs: AppLocalizations = Object.freeze({ localeName: 'es', ...esTexts });

@@ -159,6 +159,10 @@ const ptTexts: TextTable = {
   phone: 'Telefone',
   phoneHint: '912 345 678',
   phonePrefixHelp: 'Inclua o indicativo do país, por exemplo +351 912 345 678',
+
+  // Labels the UI toolkit leaves to the app
+  searchFieldLabel: 'Pesquisar',
+  closeSheetLabel: 'Fechar',
 };
 
 export const AppLocalizationsPt: AppLocalizations = Object.freeze({ localeName: 'pt', ...ptTexts });

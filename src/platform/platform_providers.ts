@@ -9,10 +9,14 @@ import { systemClock } from './clock';
 import type { Connectivity } from './connectivity';
 import type { DeviceLanguages } from './device_languages';
 import { createDeviceLanguages } from './expo_device_languages';
+import { expoUuid } from './expo_uuid';
+import type { LocationPlatform } from './location';
+import { createLocationPlatform } from './location_impl';
 import { createConnectivity } from './netinfo_connectivity';
 import type { Preferences } from './preferences';
 import type { SecureStorage } from './secure_storage';
 import { createSecureStorage } from './secure_storage_impl';
+import type { UuidGenerator } from './uuid';
 
 // The device ports as providers; tests override them with the fakes.
 
@@ -47,3 +51,10 @@ export const connectivityProvider = new Provider<Connectivity>(
   () => createConnectivity(),
   'connectivityProvider',
 );
+
+export const locationPlatformProvider = new Provider<LocationPlatform>(
+  () => createLocationPlatform(),
+  'locationPlatformProvider',
+);
+
+export const uuidProvider = new Provider<UuidGenerator>(() => expoUuid, 'uuidProvider');

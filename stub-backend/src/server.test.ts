@@ -488,7 +488,13 @@ describe('control routes', () => {
     await addFaults([{ path: '/nowhere', status: 500 }]);
     expect((await call(stub, 'POST', '/__control/reset')).status).toBe(200);
     const state = await call(stub, 'GET', '/__control/state');
-    expect(state.body).toEqual({ counters: {}, sessions: 0, faults: 0, requests: 0 });
+    expect(state.body).toEqual({
+      counters: {},
+      sessions: 0,
+      faults: 0,
+      requests: 0,
+      timeEvents: expect.any(Object),
+    });
     expect(
       (await call(stub, 'GET', WHOAMI, { headers: bearer(session.access_token) })).status,
     ).toBe(401);

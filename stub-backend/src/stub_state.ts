@@ -3,10 +3,12 @@ import { RequestLog } from './request_log';
 import { seedDemoData, type DemoData, type StubEmployee } from './seed';
 import { SessionStore } from './session_store';
 import type { StubSettings } from './settings';
+import { timeEventsSnapshot } from './work_sessions';
 
 /** Everything the stub holds in memory; a reset brings it back to the seed. */
 export class StubState {
-  data: DemoData = seedDemoData();
+  /** Seeded from the clock at start and at each reset. */
+  data: DemoData;
   sessions: SessionStore;
   /** Named counters for tests, e.g. "auth.refresh". Modules add their own names. */
   counters: Record<string, number> = {};
@@ -17,6 +19,7 @@ export class StubState {
     readonly settings: StubSettings,
     readonly now: () => number,
   ) {
+    this.data = seedDemoData(now());
     this.sessions = new SessionStore(settings, now);
   }
 
@@ -30,7 +33,7 @@ export class StubState {
 
   /** Reseeds the data and forgets sessions, counters, faults and the request log. */
   reset(): void {
-    this.data = seedDemoData();
+    this.data = seedDemoData(this.now());
     this.sessions = new SessionStore(this.settings, this.now);
     this.counters = {};
     this.requestLog.clear();
@@ -44,6 +47,7 @@ export class StubState {
       sessions: this.sessions.sessionCount,
       faults: this.faults.size,
       requests: this.requestLog.all.length,
+      timeEvents: timeEventsSnapshot(this.data),
     };
   }
 }

@@ -36,6 +36,8 @@ export interface ApiClientOptions {
   readonly snapshotsBox?: Box;
   /** Transport adapter (tests use node's http adapter). */
   readonly adapter?: AxiosAdapter | 'http' | 'xhr' | 'fetch';
+  /** Time-out of every request; tests shorten it. */
+  readonly timeoutMs?: number;
 }
 
 type Retriable = InternalAxiosRequestConfig;
@@ -47,6 +49,7 @@ export class ApiClient {
   private readonly clock: Clock;
   private readonly coordinator: RefreshCoordinator;
   private readonly adapter: ApiClientOptions['adapter'];
+  private readonly timeoutMs: number;
 
   constructor(
     readonly config: AppConfig,
@@ -56,6 +59,7 @@ export class ApiClient {
     this.clock = options.clock;
     this.coordinator = options.refreshCoordinator;
     this.adapter = options.adapter;
+    this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
     this.snapshots = new ReadSnapshotStore(options.clock, options.snapshotsBox);
     this.transport = this.createTransport();
     this.transport.interceptors.request.use((request) => this.onRequest(request));
@@ -67,7 +71,7 @@ export class ApiClient {
     return createAxios({
       baseURL: this.config.baseUrl,
       headers: { 'Content-Type': 'application/json' },
-      timeout: REQUEST_TIMEOUT_MS,
+      timeout: this.timeoutMs,
       responseType: 'json',
       validateStatus: (status) => status >= 200 && status < 300,
       ...(this.adapter ? { adapter: this.adapter } : {}),
@@ -107,7 +111,8 @@ export class ApiClient {
       sentWith !== undefined && current !== undefined && current !== sentWith
         ? true
         : await this._refreshAccessToken();
-    if (!refreshed) throw error;
+    // A sign-out while the refresh ran holds: no repeat, the first 401 stands.
+    if (!refreshed || (await this.isLocked())) throw error;
 
     const token = await this.bearerToken();
     const repeat: Retriable = {
@@ -133,6 +138,7 @@ export class ApiClient {
       config: this.config,
       storage: this.storage,
       transport: this.createTransport(),
+      keepSignOut: true,
     });
     return outcome.kind === 'refreshed';
   }

@@ -11,6 +11,8 @@ export type RefreshOutcome =
   | { readonly kind: 'noRefreshToken' }
   /** The HTTP client's error: an answer with a status, or no answer at all. */
   | { readonly kind: 'httpError'; readonly error: unknown; readonly status: number | undefined }
+  /** Another session was stored while the call ran; it was left as it is. */
+  | { readonly kind: 'superseded' }
   /** Anything else: an unreadable answer, a storage failure. */
   | { readonly kind: 'failed'; readonly error: unknown };
 
@@ -19,6 +21,12 @@ export interface RefreshRequest {
   readonly storage: AuthStorage;
   /** A transport without the client's hooks, so the refresh carries no token and cannot recurse. */
   readonly transport: AxiosInstance;
+  /**
+   * A sign-out that happens while the call runs holds: the new tokens are saved with the
+   * re-authentication flag still set. The client's own refresh asks for this; an explicit
+   * refresh (an unlock) resets the flag.
+   */
+  readonly keepSignOut?: boolean;
 }
 
 /**
@@ -40,7 +48,12 @@ export class RefreshCoordinator {
     return run;
   }
 
-  private async perform({ config, storage, transport }: RefreshRequest): Promise<RefreshOutcome> {
+  private async perform({
+    config,
+    storage,
+    transport,
+    keepSignOut,
+  }: RefreshRequest): Promise<RefreshOutcome> {
     try {
       const refreshToken = await storage.getRefreshToken();
       if (!refreshToken) return { kind: 'noRefreshToken' };
@@ -56,12 +69,20 @@ export class RefreshCoordinator {
       } catch (error) {
         if (!isHttpClientError(error)) throw error;
         const status = error.response?.status;
-        // A refused refresh token ends the stored session.
-        if (status === 401) await storage.clear();
+        // A refused refresh token ends the stored session, unless a newer one replaced it meanwhile.
+        if (status === 401 && (await storage.getRefreshToken()) === refreshToken) {
+          await storage.clear();
+        }
         return { kind: 'httpError', error, status };
       }
       const tokens = TokenResponse.fromJson(answer);
-      await storage.saveSession(tokens);
+      // A sign-in or an environment switch during the call stored another session: keep it.
+      if ((await storage.getRefreshToken()) !== refreshToken) {
+        return { kind: 'superseded' };
+      }
+      // The exchanged refresh token is spent, so the new pair is saved even after a sign-out.
+      const keepSignedOut = keepSignOut === true && (await storage.isReauthenticationRequired());
+      await storage.saveSession(tokens, { keepSignedOut });
       return { kind: 'refreshed', response: tokens };
     } catch (error) {
       return { kind: 'failed', error };

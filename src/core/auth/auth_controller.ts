@@ -163,9 +163,15 @@ export class AuthController extends Controller<AuthState> {
 
   async tryRestoreOnlineSession(): Promise<boolean> {
     if (!this.state.isOfflineSession) return this.state.employee !== undefined;
+    const storage = this.deps.storage();
     try {
       const response = await this.deps.service().refresh();
-      await this.deps.storage().recordAccess();
+      if (!this.state.isOfflineSession) {
+        // A sign-out while the refresh ran wins; the saved answer must not lift its lock.
+        if (!this.state.employee) await storage.requireReauthentication();
+        return this.state.employee !== undefined;
+      }
+      await storage.recordAccess();
       this.state = new AuthState({
         hasSavedSession: true,
         biometricAvailable: this.state.biometricAvailable,

@@ -8,6 +8,7 @@ export {
   apiClientProvider,
   authServiceProvider,
   biometricAuthServiceProvider,
+  locationServiceProvider,
   readSnapshotsBoxProvider,
   refreshCoordinatorProvider,
 } from './auth_service_providers';
@@ -15,4 +16,12 @@ export {
 export const authControllerProvider = new ControllerProvider(
   () => new AuthController(),
   'authControllerProvider',
+);
+
+/** The signed-in employee, or none. */
+export const signedInEmployeeProvider = authControllerProvider.select((state) => state.employee);
+
+/** The signed-in employee's id; the empty text while nobody is signed in. */
+export const signedInEmployeeIdProvider = authControllerProvider.select(
+  (state) => state.employee?.id ?? '',
 );

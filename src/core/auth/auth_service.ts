@@ -78,6 +78,8 @@ export class AuthService {
         throw outcome.status === 401
           ? AuthRefreshException.invalidSession
           : AuthRefreshException.connection;
+      case 'superseded':
+        throw AuthRefreshException.connection;
       case 'failed':
         throw outcome.error;
     }

@@ -3,7 +3,12 @@ import { RefreshCoordinator } from '../api/token_refresh';
 import { appConfigProvider } from '../config/app_config';
 import { Provider } from '../state/container';
 import type { Box } from '../../platform/box_store';
-import { biometricsProvider, clockProvider } from '../../platform/platform_providers';
+import {
+  biometricsProvider,
+  clockProvider,
+  locationPlatformProvider,
+} from '../../platform/platform_providers';
+import { LocationService } from '../location/location_service';
 import { AuthService } from './auth_service';
 import { authStorageProvider } from './auth_storage';
 import { BiometricAuthService } from './biometric_auth_service';
@@ -43,4 +48,9 @@ export const authServiceProvider = new Provider(
 export const biometricAuthServiceProvider = new Provider(
   (ref) => new BiometricAuthService(ref.read(biometricsProvider)),
   'biometricAuthServiceProvider',
+);
+
+export const locationServiceProvider = new Provider(
+  (ref) => new LocationService(ref.read(locationPlatformProvider)),
+  'locationServiceProvider',
 );

@@ -69,14 +69,24 @@ export class AuthStorage {
     return email ? email : undefined;
   }
 
-  async saveSession(response: TokenResponse): Promise<void> {
+  /**
+   * Saves a new session and resets the re-authentication flag, unless `keepSignedOut` asks to
+   * keep it set (a refresh that ran while the user signed out).
+   */
+  async saveSession(
+    response: TokenResponse,
+    options: { readonly keepSignedOut?: boolean } = {},
+  ): Promise<void> {
     const results = await Promise.allSettled([
       this.secure.setItem(AuthStorageKeys.accessToken, response.accessToken),
       this.secure.setItem(AuthStorageKeys.refreshToken, response.refreshToken),
       this.secure.setItem(AuthStorageKeys.employee, JSON.stringify(response.employee.toJson())),
       this.secure.setItem(AuthStorageKeys.lastValidatedAt, this.now()),
       this.secure.setItem(AuthStorageKeys.lastAccessAt, this.now()),
-      this.secure.setItem(AuthStorageKeys.reauthenticationRequired, 'false'),
+      this.secure.setItem(
+        AuthStorageKeys.reauthenticationRequired,
+        options.keepSignedOut === true ? 'true' : 'false',
+      ),
     ]);
     const failure = results.find((result) => result.status === 'rejected');
     if (failure) {

@@ -1,7 +1,9 @@
 import type { Router } from '../router';
 import { registerAuthRoutes } from './auth';
+import { registerWorkingTimeRoutes } from './working_time';
 
 /** Every service's endpoints; each service keeps its own module here. */
 export function registerRoutes(router: Router): void {
   registerAuthRoutes(router);
+  registerWorkingTimeRoutes(router);
 }

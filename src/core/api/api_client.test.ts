@@ -1,0 +1,332 @@
+/** @jest-environment node */
+import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
+
+import type { FaultRule } from '../../../stub-backend/src/faults';
+import { DEMO_EMPLOYEE_IDS } from '../../../stub-backend/src/seed';
+import type { RequestExtra } from './api_client';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  startStubHarness,
+  storedItems,
+  type HarnessOptions,
+  type StubHarness,
+  type TokenBody,
+  waitUntil,
+} from './test_support';
+
+let h: StubHarness;
+
+async function restart(options: HarnessOptions): Promise<void> {
+  await h.close();
+  h = await startStubHarness(options);
+}
+
+beforeEach(async () => {
+  h = await startStubHarness();
+});
+
+afterEach(async () => {
+  await h.close();
+  jest.restoreAllMocks();
+});
+
+const whoami = (extra?: RequestExtra) =>
+  h.client.transport.get<{ id: string }>(h.whoamiPath, extra ? { extra } : undefined);
+
+async function failure(call: Promise<unknown>): Promise<AxiosError> {
+  try {
+    await call;
+  } catch (error) {
+    if (isAxiosError(error)) return error;
+    throw error;
+  }
+  throw new Error('the call succeeded');
+}
+
+const refreshPath = () => h.authPath('/refresh');
+const refreshCalls = async () => (await h.callsTo(refreshPath())).length;
+const detailOf = (error: AxiosError) => (error.response?.data as { detail?: string }).detail;
+
+describe('request hook', () => {
+  test('sends the stored access token as a bearer token', async () => {
+    const session = await h.signIn();
+    const answer = await whoami();
+    expect(answer.data).toEqual({ id: DEMO_EMPLOYEE_IDS.employee });
+    expect(answer.config.headers.Authorization).toBe(`Bearer ${session.access_token}`);
+    expect(answer.config.headers['Content-Type']).toBe('application/json');
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    ['nothing is stored', async () => {}],
+    [
+      'the stored tokens are empty texts',
+      async () => {
+        h.secure.items.set('access_token', '');
+        h.secure.items.set('refresh_token', '');
+      },
+    ],
+    [
+      'the session is signed out',
+      async () => {
+        await h.signIn();
+        await h.storage.requireReauthentication();
+      },
+    ],
+    [
+      'secure storage cannot be read',
+      async () => {
+        await h.signIn();
+        h.secure.failReads = true;
+      },
+    ],
+  ])('sends no bearer token and passes a 401 on at once when %s', async (_, arrange) => {
+    await arrange();
+    await h.clearLog();
+    const before = storedItems(h.secure);
+
+    const error = await failure(whoami());
+
+    expect(error.response?.status).toBe(401);
+    expect(detailOf(error)).toBe('Not authenticated');
+    expect(error.config?.headers.Authorization).toBeUndefined();
+    expect(await h.requests()).toEqual([
+      expect.objectContaining({ path: h.whoamiPath, authorizationPresent: false }),
+    ]);
+    expect(h.coordinator.calls).toBe(0);
+    expect(storedItems(h.secure)).toEqual(before);
+  });
+
+  test('skipAuth sends no token although a live session is stored', async () => {
+    await h.signIn();
+    await h.clearLog();
+    const reset = await h.client.transport.post(
+      h.authPath('/password/forgot'),
+      { email: DEMO_EMAIL },
+      { extra: { skipAuth: true } },
+    );
+    expect(reset.status).toBe(202);
+    const refused = await failure(whoami({ skipAuth: true, skipRefresh: true }));
+    expect(refused.response?.status).toBe(401);
+    expect((await h.requests()).map((entry) => entry.authorizationPresent)).toEqual([false, false]);
+  });
+
+  test('skipRefresh passes a 401 on with the token it was sent with', async () => {
+    const session = await h.signIn();
+    await h.expireAccessTokens();
+    await h.clearLog();
+    const error = await failure(whoami({ skipRefresh: true }));
+    expect(error.response?.status).toBe(401);
+    expect(error.config?.headers.Authorization).toBe(`Bearer ${session.access_token}`);
+    expect(await refreshCalls()).toBe(0);
+    expect(await h.storage.getToken()).toBe(session.access_token);
+  });
+});
+
+describe('refresh after a 401', () => {
+  test('50 requests refused at once share one refresh and are each repeated with the new token', async () => {
+    const session = await h.signIn();
+    await h.expireAccessTokens();
+    await h.clearLog();
+
+    const answers = await Promise.all(Array.from({ length: 50 }, () => whoami()));
+
+    const token = await h.storage.getToken();
+    expect(token).toEqual(expect.any(String));
+    expect(token).not.toBe(session.access_token);
+    for (const answer of answers) {
+      expect(answer.data).toEqual({ id: DEMO_EMPLOYEE_IDS.employee });
+      expect(answer.config.headers.Authorization).toBe(`Bearer ${token}`);
+    }
+    const log = await h.requests();
+    expect(log.filter((entry) => entry.path === refreshPath())).toHaveLength(1);
+    const calls = log.filter((entry) => entry.path === h.whoamiPath);
+    expect(calls.filter((entry) => entry.status === 401)).toHaveLength(50);
+    expect(calls.filter((entry) => entry.status === 200 && entry.authorizationValid)).toHaveLength(
+      50,
+    );
+  });
+
+  test('the repeat sends the same method, path, body, query and headers', async () => {
+    await h.signIn();
+    await h.expireAccessTokens();
+    await h.clearLog();
+    const body = { note: 'Überstunden', hours: [1.5, 2], nested: { ok: true } };
+
+    const answer = await h.client.transport.put(h.echoPath, body, {
+      params: { day: '2025-01-15', tag: 'a b' },
+      headers: { 'X-Trace': 't-1' },
+    });
+
+    expect(answer.data).toEqual({ body, query: { day: '2025-01-15', tag: 'a b' }, trace: 't-1' });
+    expect((await h.callsTo(h.echoPath)).map((entry) => [entry.method, entry.status])).toEqual([
+      ['PUT', 401],
+      ['PUT', 200],
+    ]);
+  });
+
+  test('a 401 for a token that a finished refresh replaced only repeats the request', async () => {
+    await h.signIn();
+    await h.expireAccessTokens();
+    await h.addFaults([{ method: 'GET', path: h.whoamiPath, delayMs: 150, times: 1 }]);
+    await h.clearLog();
+
+    const late = whoami();
+    await waitUntil(async () => (await h.callsTo(h.whoamiPath)).length === 1);
+    await whoami();
+    expect(await refreshCalls()).toBe(1);
+
+    expect((await late).data).toEqual({ id: DEMO_EMPLOYEE_IDS.employee });
+    expect(await refreshCalls()).toBe(1);
+  });
+
+  test.each<[string, Omit<FaultRule, 'path'>, HarnessOptions]>([
+    ['answers 500', { status: 500 }, {}],
+    ['answers 200 with a body that is no token answer', { status: 200, body: { ok: true } }, {}],
+    ['drops the connection', { drop: true }, {}],
+    ['loses its answer after rotating the tokens', { dropAfterHandling: true }, {}],
+    ['answers after the time-out', { delayMs: 250 }, { timeoutMs: 100 }],
+  ])(
+    'when the refresh %s, each caller gets its own first 401 and the session stays',
+    async (_, fault, options) => {
+      if (options.timeoutMs !== undefined) {
+        await restart(options);
+        // The stub reports the body it could no longer read from the refresh the client gave up on.
+        jest.spyOn(console, 'error').mockImplementation(() => {});
+      }
+      await h.signIn();
+      await h.expireAccessTokens();
+      await h.addFaults([{ path: refreshPath(), ...fault }]);
+      const before = storedItems(h.secure);
+
+      const results = await Promise.allSettled([whoami(), whoami(), whoami()]);
+
+      const errors = results.map((result) => {
+        if (result.status !== 'rejected' || !isAxiosError(result.reason)) {
+          throw new Error('expected an HTTP error');
+        }
+        return result.reason;
+      });
+      expect(new Set(errors).size).toBe(3);
+      for (const error of errors) {
+        expect(error.response?.status).toBe(401);
+        expect(detailOf(error)).toBe('Invalid or expired token');
+        expect(error.config?.extra?.skipRefresh).toBeUndefined();
+      }
+      expect(storedItems(h.secure)).toEqual(before);
+      expect(await refreshCalls()).toBeGreaterThanOrEqual(1);
+      // Let the stub finish the refreshes it still holds before it closes.
+      await h.settled();
+    },
+  );
+
+  test('a refused refresh empties the stored session and hands back the first 401', async () => {
+    const session = await h.signIn();
+    // Another party exchanged the stored refresh token first.
+    const rotated = await h.post<TokenBody>(refreshPath(), {
+      refresh_token: session.refresh_token,
+    });
+    expect(rotated.status).toBe(200);
+    await h.expireAccessTokens();
+    await h.clearLog();
+
+    const results = await Promise.allSettled([whoami(), whoami()]);
+
+    for (const result of results) {
+      expect(result.status).toBe('rejected');
+      const error = (result as PromiseRejectedResult).reason as AxiosError;
+      expect(error.response?.status).toBe(401);
+      expect(detailOf(error)).toBe('Invalid or expired token');
+    }
+    expect(await refreshCalls()).toBe(1);
+    expect(storedItems(h.secure)).toEqual({});
+    expect(await h.storage.getRememberedEmail()).toBe(DEMO_EMAIL);
+
+    const later = await failure(whoami());
+    expect(later.config?.headers.Authorization).toBeUndefined();
+    expect(await refreshCalls()).toBe(1);
+  });
+
+  test.each<[string, Omit<FaultRule, 'path'>, number | undefined]>([
+    ['403', { status: 403 }, 403],
+    ['500', { status: 500 }, 500],
+    ['401 again, without a second refresh', { status: 401 }, 401],
+    ['no answer', { drop: true }, undefined],
+  ])('the repeated request meeting %s fails with its own error', async (_, fault, status) => {
+    await h.signIn();
+    await h.addFaults([
+      { method: 'GET', path: h.whoamiPath, status: 401, times: 1 },
+      { method: 'GET', path: h.whoamiPath, ...fault, times: 1 },
+    ]);
+    await h.clearLog();
+
+    const error = await failure(whoami());
+
+    expect(error.response?.status).toBe(status);
+    expect(error.config?.extra?.skipRefresh).toBe(true);
+    expect(error.config?.headers.Authorization).toBe(`Bearer ${await h.storage.getToken()}`);
+    expect(await refreshCalls()).toBe(1);
+    expect((await h.callsTo(h.whoamiPath)).length).toBe(2);
+  });
+
+  test('the refresh rotates the refresh token: the replaced one is refused', async () => {
+    const session = await h.signIn();
+    await h.expireAccessTokens();
+    await whoami();
+
+    const stored = await h.storage.getRefreshToken();
+    expect(stored).toEqual(expect.any(String));
+    expect(stored).not.toBe(session.refresh_token);
+    expect((await h.post(refreshPath(), { refresh_token: session.refresh_token })).status).toBe(
+      401,
+    );
+    expect((await h.post(refreshPath(), { refresh_token: stored })).status).toBe(200);
+  });
+});
+
+describe('sign-out and secrets', () => {
+  test('a sign-out while a refresh runs is not undone by it', async () => {
+    const session = await h.signIn();
+    await h.expireAccessTokens();
+    await h.addFaults([{ path: refreshPath(), delayMs: 150, times: 1 }]);
+    await h.clearLog();
+
+    const pending = whoami();
+    await waitUntil(async () => (await refreshCalls()) === 1);
+    await h.storage.requireReauthentication();
+    const error = await failure(pending);
+
+    expect(error.response?.status).toBe(401);
+    expect(await h.storage.isReauthenticationRequired()).toBe(true);
+    // The exchanged refresh token is spent; the new one is kept for an unlock.
+    expect(await h.storage.getRefreshToken()).not.toBe(session.refresh_token);
+    const later = await failure(whoami());
+    expect(later.config?.headers.Authorization).toBeUndefined();
+    expect((await h.callsTo(h.whoamiPath)).map((entry) => entry.authorizationPresent)).toEqual([
+      true,
+      false,
+    ]);
+    expect(await refreshCalls()).toBe(1);
+  });
+
+  test('the request log never holds a token or the password', async () => {
+    const session = await h.signIn();
+    await whoami();
+    await h.expireAccessTokens();
+    await whoami();
+    await h.service.refresh();
+
+    const secrets = [
+      session.access_token,
+      session.refresh_token,
+      (await h.storage.getToken())!,
+      (await h.storage.getRefreshToken())!,
+      DEMO_PASSWORD,
+    ];
+    expect(new Set(secrets).size).toBe(secrets.length);
+    const texts = await h.controlTexts();
+    expect(texts).toContain(h.whoamiPath);
+    for (const secret of secrets) expect(texts).not.toContain(secret);
+  });
+});

@@ -1,0 +1,297 @@
+import { AxiosError, AxiosHeaders } from 'axios';
+import type { InternalAxiosRequestConfig } from 'axios';
+
+import { ApiClient } from '../api/api_client';
+import { RefreshCoordinator } from '../api/token_refresh';
+import { AuthStorage } from '../auth/auth_storage';
+import { AppConfig } from '../config/app_config';
+import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
+import { createFakeBoxStore } from '../../platform/fake_box_store';
+import type { Box } from '../../platform/box_store';
+import { FakeClock } from '../../platform/fake_clock';
+import { FakePreferences } from '../../platform/fake_preferences';
+import { FakeSecureStorage } from '../../platform/fake_secure_storage';
+import { readSnapshotErrorMessage } from './read_snapshot_error_message';
+import { READ_SNAPSHOTS_BOX, ReadSnapshotUnavailableException } from './read_snapshot_store';
+
+const KEY = 'c-1:e-1:leave-requests';
+const T0 = new Date('2025-06-01T12:00:00.000Z');
+
+const noAnswer = () => new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+const answered = (status: number) => {
+  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+  return new AxiosError(
+    'Request failed',
+    AxiosError.ERR_BAD_RESPONSE,
+    config,
+    {},
+    {
+      status,
+      statusText: '',
+      data: { detail: 'nope' },
+      headers: {},
+      config,
+    },
+  );
+};
+
+let clock: FakeClock;
+let box: Box;
+
+async function setup(config: AppConfig = AppConfig.dev) {
+  const client = new ApiClient(
+    config,
+    new AuthStorage(new FakeSecureStorage(), new FakePreferences(), clock),
+    { clock, refreshCoordinator: new RefreshCoordinator(), snapshotsBox: box },
+  );
+  return client;
+}
+
+/** A read through the client with a counted fetch. */
+function reader(client: ApiClient, fetch: () => Promise<string[]>) {
+  const calls = { fetch: 0, refreshed: 0 };
+  const read = () =>
+    client.cacheFirst(
+      KEY,
+      (data) => {
+        if (!Array.isArray(data)) throw new TypeError('snapshot is not a list');
+        return data as string[];
+      },
+      (value) => value,
+      () => {
+        calls.refreshed += 1;
+      },
+      () => {
+        calls.fetch += 1;
+        return fetch();
+      },
+    );
+  return { read, calls };
+}
+
+const later = <T>(ms: number, value: T) =>
+  new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
+
+beforeEach(async () => {
+  clock = new FakeClock(T0);
+  box = await createFakeBoxStore().openBox(READ_SNAPSHOTS_BOX);
+});
+
+afterEach(() => jest.useRealTimers());
+
+async function seed(client: ApiClient, ageMs: number, value: string[] = ['cached']) {
+  clock.set(new Date(T0.getTime() - ageMs));
+  await client.snapshots.write(`${client.config.baseUrl}|${KEY}`, value);
+  clock.set(T0);
+}
+
+describe('freshness', () => {
+  test.each([
+    [14_900, 0],
+    [15_000, 1],
+    [-5 * 60_000, 1],
+  ])('a snapshot %d ms old fetches %d times', async (age, fetches) => {
+    const client = await setup();
+    await seed(client, age);
+    const { read, calls } = reader(client, async () => ['fresh']);
+    const value = await read();
+    expect(calls.fetch).toBe(fetches);
+    expect(value).toEqual(fetches ? ['fresh'] : ['cached']);
+  });
+
+  test('a snapshot 31 days old is removed and the read behaves as without one', async () => {
+    const client = await setup();
+    await seed(client, 31 * 24 * 3600_000);
+    const { read } = reader(client, () => Promise.reject(noAnswer()));
+    await expect(read()).rejects.toBeInstanceOf(ReadSnapshotUnavailableException);
+    expect(box.keys()).toEqual([]);
+  });
+
+  test('a snapshot exactly 30 days old is still used', async () => {
+    const client = await setup();
+    await seed(client, 30 * 24 * 3600_000);
+    const { read } = reader(client, () => Promise.reject(noAnswer()));
+    await expect(read()).resolves.toEqual(['cached']);
+  });
+});
+
+describe('stale snapshot and the 450 ms wait', () => {
+  test('an answer within the wait is returned and stored', async () => {
+    jest.useFakeTimers();
+    const client = await setup();
+    await seed(client, 60_000);
+    const { read, calls } = reader(client, () => later(300, ['fresh']));
+    const result = read();
+    await jest.advanceTimersByTimeAsync(300);
+    await expect(result).resolves.toEqual(['fresh']);
+    expect(calls.refreshed).toBe(0);
+    expect((box.get(`${client.config.baseUrl}|${KEY}`) as { data: unknown }).data).toEqual([
+      'fresh',
+    ]);
+  });
+
+  test('a late answer: the cached value at 450 ms, then the new value stored and one rebuild', async () => {
+    jest.useFakeTimers();
+    const client = await setup();
+    await seed(client, 60_000);
+    const { read, calls } = reader(client, () => later(2000, ['late']));
+    const result = read();
+    await jest.advanceTimersByTimeAsync(449);
+    let settled = false;
+    void result.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(result).resolves.toEqual(['cached']);
+    expect(calls.refreshed).toBe(0);
+
+    await jest.advanceTimersByTimeAsync(1550);
+    expect(calls.refreshed).toBe(1);
+    // The rebuild finds a fresh snapshot and does not fetch again.
+    await expect(read()).resolves.toEqual(['late']);
+    expect(calls.fetch).toBe(1);
+  });
+
+  test.each([
+    ['fails at once', () => Promise.reject(noAnswer())],
+    ['is refused', () => Promise.reject(answered(500))],
+  ])('a fetch that %s gives the cached value and no rebuild', async (_, fetch) => {
+    const client = await setup();
+    await seed(client, 60_000);
+    const { read, calls } = reader(client, fetch);
+    await expect(read()).resolves.toEqual(['cached']);
+    expect(calls.refreshed).toBe(0);
+  });
+
+  test('a late error is dropped', async () => {
+    jest.useFakeTimers();
+    const client = await setup();
+    await seed(client, 60_000);
+    const { read, calls } = reader(
+      client,
+      () => new Promise((_, reject) => setTimeout(() => reject(noAnswer()), 1000)),
+    );
+    const result = read();
+    await jest.advanceTimersByTimeAsync(2000);
+    await expect(result).resolves.toEqual(['cached']);
+    expect(calls.refreshed).toBe(0);
+  });
+
+  test('a late answer whose store fails still rebuilds the reader', async () => {
+    jest.useFakeTimers();
+    const client = await setup();
+    await seed(client, 60_000);
+    jest.spyOn(client.snapshots, 'write').mockRejectedValue(new Error('disk full'));
+    const { read, calls } = reader(client, () => later(1000, ['late']));
+    await Promise.all([read(), jest.advanceTimersByTimeAsync(1000)]);
+    expect(calls.refreshed).toBe(1);
+  });
+
+  test('a snapshot that cannot be turned into a value fails the read', async () => {
+    const client = await setup();
+    await seed(client, 60_000, { not: 'a list' } as unknown as string[]);
+    const { read } = reader(client, async () => ['fresh']);
+    await expect(read()).rejects.toThrow('snapshot is not a list');
+  });
+});
+
+describe('no snapshot', () => {
+  test('the answer is awaited, returned and stored', async () => {
+    const client = await setup();
+    const { read, calls } = reader(client, async () => ['fresh']);
+    await expect(read()).resolves.toEqual(['fresh']);
+    await expect(read()).resolves.toEqual(['fresh']);
+    expect(calls.fetch).toBe(1);
+  });
+
+  test.each([
+    ['no answer', () => Promise.reject(noAnswer()), ReadSnapshotUnavailableException],
+    [
+      'a failure that is not an HTTP error',
+      () => Promise.reject(new Error('x')),
+      ReadSnapshotUnavailableException,
+    ],
+    ['an answer with status 404', () => Promise.reject(answered(404)), AxiosError],
+  ])('%s', async (_, fetch, kind) => {
+    const client = await setup();
+    const { read } = reader(client, fetch);
+    await expect(read()).rejects.toBeInstanceOf(kind);
+  });
+
+  test('a value that cannot be stored as a snapshot is the offline error', async () => {
+    const client = await setup();
+    const read = client.cacheFirst(
+      KEY,
+      (data) => data,
+      () => {
+        throw new Error('not JSON-like');
+      },
+      () => undefined,
+      async () => 'value',
+    );
+    await expect(read).rejects.toBeInstanceOf(ReadSnapshotUnavailableException);
+  });
+
+  test('a failed store still returns the fresh answer', async () => {
+    const client = await setup();
+    jest.spyOn(client.snapshots, 'write').mockRejectedValue(new Error('disk full'));
+    const { read } = reader(client, async () => ['fresh']);
+    await expect(read()).resolves.toEqual(['fresh']);
+  });
+});
+
+describe('keys', () => {
+  test('clearReadCache makes the next read fetch', async () => {
+    const client = await setup();
+    const { read, calls } = reader(client, async () => ['fresh']);
+    await read();
+    await client.clearReadCache(KEY);
+    await read();
+    expect(calls.fetch).toBe(2);
+  });
+
+  test('environments of a pair share snapshots; the other pair does not', async () => {
+    const dev = await setup(AppConfig.dev);
+    await reader(dev, async () => ['from dev']).read();
+    const pre = reader(await setup(AppConfig.pre), () => Promise.reject(noAnswer()));
+    const prod = reader(await setup(AppConfig.prod), () => Promise.reject(noAnswer()));
+    await expect(pre.read()).resolves.toEqual(['from dev']);
+    await expect(prod.read()).rejects.toBeInstanceOf(ReadSnapshotUnavailableException);
+  });
+
+  test('without an open box snapshots live in memory', async () => {
+    const client = new ApiClient(
+      AppConfig.dev,
+      new AuthStorage(new FakeSecureStorage(), new FakePreferences(), clock),
+      { clock, refreshCoordinator: new RefreshCoordinator() },
+    );
+    const { read, calls } = reader(client, async () => ['fresh']);
+    await read();
+    await read();
+    expect(calls.fetch).toBe(1);
+  });
+
+  test('stored data comes back with the shapes of a fresh answer', async () => {
+    const client = await setup();
+    await box.put(`${client.config.baseUrl}|${KEY}`, {
+      updated_at: T0.toISOString(),
+      data: { 1: [{ a: 1 }], b: null },
+    });
+    const value = await client.cacheFirst(
+      KEY,
+      (d) => d,
+      (v) => v,
+      () => undefined,
+      async () => null,
+    );
+    expect(value).toEqual({ '1': [{ a: 1 }], b: null });
+  });
+});
+
+test('readSnapshotErrorMessage gives the common offline text only for the offline error', () => {
+  const l10n = AppLocalizationsEn;
+  expect(readSnapshotErrorMessage(l10n, new ReadSnapshotUnavailableException(), 'fallback')).toBe(
+    'This information cannot be retrieved offline. It will appear when the connection returns.',
+  );
+  expect(readSnapshotErrorMessage(l10n, answered(404), 'fallback')).toBe('fallback');
+});

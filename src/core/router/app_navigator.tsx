@@ -1,0 +1,118 @@
+import { NavigationContainer } from '@react-navigation/native';
+import type { LinkingOptions, Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType, ReactNode } from 'react';
+import { Suspense, useEffect } from 'react';
+
+import { authControllerProvider } from '../auth/auth_providers';
+import type { EmployeePublic } from '../auth/employee_public';
+import { useWatch } from '../state/react';
+import type { NavParams, ParamList } from './app_router';
+import {
+  NOT_FOUND_ROUTE,
+  appRouter,
+  locationFromState,
+  pathParamsOf,
+  stateFromLocation,
+} from './app_router';
+import type { RouteAccess, RouteDef, RouteName } from './route_table';
+import { INITIAL_LOCATION, ROUTES } from './route_table';
+
+export interface RouteScreenProps {
+  /** Path parameters of the matched pattern. */
+  readonly params: Readonly<Record<string, string>>;
+  /** The extra object of the navigation, when one came with it. */
+  readonly extra: unknown;
+}
+
+export type RouteScreens = Record<RouteName, ComponentType<RouteScreenProps>>;
+
+const Stack = createNativeStackNavigator<ParamList>();
+const navigationContainer = appRouter.navigationRef;
+
+/** Where a refused route sends the user, or undefined when it may open. */
+export function guardRedirect(
+  access: RouteAccess,
+  employee: EmployeePublic | undefined,
+): string | undefined {
+  if (access === 'public') return undefined;
+  if (!employee) return INITIAL_LOCATION;
+  if (access === 'manageCompany' && !employee.canManageCompany) return '/home';
+  if (access === 'viewActivity' && !employee.canViewActivity) return '/home';
+  return undefined;
+}
+
+function Guard({ access, children }: { access: RouteAccess; children: ReactNode }) {
+  const employee = useWatch(authControllerProvider).employee;
+  const redirect = guardRedirect(access, employee);
+  useEffect(() => {
+    if (redirect) appRouter.go(redirect);
+  }, [redirect]);
+  return redirect ? null : children;
+}
+
+function makeRouteScreen(route: RouteDef, screens: RouteScreens, fallback: ReactNode) {
+  const Page = screens[route.name];
+  function RouteScreen({ route: navRoute }: NativeStackScreenProps<ParamList>) {
+    const params = navRoute.params as NavParams | undefined;
+    useEffect(() => () => appRouter.release(params), [params]);
+    return (
+      <Guard access={route.access}>
+        <Suspense fallback={fallback}>
+          <Page params={pathParamsOf(params)} extra={appRouter.extraOf(params)} />
+        </Suspense>
+      </Guard>
+    );
+  }
+  RouteScreen.displayName = `Route(${route.name})`;
+  return RouteScreen;
+}
+
+const linking: LinkingOptions<ParamList> = {
+  prefixes: [],
+  getStateFromPath: (path) => stateFromLocation(path),
+  getPathFromState: (state) => locationFromState(state),
+};
+
+export interface AppNavigatorProps {
+  readonly screens: RouteScreens;
+  readonly notFound: ComponentType<RouteScreenProps>;
+  readonly theme?: Theme;
+  /** Shown while a screen's code loads. */
+  readonly fallback?: ReactNode;
+  readonly documentTitle?: string;
+}
+
+/** The flat route table as one stack; web URLs follow the table. */
+export function AppNavigator({
+  screens,
+  notFound,
+  theme,
+  fallback = null,
+  documentTitle,
+}: AppNavigatorProps) {
+  const routeScreens = ROUTES.map((route) => ({
+    name: route.name,
+    component: makeRouteScreen(route, screens, fallback),
+  }));
+  const NotFound = notFound;
+  return (
+    <NavigationContainer
+      ref={navigationContainer}
+      linking={linking}
+      theme={theme}
+      onReady={() => appRouter.onReady()}
+      documentTitle={{ formatter: () => documentTitle ?? 'Fichora' }}
+    >
+      <Stack.Navigator initialRouteName="login" screenOptions={{ headerShown: false }}>
+        {routeScreens.map(({ name, component }) => (
+          <Stack.Screen key={name} name={name} component={component} />
+        ))}
+        <Stack.Screen name={NOT_FOUND_ROUTE}>
+          {({ route }) => <NotFound params={pathParamsOf(route.params)} extra={undefined} />}
+        </Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

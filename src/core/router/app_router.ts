@@ -1,0 +1,169 @@
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
+import type { NavigationState, PartialState } from '@react-navigation/native';
+
+import type { RouteMatch, RouteName } from './route_table';
+import { INITIAL_LOCATION, buildLocation, isRouteName, matchLocation } from './route_table';
+
+/** Shown for a location that no route matches. */
+export const NOT_FOUND_ROUTE = 'notFound';
+
+/** Navigation params: the path parameters plus our private keys, kept out of the URL. */
+export type NavParams = Record<string, string | undefined> & {
+  __extraId?: string;
+  __resultId?: string;
+  __location?: string;
+};
+
+export type ParamList = Record<string, NavParams | undefined>;
+
+const PRIVATE_KEYS = new Set(['__extraId', '__resultId', '__location']);
+
+export function pathParamsOf(params: NavParams | undefined): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const [key, value] of Object.entries(params ?? {})) {
+    if (!PRIVATE_KEYS.has(key) && typeof value === 'string') result[key] = value;
+  }
+  return result;
+}
+
+/**
+ * The app's one router over React Navigation: go replaces the stack, push stacks a screen with
+ * path parameters and an extra object and resolves with the result it pops with.
+ */
+export class AppRouter {
+  readonly navigationRef = createNavigationContainerRef<ParamList>();
+  private readonly extras = new Map<string, unknown>();
+  private readonly results = new Map<string, (result: unknown) => void>();
+  private nextId = 0;
+  private pending: (() => void)[] = [];
+
+  /** The container calls this once it can navigate. */
+  onReady(): void {
+    const queued = this.pending;
+    this.pending = [];
+    for (const run of queued) run();
+  }
+
+  /** Goes to a location or a route name: the screen replaces the whole stack. */
+  go(location: string): void {
+    const match = isRouteName(location) ? { name: location, params: {} } : matchLocation(location);
+    this.whenReady(() => {
+      this.navigationRef.dispatch(
+        CommonActions.reset({ index: 0, routes: [this.routeFor(match, location)] }),
+      );
+    });
+  }
+
+  goNamed(name: RouteName, params: Record<string, string> = {}): void {
+    this.go(buildLocation(name, params));
+  }
+
+  /** Stacks a route; resolves with what the pushed screen pops with (undefined when none). */
+  push<R = unknown>(
+    name: RouteName,
+    params: Record<string, string> = {},
+    extra?: unknown,
+  ): Promise<R | undefined> {
+    buildLocation(name, params); // fails early on a missing parameter
+    const id = String(this.nextId++);
+    if (extra !== undefined) this.extras.set(id, extra);
+    return new Promise<R | undefined>((resolve) => {
+      this.results.set(id, (result) => resolve(result as R | undefined));
+      this.whenReady(() => {
+        this.navigationRef.dispatch(
+          StackActions.push(name, {
+            ...params,
+            ...(extra !== undefined ? { __extraId: id } : {}),
+            __resultId: id,
+          }),
+        );
+      });
+    });
+  }
+
+  canPop(): boolean {
+    return this.navigationRef.isReady() && this.navigationRef.canGoBack();
+  }
+
+  /** Closes the top screen, handing `result` to whoever pushed it. */
+  pop(result?: unknown): void {
+    if (!this.canPop()) return;
+    const params = this.navigationRef.getCurrentRoute()?.params as NavParams | undefined;
+    if (params?.__resultId) this.settle(params.__resultId, result);
+    this.navigationRef.goBack();
+  }
+
+  /** The current location path ("/login" before the first screen). */
+  get location(): string {
+    if (!this.navigationRef.isReady()) return INITIAL_LOCATION;
+    const route = this.navigationRef.getCurrentRoute();
+    if (!route) return INITIAL_LOCATION;
+    return locationOfRoute(route.name, route.params);
+  }
+
+  /** @internal the extra object a screen was pushed with. */
+  extraOf(params: NavParams | undefined): unknown {
+    return params?.__extraId ? this.extras.get(params.__extraId) : undefined;
+  }
+
+  /** @internal a pushed screen has gone (popped, or removed another way). */
+  release(params: NavParams | undefined): void {
+    if (!params?.__resultId) return;
+    this.settle(params.__resultId, undefined);
+    this.extras.delete(params.__resultId);
+  }
+
+  private settle(id: string, result: unknown): void {
+    const resolve = this.results.get(id);
+    if (!resolve) return;
+    this.results.delete(id);
+    resolve(result);
+  }
+
+  private routeFor(match: RouteMatch | undefined, location: string) {
+    return match
+      ? { name: match.name, params: { ...match.params } }
+      : { name: NOT_FOUND_ROUTE, params: { __location: location } };
+  }
+
+  private whenReady(run: () => void): void {
+    if (this.navigationRef.isReady()) run();
+    else this.pending.push(run);
+  }
+}
+
+export function locationOfRoute(name: string, params: NavParams | undefined): string {
+  if (name === NOT_FOUND_ROUTE) return params?.__location ?? '/';
+  if (!isRouteName(name)) return '/';
+  try {
+    return buildLocation(name, pathParamsOf(params));
+  } catch {
+    return '/';
+  }
+}
+
+/** Web URLs: matched by our table in order; private params never reach the address bar. */
+export function stateFromLocation(location: string): PartialState<NavigationState> {
+  const path = location === '/' || location === '' ? INITIAL_LOCATION : location;
+  const match = matchLocation(path);
+  return {
+    routes: [
+      match
+        ? { name: match.name, params: { ...match.params } }
+        : { name: NOT_FOUND_ROUTE, params: { __location: path } },
+    ],
+  };
+}
+
+export function locationFromState(state: NavigationState | PartialState<NavigationState>): string {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  if (!route) return INITIAL_LOCATION;
+  return locationOfRoute(route.name, route.params as NavParams | undefined);
+}
+
+/** The app-wide router, kept for the life of the app. */
+export const appRouter = new AppRouter();

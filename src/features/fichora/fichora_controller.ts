@@ -1,0 +1,130 @@
+import { errorDetailOf, httpStatusOf, isHttpClientError } from '../../core/api/api_error';
+import { Controller, ControllerProvider } from '../../core/state/container';
+import {
+  fichoraServiceProvider,
+  openWorkSessionProvider,
+  pendingTimeEventsCountProvider,
+  pendingTimeEventsProvider,
+  workSessionsProvider,
+} from './fichora_providers';
+import type { PendingTimeEvent } from './models/pending_time_event';
+import { PendingSyncConflict } from './services/fichora_service';
+import type { FichoraService } from './services/fichora_service';
+
+// These messages are Spanish in every language of the interface.
+export const CLOCKING_FAILED_MESSAGE = 'No se pudo registrar el fichaje. Inténtalo de nuevo.';
+export const SYNC_CONFLICT_MESSAGE = 'Hay un conflicto de sincronización que necesita revisión.';
+export const SYNC_UNREACHABLE_MESSAGE =
+  'No se pudo contactar con el servidor. Los fichajes siguen pendientes.';
+export const SYNC_SESSION_EXPIRED_MESSAGE =
+  'La sesión ha caducado. Vuelve a iniciar sesión para sincronizar.';
+export const SYNC_SERVER_STATE_MESSAGE =
+  'El servidor tiene un estado de jornada incompatible con los fichajes pendientes.';
+export const SYNC_DETAIL_PREFIX = 'No se pudo sincronizar: ';
+
+export interface FichoraActionState {
+  readonly isSubmitting: boolean;
+  readonly isSyncing: boolean;
+  readonly errorMessage?: string;
+}
+
+const IDLE: FichoraActionState = Object.freeze({ isSubmitting: false, isSyncing: false });
+
+/** Clock buttons and synchronisation triggers: guards double taps, refreshes, words failures. */
+export class FichoraController extends Controller<FichoraActionState> {
+  build(): FichoraActionState {
+    return IDLE;
+  }
+
+  checkIn(): Promise<PendingTimeEvent | undefined> {
+    return this.clock((service) => service.checkIn());
+  }
+
+  checkOut(): Promise<PendingTimeEvent | undefined> {
+    return this.clock((service) => service.checkOut());
+  }
+
+  private async clock(
+    queue: (service: FichoraService) => Promise<PendingTimeEvent>,
+  ): Promise<PendingTimeEvent | undefined> {
+    if (this.state.isSubmitting) return undefined;
+    this.state = { isSubmitting: true, isSyncing: false };
+    try {
+      const service = this.ref.read(fichoraServiceProvider);
+      if (!service.employeeId) throw new Error('No signed-in employee');
+      const event = await queue(service);
+      this.ref.invalidate(pendingTimeEventsProvider);
+      this.ref.invalidate(pendingTimeEventsCountProvider);
+      this.state = IDLE;
+      this.syncPendingEvents().catch((error: unknown) => this.ref.container.onError(error));
+      return event;
+    } catch {
+      this.state = { isSubmitting: false, isSyncing: false, errorMessage: CLOCKING_FAILED_MESSAGE };
+      return undefined;
+    }
+  }
+
+  async syncPendingEvents(): Promise<number> {
+    if (this.state.isSubmitting) return 0;
+    this.state = { isSubmitting: false, isSyncing: true };
+    const service = this.ref.read(fichoraServiceProvider);
+    // Nobody signed in: nothing is synchronised.
+    if (!service.employeeId) {
+      this.finishSync();
+      return 0;
+    }
+    let pending: number;
+    try {
+      pending = await service.pendingCount();
+    } catch {
+      this.finishSync(SYNC_UNREACHABLE_MESSAGE);
+      return 0;
+    }
+    if (pending === 0) {
+      this.finishSync();
+      return 0;
+    }
+    try {
+      const sent = await service.syncPendingEvents();
+      this.invalidateReads();
+      this.finishSync();
+      return sent;
+    } catch (error) {
+      this.invalidateReads();
+      this.finishSync(this._syncErrorMessage(error));
+      return 0;
+    }
+  }
+
+  _syncErrorMessage(error: unknown): string {
+    if (error instanceof PendingSyncConflict) return SYNC_CONFLICT_MESSAGE;
+    if (!isHttpClientError(error)) return SYNC_UNREACHABLE_MESSAGE;
+    const status = httpStatusOf(error);
+    if (status === 401 || status === 403) return SYNC_SESSION_EXPIRED_MESSAGE;
+    if (status === 409) return SYNC_SERVER_STATE_MESSAGE;
+    const detail = errorDetailOf(error);
+    if (detail !== undefined) return `${SYNC_DETAIL_PREFIX}${detail}`;
+    return SYNC_UNREACHABLE_MESSAGE;
+  }
+
+  private invalidateReads(): void {
+    this.ref.invalidate(pendingTimeEventsProvider);
+    this.ref.invalidate(pendingTimeEventsCountProvider);
+    this.ref.invalidate(openWorkSessionProvider);
+    this.ref.invalidate(workSessionsProvider);
+  }
+
+  /** Ends the syncing state; a clocking started meanwhile keeps its submitting flag. */
+  private finishSync(errorMessage?: string): void {
+    this.state = {
+      isSubmitting: this.state.isSubmitting,
+      isSyncing: false,
+      ...(errorMessage !== undefined ? { errorMessage } : {}),
+    };
+  }
+}
+
+export const fichoraControllerProvider = new ControllerProvider(
+  () => new FichoraController(),
+  'fichoraControllerProvider',
+);

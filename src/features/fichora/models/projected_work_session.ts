@@ -1,0 +1,187 @@
+import { parseInstant } from '../../../core/time/instant';
+import {
+  CHECK_IN,
+  CHECK_OUT,
+  type PendingEventStatus,
+  type PendingTimeEvent,
+} from './pending_time_event';
+import type { ExtraHourCategory, WorkSession } from './work_session';
+
+export interface ProjectedWorkSessionFields {
+  /** Absent for a session made from a queued check-in. */
+  readonly id?: string | undefined;
+  readonly startedAt: string;
+  readonly endedAt?: string | undefined;
+  readonly status: string;
+  readonly isPending: boolean;
+  readonly pendingStatus?: PendingEventStatus | undefined;
+  readonly calculationRuleCode?: string | undefined;
+  readonly standardHours?: number | undefined;
+  readonly simpleHours?: number | undefined;
+  readonly compoundHours?: number | undefined;
+  readonly overtimeHours?: number | undefined;
+  readonly totalHours?: number | undefined;
+  readonly payableHours?: number | undefined;
+  readonly extraCategories?: readonly ExtraHourCategory[] | undefined;
+  readonly checkInAddress?: string | undefined;
+  readonly checkOutAddress?: string | undefined;
+  readonly checkInTimezoneOffsetMinutes?: number | undefined;
+  readonly checkOutTimezoneOffsetMinutes?: number | undefined;
+  readonly checkInTimezoneName?: string | undefined;
+  readonly checkOutTimezoneName?: string | undefined;
+}
+
+/** A session as the user expects it after clocking: the server's, with the queue laid over. Read-only. */
+export class ProjectedWorkSession {
+  readonly id: string | undefined;
+  readonly startedAt: string;
+  readonly endedAt: string | undefined;
+  readonly status: string;
+  readonly isPending: boolean;
+  readonly pendingStatus: PendingEventStatus | undefined;
+  readonly calculationRuleCode: string | undefined;
+  readonly standardHours: number | undefined;
+  readonly simpleHours: number | undefined;
+  readonly compoundHours: number | undefined;
+  readonly overtimeHours: number | undefined;
+  readonly totalHours: number | undefined;
+  readonly payableHours: number | undefined;
+  readonly extraCategories: readonly ExtraHourCategory[];
+  readonly checkInAddress: string | undefined;
+  readonly checkOutAddress: string | undefined;
+  readonly checkInTimezoneOffsetMinutes: number | undefined;
+  readonly checkOutTimezoneOffsetMinutes: number | undefined;
+  readonly checkInTimezoneName: string | undefined;
+  readonly checkOutTimezoneName: string | undefined;
+
+  constructor(fields: ProjectedWorkSessionFields) {
+    this.id = fields.id;
+    this.startedAt = fields.startedAt;
+    this.endedAt = fields.endedAt;
+    this.status = fields.status;
+    this.isPending = fields.isPending;
+    this.pendingStatus = fields.pendingStatus;
+    this.calculationRuleCode = fields.calculationRuleCode;
+    this.standardHours = fields.standardHours;
+    this.simpleHours = fields.simpleHours;
+    this.compoundHours = fields.compoundHours;
+    this.overtimeHours = fields.overtimeHours;
+    this.totalHours = fields.totalHours;
+    this.payableHours = fields.payableHours;
+    // Already frozen when it comes from a WorkSession; shared, not copied.
+    const categories = fields.extraCategories ?? EMPTY_CATEGORIES;
+    this.extraCategories = Object.isFrozen(categories)
+      ? categories
+      : Object.freeze([...categories]);
+    this.checkInAddress = fields.checkInAddress;
+    this.checkOutAddress = fields.checkOutAddress;
+    this.checkInTimezoneOffsetMinutes = fields.checkInTimezoneOffsetMinutes;
+    this.checkOutTimezoneOffsetMinutes = fields.checkOutTimezoneOffsetMinutes;
+    this.checkInTimezoneName = fields.checkInTimezoneName;
+    this.checkOutTimezoneName = fields.checkOutTimezoneName;
+    // Not frozen: a projection builds thousands of these per render, and freezing doubles its cost.
+  }
+
+  get isOpen(): boolean {
+    return this.endedAt === undefined;
+  }
+
+  /** Whether the server has calculated anything to show for it. */
+  get hasCalculatedHours(): boolean {
+    return (
+      this.totalHours !== undefined ||
+      this.payableHours !== undefined ||
+      this.extraCategories.length > 0
+    );
+  }
+}
+
+const EMPTY_CATEGORIES: readonly ExtraHourCategory[] = Object.freeze([]);
+
+function fromServer(session: WorkSession): ProjectedWorkSession {
+  return new ProjectedWorkSession({
+    id: session.id,
+    startedAt: session.startedAt,
+    endedAt: session.endedAt,
+    status: session.status,
+    isPending: false,
+    calculationRuleCode: session.calculationRuleCode,
+    standardHours: session.standardHours,
+    simpleHours: session.simpleHours,
+    compoundHours: session.compoundHours,
+    overtimeHours: session.overtimeHours,
+    totalHours: session.totalHours,
+    payableHours: session.payableHours,
+    extraCategories: session.extraCategories,
+    checkInAddress: session.checkInLocation?.address,
+    checkOutAddress: session.checkOutLocation?.address,
+    checkInTimezoneOffsetMinutes: session.checkInTimezoneOffsetMinutes,
+    checkOutTimezoneOffsetMinutes: session.checkOutTimezoneOffsetMinutes,
+    checkInTimezoneName: session.checkInTimezoneName,
+    checkOutTimezoneName: session.checkOutTimezoneName,
+  });
+}
+
+function fromCheckIn(event: PendingTimeEvent): ProjectedWorkSession {
+  return new ProjectedWorkSession({
+    startedAt: event.timestamp,
+    status: 'OPEN',
+    isPending: true,
+    pendingStatus: event.status,
+    checkInAddress: event.locationAddress,
+    checkInTimezoneOffsetMinutes: event.timezoneOffsetMinutes,
+    checkInTimezoneName: event.timezoneName,
+  });
+}
+
+function closedBy(session: ProjectedWorkSession, event: PendingTimeEvent): ProjectedWorkSession {
+  return new ProjectedWorkSession({
+    ...session,
+    endedAt: event.timestamp,
+    status: 'CLOSED',
+    isPending: true,
+    pendingStatus: event.status,
+    checkOutAddress: event.locationAddress ?? session.checkOutAddress,
+    checkOutTimezoneOffsetMinutes:
+      event.timezoneOffsetMinutes ?? session.checkOutTimezoneOffsetMinutes,
+    checkOutTimezoneName: event.timezoneName ?? session.checkOutTimezoneName,
+  });
+}
+
+/**
+ * Lays the queued clockings (oldest first, whatever their sync status) over the server's
+ * sessions: a check-in opens a session when none is open, a check-out closes the open session
+ * that stands last. Gives the newest check-in first; equal instants keep the server's order,
+ * then the queue's. Throws a RangeError when a `startedAt` is not an ISO-8601 instant.
+ */
+export function projectWorkSessions(
+  pending: readonly PendingTimeEvent[],
+  sessions: readonly WorkSession[],
+): ProjectedWorkSession[] {
+  const working = sessions.map(fromServer);
+  // Positions of the open sessions, ascending: the last one is the one a check-out closes.
+  const open: number[] = [];
+  working.forEach((session, index) => {
+    if (session.isOpen) open.push(index);
+  });
+
+  for (const event of pending) {
+    if (event.eventType === CHECK_IN) {
+      if (open.length > 0) continue;
+      open.push(working.length);
+      working.push(fromCheckIn(event));
+    } else if (event.eventType === CHECK_OUT) {
+      const index = open.pop();
+      if (index === undefined) continue;
+      working[index] = closedBy(working[index]!, event);
+    }
+  }
+
+  const decorated = working.map((session, index) => ({
+    session,
+    index,
+    at: parseInstant(session.startedAt).getTime(),
+  }));
+  decorated.sort((a, b) => b.at - a.at || a.index - b.index);
+  return decorated.map((entry) => entry.session);
+}

@@ -1,0 +1,362 @@
+import { expectJsonTypeError } from '../../../core/json/json_test_support';
+import { EventLocation, ExtraHourCategory, WorkSession } from './work_session';
+
+const minimal = {
+  id: 'ws-1',
+  employee_id: 'emp-1',
+  check_in_event_id: 'ev-in',
+  started_at: '2025-03-03T08:00:00.000Z',
+  status: 'OPEN',
+};
+
+const full = {
+  id: 'ws-2',
+  employee_id: 'emp-1',
+  check_in_event_id: 'ev-in',
+  check_out_event_id: 'ev-out',
+  started_at: '2025-03-03T08:00:00Z',
+  ended_at: '2025-03-03T16:30:00.250Z',
+  status: 'CLOSED',
+  calculation_rule_code: 'RULE-A',
+  standard_hours: 7,
+  simple_hours: 0.5,
+  compound_hours: 0.25,
+  overtime_hours: 0.75,
+  total_hours: 8.5,
+  payable_hours: 8,
+  extra_categories: [
+    {
+      code: 'N',
+      name: 'Night',
+      source: 'RULE',
+      hours: 1.5,
+      multiplier: 1.25,
+      hourly_cost: 12,
+      amount: 22.5,
+    },
+    {
+      code: 'H',
+      name: 'Holiday',
+      source: 'CALENDAR',
+      hours: 2,
+      multiplier: null,
+      hourly_cost: null,
+      amount: null,
+    },
+  ],
+  check_in_location: {
+    address: 'Calle Mayor 1',
+    latitude: 40.4,
+    longitude: -3.7,
+    accuracy_meters: 12.5,
+  },
+  check_out_location: { address: null, latitude: 40.5, longitude: -3.6, accuracy_meters: null },
+  check_in_timezone_offset_minutes: 60,
+  check_out_timezone_offset_minutes: -300,
+  check_in_timezone_name: 'Europe/Madrid',
+  check_out_timezone_name: 'America/New_York',
+};
+
+const withJson = (changes: Record<string, unknown>, drop: string[] = []) => {
+  const json: Record<string, unknown> = { ...full, ...changes };
+  for (const key of drop) delete json[key];
+  return json;
+};
+
+describe('WorkSession.fromJson', () => {
+  it('reads a session with only the required keys as an open session with nothing else', () => {
+    const session = WorkSession.fromJson(minimal);
+    expect({ ...session }).toEqual({
+      id: 'ws-1',
+      employeeId: 'emp-1',
+      checkInEventId: 'ev-in',
+      checkOutEventId: undefined,
+      startedAt: '2025-03-03T08:00:00.000Z',
+      endedAt: undefined,
+      status: 'OPEN',
+      calculationRuleCode: undefined,
+      standardHours: undefined,
+      simpleHours: undefined,
+      compoundHours: undefined,
+      overtimeHours: undefined,
+      totalHours: undefined,
+      payableHours: undefined,
+      extraCategories: [],
+      checkInLocation: undefined,
+      checkOutLocation: undefined,
+      checkInTimezoneOffsetMinutes: undefined,
+      checkOutTimezoneOffsetMinutes: undefined,
+      checkInTimezoneName: undefined,
+      checkOutTimezoneName: undefined,
+    });
+  });
+
+  it('keeps texts exactly as sent', () => {
+    const session = WorkSession.fromJson({
+      ...minimal,
+      started_at: ' 2025-03-03 08:00 ',
+      status: 'open',
+    });
+    expect(session.startedAt).toBe(' 2025-03-03 08:00 ');
+    expect(session.status).toBe('open');
+  });
+
+  test.each([
+    'standard_hours',
+    'simple_hours',
+    'compound_hours',
+    'overtime_hours',
+    'total_hours',
+    'payable_hours',
+  ])('reads %s leniently and never fails on it', (key) => {
+    const field = key.replace(/_(\w)/g, (_m, c: string) => c.toUpperCase()) as keyof WorkSession;
+    expect(WorkSession.fromJson({ ...minimal, [key]: '7.25' })[field]).toBe(7.25);
+    expect(WorkSession.fromJson({ ...minimal, [key]: '7,25' })[field]).toBeUndefined();
+    expect(WorkSession.fromJson({ ...minimal, [key]: true })[field]).toBeUndefined();
+  });
+
+  describe('extra categories', () => {
+    it('keeps object elements in array order and skips the rest', () => {
+      const session = WorkSession.fromJson({
+        ...minimal,
+        extra_categories: [
+          { code: 'B', name: 'b', source: 's' },
+          3,
+          'x',
+          null,
+          [],
+          { code: 'A', name: 'a', source: 's', hours: '2.5' },
+        ],
+      });
+      expect(session.extraCategories.map((c) => [c.code, c.hours])).toEqual([
+        ['B', 0],
+        ['A', 2.5],
+      ]);
+      expect(session.extraCategories[0]).toMatchObject({
+        multiplier: undefined,
+        hourlyCost: undefined,
+        amount: undefined,
+      });
+    });
+
+    test.each<[string, Record<string, unknown>]>([
+      ['an object', { extra_categories: { code: 'A', name: 'a', source: 's' } }],
+      ['a text', { extra_categories: 'A' }],
+      ['null', { extra_categories: null }],
+      ['missing', {}],
+    ])('given as %s read as an empty list', (_name, changes) => {
+      expect(WorkSession.fromJson({ ...minimal, ...changes }).extraCategories).toEqual([]);
+    });
+
+    it('reads unreadable numbers as absent, hours as 0', () => {
+      const category = ExtraHourCategory.fromJson({
+        code: 'A',
+        name: 'a',
+        source: 's',
+        hours: 'many',
+        multiplier: '1.5',
+        hourly_cost: false,
+        amount: [3],
+      });
+      expect(category).toMatchObject({
+        hours: 0,
+        multiplier: 1.5,
+        hourlyCost: undefined,
+        amount: undefined,
+      });
+    });
+  });
+
+  describe('locations', () => {
+    test.each<[string, unknown]>([
+      ['a text', 'Calle Mayor 1'],
+      ['a number', 4],
+      ['a list', [40.4, -3.7]],
+      ['null', null],
+    ])('given as %s read as no location', (_name, value) => {
+      expect(
+        WorkSession.fromJson({ ...minimal, check_in_location: value }).checkInLocation,
+      ).toBeUndefined();
+    });
+
+    it('reads an empty object as a location with nothing in it', () => {
+      const location = WorkSession.fromJson({ ...minimal, check_in_location: {} }).checkInLocation;
+      expect(location).toBeInstanceOf(EventLocation);
+      expect({ ...location }).toEqual({
+        address: undefined,
+        latitude: undefined,
+        longitude: undefined,
+        accuracyMeters: undefined,
+      });
+    });
+
+    it('reads coordinates leniently', () => {
+      const location = EventLocation.fromJson({
+        latitude: ' 40.5 ',
+        longitude: 'west',
+        accuracy_meters: 3,
+      });
+      expect({ ...location }).toMatchObject({
+        latitude: 40.5,
+        longitude: undefined,
+        accuracyMeters: 3,
+      });
+    });
+  });
+
+  test.each<[unknown, number | undefined]>([
+    [120.0, 120],
+    [60.9, 60],
+    [-90.5, -90],
+    [-0.5, 0],
+    [null, undefined],
+  ])('reads the offset %p as %p', (value, expected) => {
+    const session = WorkSession.fromJson({
+      ...minimal,
+      check_in_timezone_offset_minutes: value,
+      check_out_timezone_offset_minutes: value,
+    });
+    expect(session.checkInTimezoneOffsetMinutes).toBe(expected);
+    expect(session.checkOutTimezoneOffsetMinutes).toBe(expected);
+  });
+
+  test.each<[string, Record<string, unknown>, string[]]>([
+    ['id', {}, ['id']],
+    ['employee_id', { employee_id: null }, []],
+    ['check_in_event_id', { check_in_event_id: 7 }, []],
+    ['started_at', {}, ['started_at']],
+    ['status', { status: true }, []],
+    ['check_out_event_id', { check_out_event_id: 9 }, []],
+    ['ended_at', { ended_at: 1741000000 }, []],
+    ['calculation_rule_code', { calculation_rule_code: ['R'] }, []],
+    ['check_in_timezone_name', { check_in_timezone_name: 60 }, []],
+    ['check_out_timezone_name', { check_out_timezone_name: {} }, []],
+    ['check_in_timezone_offset_minutes', { check_in_timezone_offset_minutes: '120' }, []],
+    ['check_out_timezone_offset_minutes', { check_out_timezone_offset_minutes: false }, []],
+    ['address', { check_out_location: { address: 12 } }, []],
+    ['code', { extra_categories: [{ name: 'n', source: 's' }] }, []],
+    ['name', { extra_categories: [{ code: 'c', name: null, source: 's' }] }, []],
+    ['source', { extra_categories: [{ code: 'c', name: 'n', source: 1 }] }, []],
+  ])('fails naming "%s"', (key, changes, drop) => {
+    expectJsonTypeError(() => WorkSession.fromJson(withJson(changes, drop)), key, 'Calle Mayor');
+  });
+
+  test.each<[string, unknown]>([
+    ['null', null],
+    ['a list', [minimal]],
+    ['a text', 'ws-1'],
+  ])('fails for %s in place of an object', (_name, value) => {
+    expect(() => WorkSession.fromJson(value)).toThrow(TypeError);
+  });
+});
+
+describe('WorkSession.readHours', () => {
+  test.each<[string, unknown, number | undefined]>([
+    ['a whole number', 8, 8],
+    ['a decimal', 7.5, 7.5],
+    ['a decimal text', '7.25', 7.25],
+    ['a text with blanks', ' 7.5 ', 7.5],
+    ['a whole text', '8', 8],
+    ['an exponent text', '1e1', 10],
+    ['a comma decimal', '7,5', undefined],
+    ['the empty text', '', undefined],
+    ['a word', 'seven', undefined],
+    ['a boolean', true, undefined],
+    ['an object', { hours: 7 }, undefined],
+    ['a list of one number', [7], undefined],
+    ['an overflowing text', '1e999', undefined],
+    ['null', null, undefined],
+    ['nothing', undefined, undefined],
+  ])('reads %s', (_name, value, expected) => {
+    expect(WorkSession.readHours(value)).toBe(expected);
+  });
+});
+
+describe('WorkSession.toJson', () => {
+  it('writes the 21 keys in order, absent values as null', () => {
+    const json = WorkSession.fromJson(minimal).toJson();
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'employee_id',
+      'check_in_event_id',
+      'check_out_event_id',
+      'started_at',
+      'ended_at',
+      'status',
+      'calculation_rule_code',
+      'standard_hours',
+      'simple_hours',
+      'compound_hours',
+      'overtime_hours',
+      'total_hours',
+      'payable_hours',
+      'extra_categories',
+      'check_in_location',
+      'check_out_location',
+      'check_in_timezone_offset_minutes',
+      'check_out_timezone_offset_minutes',
+      'check_in_timezone_name',
+      'check_out_timezone_name',
+    ]);
+    expect(json).toMatchObject({
+      extra_categories: [],
+      check_in_location: null,
+      check_out_location: null,
+      total_hours: null,
+    });
+  });
+
+  it('writes categories and locations with all their keys, in order', () => {
+    const json = WorkSession.fromJson({
+      ...minimal,
+      extra_categories: [{ code: 'A', name: 'a', source: 's' }],
+      check_in_location: {},
+    }).toJson();
+    expect(Object.entries(json.extra_categories[0]!)).toEqual([
+      ['code', 'A'],
+      ['name', 'a'],
+      ['source', 's'],
+      ['hours', 0],
+      ['multiplier', null],
+      ['hourly_cost', null],
+      ['amount', null],
+    ]);
+    expect(Object.entries(json.check_in_location!)).toEqual([
+      ['address', null],
+      ['latitude', null],
+      ['longitude', null],
+      ['accuracy_meters', null],
+    ]);
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['a full session', full],
+    ['a minimal session', minimal],
+    [
+      'lenient values',
+      {
+        ...minimal,
+        total_hours: '7.25',
+        check_in_timezone_offset_minutes: 60.9,
+        check_in_location: {},
+      },
+    ],
+  ])('round-trips %s through stored JSON text', (_name, source) => {
+    const session = WorkSession.fromJson(source);
+    const again = WorkSession.fromJson(JSON.parse(JSON.stringify(session.toJson())));
+    expect(again).toEqual(session);
+    expect(again.toJson()).toEqual(session.toJson());
+  });
+
+  it('writes back exactly what a full session sent', () => {
+    expect(WorkSession.fromJson(full).toJson()).toEqual(full);
+  });
+});
+
+it('gives sessions that cannot be changed', () => {
+  const session = WorkSession.fromJson(full);
+  expect(Object.isFrozen(session)).toBe(true);
+  expect(Object.isFrozen(session.extraCategories)).toBe(true);
+  expect(Object.isFrozen(session.extraCategories[0])).toBe(true);
+  expect(Object.isFrozen(session.checkInLocation)).toBe(true);
+});

@@ -1,0 +1,331 @@
+import {
+  asJsonObject,
+  jsonTypeError,
+  optionalString,
+  requireString,
+  toDecimal,
+  type JsonObject,
+} from '../../../core/json/json_reader';
+
+export interface EventLocationJson {
+  address: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  accuracy_meters: number | null;
+}
+
+export interface EventLocationFields {
+  readonly address?: string | undefined;
+  readonly latitude?: number | undefined;
+  readonly longitude?: number | undefined;
+  readonly accuracyMeters?: number | undefined;
+}
+
+/** The place of one clocking. Immutable. */
+export class EventLocation {
+  readonly address: string | undefined;
+  readonly latitude: number | undefined;
+  readonly longitude: number | undefined;
+  readonly accuracyMeters: number | undefined;
+
+  constructor(fields: EventLocationFields) {
+    this.address = fields.address;
+    this.latitude = fields.latitude;
+    this.longitude = fields.longitude;
+    this.accuracyMeters = fields.accuracyMeters;
+    Object.freeze(this);
+  }
+
+  /** Only a mistyped `address` fails; unreadable coordinates become absent. */
+  static fromJson(json: unknown): EventLocation {
+    const map = asJsonObject(json, 'event location');
+    return new EventLocation({
+      address: optionalString(map, 'address'),
+      latitude: WorkSession.readHours(own(map, 'latitude')),
+      longitude: WorkSession.readHours(own(map, 'longitude')),
+      accuracyMeters: WorkSession.readHours(own(map, 'accuracy_meters')),
+    });
+  }
+
+  toJson(): EventLocationJson {
+    return {
+      address: this.address ?? null,
+      latitude: this.latitude ?? null,
+      longitude: this.longitude ?? null,
+      accuracy_meters: this.accuracyMeters ?? null,
+    };
+  }
+}
+
+export interface ExtraHourCategoryJson {
+  code: string;
+  name: string;
+  source: string;
+  hours: number;
+  multiplier: number | null;
+  hourly_cost: number | null;
+  amount: number | null;
+}
+
+export interface ExtraHourCategoryFields {
+  readonly code: string;
+  readonly name: string;
+  readonly source: string;
+  readonly hours: number;
+  readonly multiplier?: number | undefined;
+  readonly hourlyCost?: number | undefined;
+  readonly amount?: number | undefined;
+}
+
+/** One line of the server's extra-hour breakdown. Immutable. */
+export class ExtraHourCategory {
+  readonly code: string;
+  readonly name: string;
+  readonly source: string;
+  readonly hours: number;
+  readonly multiplier: number | undefined;
+  readonly hourlyCost: number | undefined;
+  readonly amount: number | undefined;
+
+  constructor(fields: ExtraHourCategoryFields) {
+    this.code = fields.code;
+    this.name = fields.name;
+    this.source = fields.source;
+    this.hours = fields.hours;
+    this.multiplier = fields.multiplier;
+    this.hourlyCost = fields.hourlyCost;
+    this.amount = fields.amount;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): ExtraHourCategory {
+    const map = asJsonObject(json, 'extra-hour category');
+    return new ExtraHourCategory({
+      code: requireString(map, 'code'),
+      name: requireString(map, 'name'),
+      source: requireString(map, 'source'),
+      hours: WorkSession.readHours(own(map, 'hours')) ?? 0,
+      multiplier: WorkSession.readHours(own(map, 'multiplier')),
+      hourlyCost: WorkSession.readHours(own(map, 'hourly_cost')),
+      amount: WorkSession.readHours(own(map, 'amount')),
+    });
+  }
+
+  toJson(): ExtraHourCategoryJson {
+    return {
+      code: this.code,
+      name: this.name,
+      source: this.source,
+      hours: this.hours,
+      multiplier: this.multiplier ?? null,
+      hourly_cost: this.hourlyCost ?? null,
+      amount: this.amount ?? null,
+    };
+  }
+}
+
+export interface WorkSessionJson {
+  id: string;
+  employee_id: string;
+  check_in_event_id: string;
+  check_out_event_id: string | null;
+  started_at: string;
+  ended_at: string | null;
+  status: string;
+  calculation_rule_code: string | null;
+  standard_hours: number | null;
+  simple_hours: number | null;
+  compound_hours: number | null;
+  overtime_hours: number | null;
+  total_hours: number | null;
+  payable_hours: number | null;
+  extra_categories: ExtraHourCategoryJson[];
+  check_in_location: EventLocationJson | null;
+  check_out_location: EventLocationJson | null;
+  check_in_timezone_offset_minutes: number | null;
+  check_out_timezone_offset_minutes: number | null;
+  check_in_timezone_name: string | null;
+  check_out_timezone_name: string | null;
+}
+
+export interface WorkSessionFields {
+  readonly id: string;
+  readonly employeeId: string;
+  readonly checkInEventId: string;
+  readonly checkOutEventId?: string | undefined;
+  readonly startedAt: string;
+  readonly endedAt?: string | undefined;
+  readonly status: string;
+  readonly calculationRuleCode?: string | undefined;
+  readonly standardHours?: number | undefined;
+  readonly simpleHours?: number | undefined;
+  readonly compoundHours?: number | undefined;
+  readonly overtimeHours?: number | undefined;
+  readonly totalHours?: number | undefined;
+  readonly payableHours?: number | undefined;
+  readonly extraCategories?: readonly ExtraHourCategory[] | undefined;
+  readonly checkInLocation?: EventLocation | undefined;
+  readonly checkOutLocation?: EventLocation | undefined;
+  readonly checkInTimezoneOffsetMinutes?: number | undefined;
+  readonly checkOutTimezoneOffsetMinutes?: number | undefined;
+  readonly checkInTimezoneName?: string | undefined;
+  readonly checkOutTimezoneName?: string | undefined;
+}
+
+/**
+ * One check-in/check-out pair as the working-time service stores it. Texts, time stamps
+ * included, are kept exactly as sent; only number fields are read leniently. Immutable.
+ */
+export class WorkSession {
+  readonly id: string;
+  readonly employeeId: string;
+  readonly checkInEventId: string;
+  readonly checkOutEventId: string | undefined;
+  readonly startedAt: string;
+  readonly endedAt: string | undefined;
+  readonly status: string;
+  readonly calculationRuleCode: string | undefined;
+  readonly standardHours: number | undefined;
+  readonly simpleHours: number | undefined;
+  readonly compoundHours: number | undefined;
+  readonly overtimeHours: number | undefined;
+  readonly totalHours: number | undefined;
+  readonly payableHours: number | undefined;
+  /** In the server's order: readers speak of the first and the second category. */
+  readonly extraCategories: readonly ExtraHourCategory[];
+  readonly checkInLocation: EventLocation | undefined;
+  readonly checkOutLocation: EventLocation | undefined;
+  /** Minutes east of UTC. */
+  readonly checkInTimezoneOffsetMinutes: number | undefined;
+  readonly checkOutTimezoneOffsetMinutes: number | undefined;
+  readonly checkInTimezoneName: string | undefined;
+  readonly checkOutTimezoneName: string | undefined;
+
+  constructor(fields: WorkSessionFields) {
+    this.id = fields.id;
+    this.employeeId = fields.employeeId;
+    this.checkInEventId = fields.checkInEventId;
+    this.checkOutEventId = fields.checkOutEventId;
+    this.startedAt = fields.startedAt;
+    this.endedAt = fields.endedAt;
+    this.status = fields.status;
+    this.calculationRuleCode = fields.calculationRuleCode;
+    this.standardHours = fields.standardHours;
+    this.simpleHours = fields.simpleHours;
+    this.compoundHours = fields.compoundHours;
+    this.overtimeHours = fields.overtimeHours;
+    this.totalHours = fields.totalHours;
+    this.payableHours = fields.payableHours;
+    this.extraCategories = Object.freeze([...(fields.extraCategories ?? [])]);
+    this.checkInLocation = fields.checkInLocation;
+    this.checkOutLocation = fields.checkOutLocation;
+    this.checkInTimezoneOffsetMinutes = fields.checkInTimezoneOffsetMinutes;
+    this.checkOutTimezoneOffsetMinutes = fields.checkOutTimezoneOffsetMinutes;
+    this.checkInTimezoneName = fields.checkInTimezoneName;
+    this.checkOutTimezoneName = fields.checkOutTimezoneName;
+    Object.freeze(this);
+  }
+
+  /**
+   * Throws a TypeError naming the key when a required text is missing or a text or offset is
+   * mistyped. Hours, coordinates and amounts never fail: unreadable ones become absent.
+   */
+  static fromJson(json: unknown): WorkSession {
+    const map = asJsonObject(json, 'work session');
+    return new WorkSession({
+      id: requireString(map, 'id'),
+      employeeId: requireString(map, 'employee_id'),
+      checkInEventId: requireString(map, 'check_in_event_id'),
+      checkOutEventId: optionalString(map, 'check_out_event_id'),
+      startedAt: requireString(map, 'started_at'),
+      endedAt: optionalString(map, 'ended_at'),
+      status: requireString(map, 'status'),
+      calculationRuleCode: optionalString(map, 'calculation_rule_code'),
+      standardHours: WorkSession.readHours(own(map, 'standard_hours')),
+      simpleHours: WorkSession.readHours(own(map, 'simple_hours')),
+      compoundHours: WorkSession.readHours(own(map, 'compound_hours')),
+      overtimeHours: WorkSession.readHours(own(map, 'overtime_hours')),
+      totalHours: WorkSession.readHours(own(map, 'total_hours')),
+      payableHours: WorkSession.readHours(own(map, 'payable_hours')),
+      extraCategories: WorkSession._readExtraCategories(own(map, 'extra_categories')),
+      checkInLocation: WorkSession._readLocation(own(map, 'check_in_location')),
+      checkOutLocation: WorkSession._readLocation(own(map, 'check_out_location')),
+      checkInTimezoneOffsetMinutes: readOffset(map, 'check_in_timezone_offset_minutes'),
+      checkOutTimezoneOffsetMinutes: readOffset(map, 'check_out_timezone_offset_minutes'),
+      checkInTimezoneName: optionalString(map, 'check_in_timezone_name'),
+      checkOutTimezoneName: optionalString(map, 'check_out_timezone_name'),
+    });
+  }
+
+  /**
+   * The one lenient number reader: a JSON number, or a text that parses as a decimal with
+   * blanks around it ("7.5", " 8 ", "1e1"). Anything else ("7,5", booleans, lists) is absent.
+   */
+  static readHours(value: unknown): number | undefined {
+    if (value === undefined || value === null) return undefined;
+    const decimal = toDecimal(value);
+    // "1e999" parses to Infinity, which no JSON could carry back.
+    return decimal !== undefined && Number.isFinite(decimal) ? decimal : undefined;
+  }
+
+  private static _readLocation(value: unknown): EventLocation | undefined {
+    return isJsonObject(value) ? EventLocation.fromJson(value) : undefined;
+  }
+
+  /** Elements that are not objects are skipped; a non-list gives an empty list. */
+  private static _readExtraCategories(value: unknown): readonly ExtraHourCategory[] {
+    if (!Array.isArray(value)) return [];
+    const categories: ExtraHourCategory[] = [];
+    for (const element of value as readonly unknown[]) {
+      if (isJsonObject(element)) categories.push(ExtraHourCategory.fromJson(element));
+    }
+    return categories;
+  }
+
+  /** Every key always written, absent values as null; `fromJson` reads it back unchanged. */
+  toJson(): WorkSessionJson {
+    return {
+      id: this.id,
+      employee_id: this.employeeId,
+      check_in_event_id: this.checkInEventId,
+      check_out_event_id: this.checkOutEventId ?? null,
+      started_at: this.startedAt,
+      ended_at: this.endedAt ?? null,
+      status: this.status,
+      calculation_rule_code: this.calculationRuleCode ?? null,
+      standard_hours: this.standardHours ?? null,
+      simple_hours: this.simpleHours ?? null,
+      compound_hours: this.compoundHours ?? null,
+      overtime_hours: this.overtimeHours ?? null,
+      total_hours: this.totalHours ?? null,
+      payable_hours: this.payableHours ?? null,
+      extra_categories: this.extraCategories.map((category) => category.toJson()),
+      check_in_location: this.checkInLocation?.toJson() ?? null,
+      check_out_location: this.checkOutLocation?.toJson() ?? null,
+      check_in_timezone_offset_minutes: this.checkInTimezoneOffsetMinutes ?? null,
+      check_out_timezone_offset_minutes: this.checkOutTimezoneOffsetMinutes ?? null,
+      check_in_timezone_name: this.checkInTimezoneName ?? null,
+      check_out_timezone_name: this.checkOutTimezoneName ?? null,
+    };
+  }
+}
+
+/** Own keys only, as the strict readers do. */
+function own(map: JsonObject, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+}
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A JSON number or null; a fractional number is cut towards zero, a text fails. */
+function readOffset(map: JsonObject, key: string): number | undefined {
+  const value = own(map, key);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw jsonTypeError(key, 'a number or null', value);
+  }
+  // `|| 0` turns -0 (from -0.5) into 0.
+  return Math.trunc(value) || 0;
+}

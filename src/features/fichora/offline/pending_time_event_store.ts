@@ -1,0 +1,109 @@
+import { tryParseInstant } from '../../../core/time/instant';
+import type { Box, BoxStore } from '../../../platform/box_store';
+import { PendingTimeEvent } from '../models/pending_time_event';
+
+export const PENDING_TIME_EVENTS_BOX = 'pending_time_events';
+
+export interface PendingTimeEventsRead {
+  /** The employee's readable events, oldest first. */
+  readonly events: PendingTimeEvent[];
+  /**
+   * Entries that could not be read and may be this employee's: their owner could not be told,
+   * or it is this employee and the entry does not decode or its time stamp does not parse.
+   * They stay in the box untouched.
+   */
+  readonly damaged: number;
+}
+
+/**
+ * The clock-event queue of every employee on this device, one box entry per event under its id.
+ * Nothing clears it on sign-out or a change of user: entries are told apart by employee id.
+ */
+export class PendingTimeEventStore {
+  private opening: Promise<Box> | undefined;
+
+  constructor(private readonly boxStore: BoxStore) {}
+
+  /** The employee's events, oldest time stamp first; damaged entries are skipped. */
+  async getAll(employeeId: string): Promise<PendingTimeEvent[]> {
+    return (await this.getAllWithDamaged(employeeId)).events;
+  }
+
+  /**
+   * Like `getAll`, with the number of entries skipped as damaged. A damaged entry must not hide
+   * the employee's other clockings, so it is skipped rather than failing the whole read.
+   * Events with equal instants are ordered by id, so the order never depends on the box.
+   */
+  async getAllWithDamaged(employeeId: string): Promise<PendingTimeEventsRead> {
+    const box = await this._box();
+    const decorated: { event: PendingTimeEvent; at: number }[] = [];
+    let damaged = 0;
+    for (const [, value] of box.entries()) {
+      const owner = storedOwner(value);
+      // Another employee's entry (or one of nobody) is not decoded: it is not ours to judge.
+      if (owner !== UNKNOWN_OWNER && owner !== employeeId) continue;
+      const event = decode(value);
+      const at = event && tryParseInstant(event.timestamp)?.getTime();
+      if (event === undefined || at === undefined) {
+        damaged += 1;
+        continue;
+      }
+      if (event.employeeId === employeeId) decorated.push({ event, at });
+    }
+    decorated.sort((a, b) => a.at - b.at || compareText(a.event.id, b.event.id));
+    return { events: decorated.map((entry) => entry.event), damaged };
+  }
+
+  /** Inserts or overwrites: serves to queue an event and to store a changed status. */
+  async add(event: PendingTimeEvent): Promise<void> {
+    const box = await this._box();
+    await box.put(event.id, event.toJson());
+  }
+
+  /** Nothing happens when no entry has that id. */
+  async remove(id: string): Promise<void> {
+    const box = await this._box();
+    if (box.has(id)) await box.delete(id);
+  }
+
+  async count(employeeId: string): Promise<number> {
+    return (await this.getAll(employeeId)).length;
+  }
+
+  /** Opened on first use; a failed open is tried again by the next call. */
+  private _box(): Promise<Box> {
+    if (this.opening === undefined) {
+      const opening = this.boxStore.openBox(PENDING_TIME_EVENTS_BOX);
+      this.opening = opening;
+      void opening.catch(() => {
+        if (this.opening === opening) this.opening = undefined;
+      });
+    }
+    return this.opening;
+  }
+}
+
+const UNKNOWN_OWNER = Symbol('unknown owner');
+
+/** The stored employee id when it is a text, null when the entry says nobody. */
+function storedOwner(value: unknown): string | null | typeof UNKNOWN_OWNER {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return UNKNOWN_OWNER;
+  const owner = Object.prototype.hasOwnProperty.call(value, 'employee_id')
+    ? (value as Record<string, unknown>).employee_id
+    : undefined;
+  if (typeof owner === 'string') return owner;
+  return owner === null || owner === undefined ? null : UNKNOWN_OWNER;
+}
+
+function decode(value: unknown): PendingTimeEvent | undefined {
+  try {
+    return PendingTimeEvent.fromJson(value);
+  } catch (error) {
+    if (error instanceof TypeError) return undefined;
+    throw error;
+  }
+}
+
+function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}

@@ -1,0 +1,281 @@
+import type { ApiClient } from '../../../core/api/api_client';
+import { isHttpClientError } from '../../../core/api/api_error';
+import { asJsonObject } from '../../../core/json/json_reader';
+import type { LocationService } from '../../../core/location/location_service';
+import { formatInstant } from '../../../core/time/instant';
+import { deviceTimeZoneName, deviceUtcOffsetMinutes } from '../../../core/time/event_time';
+import type { Clock } from '../../../platform/clock';
+import type { UuidGenerator } from '../../../platform/uuid';
+import { PendingTimeEvent } from '../models/pending_time_event';
+import type { PendingEventStatus } from '../models/pending_time_event';
+import { WorkSession } from '../models/work_session';
+import type { PendingTimeEventStore } from '../offline/pending_time_event_store';
+import type { WorkSessionCacheStore } from '../offline/work_session_cache_store';
+import type { SyncRegistry } from './sync_registry';
+
+/** A pass met a queued clocking that the back end refused as a conflict. */
+export class PendingSyncConflict extends Error {
+  constructor() {
+    super('PendingSyncConflict');
+    this.name = 'PendingSyncConflict';
+  }
+}
+
+export type ClockEventType = 'CHECK_IN' | 'CHECK_OUT';
+
+interface CheckBody {
+  readonly timestamp: string;
+  readonly timezoneOffsetMinutes: number;
+  readonly timezoneName: string;
+  readonly location?: {
+    readonly latitude: number;
+    readonly longitude: number;
+    readonly accuracyMeters: number;
+    readonly address?: string;
+  };
+}
+
+export interface FichoraServiceDeps {
+  readonly client: ApiClient;
+  readonly locationService: LocationService;
+  readonly pendingStore: PendingTimeEventStore;
+  readonly cacheStore: WorkSessionCacheStore;
+  /** The signed-in employee; the empty text when nobody is signed in. */
+  readonly employeeId: string;
+  readonly clock: Clock;
+  readonly uuid: UuidGenerator;
+  /** Passes running for each employee, shared by every service instance. */
+  readonly syncRegistry: SyncRegistry;
+}
+
+/** The working-time service of one signed-in employee: the queue, its synchronisation, reads. */
+export class FichoraService {
+  readonly client: ApiClient;
+  readonly locationService: LocationService;
+  readonly pendingStore: PendingTimeEventStore;
+  readonly cacheStore: WorkSessionCacheStore;
+  readonly employeeId: string;
+  private readonly clock: Clock;
+  private readonly uuid: UuidGenerator;
+  private readonly registry: SyncRegistry;
+
+  constructor(deps: FichoraServiceDeps) {
+    this.client = deps.client;
+    this.locationService = deps.locationService;
+    this.pendingStore = deps.pendingStore;
+    this.cacheStore = deps.cacheStore;
+    this.employeeId = deps.employeeId;
+    this.clock = deps.clock;
+    this.uuid = deps.uuid;
+    this.registry = deps.syncRegistry;
+  }
+
+  private get base(): string {
+    return `${this.client.config.servicePath('fichora-service')}/api/v1`;
+  }
+
+  private get sessionsKey(): string {
+    return `${this.employeeId}:work-sessions`;
+  }
+
+  private get openSessionKey(): string {
+    return `${this.employeeId}:open-work-session`;
+  }
+
+  checkIn(): Promise<PendingTimeEvent> {
+    return this._enqueueEvent('CHECK_IN');
+  }
+
+  checkOut(): Promise<PendingTimeEvent> {
+    return this._enqueueEvent('CHECK_OUT');
+  }
+
+  private async _enqueueEvent(eventType: ClockEventType): Promise<PendingTimeEvent> {
+    // Nobody signed in: nothing may be queued under an empty employee.
+    if (!this.employeeId) throw new Error('No signed-in employee to clock for');
+    const body = await this._checkBody();
+    const event = this._toPendingEvent(body, eventType);
+    await this.pendingStore.add(event);
+    return event;
+  }
+
+  private async _checkBody(): Promise<CheckBody> {
+    const now = this.clock.now();
+    const location = await this.locationService.getCurrentLocation();
+    return {
+      timestamp: formatInstant(now),
+      timezoneOffsetMinutes: deviceUtcOffsetMinutes(now),
+      timezoneName: deviceTimeZoneName(),
+      ...(location
+        ? {
+            location: {
+              latitude: location.latitude,
+              longitude: location.longitude,
+              accuracyMeters: location.accuracyMeters,
+              ...(location.address !== undefined ? { address: location.address } : {}),
+            },
+          }
+        : {}),
+    };
+  }
+
+  private _toPendingEvent(body: CheckBody, eventType: ClockEventType): PendingTimeEvent {
+    return new PendingTimeEvent({
+      id: this.uuid.v4(),
+      employeeId: this.employeeId,
+      eventType,
+      timestamp: body.timestamp,
+      timezoneOffsetMinutes: body.timezoneOffsetMinutes,
+      timezoneName: body.timezoneName,
+      latitude: body.location?.latitude,
+      longitude: body.location?.longitude,
+      accuracyMeters: body.location?.accuracyMeters,
+      locationAddress: body.location?.address,
+      status: 'pending',
+      attemptCount: 0,
+      lastError: undefined,
+    });
+  }
+
+  /**
+   * One pass at a time per employee, across service instances: a caller waits for the running
+   * pass and then runs its own; when the running pass fails, the waiting caller fails with it.
+   */
+  async syncPendingEvents(): Promise<number> {
+    for (;;) {
+      const running = this.registry.get(this.employeeId);
+      if (!running) break;
+      await running;
+    }
+    const pass = this._syncPendingEvents();
+    this.registry.set(this.employeeId, pass);
+    try {
+      return await pass;
+    } finally {
+      if (this.registry.get(this.employeeId) === pass) this.registry.delete(this.employeeId);
+    }
+  }
+
+  private async _syncPendingEvents(): Promise<number> {
+    if (!this.employeeId) return 0;
+    let sentCount = 0;
+    for (;;) {
+      const queue = await this.pendingStore.getAll(this.employeeId);
+      if (queue.length === 0) return sentCount;
+      const sent: string[] = [];
+      for (const queued of queue) {
+        if (queued.status === 'conflict') throw new PendingSyncConflict();
+        let event = queued;
+        if (
+          event.locationAddress === undefined &&
+          event.latitude !== undefined &&
+          event.longitude !== undefined
+        ) {
+          const address = await this.locationService.resolveAddress(
+            event.latitude,
+            event.longitude,
+          );
+          if (address !== undefined) event = event.copyWith({ locationAddress: address });
+        }
+        const path =
+          event.eventType === 'CHECK_IN'
+            ? `${this.base}/time-events/check-in`
+            : `${this.base}/time-events/check-out`;
+        event = event.copyWith({ status: 'syncing', clearError: true });
+        await this.pendingStore.add(event);
+        try {
+          await this.client.transport.post(path, event.toRequestBody());
+        } catch (error) {
+          if (!isHttpClientError(error)) throw error;
+          const status = error.response?.status;
+          await this.pendingStore.add(
+            event.copyWith({
+              status: statusAfterFailure(status),
+              attemptCount: event.attemptCount + 1,
+              lastError: error.response ? answerText(error.response.data) : error.message,
+            }),
+          );
+          throw error;
+        }
+        sent.push(event.id);
+        sentCount += 1;
+      }
+      const sessions = await this._fetchRemoteSessions();
+      await this.cacheStore.replaceAll(this.employeeId, sessions);
+      await Promise.all([
+        this.client.clearReadCache(this.sessionsKey),
+        this.client.clearReadCache(this.openSessionKey),
+      ]);
+      for (const id of sent) await this.pendingStore.remove(id);
+    }
+  }
+
+  private async _fetchRemoteSessions(): Promise<WorkSession[]> {
+    const response = await this.client.transport.get<unknown>(`${this.base}/work-sessions/me`);
+    return sessionsFromJson(response.data);
+  }
+
+  getMyWorkSessions(onRefreshed: () => void): Promise<WorkSession[]> {
+    return this.client.cacheFirst(
+      this.sessionsKey,
+      sessionsFromJson,
+      (sessions) => sessions.map((session) => session.toJson()),
+      onRefreshed,
+      async () => {
+        const sessions = await this._fetchRemoteSessions();
+        await this.cacheStore.replaceAll(this.employeeId, sessions);
+        return sessions;
+      },
+    );
+  }
+
+  getOpenWorkSession(onRefreshed: () => void): Promise<WorkSession | undefined> {
+    return this.client.cacheFirst<WorkSession | undefined>(
+      this.openSessionKey,
+      (data) =>
+        data === null ? undefined : WorkSession.fromJson(asJsonObject(data, 'open session')),
+      (session) => (session ? session.toJson() : null),
+      onRefreshed,
+      async () => {
+        const response = await this.client.transport.get<unknown>(
+          `${this.base}/work-sessions/me/open`,
+        );
+        const answer = asJsonObject(response.data, 'open session answer');
+        const open = answer.open_session;
+        if (open === null || open === undefined) {
+          await this.cacheStore.removeOpen(this.employeeId);
+          return undefined;
+        }
+        const session = WorkSession.fromJson(asJsonObject(open, 'open_session'));
+        await this.cacheStore.upsert(session);
+        return session;
+      },
+    );
+  }
+
+  pendingCount(): Promise<number> {
+    return this.pendingStore.count(this.employeeId);
+  }
+}
+
+function statusAfterFailure(status: number | undefined): PendingEventStatus {
+  if (status === 409) return 'conflict';
+  if (status !== undefined && status >= 400 && status <= 499) return 'failed';
+  return 'pending';
+}
+
+function answerText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  try {
+    return JSON.stringify(data) ?? '';
+  } catch {
+    return String(data);
+  }
+}
+
+function sessionsFromJson(data: unknown): WorkSession[] {
+  if (!Array.isArray(data)) throw new TypeError('work sessions answer is not a list');
+  return data.map((element, index) =>
+    WorkSession.fromJson(asJsonObject(element, `sessions[${index}]`)),
+  );
+}

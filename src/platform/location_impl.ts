@@ -1,0 +1,2 @@
+// The web build resolves location_impl.web.ts instead.
+export { createLocationPlatform } from './expo_location';

@@ -1,0 +1,80 @@
+// A bare HTTP client for the stub's tests: no agent, so no connection outlives a test.
+
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+
+import type { StubServer } from './server';
+
+export interface Answer<T = unknown> {
+  status: number;
+  headers: IncomingHttpHeaders;
+  text: string;
+  body: T;
+}
+
+export interface CallOptions {
+  body?: unknown;
+  rawBody?: string;
+  headers?: Record<string, string>;
+  /** Sends "Authorization: Bearer <token>". */
+  token?: string;
+}
+
+/** One request; rejects when the connection ends without an answer. */
+export function call<T = unknown>(
+  stub: StubServer,
+  method: string,
+  urlPath: string,
+  options: CallOptions = {},
+): Promise<Answer<T>> {
+  const payload =
+    options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: '127.0.0.1',
+        port: stub.port,
+        method,
+        path: urlPath,
+        agent: false,
+        headers: {
+          ...(payload !== undefined && { 'Content-Type': 'application/json' }),
+          ...(options.token !== undefined && { Authorization: `Bearer ${options.token}` }),
+          ...options.headers,
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('error', reject);
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          const isJson = (res.headers['content-type'] ?? '').startsWith('application/json');
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            text,
+            body: (isJson ? JSON.parse(text) : undefined) as T,
+          });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+/** The access token of a demo account. */
+export async function accessTokenOf(
+  stub: StubServer,
+  email: string,
+  password: string,
+): Promise<string> {
+  const answer = await call<{ access_token: string }>(
+    stub,
+    'POST',
+    '/auth-service-dev/api/v1/auth/login',
+    { body: { email, password } },
+  );
+  if (answer.status !== 200) throw new Error(`Sign-in of ${email} answered ${answer.status}`);
+  return answer.body.access_token;
+}
