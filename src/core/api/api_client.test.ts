@@ -310,6 +310,20 @@ describe('sign-out and secrets', () => {
     expect(await refreshCalls()).toBe(1);
   });
 
+  test('a sign-in during a slow refresh keeps the new session', async () => {
+    await h.signIn();
+    await h.expireAccessTokens();
+    await h.addFaults([{ path: refreshPath(), delayMs: 150, times: 1 }]);
+
+    const pending = whoami();
+    await waitUntil(async () => (await refreshCalls()) === 1);
+    const fresh = await h.signIn('manager@demo.fichora.test');
+    await failure(pending);
+
+    expect(await h.storage.getRefreshToken()).toBe(fresh.refresh_token);
+    expect((await h.storage.getEmployee())?.email).toBe('manager@demo.fichora.test');
+  });
+
   test('the request log never holds a token or the password', async () => {
     const session = await h.signIn();
     await whoami();
