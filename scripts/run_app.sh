@@ -1,10 +1,18 @@
 #!/usr/bin/env bash
-# Sets up and runs the app in a browser.
+# Sets up and runs the app in a browser: the web build and the stub back end with demo data,
+# both served on 127.0.0.1.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+
+PORT="${PORT:-8787}"
 
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   npm ci --no-audit --no-fund
 fi
 
-exec npx expo start --web --port "${PORT:-8081}"
+echo "Building the web app against http://127.0.0.1:${PORT} ..."
+rm -rf dist-demo
+EXPO_PUBLIC_DEV_API_BASE_URL="http://127.0.0.1:${PORT}" \
+  npx expo export --platform web --output-dir dist-demo >/dev/null
+
+exec npx tsx stub-backend/src/main.ts --port "${PORT}" --static dist-demo

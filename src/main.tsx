@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 import { useEffect, useState } from 'react';
 
-import { App } from './app';
 import type { ProviderContainer } from './core/state/container';
+import { FichoraApp } from './fichora_app';
 import { startUp } from './startup';
 
 /** Holds the first frame until start-up has settled the environment and opened the boxes. */
@@ -15,7 +15,7 @@ function Bootstrap() {
       });
     });
   }, []);
-  return container ? <App container={container} /> : null;
+  return container ? <FichoraApp container={container} /> : null;
 }
 
 export function main(register: (component: ComponentType) => void): void {

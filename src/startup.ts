@@ -1,6 +1,7 @@
 import { readSnapshotsBoxProvider } from './core/auth/auth_service_providers';
 import { READ_SNAPSHOTS_BOX } from './core/cache/read_snapshot_store';
 import { initializeAppConfig } from './core/config/app_config';
+import { initializeFirebasePush } from './core/push/firebase_push';
 import { ProviderContainer, overrideValue } from './core/state/container';
 import type { Override } from './core/state/container';
 import { AsyncStorageBoxStore } from './platform/async_storage_box_store';
@@ -18,6 +19,7 @@ export async function startUp(
   const snapshots = await boxStore.openBox(READ_SNAPSHOTS_BOX);
   const preferences = new AsyncStoragePreferences();
   await initializeAppConfig(preferences);
+  await initializeFirebasePush();
   return new ProviderContainer({
     overrides: [
       overrideValue(boxStoreProvider, boxStore),

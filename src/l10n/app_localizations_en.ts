@@ -160,6 +160,25 @@ export const enTexts = {
   phoneHint: '600 111 222',
   phonePrefixHelp: 'Include the country prefix, for example +34 600 111 222',
 
+  // Screen titles and navigation
+  viewAction: 'View',
+  back: 'Back',
+  pageNotFound: 'This page does not exist.',
+  accountTitle: 'Account',
+  supportTitle: 'Support',
+  notificationsTitle: 'Notifications',
+  adminTitle: 'Administration',
+  employeesTitle: 'Employees',
+  calendarsTitle: 'Calendars',
+  schedulesTitle: 'Schedules',
+  groupsTitle: 'Groups',
+  rulesTitle: 'Rules',
+  newEmployeeTitle: 'New employee',
+  employeeReportTitle: 'Employee report',
+  editEmployeeTitle: 'Edit employee',
+  calendarTitle: 'Calendar',
+  comingSoon: 'This screen is on its way.',
+
   // Labels the UI toolkit leaves to the app
   searchFieldLabel: 'Search',
   closeSheetLabel: 'Close',

@@ -160,6 +160,25 @@ const esTexts: TextTable = {
   phoneHint: '600 111 222',
   phonePrefixHelp: 'Usa el prefijo del país, por ejemplo +34 600 111 222',
 
+  // Screen titles and navigation
+  viewAction: 'Ver',
+  back: 'Atrás',
+  pageNotFound: 'Esta página no existe.',
+  accountTitle: 'Cuenta',
+  supportTitle: 'Soporte',
+  notificationsTitle: 'Notificaciones',
+  adminTitle: 'Administración',
+  employeesTitle: 'Empleados',
+  calendarsTitle: 'Calendarios',
+  schedulesTitle: 'Horarios',
+  groupsTitle: 'Grupos',
+  rulesTitle: 'Reglas',
+  newEmployeeTitle: 'Nuevo empleado',
+  employeeReportTitle: 'Informe del empleado',
+  editEmployeeTitle: 'Editar empleado',
+  calendarTitle: 'Calendario',
+  comingSoon: 'Esta pantalla está en camino.',
+
   // Labels the UI toolkit leaves to the app
   searchFieldLabel: 'Buscar',
   closeSheetLabel: 'Cerrar',

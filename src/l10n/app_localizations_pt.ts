@@ -160,6 +160,25 @@ const ptTexts: TextTable = {
   phoneHint: '912 345 678',
   phonePrefixHelp: 'Inclua o indicativo do país, por exemplo +351 912 345 678',
 
+  // Screen titles and navigation
+  viewAction: 'Ver',
+  back: 'Voltar',
+  pageNotFound: 'Esta página não existe.',
+  accountTitle: 'Conta',
+  supportTitle: 'Suporte',
+  notificationsTitle: 'Notificações',
+  adminTitle: 'Administração',
+  employeesTitle: 'Trabalhadores',
+  calendarsTitle: 'Calendários',
+  schedulesTitle: 'Horários',
+  groupsTitle: 'Grupos',
+  rulesTitle: 'Regras',
+  newEmployeeTitle: 'Novo trabalhador',
+  employeeReportTitle: 'Relatório do trabalhador',
+  editEmployeeTitle: 'Editar trabalhador',
+  calendarTitle: 'Calendário',
+  comingSoon: 'Este ecrã está a caminho.',
+
   // Labels the UI toolkit leaves to the app
   searchFieldLabel: 'Pesquisar',
   closeSheetLabel: 'Fechar',

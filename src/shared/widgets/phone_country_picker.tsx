@@ -1,9 +1,17 @@
-import { useMemo, useRef, useState } from 'react';
-import { Animated, FlatList, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  PanResponder,
+  StyleSheet,
+  useAnimatedValue,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Icon, List, Modal, Portal, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useL10n } from '../../l10n/l10n_context';
+import { L10nProvider, useL10n } from '../../l10n/l10n_context';
 import { searchPhoneCountries } from './international_phone';
 import type { PhoneCountry } from './phone_countries';
 
@@ -29,13 +37,14 @@ export function PhoneCountryPicker({
   const l10n = useL10n();
   const { height } = useWindowDimensions();
   const { bottom } = useSafeAreaInsets();
-  const drag = useDragToDismiss(onDismiss);
+  const drag = useDragToDismiss(visible, onDismiss);
 
   return (
     <Portal>
       <Modal
         visible={visible}
         onDismiss={onDismiss}
+        testID="phone-country-picker"
         overlayAccessibilityLabel={l10n.closeSheetLabel}
         style={styles.wrapper}
         contentContainerStyle={[
@@ -52,7 +61,12 @@ export function PhoneCountryPicker({
           <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
         </View>
         {/* Mounted only while open, so every opening starts with an empty search. */}
-        {visible ? <PickerBody selected={selected} onPicked={onPicked} /> : null}
+        {visible ? (
+          // A portal renders under the toolkit's host, outside our providers: hand the texts on.
+          <L10nProvider value={l10n}>
+            <PickerBody selected={selected} onPicked={onPicked} />
+          </L10nProvider>
+        ) : null}
       </Modal>
     </Portal>
   );
@@ -72,6 +86,7 @@ function PickerBody({
       <TextInput
         mode="outlined"
         label={l10n.searchFieldLabel}
+        accessibilityLabel={l10n.searchFieldLabel}
         value={search}
         onChangeText={setSearch}
         autoFocus
@@ -106,29 +121,26 @@ function PickerBody({
   );
 }
 
-function useDragToDismiss(onDismiss: () => void) {
-  const offset = useRef(new Animated.Value(0)).current;
-  const dismissRef = useRef(onDismiss);
-  dismissRef.current = onDismiss;
+function useDragToDismiss(visible: boolean, onDismiss: () => void) {
+  const offset = useAnimatedValue(0);
+
+  // The sheet fades out where it was dropped; each opening starts back in place.
+  useEffect(() => {
+    if (visible) offset.setValue(0);
+  }, [visible, offset]);
 
   const handlers = useMemo(() => {
-    const settle = () =>
-      Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start();
+    const settle = () => Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start();
     return PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onPanResponderMove: (_, gesture) => offset.setValue(Math.max(0, gesture.dy)),
       onPanResponderRelease: (_, gesture) => {
-        if (gesture.dy > DISMISS_DISTANCE || gesture.vy > DISMISS_VELOCITY) {
-          dismissRef.current();
-          // The sheet fades out where it was dropped; the next opening starts in place.
-          setTimeout(() => offset.setValue(0), 300);
-        } else {
-          settle();
-        }
+        if (gesture.dy > DISMISS_DISTANCE || gesture.vy > DISMISS_VELOCITY) onDismiss();
+        else settle();
       },
       onPanResponderTerminate: settle,
     }).panHandlers;
-  }, [offset]);
+  }, [offset, onDismiss]);
 
   return { offset, handlers };
 }

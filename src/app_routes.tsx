@@ -1,0 +1,71 @@
+import type { ComponentType } from 'react';
+
+import type { RouteScreenProps, RouteScreens } from './core/router/app_navigator';
+import { AppNavigationBar } from './core/widgets/app_navigation_bar';
+import { PlaceholderPage } from './core/widgets/placeholder_page';
+import { SessionActionButton } from './core/widgets/session_action_button';
+import { LoginPage } from './features/login/login_page';
+import type { AppLocalizations } from './l10n/app_localizations';
+import { useL10n } from './l10n/l10n_context';
+
+/** A screen still to come: its title and a back action. */
+function placeholder(title: (l10n: AppLocalizations) => string): ComponentType<RouteScreenProps> {
+  function Placeholder() {
+    return <PlaceholderPage title={title(useL10n())} />;
+  }
+  return Placeholder;
+}
+
+/** A tab root still to come: its title, the sign-out button and the navigation bar. */
+function tabPlaceholder(
+  index: number,
+  title: (l10n: AppLocalizations) => string,
+): ComponentType<RouteScreenProps> {
+  function TabPlaceholder() {
+    return (
+      <PlaceholderPage
+        title={title(useL10n())}
+        showBack={false}
+        actions={<SessionActionButton />}
+        bottomBar={<AppNavigationBar currentIndex={index} />}
+      />
+    );
+  }
+  return TabPlaceholder;
+}
+
+export const appRouteScreens: RouteScreens = {
+  login: LoginPage,
+  companyOnboarding: placeholder((l) => l.createCompany),
+  home: tabPlaceholder(0, (l) => l.myShift),
+  records: tabPlaceholder(1, (l) => l.myRecords),
+  management: tabPlaceholder(2, (l) => l.navManage),
+  account: placeholder((l) => l.accountTitle),
+  myCorrections: placeholder((l) => l.myCorrections),
+  myLeave: placeholder((l) => l.myLeaveAndVacation),
+  support: placeholder((l) => l.supportTitle),
+  notifications: placeholder((l) => l.notificationsTitle),
+  approvals: placeholder((l) => l.approvals),
+  approvalDetail: placeholder((l) => l.correctionRequest),
+  leaveRequests: placeholder((l) => l.leaveAndVacation),
+  leaveRequestDetail: placeholder((l) => l.leaveAndVacation),
+  employeeLeave: placeholder((l) => l.teamLeave),
+  adminActivity: tabPlaceholder(3, (l) => l.navActivity),
+  admin: tabPlaceholder(4, (l) => l.adminTitle),
+  adminApprovals: placeholder((l) => l.teamCorrections),
+  adminLeave: placeholder((l) => l.teamLeave),
+  adminEmployees: placeholder((l) => l.employeesTitle),
+  adminCalendars: placeholder((l) => l.calendarsTitle),
+  adminSchedules: placeholder((l) => l.schedulesTitle),
+  adminGroups: placeholder((l) => l.groupsTitle),
+  adminRules: placeholder((l) => l.rulesTitle),
+  adminCalendarDetail: placeholder((l) => l.calendarTitle),
+  adminEmployeeNew: placeholder((l) => l.newEmployeeTitle),
+  adminEmployeeReport: placeholder((l) => l.employeeReportTitle),
+  adminEmployeeEdit: placeholder((l) => l.editEmployeeTitle),
+};
+
+export function NotFoundPage() {
+  const l10n = useL10n();
+  return <PlaceholderPage title={l10n.pageNotFound} />;
+}

@@ -1,0 +1,74 @@
+import { ROUTES, buildLocation, matchLocation } from './route_table';
+import type { RouteName } from './route_table';
+import { guardRedirect } from './app_navigator';
+import { EmployeePublic } from '../auth/employee_public';
+
+const sample: Record<string, string> = {
+  requestId: 'r-1',
+  employeeId: 'e 7/x',
+  calendarId: 'abc',
+};
+
+test('the table has 28 routes with unique names', () => {
+  expect(ROUTES).toHaveLength(28);
+  expect(new Set(ROUTES.map((r) => r.name)).size).toBe(28);
+});
+
+test.each(ROUTES.map((r) => [r.name, r.path] as const))(
+  'a built location of %s matches back to it (%s)',
+  (name, path) => {
+    const params = Object.fromEntries(
+      [...path.matchAll(/:([A-Za-z]+)/g)].map((m) => [m[1]!, sample[m[1]!]!]),
+    );
+    const location = buildLocation(name, params);
+    expect(matchLocation(location)).toEqual({ name, params });
+  },
+);
+
+test.each<[string, RouteName | undefined, Record<string, string>]>([
+  ['/admin/employees/new', 'adminEmployeeNew', {}],
+  ['/admin/employees/e1', 'adminEmployeeReport', { employeeId: 'e1' }],
+  ['/admin/employees/e1/edit', 'adminEmployeeEdit', { employeeId: 'e1' }],
+  ['/leave/team/e1', 'employeeLeave', { employeeId: 'e1' }],
+  ['/leave/l1', 'leaveRequestDetail', { requestId: 'l1' }],
+  ['/admin/calendars/abc', 'adminCalendarDetail', { calendarId: 'abc' }],
+  ['/home/', 'home', {}],
+  ['/home?x=1', 'home', {}],
+  ['/Home', undefined, {}],
+  ['/leave/', 'leaveRequests', {}],
+  ['/leave//x', undefined, {}],
+  ['/nowhere', undefined, {}],
+])('%s matches %s', (location, name, params) => {
+  const match = matchLocation(location);
+  expect(match?.name).toBe(name);
+  if (name) expect(match?.params).toEqual(params);
+});
+
+test('ids are encoded as one segment each', () => {
+  expect(buildLocation('approvalDetail', { requestId: '../x?y' })).toBe('/approvals/..%2Fx%3Fy');
+  expect(() => buildLocation('approvalDetail', {})).toThrow(RangeError);
+});
+
+const employee = (fields: { role?: string; company_role?: string | null }) =>
+  EmployeePublic.fromJson({
+    id: 'e',
+    email: 'e@x.test',
+    full_name: 'E',
+    role: fields.role ?? 'USER',
+    company_role: fields.company_role ?? null,
+    is_driver: false,
+    active: true,
+  });
+
+test.each([
+  ['public', undefined, undefined],
+  ['signedIn', undefined, '/login'],
+  ['manageCompany', undefined, '/login'],
+  ['signedIn', employee({ company_role: 'EMPLOYEE' }), undefined],
+  ['manageCompany', employee({ company_role: 'MANAGER' }), '/home'],
+  ['manageCompany', employee({ role: 'ADMIN' }), undefined],
+  ['viewActivity', employee({ company_role: 'AUDITOR' }), undefined],
+  ['viewActivity', employee({ company_role: 'EMPLOYEE' }), '/home'],
+] as const)('access %s for %p redirects to %p', (access, who, redirect) => {
+  expect(guardRedirect(access, who)).toBe(redirect);
+});

@@ -1,0 +1,69 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, Surface, Text } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+
+import { useL10n } from '../../l10n/l10n_context';
+
+/** The product badge and name over three pills; it has no action. */
+export function BrandHero({ theme }: { theme: MD3Theme }) {
+  const l10n = useL10n();
+  return (
+    <View style={styles.hero}>
+      <View style={styles.brand}>
+        <View style={[styles.badge, { backgroundColor: theme.colors.primary }]}>
+          <Icon source="clock-outline" size={32} color={theme.colors.onPrimary} />
+        </View>
+        <Text variant="headlineMedium" style={[styles.title, { color: theme.colors.onSurface }]}>
+          {l10n.appTitle}
+        </Text>
+      </View>
+      <View style={styles.pills}>
+        <HeroPill icon="wifi-off" text={l10n.offline} theme={theme} />
+        <HeroPill icon="sync" text={l10n.sync} theme={theme} />
+        <HeroPill icon="chart-bar" text={l10n.reports} theme={theme} />
+      </View>
+    </View>
+  );
+}
+
+function HeroPill({ icon, text, theme }: { icon: string; text: string; theme: MD3Theme }) {
+  return (
+    <Surface
+      elevation={0}
+      style={[styles.pill, { backgroundColor: theme.colors.secondaryContainer }]}
+    >
+      <Icon source={icon} size={16} color={theme.colors.onSecondaryContainer} />
+      <Text
+        variant="labelMedium"
+        numberOfLines={1}
+        style={{ color: theme.colors.onSecondaryContainer }}
+      >
+        {text}
+      </Text>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: { gap: 16 },
+  brand: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  badge: {
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontWeight: '700' },
+  pills: { flexDirection: 'row', gap: 8 },
+  pill: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 8,
+    paddingHorizontal: 8,
+    borderRadius: 999,
+  },
+});

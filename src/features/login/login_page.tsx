@@ -1,0 +1,340 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import type { TextInput as NativeTextInput } from 'react-native';
+import { Button, IconButton, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  appConfigProvider,
+  authControllerProvider,
+  authServiceProvider,
+  authStorageProvider,
+  languageConfigProvider,
+} from '../../core/auth/auth_providers';
+import type { AuthState } from '../../core/auth/auth_state';
+import { AppConfig } from '../../core/config/app_config';
+import type { AppEnvironment } from '../../core/config/app_config';
+import type { LanguageConfig } from '../../core/config/language_config';
+import type { RouteScreenProps } from '../../core/router/app_navigator';
+import { appRouter } from '../../core/router/app_router';
+import type { ProviderContainer } from '../../core/state/container';
+import { useContainer, useWatch } from '../../core/state/react';
+import { showSnackBar } from '../../core/widgets/snack_bar_host';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { useL10n } from '../../l10n/l10n_context';
+import { BrandHero } from './brand_hero';
+import { EnvironmentMenu } from './environment_menu';
+import { LanguageMenu } from './language_menu';
+import { PasswordResetDialog } from './password_reset_dialog';
+import { syncPendingEventsAfterLogin } from './sync_after_login';
+import { ValueStrip } from './value_strip';
+
+/** The text of a failed sign-in. */
+export function loginErrorMessage(state: AuthState, l10n: AppLocalizations): string {
+  switch (state.loginError) {
+    case 'invalidCredentials':
+      return l10n.incorrectEmailOrPassword;
+    case 'invalidRequest':
+      return l10n.invalidLoginData;
+    case 'connection':
+      return l10n.authServiceUnreachable;
+    case undefined:
+      return state.errorMessage ? state.errorMessage : l10n.authServiceUnreachable;
+  }
+}
+
+/** Work started without waiting: its failure goes to the app's handler, never unhandled. */
+function fireAndForget(container: ProviderContainer, task: Promise<unknown>): void {
+  task.catch((error: unknown) => container.onError(error));
+}
+
+/** After any entry: send the clock-event queue in the background and go home. */
+function enterApp(container: ProviderContainer): void {
+  fireAndForget(container, syncPendingEventsAfterLogin(container));
+  appRouter.go('/home');
+}
+
+/**
+ * The first screen and the one every sign-out returns to. Resumes a saved session silently when
+ * allowed; otherwise signs in by e-mail and password or unlocks the saved session by biometrics.
+ */
+export function LoginPage(_props: Partial<RouteScreenProps>) {
+  const container = useContainer();
+  const l10n = useL10n();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const auth = useWatch(authControllerProvider);
+  const appConfig = useWatch(appConfigProvider);
+  const languageConfig = useWatch(languageConfigProvider);
+  const busy = auth.isLoading;
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  // The prefilled e-mail of the open reset dialog; absent while it is closed.
+  const [resetDialogEmail, setResetDialogEmail] = useState<string>();
+
+  const mounted = useRef(false);
+  const loginInFlight = useRef(false);
+  const unlockInProgress = useRef(false);
+  const passwordField = useRef<NativeTextInput>(null);
+  // Messages shown after a wait use the language in force then.
+  const texts = useRef(l10n);
+  useLayoutEffect(() => {
+    texts.current = l10n;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    const loadRememberedEmail = async () => {
+      const remembered = await container.read(authStorageProvider).getRememberedEmail();
+      if (!mounted.current || !remembered) return;
+      // Text the user typed first is never overwritten.
+      setEmail((current) => (current === '' ? remembered : current));
+    };
+    const initializeLogin = async () => {
+      fireAndForget(container, loadRememberedEmail());
+      const resumed = await container
+        .read(authControllerProvider.notifier)
+        .restoreSavedSessionSilently();
+      if (resumed && mounted.current) enterApp(container);
+    };
+    fireAndForget(container, initializeLogin());
+    return () => {
+      mounted.current = false;
+    };
+  }, [container]);
+
+  const isBusy = () => container.read(authControllerProvider).isLoading;
+
+  const login = async () => {
+    // Also reached from the keyboard's done action, which stays live while busy.
+    if (loginInFlight.current || isBusy()) return;
+    const trimmedEmail = email.trim();
+    if (trimmedEmail === '' || password === '') {
+      showSnackBar(texts.current.enterEmailAndPassword);
+      return;
+    }
+    loginInFlight.current = true;
+    try {
+      await container.read(authControllerProvider.notifier).login(trimmedEmail, password);
+    } finally {
+      loginInFlight.current = false;
+    }
+    if (!mounted.current) return;
+    const state = container.read(authControllerProvider);
+    if (state.employee) {
+      // React Native has no call to tell autofill the form is complete; the hints suffice.
+      enterApp(container);
+      return;
+    }
+    if (state.loginError !== undefined || state.errorMessage !== undefined) {
+      showSnackBar(loginErrorMessage(state, texts.current));
+    }
+  };
+
+  const unlockSavedSession = async () => {
+    if (unlockInProgress.current) return;
+    unlockInProgress.current = true;
+    let unlocked: boolean;
+    try {
+      unlocked = await container
+        .read(authControllerProvider.notifier)
+        .unlockSavedSession(texts.current.biometricUnlockReason);
+    } catch {
+      // A failed unlock ends here and shows nothing; the controller has ended its loading.
+      return;
+    } finally {
+      unlockInProgress.current = false;
+    }
+    if (mounted.current && unlocked) enterApp(container);
+  };
+
+  const requestBiometricLogin = async () => {
+    if (isBusy()) return;
+    // A switch of environment clears the stored session; judge the session after it.
+    await container.read(appConfigProvider.notifier).settled.catch(() => undefined);
+    await container.read(authControllerProvider.notifier).refreshSavedSessionStatus();
+    if (!mounted.current) return;
+    const state = container.read(authControllerProvider);
+    if (!state.biometricAvailable) {
+      showSnackBar(texts.current.biometricsUnavailable);
+    } else if (!state.hasSavedSession) {
+      showSnackBar(texts.current.biometricsNeedSignIn);
+    } else {
+      await unlockSavedSession();
+    }
+  };
+
+  const sendPasswordReset = async (address: string) => {
+    try {
+      await container.read(authServiceProvider).requestPasswordReset(address);
+    } catch {
+      if (mounted.current) showSnackBar(texts.current.passwordResetFailed);
+      return;
+    }
+    if (mounted.current) showSnackBar(texts.current.passwordResetSent);
+  };
+
+  const closeResetDialog = (address: string | undefined) => {
+    setResetDialogEmail(undefined);
+    if (address !== undefined && mounted.current) {
+      fireAndForget(container, sendPasswordReset(address));
+    }
+  };
+
+  const selectEnvironment = (environment: AppEnvironment) =>
+    fireAndForget(
+      container,
+      container.read(appConfigProvider.notifier).setConfig(AppConfig.fromEnvironment(environment)),
+    );
+
+  const selectLanguage = (config: LanguageConfig) =>
+    fireAndForget(container, container.read(languageConfigProvider.notifier).setLanguage(config));
+
+  const passwordToggleLabel = passwordVisible ? l10n.hidePassword : l10n.showPassword;
+
+  return (
+    <KeyboardAvoidingView
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[
+          styles.scroll,
+          { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 },
+        ]}
+      >
+        <View style={styles.content}>
+          <View style={styles.topBar}>
+            <EnvironmentMenu config={appConfig} enabled={!busy} onSelected={selectEnvironment} />
+            <LanguageMenu config={languageConfig} enabled={!busy} onSelected={selectLanguage} />
+          </View>
+
+          <BrandHero theme={theme} />
+
+          <View style={styles.headline}>
+            <Text variant="headlineSmall" style={styles.title}>
+              {l10n.loginTitle}
+            </Text>
+            <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+              {l10n.loginSubtitle}
+            </Text>
+          </View>
+
+          <View style={styles.fields}>
+            <TextInput
+              mode="outlined"
+              label={l10n.email}
+              accessibilityLabel={l10n.email}
+              value={email}
+              onChangeText={setEmail}
+              left={<TextInput.Icon icon="at" />}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="username"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordField.current?.focus()}
+            />
+            <TextInput
+              ref={passwordField}
+              mode="outlined"
+              label={l10n.password}
+              accessibilityLabel={l10n.password}
+              value={password}
+              onChangeText={setPassword}
+              left={<TextInput.Icon icon="lock-outline" />}
+              right={
+                <TextInput.Icon
+                  icon={passwordVisible ? 'eye-off' : 'eye'}
+                  accessibilityLabel={passwordToggleLabel}
+                  onPress={() => setPasswordVisible((visible) => !visible)}
+                />
+              }
+              secureTextEntry={!passwordVisible}
+              autoCapitalize="none"
+              autoCorrect={false}
+              spellCheck={false}
+              autoComplete="password"
+              textContentType="password"
+              returnKeyType="done"
+              onSubmitEditing={() => fireAndForget(container, login())}
+            />
+          </View>
+
+          <View style={styles.forgot}>
+            <Button mode="text" disabled={busy} onPress={() => setResetDialogEmail(email.trim())}>
+              {l10n.forgotPassword}
+            </Button>
+          </View>
+
+          <View style={styles.actions}>
+            <Button
+              mode="contained"
+              icon="login"
+              loading={busy}
+              disabled={busy}
+              style={styles.signIn}
+              contentStyle={styles.actionContent}
+              onPress={() => fireAndForget(container, login())}
+            >
+              {l10n.signIn}
+            </Button>
+            <Tooltip title={l10n.signInWithBiometrics}>
+              <IconButton
+                mode="outlined"
+                icon="fingerprint"
+                size={24}
+                disabled={busy}
+                accessibilityLabel={l10n.signInWithBiometrics}
+                style={[styles.biometric, { borderRadius: theme.roundness * 3 }]}
+                onPress={() => fireAndForget(container, requestBiometricLogin())}
+              />
+            </Tooltip>
+          </View>
+
+          <Button
+            mode="outlined"
+            icon="briefcase-outline"
+            disabled={busy}
+            contentStyle={styles.actionContent}
+            onPress={() => appRouter.go('/onboarding/company')}
+          >
+            {l10n.createCompany}
+          </Button>
+
+          <ValueStrip theme={theme} />
+        </View>
+      </ScrollView>
+      {resetDialogEmail !== undefined ? (
+        <PasswordResetDialog initialEmail={resetDialogEmail} onClose={closeResetDialog} />
+      ) : null}
+    </KeyboardAvoidingView>
+  );
+}
+
+const ACTION_HEIGHT = 48;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flexGrow: 1, paddingHorizontal: 20 },
+  content: { width: '100%', maxWidth: 480, alignSelf: 'center', gap: 20 },
+  topBar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 8,
+  },
+  headline: { gap: 6 },
+  title: { fontWeight: '700' },
+  fields: { gap: 12 },
+  forgot: { alignItems: 'flex-end', marginTop: -12 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 12, height: ACTION_HEIGHT },
+  signIn: { flex: 1 },
+  actionContent: { height: ACTION_HEIGHT },
+  biometric: { width: ACTION_HEIGHT, height: ACTION_HEIGHT, margin: 0 },
+});

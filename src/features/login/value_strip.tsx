@@ -1,0 +1,40 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, Surface, Text } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+
+import { useL10n } from '../../l10n/l10n_context';
+
+/** Two tiles naming what the app is good at; they have no action. */
+export function ValueStrip({ theme }: { theme: MD3Theme }) {
+  const l10n = useL10n();
+  return (
+    <View style={styles.strip}>
+      <ValueItem icon="timer-outline" text={l10n.quickClocking} theme={theme} />
+      <ValueItem icon="account-cog-outline" text={l10n.simpleAdmin} theme={theme} />
+    </View>
+  );
+}
+
+function ValueItem({ icon, text, theme }: { icon: string; text: string; theme: MD3Theme }) {
+  return (
+    <Surface elevation={0} style={[styles.item, { backgroundColor: theme.colors.surfaceVariant }]}>
+      <Icon source={icon} size={22} color={theme.colors.primary} />
+      <Text variant="labelLarge" style={[styles.text, { color: theme.colors.onSurfaceVariant }]}>
+        {text}
+      </Text>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { flexDirection: 'row', gap: 12 },
+  item: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 14,
+    borderRadius: 16,
+  },
+  text: { flexShrink: 1 },
+});

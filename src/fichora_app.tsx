@@ -1,0 +1,98 @@
+import { DefaultTheme } from '@react-navigation/native';
+import type { Theme } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { NotFoundPage, appRouteScreens } from './app_routes';
+import { signedInEmployeeIdProvider } from './core/auth/auth_providers';
+import { AppNavigator } from './core/router/app_navigator';
+import { appRouter } from './core/router/app_router';
+import type { ProviderContainer } from './core/state/container';
+import { ProviderScope, useContainer, useListen, useWatch } from './core/state/react';
+import { appTheme } from './core/widgets/app_theme';
+import { SnackBarHost } from './core/widgets/snack_bar_host';
+import { connectivityStatusProvider, isOfflineResults } from './features/fichora/fichora_providers';
+import { pushNotificationServiceProvider } from './features/notifications/notification_providers';
+import { L10nProvider } from './l10n/l10n_context';
+import { appLocalizationsProvider } from './l10n/l10n_providers';
+import { RootPushHandler } from './root_push_handler';
+import { warmReadSnapshots } from './warm_read_snapshots';
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: appTheme.colors.primary,
+    background: appTheme.colors.background,
+    card: appTheme.colors.surface,
+    text: appTheme.colors.onSurface,
+    border: appTheme.colors.outlineVariant,
+  },
+};
+
+/** The app-wide reactions: a new employee, the network's return, push messages. */
+function RootListeners({ push }: { push: RootPushHandler }) {
+  const container = useContainer();
+  const wasOffline = useRef(false);
+  const fireAndForget = (task: Promise<unknown>) =>
+    task.catch((error: unknown) => container.onError(error));
+
+  useListen(signedInEmployeeIdProvider, (_, employeeId) => {
+    if (!employeeId) return;
+    void fireAndForget(warmReadSnapshots(container));
+    const pushService = container.read(pushNotificationServiceProvider);
+    if (pushService) void fireAndForget(pushService.syncIfEnabled());
+    push.handleSignedIn();
+  });
+
+  useListen(connectivityStatusProvider, (_, status) => {
+    if (status.status !== 'data' || status.value === undefined) return;
+    const offline = isOfflineResults(status.value);
+    if (wasOffline.current && !offline) {
+      void fireAndForget(warmReadSnapshots(container, { refresh: true }));
+    }
+    wasOffline.current = offline;
+  });
+
+  return null;
+}
+
+function LocalizedApp() {
+  const container = useContainer();
+  const l10n = useWatch(appLocalizationsProvider);
+  // Texts above Paper, so dialogs and sheets in its portals see them too.
+  const [push] = useState(
+    () =>
+      new RootPushHandler(
+        container,
+        appRouter,
+        () => container.read(appLocalizationsProvider).viewAction,
+      ),
+  );
+  return (
+    <L10nProvider value={l10n}>
+      <PaperProvider theme={appTheme}>
+        <RootListeners push={push} />
+        <AppNavigator
+          screens={appRouteScreens}
+          notFound={NotFoundPage}
+          theme={navigationTheme}
+          documentTitle={l10n.appTitle}
+        />
+        <SnackBarHost />
+      </PaperProvider>
+    </L10nProvider>
+  );
+}
+
+/** The root view: providers, theme, texts, routes and the root snack-bar host. */
+export function FichoraApp({ container }: { container: ProviderContainer }) {
+  return (
+    <ProviderScope container={container}>
+      <SafeAreaProvider>
+        <LocalizedApp />
+      </SafeAreaProvider>
+    </ProviderScope>
+  );
+}

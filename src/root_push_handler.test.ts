@@ -1,0 +1,144 @@
+import { AuthState } from './core/auth/auth_state';
+import { authControllerProvider } from './core/auth/auth_providers';
+import { AuthController } from './core/auth/auth_controller';
+import { EmployeePublic } from './core/auth/employee_public';
+import type { AppRouter } from './core/router/app_router';
+import type { Provider } from './core/state/container';
+import { overrideWith } from './core/state/container';
+import { appScaffoldMessengerKey } from './core/widgets/snack_bar_host';
+import type { SnackBarRequest } from './core/widgets/snack_bar_host';
+import {
+  notificationServiceProvider,
+  notificationsProvider,
+} from './features/notifications/notification_providers';
+import { RootPushHandler } from './root_push_handler';
+import { createTestContainer, createTestDevice } from './test_support/test_container';
+
+const employee = EmployeePublic.fromJson({
+  id: 'e-1',
+  email: 'ana@example.com',
+  full_name: 'Ana',
+  role: 'USER',
+  company_role: 'MANAGER',
+  is_driver: false,
+  active: true,
+});
+
+class SwitchableAuth extends AuthController {
+  override build() {
+    return new AuthState();
+  }
+  signIn() {
+    this.state = new AuthState({ employee, hasSavedSession: true });
+  }
+}
+
+function setup() {
+  const marked: string[] = [];
+  const container = createTestContainer(createTestDevice(), [
+    overrideWith(authControllerProvider, () => new SwitchableAuth()),
+    overrideWith(
+      notificationServiceProvider as Provider<
+        { markReadById(id: string): Promise<void> } | undefined
+      >,
+      () => ({ markReadById: async (id: string) => void marked.push(id) }),
+    ),
+  ]);
+  const calls: string[] = [];
+  const router = {
+    location: '/login',
+    go: (path: string) => {
+      calls.push(`go ${path}`);
+      router.location = path;
+    },
+    push: async (name: string, params: Record<string, string>) => {
+      calls.push(`push ${name} ${JSON.stringify(params)}`);
+      return undefined;
+    },
+  };
+  const handler = new RootPushHandler(container, router as unknown as AppRouter, () => 'View');
+  const signIn = () => (container.read(authControllerProvider.notifier) as SwitchableAuth).signIn();
+  return { container, router, calls, marked, handler, signIn };
+}
+
+const approval = {
+  notification: { title: 'Approval', body: 'A correction waits' },
+  data: { notification_id: 'n-1', resource_type: 'APPROVAL_REQUEST', resource_id: 'a-9' },
+};
+
+afterEach(() => {
+  appScaffoldMessengerKey.currentState = undefined;
+  jest.useRealTimers();
+});
+
+test('a message opened while signed out waits for the sign-in, then marks read and opens on top of home', async () => {
+  jest.useFakeTimers();
+  const { handler, calls, marked, signIn } = setup();
+  await handler.handleOpenedMessage({
+    data: { resource_type: 'LEAVE_REQUEST', resource_id: 'l-1' },
+  });
+  await handler.handleOpenedMessage(approval);
+  expect(calls).toEqual([]);
+
+  signIn();
+  handler.handleSignedIn();
+  await jest.runAllTimersAsync();
+  expect(marked).toEqual(['n-1']);
+  expect(calls).toEqual(['go /home', 'push approvalDetail {"requestId":"a-9"}']);
+});
+
+test.each([
+  [{ resource_type: 'EMPLOYEE' }, 'push admin {}'],
+  [{ resource_type: 'APPROVAL_REQUEST' }, 'push notifications {}'],
+  [{ resource_type: 'APPROVAL_REQUEST', resource_id: '../../x' }, 'push notifications {}'],
+  [{ resource_type: 'OTHER', resource_id: 'x' }, 'push notifications {}'],
+])('push data %j opens %s', async (data, opened) => {
+  const { handler, calls, signIn, router } = setup();
+  signIn();
+  router.location = '/home';
+  await handler.handleOpenedMessage({ data });
+  expect(calls).toEqual([opened]);
+});
+
+test('a notification id that is not a plain token is not marked', async () => {
+  const { handler, marked, signIn } = setup();
+  signIn();
+  await handler.handleOpenedMessage({
+    data: { notification_id: 'a/b', resource_type: 'EMPLOYEE' },
+  });
+  expect(marked).toEqual([]);
+});
+
+describe('foreground messages', () => {
+  function withHost() {
+    const shown: SnackBarRequest[] = [];
+    appScaffoldMessengerKey.currentState = { show: (r) => shown.push(r), hide: () => undefined };
+    return shown;
+  }
+
+  test('a data-only message reloads the list and shows nothing', () => {
+    const { handler, container } = setup();
+    const shown = withHost();
+    const reload = jest.spyOn(container, 'invalidate');
+    handler.handleForegroundMessage({ data: { resource_type: 'EMPLOYEE' } });
+    expect(reload).toHaveBeenCalledWith(notificationsProvider);
+    expect(shown).toEqual([]);
+  });
+
+  test.each([
+    [{ title: 'T', body: 'B' }, 'B'],
+    [{ title: 'T' }, 'T'],
+    [{}, ''],
+  ])('notification %j shows %p until dismissed, with View', async (notification, text) => {
+    const { handler, calls, signIn, router } = setup();
+    const shown = withHost();
+    signIn();
+    router.location = '/home';
+    handler.handleForegroundMessage({ notification, data: { resource_type: 'EMPLOYEE' } });
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toMatchObject({ message: text, persistent: true, action: { label: 'View' } });
+    shown[0]!.action!.onPress();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toEqual(['push admin {}']);
+  });
+});

@@ -1,0 +1,82 @@
+import { isPlainToken } from './core/api/api_path';
+import { authControllerProvider } from './core/auth/auth_providers';
+import { openPushNavigationTarget, pushNavigationTarget } from './core/push/push_navigation';
+import type { AppRouter } from './core/router/app_router';
+import type { ProviderContainer } from './core/state/container';
+import { appScaffoldMessengerKey } from './core/widgets/snack_bar_host';
+import {
+  notificationServiceProvider,
+  notificationsProvider,
+} from './features/notifications/notification_providers';
+
+/** A push message as the root view uses it. */
+export interface PushMessage {
+  readonly notification?: { readonly title?: string; readonly body?: string };
+  readonly data: Readonly<Record<string, string>>;
+}
+
+/**
+ * What the root view does with push messages: a foreground message reloads the list and offers
+ * "View"; an opened message marks its notification read and opens its target, or waits for the
+ * next sign-in.
+ */
+export class RootPushHandler {
+  private pendingOpened: PushMessage | undefined;
+
+  constructor(
+    private readonly container: ProviderContainer,
+    private readonly router: AppRouter,
+    private readonly viewLabel: () => string,
+  ) {}
+
+  handleForegroundMessage(message: PushMessage): void {
+    this.container.invalidate(notificationsProvider);
+    if (!message.notification) return;
+    const host = appScaffoldMessengerKey.currentState;
+    if (!host) return;
+    host.show({
+      message: message.notification.body ?? message.notification.title ?? '',
+      persistent: true,
+      action: {
+        label: this.viewLabel(),
+        onPress: () => this.start(this.handleOpenedMessage(message)),
+      },
+    });
+  }
+
+  async handleOpenedMessage(message: PushMessage): Promise<void> {
+    if (!this.container.read(authControllerProvider).employee) {
+      this.pendingOpened = message;
+      return;
+    }
+    const notificationId = message.data.notification_id;
+    if (isPlainToken(notificationId)) {
+      const service = this.container.read(notificationServiceProvider);
+      if (service) {
+        await service.markReadById(notificationId);
+        this.container.invalidate(notificationsProvider);
+      }
+    }
+    this._openMessageTarget(message.data);
+  }
+
+  /** After a sign-in: the message opened while signed out, once the new screen is shown. */
+  handleSignedIn(): void {
+    const message = this.pendingOpened;
+    if (!message) return;
+    this.pendingOpened = undefined;
+    setTimeout(() => this.start(this.handleOpenedMessage(message)), 0);
+  }
+
+  get heldMessage(): PushMessage | undefined {
+    return this.pendingOpened;
+  }
+
+  private _openMessageTarget(data: Readonly<Record<string, string>>): void {
+    openPushNavigationTarget(this.router, pushNavigationTarget(data));
+  }
+
+  private start(task: Promise<void>): void {
+    task.catch((error: unknown) => this.container.onError(error));
+  }
+}

@@ -1,0 +1,111 @@
+import { useCallback, useState } from 'react';
+import { type ReturnKeyTypeOptions, StyleSheet, View } from 'react-native';
+import { HelperText, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { useL10n } from '../../l10n/l10n_context';
+import type { PhoneCountry } from './phone_countries';
+import { PhoneCountryPicker } from './phone_country_picker';
+
+export type InternationalPhoneFieldProps = {
+  /** The national number; the owner holds it and receives every edit. */
+  value: string;
+  onChangeText: (text: string) => void;
+  country: PhoneCountry;
+  /** Called with the country picked in the sheet; the owner passes it back in as `country`. */
+  onCountryChanged: (country: PhoneCountry) => void;
+  /** False disables both the country selector and the number field. */
+  enabled?: boolean;
+  /** The keyboard action of the number field. */
+  textInputAction?: ReturnKeyTypeOptions;
+  onSubmitEditing?: () => void;
+  /** What `validateInternationalPhone` last reported, shown under the number. */
+  error?: string | null;
+};
+
+/** A country with its prefix beside a national number; it holds neither. */
+export function InternationalPhoneField({
+  value,
+  onChangeText,
+  country,
+  onCountryChanged,
+  enabled = true,
+  textInputAction = 'done',
+  onSubmitEditing,
+  error,
+}: InternationalPhoneFieldProps) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const closePicker = useCallback(() => setPickerOpen(false), []);
+  const picked = useCallback(
+    (next: PhoneCountry) => {
+      setPickerOpen(false);
+      onCountryChanged(next);
+    },
+    [onCountryChanged],
+  );
+  const hasError = error != null && error !== '';
+
+  return (
+    <View style={styles.row}>
+      <TouchableRipple
+        onPress={() => setPickerOpen(true)}
+        disabled={!enabled}
+        accessibilityRole="button"
+        accessibilityLabel={l10n.countryAndPrefix}
+        accessibilityValue={{ text: `${country.name} ${country.prefix}` }}
+        accessibilityState={{ disabled: !enabled }}
+        style={[styles.selector, { borderRadius: theme.roundness }]}
+      >
+        {/* Drawn as a read-only outlined field so both parts share one look; taps go to the ripple. */}
+        <View style={styles.passThrough}>
+          <TextInput
+            mode="outlined"
+            label={l10n.countryAndPrefix}
+            value={`${country.flag} ${country.prefix}`}
+            editable={false}
+            disabled={!enabled}
+            numberOfLines={1}
+            right={<TextInput.Icon icon="menu-down" />}
+          />
+        </View>
+      </TouchableRipple>
+      <View style={styles.number}>
+        <TextInput
+          mode="outlined"
+          label={l10n.phone}
+          accessibilityLabel={l10n.phone}
+          placeholder={l10n.phoneHint}
+          value={value}
+          onChangeText={onChangeText}
+          disabled={!enabled}
+          error={hasError}
+          left={<TextInput.Icon icon="phone" />}
+          keyboardType="phone-pad"
+          returnKeyType={textInputAction}
+          onSubmitEditing={onSubmitEditing}
+          autoComplete="tel-national"
+          textContentType="telephoneNumber"
+        />
+        {hasError ? (
+          <HelperText type="error" visible>
+            {error}
+          </HelperText>
+        ) : null}
+      </View>
+      <PhoneCountryPicker
+        visible={pickerOpen}
+        selected={country}
+        onPicked={picked}
+        onDismiss={closePicker}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  selector: { width: 132 },
+  passThrough: { pointerEvents: 'none' },
+  number: { flex: 1 },
+});

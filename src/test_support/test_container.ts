@@ -1,0 +1,72 @@
+import { ProviderContainer, overrideValue } from '../core/state/container';
+import type { Override } from '../core/state/container';
+import { createFakeBoxStore } from '../platform/fake_box_store';
+import type { FakeBoxStore } from '../platform/fake_box_store';
+import { FakeBiometrics } from '../platform/fake_biometrics';
+import { FakeClock } from '../platform/fake_clock';
+import { FakeConnectivity } from '../platform/fake_connectivity';
+import { FakeDeviceLanguages } from '../platform/fake_device_languages';
+import { FakeLocation } from '../platform/fake_location';
+import { FakePreferences } from '../platform/fake_preferences';
+import { FakeSecureStorage } from '../platform/fake_secure_storage';
+import { FakeUuid } from '../platform/fake_uuid';
+import {
+  biometricsProvider,
+  boxStoreProvider,
+  clockProvider,
+  connectivityProvider,
+  deviceLanguagesProvider,
+  locationPlatformProvider,
+  preferencesProvider,
+  secureStorageProvider,
+  uuidProvider,
+} from '../platform/platform_providers';
+
+/** Every device port replaced by its fake, so a test container touches no device. */
+export interface TestDevice {
+  readonly secure: FakeSecureStorage;
+  readonly preferences: FakePreferences;
+  readonly boxes: FakeBoxStore;
+  readonly clock: FakeClock;
+  readonly languages: FakeDeviceLanguages;
+  readonly biometrics: FakeBiometrics;
+  readonly connectivity: FakeConnectivity;
+  readonly location: FakeLocation;
+  readonly uuid: FakeUuid;
+}
+
+export function createTestDevice(overrides: Partial<TestDevice> = {}): TestDevice {
+  return {
+    secure: overrides.secure ?? new FakeSecureStorage(),
+    preferences: overrides.preferences ?? new FakePreferences(),
+    boxes: overrides.boxes ?? createFakeBoxStore(),
+    clock: overrides.clock ?? new FakeClock(),
+    languages: overrides.languages ?? new FakeDeviceLanguages(['en-US']),
+    biometrics: overrides.biometrics ?? new FakeBiometrics(),
+    connectivity: overrides.connectivity ?? new FakeConnectivity(),
+    location: overrides.location ?? new FakeLocation(),
+    uuid: overrides.uuid ?? new FakeUuid(),
+  };
+}
+
+export function deviceOverrides(device: TestDevice): Override[] {
+  return [
+    overrideValue(secureStorageProvider, device.secure),
+    overrideValue(preferencesProvider, device.preferences),
+    overrideValue(boxStoreProvider, device.boxes),
+    overrideValue(clockProvider, device.clock),
+    overrideValue(deviceLanguagesProvider, device.languages),
+    overrideValue(biometricsProvider, device.biometrics),
+    overrideValue(connectivityProvider, device.connectivity),
+    overrideValue(locationPlatformProvider, device.location),
+    overrideValue(uuidProvider, device.uuid),
+  ];
+}
+
+/** A fresh container over fakes; later overrides win. */
+export function createTestContainer(
+  device: TestDevice = createTestDevice(),
+  overrides: readonly Override[] = [],
+): ProviderContainer {
+  return new ProviderContainer({ overrides: [...deviceOverrides(device), ...overrides] });
+}
