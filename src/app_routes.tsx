@@ -4,6 +4,7 @@ import type { RouteScreenProps, RouteScreens } from './core/router/app_navigator
 import { AppNavigationBar } from './core/widgets/app_navigation_bar';
 import { PlaceholderPage } from './core/widgets/placeholder_page';
 import { SessionActionButton } from './core/widgets/session_action_button';
+import { HomePage } from './features/home/home_page';
 import { LoginPage } from './features/login/login_page';
 import type { AppLocalizations } from './l10n/app_localizations';
 import { useL10n } from './l10n/l10n_context';
@@ -37,7 +38,7 @@ function tabPlaceholder(
 export const appRouteScreens: RouteScreens = {
   login: LoginPage,
   companyOnboarding: placeholder((l) => l.createCompany),
-  home: tabPlaceholder(0, (l) => l.myShift),
+  home: HomePage,
   records: tabPlaceholder(1, (l) => l.myRecords),
   management: tabPlaceholder(2, (l) => l.navManage),
   account: placeholder((l) => l.accountTitle),

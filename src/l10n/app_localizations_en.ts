@@ -70,6 +70,19 @@ export const enTexts = {
   clockOutRegistered: 'Clock-out registered',
   locationUnavailable: 'Location unavailable',
   clockingFailed: 'The clocking could not be registered',
+  hello: 'Hello, ',
+  userNotLoaded: 'User not loaded',
+  rolePrefix: 'Role: ',
+  noActiveSession: 'No active session',
+  loadingStatus: 'Loading status...',
+  loadingShifts: 'Loading shifts...',
+  locationPrefix: 'Location: ',
+  now: 'Now',
+  status: 'Status',
+  duration: 'Duration',
+  ongoing: 'Ongoing',
+  clockingsSynced: (count: number) => `${count} clockings synced`,
+  notificationsAction: 'Notifications',
 
   // Offline reads
   offlineDataUnavailable:
@@ -103,6 +116,8 @@ export const enTexts = {
   pendingClockOut: 'Pending clock-out',
   requestCorrection: 'Request correction',
   requestSubmittedForApproval: 'Request submitted for approval.',
+  recordsExportSubject: (period: string) => `My records - ${period}`,
+  recordsExportText: (period: string) => `Records export: ${period}`,
 
   // Leave
   leaveAndVacation: 'Leave and vacation',

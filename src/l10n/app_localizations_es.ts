@@ -70,6 +70,19 @@ const esTexts: TextTable = {
   clockOutRegistered: 'Salida registrada',
   locationUnavailable: 'Ubicación no disponible',
   clockingFailed: 'No se pudo registrar el fichaje',
+  hello: 'Hola, ',
+  userNotLoaded: 'Usuario no cargado',
+  rolePrefix: 'Rol: ',
+  noActiveSession: 'No hay sesión activa',
+  loadingStatus: 'Cargando estado...',
+  loadingShifts: 'Cargando jornadas...',
+  locationPrefix: 'Ubicación: ',
+  now: 'Ahora',
+  status: 'Estado',
+  duration: 'Duración',
+  ongoing: 'En curso',
+  clockingsSynced: (count: number) => `${count} fichajes sincronizados`,
+  notificationsAction: 'Notificaciones',
 
   // Offline reads
   offlineDataUnavailable:
@@ -103,6 +116,8 @@ const esTexts: TextTable = {
   pendingClockOut: 'Pendiente de salida',
   requestCorrection: 'Solicitar corrección',
   requestSubmittedForApproval: 'Solicitud enviada para aprobación.',
+  recordsExportSubject: (period: string) => `Mis fichajes - ${period}`,
+  recordsExportText: (period: string) => `Exportación de fichajes: ${period}`,
 
   // Leave
   leaveAndVacation: 'Ausencias y vacaciones',

@@ -70,6 +70,19 @@ const ptTexts: TextTable = {
   clockOutRegistered: 'Saída registada',
   locationUnavailable: 'Localização indisponível',
   clockingFailed: 'Não foi possível registar o ponto',
+  hello: 'Olá, ',
+  userNotLoaded: 'Utilizador não carregado',
+  rolePrefix: 'Função: ',
+  noActiveSession: 'Sem sessão ativa',
+  loadingStatus: 'A carregar o estado...',
+  loadingShifts: 'A carregar os turnos...',
+  locationPrefix: 'Localização: ',
+  now: 'Agora',
+  status: 'Estado',
+  duration: 'Duração',
+  ongoing: 'Em curso',
+  clockingsSynced: (count: number) => `${count} registos sincronizados`,
+  notificationsAction: 'Notificações',
 
   // Offline reads
   offlineDataUnavailable:
@@ -103,6 +116,8 @@ const ptTexts: TextTable = {
   pendingClockOut: 'Saída pendente',
   requestCorrection: 'Solicitar correção',
   requestSubmittedForApproval: 'Pedido enviado para aprovação.',
+  recordsExportSubject: (period: string) => `Os meus registos - ${period}`,
+  recordsExportText: (period: string) => `Exportação de registos: ${period}`,
 
   // Leave
   leaveAndVacation: 'Ausências e férias',

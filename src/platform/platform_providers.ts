@@ -1,4 +1,5 @@
 import { Provider } from '../core/state/container';
+import type { AppLifecycle } from './app_lifecycle';
 import { AsyncStorageBoxStore } from './async_storage_box_store';
 import { AsyncStoragePreferences } from './async_storage_preferences';
 import type { Biometrics } from './biometrics';
@@ -14,8 +15,11 @@ import type { LocationPlatform } from './location';
 import { createLocationPlatform } from './location_impl';
 import { createConnectivity } from './netinfo_connectivity';
 import type { Preferences } from './preferences';
+import { createAppLifecycle } from './react_native_app_lifecycle';
 import type { SecureStorage } from './secure_storage';
 import { createSecureStorage } from './secure_storage_impl';
+import type { SharePort } from './share';
+import { createSharePort } from './share_impl';
 import type { UuidGenerator } from './uuid';
 
 // The device ports as providers; tests override them with the fakes.
@@ -58,3 +62,10 @@ export const locationPlatformProvider = new Provider<LocationPlatform>(
 );
 
 export const uuidProvider = new Provider<UuidGenerator>(() => expoUuid, 'uuidProvider');
+
+export const shareProvider = new Provider<SharePort>(() => createSharePort(), 'shareProvider');
+
+export const appLifecycleProvider = new Provider<AppLifecycle>(
+  () => createAppLifecycle(),
+  'appLifecycleProvider',
+);

@@ -1,5 +1,6 @@
 import { ProviderContainer, overrideValue } from '../core/state/container';
 import type { Override } from '../core/state/container';
+import { FakeAppLifecycle } from '../platform/fake_app_lifecycle';
 import { createFakeBoxStore } from '../platform/fake_box_store';
 import type { FakeBoxStore } from '../platform/fake_box_store';
 import { FakeBiometrics } from '../platform/fake_biometrics';
@@ -9,8 +10,10 @@ import { FakeDeviceLanguages } from '../platform/fake_device_languages';
 import { FakeLocation } from '../platform/fake_location';
 import { FakePreferences } from '../platform/fake_preferences';
 import { FakeSecureStorage } from '../platform/fake_secure_storage';
+import { FakeShare } from '../platform/fake_share';
 import { FakeUuid } from '../platform/fake_uuid';
 import {
+  appLifecycleProvider,
   biometricsProvider,
   boxStoreProvider,
   clockProvider,
@@ -19,6 +22,7 @@ import {
   locationPlatformProvider,
   preferencesProvider,
   secureStorageProvider,
+  shareProvider,
   uuidProvider,
 } from '../platform/platform_providers';
 
@@ -33,6 +37,8 @@ export interface TestDevice {
   readonly connectivity: FakeConnectivity;
   readonly location: FakeLocation;
   readonly uuid: FakeUuid;
+  readonly lifecycle: FakeAppLifecycle;
+  readonly share: FakeShare;
 }
 
 export function createTestDevice(overrides: Partial<TestDevice> = {}): TestDevice {
@@ -46,6 +52,8 @@ export function createTestDevice(overrides: Partial<TestDevice> = {}): TestDevic
     connectivity: overrides.connectivity ?? new FakeConnectivity(),
     location: overrides.location ?? new FakeLocation(),
     uuid: overrides.uuid ?? new FakeUuid(),
+    lifecycle: overrides.lifecycle ?? new FakeAppLifecycle(),
+    share: overrides.share ?? new FakeShare(),
   };
 }
 
@@ -60,6 +68,8 @@ export function deviceOverrides(device: TestDevice): Override[] {
     overrideValue(connectivityProvider, device.connectivity),
     overrideValue(locationPlatformProvider, device.location),
     overrideValue(uuidProvider, device.uuid),
+    overrideValue(appLifecycleProvider, device.lifecycle),
+    overrideValue(shareProvider, device.share),
   ];
 }
 

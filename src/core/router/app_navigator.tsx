@@ -3,7 +3,7 @@ import type { LinkingOptions, Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
-import { Suspense, useEffect } from 'react';
+import { Suspense, useEffect, useMemo } from 'react';
 
 import { authControllerProvider } from '../auth/auth_providers';
 import type { EmployeePublic } from '../auth/employee_public';
@@ -79,7 +79,7 @@ export interface AppNavigatorProps {
   readonly screens: RouteScreens;
   readonly notFound: ComponentType<RouteScreenProps>;
   readonly theme?: Theme;
-  /** Shown while a screen's code loads. */
+  /** Shown while a screen's code loads; keep it the same value across renders. */
   readonly fallback?: ReactNode;
   readonly documentTitle?: string;
 }
@@ -92,10 +92,16 @@ export function AppNavigator({
   fallback = null,
   documentTitle,
 }: AppNavigatorProps) {
-  const routeScreens = ROUTES.map((route) => ({
-    name: route.name,
-    component: makeRouteScreen(route, screens, fallback),
-  }));
+  // New component types would make the stack remount every screen (and lose what the user
+  // typed) whenever the app above re-renders, as a change of language does.
+  const routeScreens = useMemo(
+    () =>
+      ROUTES.map((route) => ({
+        name: route.name,
+        component: makeRouteScreen(route, screens, fallback),
+      })),
+    [screens, fallback],
+  );
   const NotFound = notFound;
   return (
     <NavigationContainer

@@ -10,6 +10,8 @@ const INSTANT =
  * writes UTC and some of its answers drop the suffix. Throws a RangeError on any other text.
  */
 export function parseInstant(text: string): Date {
+  const canonical = parseCanonical(text);
+  if (canonical !== undefined) return new Date(canonical);
   const match = INSTANT.exec(text);
   if (!match) throw new RangeError('Not an ISO-8601 instant');
   const [, y, mo, d, h, mi, s, fraction, zulu, sign, offsetH, offsetM] = match;
@@ -40,6 +42,61 @@ export function parseInstant(text: string): Date {
   }
   const local = utcEpochMillis(year, month, day, hour, minute, second, millisecond);
   return new Date(local - offsetMinutes * 60_000);
+}
+
+/** Digits of text[start, end) as a number, or -1 when any is not a digit. */
+function digitsAt(text: string, start: number, end: number): number {
+  let value = 0;
+  for (let i = start; i < end; i += 1) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The form this app and the back end write ("YYYY-MM-DDTHH:mm:ss.SSSZ"), read without the
+ * regular expression: the lists of a period parse thousands of these. Undefined for any other
+ * text, which then takes the general path.
+ */
+function parseCanonical(text: string): number | undefined {
+  if (
+    text.length !== 24 ||
+    text[4] !== '-' ||
+    text[7] !== '-' ||
+    text[10] !== 'T' ||
+    text[13] !== ':' ||
+    text[16] !== ':' ||
+    text[19] !== '.' ||
+    text[23] !== 'Z'
+  ) {
+    return undefined;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 7);
+  const day = digitsAt(text, 8, 10);
+  const hour = digitsAt(text, 11, 13);
+  const minute = digitsAt(text, 14, 16);
+  const second = digitsAt(text, 17, 19);
+  const millisecond = digitsAt(text, 20, 23);
+  if (
+    year < 0 ||
+    millisecond < 0 ||
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth(year, month) ||
+    hour < 0 ||
+    hour > 23 ||
+    minute < 0 ||
+    minute > 59 ||
+    second < 0 ||
+    second > 59
+  ) {
+    return undefined;
+  }
+  return utcEpochMillis(year, month, day, hour, minute, second, millisecond);
 }
 
 /** `parseInstant` that gives undefined for a missing or unreadable text. */

@@ -75,6 +75,8 @@ export function selectedTabIndex(currentIndex: number, tabCount: number): number
 interface BarRoute {
   key: string;
   title: string;
+  // The bar draws each label twice (for its colour fade): name the tab once.
+  accessibilityLabel: string;
   focusedIcon: string;
   unfocusedIcon: string;
   path: string;
@@ -93,6 +95,7 @@ export function AppNavigationBar({ currentIndex }: { currentIndex: number }) {
       navigationTabsFor(employee).map((tab) => ({
         key: tab.path,
         title: l10n[tab.labelKey],
+        accessibilityLabel: l10n[tab.labelKey],
         focusedIcon: tab.selectedIcon,
         unfocusedIcon: tab.icon,
         path: tab.path,

@@ -1,0 +1,763 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import type { ReactElement } from 'react';
+
+import { AuthController } from '../../core/auth/auth_controller';
+import { authControllerProvider } from '../../core/auth/auth_providers';
+import { AuthState } from '../../core/auth/auth_state';
+import { EmployeePublic } from '../../core/auth/employee_public';
+import { appRouter } from '../../core/router/app_router';
+import { AsyncValue } from '../../core/state/async_value';
+import { overrideWith, overrideValue } from '../../core/state/container';
+import type { Override, ProviderContainer } from '../../core/state/container';
+import { systemClock } from '../../platform/clock';
+import { clockProvider } from '../../platform/platform_providers';
+import { renderWithProviders } from '../../test_support/render_with_providers';
+import { createTestContainer, createTestDevice } from '../../test_support/test_container';
+import type { TestDevice } from '../../test_support/test_container';
+import { FichoraController, fichoraControllerProvider } from '../fichora/fichora_controller';
+import type { FichoraActionState } from '../fichora/fichora_controller';
+import {
+  connectivityStatusProvider,
+  fichoraServiceProvider,
+  openWorkSessionProvider,
+  pendingTimeEventsProvider,
+  workSessionsProvider,
+} from '../fichora/fichora_providers';
+import { PendingTimeEvent } from '../fichora/models/pending_time_event';
+import type { PendingTimeEventFields } from '../fichora/models/pending_time_event';
+import { WorkSession } from '../fichora/models/work_session';
+import type { WorkSessionFields } from '../fichora/models/work_session';
+import {
+  HomePage,
+  effectiveOpenSession,
+  formatDateTime,
+  formatDuration,
+  formatElapsed,
+  readBranch,
+} from './home_page';
+
+const ANA = new EmployeePublic({
+  id: 'e-1',
+  email: 'ana@example.com',
+  fullName: 'Ana Ruiz',
+  role: 'ADMIN',
+  companyId: 'c-1',
+  companyRole: 'EMPLOYEE',
+  scopes: [],
+  isDriver: false,
+  active: true,
+});
+
+class SignedInController extends AuthController {
+  readonly calls: string[];
+  constructor(
+    private readonly signedIn: EmployeePublic | undefined,
+    calls: string[],
+  ) {
+    super();
+    this.calls = calls;
+  }
+  override build(): AuthState {
+    return new AuthState({ employee: this.signedIn });
+  }
+  override async tryRestoreOnlineSession(): Promise<boolean> {
+    this.calls.push('restore');
+    return this.state.employee !== undefined;
+  }
+  signIn(employee: EmployeePublic): void {
+    this.state = new AuthState({ employee });
+  }
+}
+
+/** A controller whose clockings and synchronisations the test answers. */
+class ScriptedController extends FichoraController {
+  readonly calls: string[];
+  syncResult: { sent: number; errorMessage?: string } = { sent: 0 };
+  private release: ((event: PendingTimeEvent | undefined) => void) | undefined;
+  private failureMessage: string | undefined;
+
+  constructor(calls: string[]) {
+    super();
+    this.calls = calls;
+  }
+
+  override build(): FichoraActionState {
+    return { isSubmitting: false, isSyncing: false };
+  }
+
+  override checkIn() {
+    return this.clocking('checkIn');
+  }
+
+  override checkOut() {
+    return this.clocking('checkOut');
+  }
+
+  private clocking(name: string): Promise<PendingTimeEvent | undefined> {
+    this.calls.push(name);
+    this.state = { isSubmitting: true, isSyncing: false };
+    return new Promise((resolve) => {
+      this.release = (event) => {
+        this.state = {
+          isSubmitting: false,
+          isSyncing: false,
+          ...(event === undefined && this.failureMessage !== undefined
+            ? { errorMessage: this.failureMessage }
+            : {}),
+        };
+        resolve(event);
+      };
+    });
+  }
+
+  /** Ends the held clocking with this event, or as failed (with the message, if any). */
+  finish(event: PendingTimeEvent | undefined, failureMessage?: string): void {
+    this.failureMessage = failureMessage;
+    this.release?.(event);
+  }
+
+  override async syncPendingEvents(): Promise<number> {
+    this.calls.push('sync');
+    const { sent, errorMessage } = this.syncResult;
+    this.state = {
+      isSubmitting: false,
+      isSyncing: false,
+      ...(errorMessage !== undefined ? { errorMessage } : {}),
+    };
+    return sent;
+  }
+}
+
+function session(startedAt: string, extra: Partial<WorkSessionFields> = {}): WorkSession {
+  return new WorkSession({
+    id: `ws-${startedAt}`,
+    employeeId: 'e-1',
+    checkInEventId: `in-${startedAt}`,
+    startedAt,
+    status: 'OPEN',
+    ...extra,
+  });
+}
+
+const closed = (startedAt: string, endedAt: string, extra: Partial<WorkSessionFields> = {}) =>
+  session(startedAt, { endedAt, status: 'CLOSED', ...extra });
+
+let seq = 0;
+function clocking(
+  eventType: 'CHECK_IN' | 'CHECK_OUT',
+  timestamp: string,
+  extra: Partial<PendingTimeEventFields> = {},
+): PendingTimeEvent {
+  seq += 1;
+  return new PendingTimeEvent({
+    id: `ev-${seq}`,
+    employeeId: 'e-1',
+    eventType,
+    timestamp,
+    ...extra,
+  });
+}
+
+/** A read that never answers: the screen stays on its first load. */
+const never = <T,>() => new Promise<T>(() => {});
+
+class ReadFailure extends Error {}
+
+interface Setup {
+  employee?: EmployeePublic | null;
+  open?: WorkSession | undefined | 'loading' | 'error';
+  sessions?: WorkSession[] | 'loading' | 'error';
+  pending?: PendingTimeEvent[];
+  device?: TestDevice;
+  overrides?: Override[];
+  ui?: ReactElement;
+}
+
+const containers: ProviderContainer[] = [];
+afterEach(() => {
+  for (const container of containers.splice(0)) container.dispose();
+});
+
+function read<T>(answer: T | 'loading' | 'error') {
+  return () => {
+    if (answer === 'loading') return never<T>();
+    if (answer === 'error') return Promise.reject(new ReadFailure('offline'));
+    return answer;
+  };
+}
+
+async function setup({
+  employee = ANA,
+  open,
+  sessions = [],
+  pending = [],
+  device = createTestDevice(),
+  overrides = [],
+  ui = <HomePage />,
+}: Setup = {}) {
+  const calls: string[] = [];
+  const auth = new SignedInController(employee ?? undefined, calls);
+  const controller = new ScriptedController(calls);
+  const container = createTestContainer(device, [
+    overrideWith(authControllerProvider, () => auth),
+    overrideWith(fichoraControllerProvider, () => controller),
+    overrideWith(openWorkSessionProvider, read(open)),
+    overrideWith(workSessionsProvider, read(sessions)),
+    overrideValue(pendingTimeEventsProvider, pending),
+    ...overrides,
+  ]);
+  containers.push(container);
+  // The first connectivity answer is in before the screen opens, as in the running app.
+  container.listen(connectivityStatusProvider, () => undefined);
+  await container.readFuture(connectivityStatusProvider);
+  renderWithProviders(ui, { container });
+  // Let the reads settle inside act.
+  await act(async () => undefined);
+  return { container, calls, auth, controller, device };
+}
+
+const clockIn = () => screen.getByTestId('clock-in-button');
+const clockOut = () => screen.getByTestId('clock-out-button');
+const statusCard = () => screen.getByTestId('status-card');
+
+describe('status card and buttons', () => {
+  test('a queued clock-out closes the server open shift', async () => {
+    await setup({
+      open: session('2025-01-15T07:00:00.000Z'),
+      pending: [clocking('CHECK_OUT', '2025-01-15T08:30:00.000Z')],
+    });
+
+    expect(await screen.findByText('No open shift')).toBeOnTheScreen();
+    expect(clockIn()).toBeEnabled();
+    expect(clockOut()).toBeDisabled();
+    expect(within(statusCard()).getByLabelText('Pending sync')).toBeOnTheScreen();
+  });
+
+  test('a queued clock-in opens a shift at its time in its own UTC offset', async () => {
+    await setup({
+      open: undefined,
+      pending: [clocking('CHECK_IN', '2025-01-15T07:30:00.000Z', { timezoneOffsetMinutes: 120 })],
+    });
+
+    expect(await screen.findByText('Working since 15/01 09:30')).toBeOnTheScreen();
+    expect(clockOut()).toBeEnabled();
+    expect(clockIn()).toBeDisabled();
+  });
+
+  test('a conflict shows in the status card; each pending row shows its own state', async () => {
+    await setup({
+      open: undefined,
+      pending: [
+        clocking('CHECK_IN', '2025-01-15T06:00:00.000Z'),
+        clocking('CHECK_OUT', '2025-01-15T07:00:00.000Z'),
+        clocking('CHECK_IN', '2025-01-15T08:00:00.000Z', { status: 'conflict' }),
+      ],
+    });
+
+    await screen.findByText(/^Working since/);
+    expect(within(statusCard()).getByLabelText('Sync conflict')).toBeOnTheScreen();
+    expect(within(statusCard()).queryByLabelText('Pending sync')).toBeNull();
+    const [newest, older] = screen.getAllByTestId('shift-card');
+    expect(within(newest).getByText('Sync conflict · Duration: Ongoing')).toBeOnTheScreen();
+    expect(within(newest).getByLabelText('Sync conflict')).toBeOnTheScreen();
+    expect(within(older).getByText('Pending sync · Duration: 1h 0m')).toBeOnTheScreen();
+    expect(within(older).getByLabelText('Pending sync')).toBeOnTheScreen();
+  });
+
+  test('no indicator while the queue is empty', async () => {
+    await setup({ open: undefined });
+    await screen.findByText('No open shift');
+    expect(screen.queryByLabelText('Pending sync')).toBeNull();
+    expect(screen.queryByLabelText('Sync conflict')).toBeNull();
+  });
+
+  test('a failed open-session read with an empty queue still lets the user clock in', async () => {
+    await setup({ open: 'error', sessions: 'error' });
+
+    expect(await screen.findByText('No connection. Offline mode active.')).toBeOnTheScreen();
+    expect(clockIn()).toBeEnabled();
+    expect(clockOut()).toBeDisabled();
+    expect(screen.getByText('No shifts registered yet')).toBeOnTheScreen();
+  });
+
+  test('a failed read shows the queued shift alone', async () => {
+    await setup({
+      open: 'error',
+      sessions: 'error',
+      pending: [clocking('CHECK_IN', '2025-01-15T08:00:00.000Z', { timezoneOffsetMinutes: 60 })],
+    });
+
+    expect(await screen.findByText('Working since 15/01 09:00')).toBeOnTheScreen();
+    expect(screen.getByText('15/01 09:00 → Now')).toBeOnTheScreen();
+    expect(screen.getByText('Pending sync · Duration: Ongoing')).toBeOnTheScreen();
+  });
+
+  test('the first load shows its placeholders and no buttons', async () => {
+    await setup({ open: 'loading', sessions: 'loading' });
+
+    expect(await screen.findByText('Loading status...')).toBeOnTheScreen();
+    expect(screen.getByText('Loading shifts...')).toBeOnTheScreen();
+    expect(screen.queryByTestId('clock-in-button')).toBeNull();
+    expect(screen.queryByTestId('clock-out-button')).toBeNull();
+  });
+
+  test('a reload for another employee shows as a first load, not the last data', async () => {
+    const other = new EmployeePublic({ ...ANA, id: 'e-2', fullName: 'Luis Gil' });
+    const { auth } = await setup({
+      overrides: [
+        overrideWith(openWorkSessionProvider, (ref) =>
+          ref.watch(fichoraServiceProvider).employeeId === 'e-1'
+            ? session('2025-01-15T07:00:00.000Z')
+            : never<WorkSession | undefined>(),
+        ),
+      ],
+    });
+    await screen.findByText(/^Working since/);
+
+    act(() => auth.signIn(other));
+
+    expect(await screen.findByText('Loading status...')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Working since/)).toBeNull();
+  });
+
+  test.each([
+    ['clock-in', undefined, clockIn, 'Clock in'],
+    ['clock-out', session('2025-01-15T07:00:00.000Z'), clockOut, 'Clock out'],
+  ])(
+    'during a %s both buttons are disabled and a progress replaces its label',
+    async (_, open, busy, label) => {
+      const { controller } = await setup({ open });
+      await screen.findByText(label);
+
+      fireEvent.press(busy());
+
+      await waitFor(() => expect(clockIn()).toBeDisabled());
+      expect(clockOut()).toBeDisabled();
+      expect(screen.queryByText(label)).toBeNull();
+      expect(within(busy()).getByTestId('clocking-progress')).toBeOnTheScreen();
+      await act(async () => controller.finish(undefined));
+      expect(await screen.findByText(label)).toBeOnTheScreen();
+    },
+  );
+
+  test('nobody signed in', async () => {
+    await setup({ employee: null, open: undefined });
+
+    expect(await screen.findByText('User not loaded')).toBeOnTheScreen();
+    expect(screen.getByText('No active session')).toBeOnTheScreen();
+  });
+
+  test('the bell opens the notifications', async () => {
+    const push = jest.spyOn(appRouter, 'push').mockResolvedValue(undefined);
+    await setup({ open: undefined });
+    fireEvent.press(await screen.findByLabelText('Notifications'));
+    expect(push).toHaveBeenCalledWith('notifications');
+    push.mockRestore();
+  });
+
+  test('greets the employee and shows the role as received', async () => {
+    await setup({ open: undefined });
+    expect(await screen.findByText('Hello, Ana Ruiz')).toBeOnTheScreen();
+    expect(screen.getByText('Role: ADMIN')).toBeOnTheScreen();
+  });
+});
+
+describe('latest shifts', () => {
+  test('lists the five newest of seven, each with its times, status and duration', async () => {
+    const days = ['10', '13', '08', '14', '09', '07', '15'];
+    await setup({
+      open: undefined,
+      sessions: days.map((day) =>
+        closed(`2025-01-${day}T07:00:00.000Z`, `2025-01-${day}T15:05:00.000Z`, {
+          checkInTimezoneOffsetMinutes: 60,
+          checkOutTimezoneOffsetMinutes: 60,
+        }),
+      ),
+    });
+
+    await screen.findByText('No open shift');
+    const titles = screen
+      .getAllByTestId('shift-card')
+      .map((card) => within(card).getByText(/→/).props.children as string);
+    expect(titles).toEqual([
+      '15/01 08:00 → 15/01 16:05',
+      '14/01 08:00 → 14/01 16:05',
+      '13/01 08:00 → 13/01 16:05',
+      '10/01 08:00 → 10/01 16:05',
+      '09/01 08:00 → 09/01 16:05',
+    ]);
+    expect(screen.getAllByText('Status: CLOSED · Duration: 8h 5m')).toHaveLength(5);
+  });
+
+  test('a server open shift reads Now and Ongoing', async () => {
+    const open = session('2025-01-15T07:00:00.000Z');
+    await setup({ open, sessions: [open] });
+    expect(await screen.findByText('15/01 07:00 → Now')).toBeOnTheScreen();
+    expect(screen.getByText('Status: OPEN · Duration: Ongoing')).toBeOnTheScreen();
+  });
+});
+
+describe('clocking', () => {
+  const at = '2025-01-15T09:00:00.000Z';
+  test.each([
+    [
+      'an address',
+      true,
+      clocking('CHECK_IN', at, {
+        latitude: 40.4,
+        longitude: -3.7,
+        locationAddress: 'Calle Mayor 1',
+      }),
+      undefined,
+      'Clock-in registered Location: Calle Mayor 1',
+    ],
+    [
+      'a position without an address',
+      true,
+      clocking('CHECK_IN', at, { latitude: 40.4, longitude: -3.7 }),
+      undefined,
+      'Clock-in registered Location unavailable',
+    ],
+    [
+      'no position',
+      false,
+      clocking('CHECK_OUT', at),
+      undefined,
+      'Clock-out registered Location unavailable',
+    ],
+    [
+      'a failure with a message',
+      true,
+      undefined,
+      'No se pudo registrar el fichaje. Inténtalo de nuevo.',
+      'No se pudo registrar el fichaje. Inténtalo de nuevo.',
+    ],
+    [
+      'a failure without a message',
+      true,
+      undefined,
+      undefined,
+      'The clocking could not be registered',
+    ],
+  ])('with %s', async (_, isCheckIn, event, failure, snack) => {
+    const { controller } = await setup({
+      open: isCheckIn ? undefined : session('2025-01-15T07:00:00.000Z'),
+    });
+    await screen.findByText('Clock in');
+
+    fireEvent.press(isCheckIn ? clockIn() : clockOut());
+    await act(async () => controller.finish(event, failure));
+
+    expect(await screen.findByText(snack)).toBeOnTheScreen();
+  });
+
+  test('the two lines of the snack bar are separate lines', async () => {
+    const { controller } = await setup({ open: undefined });
+    await screen.findByText('Clock in');
+    fireEvent.press(clockIn());
+    await act(async () => controller.finish(clocking('CHECK_IN', at)));
+    const snack = await screen.findByText('Clock-in registered Location unavailable');
+    expect(snack.props.children).toBe('Clock-in registered\nLocation unavailable');
+  });
+
+  test('a second tap while a clocking runs queues nothing', async () => {
+    const { controller, calls } = await setup({ open: undefined });
+    await screen.findByText('Clock in');
+    const button = clockIn();
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(calls.filter((call) => call === 'checkIn')).toHaveLength(1);
+    await act(async () => controller.finish(undefined));
+  });
+
+  test('a clocking that ends after the screen closed shows nothing', async () => {
+    let close!: () => void;
+    function Closable() {
+      const [shown, setShown] = useState(true);
+      close = () => setShown(false);
+      return shown ? <HomePage /> : null;
+    }
+    const { controller } = await setup({ open: undefined, ui: <Closable /> });
+    await screen.findByText('Clock in');
+    fireEvent.press(clockIn());
+
+    act(() => close());
+    await act(async () => controller.finish(clocking('CHECK_IN', at)));
+
+    expect(screen.queryByText(/Clock-in registered/)).toBeNull();
+  });
+});
+
+describe('pull to refresh', () => {
+  async function pull() {
+    const scroll = screen.getByTestId('home-scroll');
+    await act(async () => {
+      scroll.props.refreshControl.props.onRefresh();
+    });
+  }
+
+  function countingReads() {
+    const builds = { open: 0, sessions: 0 };
+    return {
+      builds,
+      overrides: [
+        overrideWith(openWorkSessionProvider, () => {
+          builds.open += 1;
+          return undefined;
+        }),
+        overrideWith(workSessionsProvider, () => {
+          builds.sessions += 1;
+          return [];
+        }),
+      ],
+    };
+  }
+
+  test('restores the session, sends the queue, reports the count and reloads online', async () => {
+    const { builds, overrides } = countingReads();
+    const { controller, calls } = await setup({ overrides });
+    await screen.findByText('No open shift');
+    controller.syncResult = { sent: 1 };
+
+    await pull();
+
+    expect(await screen.findByText('1 clockings synced')).toBeOnTheScreen();
+    expect(calls).toEqual(['restore', 'sync']);
+    await waitFor(() => expect(builds).toEqual({ open: 2, sessions: 2 }));
+    expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  test('offline it does not reload the reads', async () => {
+    const device = createTestDevice();
+    device.connectivity.set(['none']);
+    const { builds, overrides } = countingReads();
+    await setup({ device, overrides });
+    await screen.findByText('No open shift');
+
+    await pull();
+
+    await waitFor(() =>
+      expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false),
+    );
+    expect(builds).toEqual({ open: 1, sessions: 1 });
+  });
+
+  test.each([
+    ['nothing sent without an error', { sent: 0 }, undefined],
+    [
+      'a failed synchronisation',
+      {
+        sent: 0,
+        errorMessage: 'No se pudo contactar con el servidor. Los fichajes siguen pendientes.',
+      },
+      'No se pudo contactar con el servidor. Los fichajes siguen pendientes.',
+    ],
+  ])('%s', async (_, result, snack) => {
+    const { controller } = await setup({ open: undefined });
+    await screen.findByText('No open shift');
+    controller.syncResult = result;
+
+    await pull();
+
+    await waitFor(() =>
+      expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false),
+    );
+    if (snack) expect(screen.getByText(snack)).toBeOnTheScreen();
+    else expect(screen.queryByText(/synced|No se pudo/)).toBeNull();
+  });
+
+  test('a failing restore ends the refresh without a message and reaches the error handler', async () => {
+    const errors: unknown[] = [];
+    const { auth, calls, container } = await setup({ open: undefined });
+    (container as { onError: (error: unknown) => void }).onError = (error) => errors.push(error);
+    const failure = new Error('storage broke');
+    jest.spyOn(auth, 'tryRestoreOnlineSession').mockRejectedValue(failure);
+    await screen.findByText('No open shift');
+
+    await pull();
+
+    await waitFor(() => expect(errors).toEqual([failure]));
+    expect(calls).not.toContain('sync');
+    expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false);
+  });
+});
+
+describe('connectivity and app lifecycle', () => {
+  test.each([[['none']], [['wifi']], [[]]] as const)(
+    'a change to %j restores the session and then sends the queue',
+    async (results) => {
+      const { calls, device } = await setup({ open: undefined });
+      await screen.findByText('No open shift');
+      expect(calls).toEqual([]);
+
+      await act(async () => {
+        device.connectivity.set([...results]);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+
+      await waitFor(() => expect(calls).toEqual(['restore', 'sync']));
+      expect(screen.queryByText(/synced/)).toBeNull();
+    },
+  );
+
+  test('listens only while shown', async () => {
+    let close!: () => void;
+    function Closable() {
+      const [shown, setShown] = useState(true);
+      close = () => setShown(false);
+      return shown ? <HomePage /> : null;
+    }
+    const { calls, device } = await setup({ open: undefined, ui: <Closable /> });
+    await screen.findByText('No open shift');
+    act(() => close());
+
+    await act(async () => {
+      device.connectivity.set(['none']);
+      device.lifecycle.emit('resumed');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+
+    expect(calls).toEqual([]);
+    expect(device.lifecycle.listenerCount).toBe(0);
+  });
+
+  test('resume sends the queue without restoring the session; pause sends nothing', async () => {
+    const { calls, device } = await setup({ open: undefined });
+    await screen.findByText('No open shift');
+
+    await act(async () => device.lifecycle.emit('paused'));
+    expect(calls).toEqual([]);
+    await act(async () => device.lifecycle.emit('resumed'));
+    expect(calls).toEqual(['sync']);
+  });
+});
+
+describe('running clock', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date('2025-01-15T08:00:10.000Z') });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  const elapsed = () => screen.getByTestId('elapsed-time').props.children as string;
+  const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  test('ticks each second while open, stops on pause and goes on after resume', async () => {
+    const { device } = await setup({
+      open: session('2025-01-15T08:00:00.000Z'),
+      overrides: [overrideValue(clockProvider, systemClock)],
+    });
+    await screen.findByText(/^Working since/);
+    expect(elapsed()).toBe('00:00:10');
+
+    tick(1000);
+    expect(elapsed()).toBe('00:00:11');
+    tick(2000);
+    expect(elapsed()).toBe('00:00:13');
+
+    act(() => device.lifecycle.emit('paused'));
+    tick(5000);
+    expect(elapsed()).toBe('00:00:13');
+
+    act(() => device.lifecycle.emit('resumed'));
+    // Starting does not redraw: the time moves at the first tick.
+    expect(elapsed()).toBe('00:00:13');
+    tick(1000);
+    expect(elapsed()).toBe('00:00:19');
+  });
+
+  test('runs only while a shift is open', async () => {
+    const intervals = jest.spyOn(global, 'setInterval');
+    const cleared = jest.spyOn(global, 'clearInterval');
+    const clockTimers = () =>
+      intervals.mock.results.filter((_, i) => intervals.mock.calls[i]?.[1] === 1000);
+    let pending: PendingTimeEvent[] = [];
+    const { container, device } = await setup({
+      open: session('2025-01-15T08:00:00.000Z'),
+      overrides: [
+        overrideValue(clockProvider, systemClock),
+        overrideWith(pendingTimeEventsProvider, () => pending),
+      ],
+    });
+    await screen.findByText(/^Working since/);
+    expect(clockTimers()).toHaveLength(1);
+
+    pending = [clocking('CHECK_OUT', '2025-01-15T08:30:00.000Z')];
+    act(() => container.invalidate(pendingTimeEventsProvider));
+    await screen.findByText('No open shift');
+
+    expect(cleared).toHaveBeenCalledWith(clockTimers()[0]!.value);
+    act(() => device.lifecycle.emit('resumed'));
+    expect(clockTimers()).toHaveLength(1);
+  });
+});
+
+describe('formatting', () => {
+  const now = new Date('2025-01-15T12:00:00.000Z');
+
+  test.each([
+    ['2025-03-30T07:30:00.000Z', 120, '30/03 09:30'],
+    ['2025-01-01T23:30:00.000Z', 60, '02/01 00:30'],
+    ['2025-06-01T02:00:00.000Z', -300, '31/05 21:00'],
+    ['2025-03-30T07:05:00.000Z', undefined, '30/03 07:05'],
+  ])('formatDateTime(%s, %s) is %s', (instant, offset, text) => {
+    expect(formatDateTime(instant, offset)).toBe(text);
+  });
+
+  test.each([
+    ['2025-01-15T11:59:59.400Z', '00:00:00'],
+    ['2025-01-15T13:00:00.000Z', '00:00:00'],
+    ['2025-01-15T10:55:55.000Z', '01:04:05'],
+    ['2025-01-10T08:55:55.000Z', '123:04:05'],
+    ['2025-01-15T13:00:00+02:00', '01:00:00'],
+  ])('formatElapsed from %s is %s', (startedAt, text) => {
+    expect(formatElapsed({ startedAt }, now)).toBe(text);
+  });
+
+  test.each([
+    ['2025-01-15T07:00:00.000Z', '2025-01-15T15:05:59.000Z', '8h 5m'],
+    ['2025-01-15T07:00:00.000Z', '2025-01-15T07:00:30.000Z', '0h 0m'],
+    ['2025-01-14T20:00:00.000Z', '2025-01-16T09:30:00.000Z', '37h 30m'],
+    ['2025-01-15T07:00:00.000Z', undefined, 'Ongoing'],
+  ])('formatDuration from %s to %s is %s', (startedAt, endedAt, text) => {
+    expect(formatDuration({ startedAt, endedAt }, 'Ongoing')).toBe(text);
+  });
+});
+
+describe('effectiveOpenSession', () => {
+  const serverOpen = session('2025-01-15T07:00:00.000Z');
+
+  test('the server open session when nothing is queued', () => {
+    expect(effectiveOpenSession([], serverOpen)?.id).toBe(serverOpen.id);
+  });
+
+  test('a queued check-out closes it; a later queued check-in opens a new one', () => {
+    const out = clocking('CHECK_OUT', '2025-01-15T08:00:00.000Z');
+    expect(effectiveOpenSession([out], serverOpen)).toBeUndefined();
+    const again = effectiveOpenSession(
+      [out, clocking('CHECK_IN', '2025-01-15T09:00:00.000Z')],
+      serverOpen,
+    );
+    expect(again).toMatchObject({ startedAt: '2025-01-15T09:00:00.000Z', isPending: true });
+  });
+
+  test('a queued check-in is ignored while the server has a shift open', () => {
+    const open = effectiveOpenSession(
+      [clocking('CHECK_IN', '2025-01-15T09:00:00.000Z')],
+      serverOpen,
+    );
+    expect(open?.id).toBe(serverOpen.id);
+  });
+});
+
+test.each([
+  ['data', AsyncValue.data(1), 'data'],
+  ['error', AsyncValue.error(new Error('x')), 'error'],
+  ['a first load', AsyncValue.loading(), 'loading'],
+  ['a reload after data', AsyncValue.loading(AsyncValue.data(1)), 'data'],
+  ['a reload after an error', AsyncValue.loading(AsyncValue.error(new Error('x'))), 'error'],
+])('readBranch of %s', (_, value, branch) => {
+  expect(readBranch(value)).toBe(branch);
+});

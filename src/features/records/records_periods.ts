@@ -1,0 +1,186 @@
+import { utcEpochMillis } from '../../core/time/civil_time';
+import { parseInstant } from '../../core/time/instant';
+import type { ProjectedWorkSession } from '../fichora/models/projected_work_session';
+import { MINUTE_MS, ZERO_DURATION, type Duration } from './duration';
+
+/** The period choices of a session list, in the order the screens offer them. */
+export type RecordsPeriod = 'lastSevenDays' | 'currentMonth' | 'customRange' | 'all';
+
+export const RECORDS_PERIODS: readonly RecordsPeriod[] = [
+  'lastSevenDays',
+  'currentMonth',
+  'customRange',
+  'all',
+];
+
+/** A range of whole days; only the device-local calendar date of each end counts, `end` included. */
+export interface RecordsDateRange {
+  readonly start: Date;
+  readonly end: Date;
+}
+
+export interface RecordsSummary {
+  readonly sessionCount: number;
+  /** Distinct calendar dates of the check-in wall-clock times. */
+  readonly dayCount: number;
+  readonly worked: Duration;
+  readonly extraCategory1: Duration;
+  readonly extraCategory2: Duration;
+}
+
+const DAY_MS = 86_400_000;
+
+/**
+ * The wall-clock time of an instant as epoch milliseconds whose UTC fields are the wall fields:
+ * at the event's own offset when stored, else in the device's zone at that instant (the reading
+ * of `eventLocalDateTime`). Comparing these numbers compares the fields one by one, and a number
+ * instead of a field record keeps a pass over thousands of sessions cheap.
+ */
+export function wallClockMillis(instantMs: number, offsetMinutes: number | undefined): number {
+  if (offsetMinutes === undefined) {
+    return instantMs - new Date(instantMs).getTimezoneOffset() * MINUTE_MS;
+  }
+  return instantMs + offsetMinutes * MINUTE_MS;
+}
+
+/** 00:00 of the device-local date of `date` moved by whole calendar days, on the same wall scale. */
+function localDayStart(date: Date, days = 0): number {
+  return utcEpochMillis(date.getFullYear(), date.getMonth() + 1, date.getDate() + days);
+}
+
+function keepCheckInsWithin(
+  sessions: readonly ProjectedWorkSession[],
+  first: number,
+  beforeEnd: number,
+): ProjectedWorkSession[] {
+  const kept: ProjectedWorkSession[] = [];
+  for (const session of sessions) {
+    const at = wallClockMillis(
+      parseInstant(session.startedAt).getTime(),
+      session.checkInTimezoneOffsetMinutes,
+    );
+    if (at >= first && at < beforeEnd) kept.push(session);
+  }
+  return kept;
+}
+
+/**
+ * The sessions whose check-in wall-clock time falls in the period, in input order. Bounds are
+ * whole calendar days of the device's local calendar, so a daylight-saving day inside the
+ * window moves no bound by its hour. `all`, and `customRange` without a range, give the very
+ * list passed in.
+ */
+export function filterWorkSessions(
+  sessions: readonly ProjectedWorkSession[],
+  period: RecordsPeriod,
+  range: RecordsDateRange | undefined,
+  now: Date,
+): readonly ProjectedWorkSession[] {
+  switch (period) {
+    case 'all':
+      return sessions;
+    case 'customRange':
+      if (range === undefined) return sessions;
+      return keepCheckInsWithin(sessions, localDayStart(range.start), localDayStart(range.end, 1));
+    case 'lastSevenDays':
+      // Today and the six days before; a check-in after now stays.
+      return keepCheckInsWithin(sessions, localDayStart(now, -6), Infinity);
+    case 'currentMonth':
+      return keepCheckInsWithin(
+        sessions,
+        utcEpochMillis(now.getFullYear(), now.getMonth() + 1, 1),
+        Infinity,
+      );
+  }
+}
+
+/**
+ * Decimal hours as whole minutes, halves away from zero (0.125 h is 8 min). None for absent,
+ * NaN and negative hours (-0 included), and for values too large to give a finite duration
+ * (Infinity among them), which are treated as absent.
+ */
+export function _hoursToDuration(hours: number | undefined): Duration | undefined {
+  if (hours === undefined || Number.isNaN(hours) || hours < 0 || Object.is(hours, -0)) {
+    return undefined;
+  }
+  // Math.round rounds halves up, which for a non-negative value is away from zero.
+  const duration = Math.round(hours * 60) * MINUTE_MS;
+  return Number.isFinite(duration) ? duration : undefined;
+}
+
+/** `_hoursToDuration`, with zero where that gives none. */
+export function calculatedHoursDuration(hours: number | undefined): Duration {
+  return _hoursToDuration(hours) ?? ZERO_DURATION;
+}
+
+function clockDifference(startMs: number, endMs: number): Duration {
+  return endMs > startMs ? endMs - startMs : ZERO_DURATION;
+}
+
+function endMillis(session: ProjectedWorkSession, nowMs: number): number {
+  return session.endedAt === undefined ? nowMs : parseInstant(session.endedAt).getTime();
+}
+
+/**
+ * The server's total when it is usable (a total of 0 gives zero); otherwise check-out, or now
+ * for an open session, minus check-in, never below zero.
+ */
+export function workedDuration(session: ProjectedWorkSession, now: Date): Duration {
+  const total = _hoursToDuration(session.totalHours);
+  if (total !== undefined) return total;
+  return clockDifference(
+    parseInstant(session.startedAt).getTime(),
+    endMillis(session, now.getTime()),
+  );
+}
+
+export function totalWorkedDuration(
+  sessions: readonly ProjectedWorkSession[],
+  now: Date,
+): Duration {
+  let total = ZERO_DURATION;
+  for (const session of sessions) total += workedDuration(session, now);
+  return total;
+}
+
+/**
+ * Counts, days, worked time and the two extra-hour totals in one pass. Extra hours come from the
+ * first two extra categories when the session has any (a single category adds nothing to the
+ * second total), else from its simple and compound hours.
+ */
+export function summarizeWorkSessions(
+  sessions: readonly ProjectedWorkSession[],
+  now: Date,
+): RecordsSummary {
+  const nowMs = now.getTime();
+  const days = new Set<number>();
+  let worked = ZERO_DURATION;
+  let extraCategory1 = ZERO_DURATION;
+  let extraCategory2 = ZERO_DURATION;
+
+  for (const session of sessions) {
+    const startMs = parseInstant(session.startedAt).getTime();
+    days.add(Math.floor(wallClockMillis(startMs, session.checkInTimezoneOffsetMinutes) / DAY_MS));
+    worked +=
+      _hoursToDuration(session.totalHours) ?? clockDifference(startMs, endMillis(session, nowMs));
+
+    const categories = session.extraCategories;
+    const first = categories[0];
+    if (first !== undefined) {
+      extraCategory1 += calculatedHoursDuration(first.hours);
+      const second = categories[1];
+      if (second !== undefined) extraCategory2 += calculatedHoursDuration(second.hours);
+    } else {
+      extraCategory1 += calculatedHoursDuration(session.simpleHours);
+      extraCategory2 += calculatedHoursDuration(session.compoundHours);
+    }
+  }
+
+  return Object.freeze({
+    sessionCount: sessions.length,
+    dayCount: days.size,
+    worked,
+    extraCategory1,
+    extraCategory2,
+  });
+}
