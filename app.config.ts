@@ -24,6 +24,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'fichora',
   android: {
     package: 'com.fichora.app',
+    // Android 13 and later show push notifications only with this runtime permission.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
   },
   web: {
     bundler: 'metro',

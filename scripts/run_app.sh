@@ -13,6 +13,6 @@ fi
 echo "Building the web app against http://127.0.0.1:${PORT} ..."
 rm -rf dist-demo
 EXPO_PUBLIC_DEV_API_BASE_URL="http://127.0.0.1:${PORT}" \
-  npx expo export --platform web --output-dir dist-demo >/dev/null
+  npx expo export --platform web --clear --output-dir dist-demo >/dev/null
 
 exec npx tsx stub-backend/src/main.ts --port "${PORT}" --static dist-demo

@@ -1,6 +1,6 @@
 import { DefaultTheme } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { connectivityStatusProvider, isOfflineResults } from './features/fichora
 import { pushNotificationServiceProvider } from './features/notifications/notification_providers';
 import { L10nProvider } from './l10n/l10n_context';
 import { appLocalizationsProvider } from './l10n/l10n_providers';
+import { pushPlatformProvider } from './platform/platform_providers';
 import { RootPushHandler } from './root_push_handler';
 import { warmReadSnapshots } from './warm_read_snapshots';
 
@@ -45,6 +46,9 @@ function RootListeners({ push }: { push: RootPushHandler }) {
     if (pushService) void fireAndForget(pushService.syncIfEnabled());
     push.handleSignedIn();
   });
+
+  // Push messages while the root view lives, when push is configured and start-up initialised it.
+  useEffect(() => push.subscribe(container.read(pushPlatformProvider)), [container, push]);
 
   useListen(connectivityStatusProvider, (_, status) => {
     if (status.status !== 'data' || status.value === undefined) return;

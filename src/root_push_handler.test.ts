@@ -11,6 +11,7 @@ import {
   notificationServiceProvider,
   notificationsProvider,
 } from './features/notifications/notification_providers';
+import { FakePushPlatform } from './platform/fake_push';
 import { RootPushHandler } from './root_push_handler';
 import { createTestContainer, createTestDevice } from './test_support/test_container';
 
@@ -140,5 +141,72 @@ describe('foreground messages', () => {
     shown[0]!.action!.onPress();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(calls).toEqual(['push admin {}']);
+  });
+});
+
+describe('subscriptions', () => {
+  test.each([
+    ['not configured', new FakePushPlatform({ isConfigured: false })],
+    ['not initialised', new FakePushPlatform({ initialized: false })],
+  ])('%s: nothing is subscribed or asked', (_case, platform) => {
+    const { handler } = setup();
+    handler.subscribe(platform)();
+    expect(platform.messageListenerCount).toBe(0);
+    expect(platform.calls).toEqual([]);
+  });
+
+  test('foreground and opened messages reach the handler until unsubscribed', async () => {
+    const { handler, container, calls, signIn, router } = setup();
+    const platform = new FakePushPlatform();
+    const reload = jest.spyOn(container, 'invalidate');
+    signIn();
+    router.location = '/home';
+    const unsubscribe = handler.subscribe(platform);
+
+    platform.deliverForeground({ data: {} });
+    expect(reload).toHaveBeenCalledWith(notificationsProvider);
+    platform.deliverOpened(approval);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toEqual(['push approvalDetail {"requestId":"a-9"}']);
+
+    unsubscribe();
+    expect(platform.messageListenerCount).toBe(0);
+    platform.deliverOpened(approval);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toHaveLength(1);
+  });
+
+  test('the launching message is asked for once and held until the sign-in', async () => {
+    jest.useFakeTimers();
+    const { handler, calls, marked, signIn } = setup();
+    const platform = new FakePushPlatform();
+    platform.initialMessage = approval;
+    handler.subscribe(platform)();
+    handler.subscribe(platform);
+    await jest.runAllTimersAsync();
+    expect(platform.calls).toEqual(['getInitialMessage']);
+    expect(handler.heldMessage).toBe(approval);
+
+    signIn();
+    handler.handleSignedIn();
+    await jest.runAllTimersAsync();
+    expect(marked).toEqual(['n-1']);
+    expect(calls).toEqual(['go /home', 'push approvalDetail {"requestId":"a-9"}']);
+  });
+
+  test('a failing handler reaches the app’s error handler, not an unhandled rejection', async () => {
+    const { handler, container, signIn, router } = setup();
+    const errors: unknown[] = [];
+    jest.spyOn(container, 'onError').mockImplementation((e: unknown) => void errors.push(e));
+    const platform = new FakePushPlatform();
+    signIn();
+    router.location = '/home';
+    jest.spyOn(router, 'push').mockImplementation(() => {
+      throw new Error('no such route');
+    });
+    handler.subscribe(platform);
+    platform.deliverOpened({ data: { resource_type: 'EMPLOYEE' } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(errors).toEqual([new Error('no such route')]);
   });
 });

@@ -8,12 +8,9 @@ import {
   notificationServiceProvider,
   notificationsProvider,
 } from './features/notifications/notification_providers';
+import type { PushMessage, PushPlatform } from './platform/push';
 
-/** A push message as the root view uses it. */
-export interface PushMessage {
-  readonly notification?: { readonly title?: string; readonly body?: string };
-  readonly data: Readonly<Record<string, string>>;
-}
+export type { PushMessage } from './platform/push';
 
 /**
  * What the root view does with push messages: a foreground message reloads the list and offers
@@ -22,12 +19,40 @@ export interface PushMessage {
  */
 export class RootPushHandler {
   private pendingOpened: PushMessage | undefined;
+  private initialMessageAsked = false;
 
   constructor(
     private readonly container: ProviderContainer,
     private readonly router: AppRouter,
     private readonly viewLabel: () => string,
   ) {}
+
+  /**
+   * With push configured and initialised: foreground and opened messages come here, and the
+   * message whose tap started the app is asked for once. Returns the unsubscribe.
+   */
+  subscribe(platform: PushPlatform): () => void {
+    if (!platform.isConfigured || !platform.hasInitializedApp()) return () => undefined;
+    const stopForeground = platform.onForegroundMessage((message) => {
+      this.handleForegroundMessage(message);
+    });
+    const stopOpened = platform.onOpenedMessage((message) => {
+      this.start(this.handleOpenedMessage(message));
+    });
+    // Once per root view, even when the subscriptions are made again.
+    if (!this.initialMessageAsked) {
+      this.initialMessageAsked = true;
+      this.start(
+        platform.getInitialMessage().then((message) => {
+          if (message) return this.handleOpenedMessage(message);
+        }),
+      );
+    }
+    return () => {
+      stopForeground();
+      stopOpened();
+    };
+  }
 
   handleForegroundMessage(message: PushMessage): void {
     this.container.invalidate(notificationsProvider);
@@ -73,7 +98,8 @@ export class RootPushHandler {
   }
 
   private _openMessageTarget(data: Readonly<Record<string, string>>): void {
-    openPushNavigationTarget(this.router, pushNavigationTarget(data));
+    // Completes when the target closes; nobody waits for that.
+    this.start(openPushNavigationTarget(this.router, pushNavigationTarget(data)));
   }
 
   private start(task: Promise<void>): void {

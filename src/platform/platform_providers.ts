@@ -15,6 +15,8 @@ import type { LocationPlatform } from './location';
 import { createLocationPlatform } from './location_impl';
 import { createConnectivity } from './netinfo_connectivity';
 import type { Preferences } from './preferences';
+import type { PushPlatform } from './push';
+import { defaultPushPlatform } from './push_impl';
 import { createAppLifecycle } from './react_native_app_lifecycle';
 import type { SecureStorage } from './secure_storage';
 import { createSecureStorage } from './secure_storage_impl';
@@ -68,4 +70,9 @@ export const shareProvider = new Provider<SharePort>(() => createSharePort(), 's
 export const appLifecycleProvider = new Provider<AppLifecycle>(
   () => createAppLifecycle(),
   'appLifecycleProvider',
+);
+
+export const pushPlatformProvider = new Provider<PushPlatform>(
+  () => defaultPushPlatform(),
+  'pushPlatformProvider',
 );

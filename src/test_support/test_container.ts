@@ -9,6 +9,7 @@ import { FakeConnectivity } from '../platform/fake_connectivity';
 import { FakeDeviceLanguages } from '../platform/fake_device_languages';
 import { FakeLocation } from '../platform/fake_location';
 import { FakePreferences } from '../platform/fake_preferences';
+import { FakePushPlatform } from '../platform/fake_push';
 import { FakeSecureStorage } from '../platform/fake_secure_storage';
 import { FakeShare } from '../platform/fake_share';
 import { FakeUuid } from '../platform/fake_uuid';
@@ -21,6 +22,7 @@ import {
   deviceLanguagesProvider,
   locationPlatformProvider,
   preferencesProvider,
+  pushPlatformProvider,
   secureStorageProvider,
   shareProvider,
   uuidProvider,
@@ -39,6 +41,8 @@ export interface TestDevice {
   readonly uuid: FakeUuid;
   readonly lifecycle: FakeAppLifecycle;
   readonly share: FakeShare;
+  /** Configured, with the default app initialised as after a start-up with push. */
+  readonly push: FakePushPlatform;
 }
 
 export function createTestDevice(overrides: Partial<TestDevice> = {}): TestDevice {
@@ -54,6 +58,7 @@ export function createTestDevice(overrides: Partial<TestDevice> = {}): TestDevic
     uuid: overrides.uuid ?? new FakeUuid(),
     lifecycle: overrides.lifecycle ?? new FakeAppLifecycle(),
     share: overrides.share ?? new FakeShare(),
+    push: overrides.push ?? new FakePushPlatform(),
   };
 }
 
@@ -70,6 +75,7 @@ export function deviceOverrides(device: TestDevice): Override[] {
     overrideValue(uuidProvider, device.uuid),
     overrideValue(appLifecycleProvider, device.lifecycle),
     overrideValue(shareProvider, device.share),
+    overrideValue(pushPlatformProvider, device.push),
   ];
 }
 

@@ -4,6 +4,18 @@ import type { StubState } from './stub_state';
 
 export const CONTROL_PREFIX = '/__control/';
 
+export type ControlHandler = (body: unknown, state: StubState) => StubResponse;
+
+const moduleControlRoutes = new Map<string, ControlHandler>();
+
+/**
+ * A service module's own test-only route, as "METHOD /name" under "/__control/" (for example
+ * "POST /notifications"); mounted only when the control routes are.
+ */
+export function registerControlRoute(action: string, handler: ControlHandler): void {
+  moduleControlRoutes.set(action, handler);
+}
+
 /** Test-only routes; the server mounts them only when started with control on. */
 export function handleControl(
   method: string,
@@ -33,7 +45,10 @@ export function handleControl(
       return json(200, { expired: state.sessions.expireAccessTokens() });
     case 'GET /state':
       return json(200, state.snapshot());
-    default:
+    default: {
+      const handler = moduleControlRoutes.get(action);
+      if (handler) return handler(body, state);
       throw new HttpError(404, 'Not Found');
+    }
   }
 }

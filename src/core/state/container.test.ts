@@ -145,6 +145,18 @@ describe('future providers', () => {
     expect(states.map((s) => s.status)).toEqual(['loading', 'data', 'loading', 'data']);
   });
 
+  test('a rebuild caused by a watched change starts without the previous data', async () => {
+    const counter = new ControllerProvider(() => new CounterController());
+    const value = new FutureProvider(async (ref) => `user ${ref.watch(counter)}`);
+    container.listen(value, () => undefined);
+    await flush();
+    expect(container.read(value).value).toBe('user 0');
+    container.read(counter.notifier).increment();
+    expect(container.read(value)).toMatchObject({ status: 'loading', hasValue: false });
+    await flush();
+    expect(container.read(value).value).toBe('user 1');
+  });
+
   test('a failed rebuild keeps the previous data beside the error', async () => {
     let fail = false;
     const value = new FutureProvider(async () => {

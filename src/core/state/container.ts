@@ -492,8 +492,14 @@ function createFutureNode<T>(
   };
 
   // Returns a wrapper, not the promise itself, so jotai does not treat the atom as async.
+  let seenVersion = -1;
+
   const buildAtom: Atom<Build<T>> = atom((get) => {
-    get(version);
+    const v = get(version);
+    // A rebuild because a watched provider changed (another employee, another client) starts
+    // afresh: data read for one user must not show for the next. Invalidation keeps it.
+    if (v === seenVersion) last = undefined;
+    seenVersion = v;
     container._endGeneration(generation);
     const current = container._newGeneration();
     generation = current;

@@ -1,11 +1,12 @@
-import { appTheme } from './app_theme';
+import { SEED_COLOR, appTheme } from './app_theme';
+import { buildAppTheme } from './theme_from_seed';
 
-test('the light theme comes from the blue seed', () => {
+test('the shipped colours are those generated from the blue seed', () => {
+  expect(appTheme.colors).toEqual(buildAppTheme(SEED_COLOR).colors);
   expect(appTheme.dark).toBe(false);
-  const hex = /^#[0-9a-f]{6}$/;
-  expect(appTheme.colors.primary).toMatch(hex);
-  // A blue primary: the blue channel dominates.
-  const value = parseInt(appTheme.colors.primary.slice(1), 16);
+});
+
+test('the generated primary is a blue', () => {
+  const value = parseInt(buildAppTheme(SEED_COLOR).colors.primary.slice(1), 16);
   expect(value & 255).toBeGreaterThan((value >> 16) & 255);
-  expect(appTheme.colors.elevation.level2).toMatch(/^rgb\(/);
 });

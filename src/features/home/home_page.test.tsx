@@ -691,6 +691,9 @@ describe('running clock', () => {
     expect(cleared).toHaveBeenCalledWith(clockTimers()[0]!.value);
     act(() => device.lifecycle.emit('resumed'));
     expect(clockTimers()).toHaveLength(1);
+    // Put the fake timers back before they are uninstalled: views still clear theirs on unmount.
+    intervals.mockRestore();
+    cleared.mockRestore();
   });
 });
 

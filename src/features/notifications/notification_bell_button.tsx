@@ -1,23 +1,93 @@
-import { Appbar, Tooltip } from 'react-native-paper';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Badge, Tooltip } from 'react-native-paper';
 
 import { appRouter } from '../../core/router/app_router';
-import { useContainer } from '../../core/state/react';
+import { useContainer, useWatch } from '../../core/state/react';
 import { useL10n } from '../../l10n/l10n_context';
+import { appLifecycleProvider } from '../../platform/platform_providers';
+import { notificationsProvider, unreadNotificationsProvider } from './notification_providers';
 
-/** The app-bar action that opens the notifications. */
+export const NOTIFICATION_POLL_INTERVAL_MS = 60_000;
+
+/** The badge's text: the count below 100, else "99+". */
+export function unreadBadgeText(count: number): string {
+  return count < 100 ? String(count) : '99+';
+}
+
+/**
+ * The app-bar bell with the unread count. While shown it reloads the shared list after its first
+ * frame, every 60 s in the foreground and on each return to the foreground; it never fetches
+ * itself, so every bell and the notifications page share one list.
+ */
 export function NotificationBellButton() {
   const container = useContainer();
   const l10n = useL10n();
+  const lifecycle = useWatch(appLifecycleProvider);
+  const unread = useWatch(unreadNotificationsProvider);
+
+  useEffect(() => {
+    let mounted = true;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const refresh = () => {
+      if (mounted) container.invalidate(notificationsProvider);
+    };
+    const stopPolling = () => {
+      if (timer !== undefined) clearInterval(timer);
+      timer = undefined;
+    };
+    const startPolling = () => {
+      stopPolling();
+      timer = setInterval(refresh, NOTIFICATION_POLL_INTERVAL_MS);
+    };
+    const unsubscribe = lifecycle.subscribe((state) => {
+      switch (state) {
+        case 'resumed':
+          refresh();
+          startPolling();
+          break;
+        case 'paused':
+        case 'detached':
+          stopPolling();
+          break;
+        case 'inactive':
+          break;
+      }
+    });
+    startPolling();
+    const firstFrame = requestAnimationFrame(refresh);
+    return () => {
+      mounted = false;
+      cancelAnimationFrame(firstFrame);
+      stopPolling();
+      unsubscribe();
+    };
+  }, [container, lifecycle]);
+
   const open = () => {
     appRouter.push('notifications').catch((error: unknown) => container.onError(error));
   };
+
   return (
-    <Tooltip title={l10n.notificationsAction}>
-      <Appbar.Action
-        icon="bell-outline"
-        accessibilityLabel={l10n.notificationsAction}
-        onPress={open}
-      />
-    </Tooltip>
+    <View>
+      <Tooltip title={l10n.notificationsAction}>
+        <Appbar.Action
+          icon="bell-outline"
+          accessibilityLabel={l10n.notificationsAction}
+          onPress={open}
+        />
+      </Tooltip>
+      {unread > 0 && (
+        <View style={styles.badge}>
+          <Badge size={18} testID="notification-badge">
+            {unreadBadgeText(unread)}
+          </Badge>
+        </View>
+      )}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  badge: { position: 'absolute', top: 4, right: 2, pointerEvents: 'none' },
+});

@@ -1,25 +1,41 @@
+import { apiClientProvider, signedInEmployeeIdProvider } from '../../core/auth/auth_providers';
 import { FutureProvider, Provider } from '../../core/state/container';
+import { clockProvider, preferencesProvider } from '../../platform/platform_providers';
+import type { AppNotification } from './app_notification';
+import { NotificationOperationQueue } from './notification_operation_queue';
+import { NotificationService } from './notification_service';
 
-/** The employee's notification service; none while nobody is signed in. */
-export interface NotificationServiceLike {
-  markReadById(id: string): Promise<void>;
-}
+export {
+  pushNotificationServiceProvider,
+  pushPreferenceProvider,
+} from './push_notification_service';
 
-/** The employee's push registration; none while nobody is signed in. */
-export interface PushNotificationServiceLike {
-  syncIfEnabled(): Promise<void>;
-}
-
-export const notificationServiceProvider = new Provider<NotificationServiceLike | undefined>(
-  () => undefined,
-  'notificationServiceProvider',
+/** Notification operations running per employee, for the whole app. */
+export const notificationOperationQueueProvider = new Provider(
+  () => new NotificationOperationQueue(),
+  'notificationOperationQueueProvider',
 );
 
-export const pushNotificationServiceProvider = new Provider<
-  PushNotificationServiceLike | undefined
->(() => undefined, 'pushNotificationServiceProvider');
+/** The signed-in employee's notification service; none while nobody is signed in. */
+export const notificationServiceProvider = new Provider<NotificationService | undefined>((ref) => {
+  const employeeId = ref.watch(signedInEmployeeIdProvider);
+  const client = ref.watch(apiClientProvider);
+  if (!employeeId) return undefined;
+  return new NotificationService(client, employeeId, {
+    preferences: ref.read(preferencesProvider),
+    clock: ref.read(clockProvider),
+    operations: ref.read(notificationOperationQueueProvider),
+  });
+}, 'notificationServiceProvider');
 
-export const notificationsProvider = new FutureProvider<readonly unknown[]>(
-  async () => [],
-  'notificationsProvider',
-);
+/** The signed-in employee's notifications; empty while nobody is signed in. */
+export const notificationsProvider = new FutureProvider<readonly AppNotification[]>((ref) => {
+  const service = ref.watch(notificationServiceProvider);
+  return service ? service.getNotifications() : [];
+}, 'notificationsProvider');
+
+/** Unread notifications in the list held now; 0 while none is held (first load, or failed). */
+export const unreadNotificationsProvider = new Provider<number>((ref) => {
+  const list = ref.watch(notificationsProvider).value;
+  return list === undefined ? 0 : list.filter((n) => n.readAt === undefined).length;
+}, 'unreadNotificationsProvider');

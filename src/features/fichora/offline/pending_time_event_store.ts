@@ -9,7 +9,8 @@ export interface PendingTimeEventsRead {
   readonly events: PendingTimeEvent[];
   /**
    * Entries that could not be read and may be this employee's: their owner could not be told,
-   * or it is this employee and the entry does not decode or its time stamp does not parse.
+   * or it is this employee and the entry does not decode, its time stamp does not parse or its
+   * id is not its key.
    * They stay in the box untouched.
    */
   readonly damaged: number;
@@ -38,13 +39,15 @@ export class PendingTimeEventStore {
     const box = await this._box();
     const decorated: { event: PendingTimeEvent; at: number }[] = [];
     let damaged = 0;
-    for (const [, value] of box.entries()) {
+    for (const [key, value] of box.entries()) {
       const owner = storedOwner(value);
       // Another employee's entry (or one of nobody) is not decoded: it is not ours to judge.
       if (owner !== UNKNOWN_OWNER && owner !== employeeId) continue;
       const event = decode(value);
       const at = event && tryParseInstant(event.timestamp)?.getTime();
-      if (event === undefined || at === undefined) {
+      // An event filed under another key could never be removed by its id: a pass would send
+      // it again and again.
+      if (event === undefined || at === undefined || event.id !== key) {
         damaged += 1;
         continue;
       }

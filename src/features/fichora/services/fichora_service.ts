@@ -183,6 +183,8 @@ export class FichoraService {
             : `${this.base}/time-events/check-out`;
         event = event.copyWith({ status: 'syncing', clearError: true });
         await this.pendingStore.add(event);
+        // The request goes out under whoever is signed in now; never under someone else.
+        await this.ensureStillSignedIn();
         try {
           await this.client.transport.post(path, event.toRequestBody());
         } catch (error) {
@@ -207,6 +209,17 @@ export class FichoraService {
         this.client.clearReadCache(this.openSessionKey),
       ]);
       for (const id of sent) await this.pendingStore.remove(id);
+    }
+  }
+
+  /**
+   * A pass outlives its service when someone else signs in on the device meanwhile; its
+   * clockings must then wait for their own employee instead of going out under the new session.
+   */
+  private async ensureStillSignedIn(): Promise<void> {
+    const current = await this.client.storage.getEmployee();
+    if (current?.id !== this.employeeId) {
+      throw new Error('The signed-in employee changed during the synchronisation');
     }
   }
 

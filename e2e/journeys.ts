@@ -1,0 +1,7 @@
+// Every journey that e2e/run.ts runs, in order.
+import type { Journey } from './harness';
+import { homeJourneys } from './home_journeys';
+import { appShellJourneys } from './journeys/app_shell';
+import { pushJourneys } from './push_journeys';
+
+export const journeys: readonly Journey[] = [...appShellJourneys, ...homeJourneys, ...pushJourneys];

@@ -1,0 +1,161 @@
+// Steps that journeys share: signing in, the tab bar, menus, storage and waiting.
+import type { Locator, Page } from 'playwright-core';
+
+import type { JourneyContext } from './harness';
+
+export const DEMO_PASSWORD = 'demo1234';
+
+export type DemoUser =
+  'owner' | 'admin' | 'manager' | 'auditor' | 'employee' | 'driver' | 'legacy-admin';
+
+export function demoEmail(user: DemoUser): string {
+  return `${user}@demo.fichora.test`;
+}
+
+/** Polls `check` until it returns true; fails with `message` after `timeoutMs`. */
+export async function eventually(
+  check: () => boolean | Promise<boolean>,
+  message: string | (() => string),
+  timeoutMs = 10_000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > deadline) {
+      throw new Error(`Timed out: ${typeof message === 'function' ? message() : message}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+export function assertEqual<T>(actual: T, expected: T, what: string): void {
+  const a = JSON.stringify(actual);
+  const e = JSON.stringify(expected);
+  if (a !== e) throw new Error(`${what}: expected ${e}, got ${a}`);
+}
+
+export function assertTrue(condition: boolean, what: string): void {
+  if (!condition) throw new Error(what);
+}
+
+/** A URL matcher for page.waitForURL that looks at the path only. */
+export function pathIs(path: string): (url: URL) => boolean {
+  return (url) => url.pathname === path;
+}
+
+export function currentPath(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+export function signInButton(page: Page, name = 'Sign in'): Locator {
+  return page.getByRole('button', { name, exact: true });
+}
+
+export async function waitEnabled(locator: Locator, what: string): Promise<void> {
+  await locator.waitFor();
+  await eventually(() => locator.isEnabled(), `${what} enabled`);
+}
+
+/** Loads the app at `location` (the sign-in screen by default) and waits until it can be used. */
+export async function openSignIn(j: JourneyContext, location = '/login'): Promise<void> {
+  await j.page.goto(j.url(location));
+  await j.page.waitForURL(pathIs('/login'));
+  await waitEnabled(signInButton(j.page), 'Sign in');
+}
+
+export function emailField(page: Page): Locator {
+  return page.getByLabel('Email', { exact: true });
+}
+
+export function passwordField(page: Page): Locator {
+  return page.getByLabel('Password', { exact: true });
+}
+
+/** Fills the sign-in form and presses "Sign in"; does not wait for the outcome. */
+export async function submitSignIn(page: Page, email: string, password = DEMO_PASSWORD) {
+  await emailField(page).fill(email);
+  await passwordField(page).fill(password);
+  await signInButton(page).click();
+}
+
+/** Signs in from the sign-in screen and waits for the home tab. */
+export async function signInFromScreen(page: Page, user: DemoUser): Promise<void> {
+  await submitSignIn(page, demoEmail(user));
+  await page.waitForURL(pathIs('/home'));
+  await page.getByRole('tab').first().waitFor();
+}
+
+/** Loads the app, signs in as a demo user and waits for the home tab. */
+export async function signInAs(j: JourneyContext, user: DemoUser): Promise<void> {
+  await openSignIn(j);
+  await signInFromScreen(j.page, user);
+}
+
+/** Signs out through the app bar button and its confirmation; waits for the sign-in screen. */
+export async function signOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+  const dialog = page.getByTestId('sign-out-dialog');
+  await dialog.getByRole('button', { name: 'Sign out', exact: true }).click();
+  await page.waitForURL(pathIs('/login'));
+  await waitEnabled(signInButton(page), 'Sign in');
+}
+
+/** The bottom bar's tab names, in order. */
+export async function tabLabels(page: Page): Promise<string[]> {
+  const tabs = page.getByRole('tab');
+  await tabs.first().waitFor();
+  return tabs.evaluateAll((elements) =>
+    elements.map((element) => element.getAttribute('aria-label') ?? element.textContent ?? ''),
+  );
+}
+
+export function tab(page: Page, label: string): Locator {
+  return page.getByRole('tab', { name: label, exact: true });
+}
+
+/**
+ * Opens the menu of a chip and chooses an entry. Paper's menu plays its closing animation when it
+ * mounts, and a tap within it (about 200 ms after the screen appears) is lost and leaves the menu
+ * needing two more taps; so the chip is tapped again until the menu shows.
+ */
+export async function chooseFromMenu(page: Page, chip: Locator, entry: string): Promise<void> {
+  const item = page.getByRole('menuitem', { name: entry, exact: true });
+  for (let attempt = 1; ; attempt += 1) {
+    await chip.click();
+    // An open menu shows its entries within a frame or two.
+    const shown = await item.waitFor({ timeout: 400 }).then(
+      () => true,
+      () => false,
+    );
+    if (shown) break;
+    if (attempt === 6) throw new Error(`The menu with "${entry}" did not open`);
+  }
+  await item.click();
+  await item.waitFor({ state: 'detached' });
+}
+
+/** Opens a location inside the running app, as the browser's history does (no reload). */
+export async function openInApp(page: Page, location: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState(null, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, location);
+}
+
+/** Keys of the local storage (the web app's boxes and preferences). */
+export async function storageKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(window.localStorage));
+}
+
+export async function storageValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => window.localStorage.getItem(name), key);
+}
+
+/** The read-snapshot keys stored for one base address, sorted, without the prefix. */
+export async function snapshotKeys(page: Page, baseUrl: string): Promise<string[]> {
+  const prefix = `box:read_snapshots:${baseUrl}|`;
+  return (await storageKeys(page))
+    .filter((key) => key.startsWith(prefix))
+    .map((key) => key.slice(prefix.length))
+    .sort();
+}

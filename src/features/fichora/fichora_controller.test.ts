@@ -1,0 +1,780 @@
+/** @jest-environment node */
+import { AxiosError, AxiosHeaders } from 'axios';
+import type { InternalAxiosRequestConfig } from 'axios';
+
+import { DEMO_EMPLOYEE_IDS } from '../../../stub-backend/src/seed';
+import { call } from '../../../stub-backend/src/test_http';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  startStubHarness,
+  type StubHarness,
+} from '../../core/api/test_support';
+import { AuthController } from '../../core/auth/auth_controller';
+import {
+  apiClientProvider,
+  authControllerProvider,
+  authStorageProvider,
+  refreshCoordinatorProvider,
+  signedInEmployeeIdProvider,
+} from '../../core/auth/auth_providers';
+import { AuthState } from '../../core/auth/auth_state';
+import { EmployeePublic } from '../../core/auth/employee_public';
+import type { AsyncValue } from '../../core/state/async_value';
+import {
+  overrideWith,
+  type FutureProvider,
+  type Override,
+  type ProviderContainer,
+} from '../../core/state/container';
+import { boxStorageKey } from '../../platform/async_storage_box_store';
+import type { ConnectivityResult } from '../../platform/connectivity';
+import { FakeConnectivity } from '../../platform/fake_connectivity';
+import { MemoryAsyncStorage } from '../../platform/memory_async_storage';
+import { createFakeBoxStore } from '../../platform/fake_box_store';
+import {
+  createTestContainer,
+  createTestDevice,
+  type TestDevice,
+} from '../../test_support/test_container';
+import { fichoraControllerProvider, type FichoraActionState } from './fichora_controller';
+import {
+  connectivityStatusProvider,
+  fichoraServiceProvider,
+  isOfflineProvider,
+  isOfflineResults,
+  openWorkSessionProvider,
+  pendingTimeEventsCountProvider,
+  pendingTimeEventsProvider,
+  workSessionsProvider,
+} from './fichora_providers';
+import { PendingTimeEvent } from './models/pending_time_event';
+import { PENDING_TIME_EVENTS_BOX } from './offline/pending_time_event_store';
+import { PendingSyncConflict, type FichoraService } from './services/fichora_service';
+
+// The user messages, word for word.
+const CLOCKING_FAILED = 'No se pudo registrar el fichaje. Inténtalo de nuevo.';
+const CONFLICT = 'Hay un conflicto de sincronización que necesita revisión.';
+const UNREACHABLE = 'No se pudo contactar con el servidor. Los fichajes siguen pendientes.';
+const EXPIRED = 'La sesión ha caducado. Vuelve a iniciar sesión para sincronizar.';
+const SERVER_STATE =
+  'El servidor tiene un estado de jornada incompatible con los fichajes pendientes.';
+
+const employee = (id: string) =>
+  new EmployeePublic({
+    id,
+    email: `${id}@example.com`,
+    fullName: id,
+    role: 'USER',
+    companyId: 'c-1',
+    companyRole: 'EMPLOYEE',
+    scopes: [],
+    isDriver: false,
+    active: true,
+  });
+
+/** A session a test sets directly. */
+class TestAuth extends AuthController {
+  constructor(private readonly first: string | undefined) {
+    super();
+  }
+  override build(): AuthState {
+    return new AuthState({ employee: this.first === undefined ? undefined : employee(this.first) });
+  }
+  signIn(id: string | undefined): void {
+    this.state = new AuthState({ employee: id === undefined ? undefined : employee(id) });
+  }
+}
+
+interface Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const EVENT = new PendingTimeEvent({
+  id: 'event-1',
+  employeeId: 'ana',
+  eventType: 'CHECK_IN',
+  timestamp: '2025-01-15T09:00:00.000Z',
+});
+
+/** The service as the controller sees it; each answer is a function a test replaces. */
+class ScriptedService {
+  readonly calls: string[] = [];
+  checkInAnswer: () => Promise<PendingTimeEvent> = async () => EVENT;
+  checkOutAnswer: () => Promise<PendingTimeEvent> = async () => EVENT;
+  countAnswer: () => Promise<number> = async () => 1;
+  syncAnswer: () => Promise<number> = async () => 1;
+
+  constructor(readonly employeeId: string) {}
+
+  checkIn() {
+    this.calls.push('checkIn');
+    return this.checkInAnswer();
+  }
+  checkOut() {
+    this.calls.push('checkOut');
+    return this.checkOutAnswer();
+  }
+  pendingCount() {
+    this.calls.push('pendingCount');
+    return this.countAnswer();
+  }
+  syncPendingEvents() {
+    this.calls.push('syncPendingEvents');
+    return this.syncAnswer();
+  }
+}
+
+const READS = {
+  pending: pendingTimeEventsProvider,
+  count: pendingTimeEventsCountProvider,
+  open: openWorkSessionProvider,
+  sessions: workSessionsProvider,
+} as const;
+type ReadName = keyof typeof READS;
+
+const containers: ProviderContainer[] = [];
+afterEach(() => {
+  for (const container of containers.splice(0)) container.dispose();
+});
+
+/** A container whose working-time service is scripted; the four reads count their builds. */
+function scripted(signedIn: string | null = 'ana') {
+  const auth = new TestAuth(signedIn ?? undefined);
+  const services = new Map<string, ScriptedService>();
+  const serviceOf = (id: string) => {
+    let service = services.get(id);
+    if (!service) {
+      service = new ScriptedService(id);
+      services.set(id, service);
+    }
+    return service;
+  };
+  const builds: Record<ReadName, number> = { pending: 0, count: 0, open: 0, sessions: 0 };
+  const counting = (name: ReadName): Override =>
+    overrideWith(READS[name] as FutureProvider<unknown>, () => {
+      builds[name] += 1;
+      return undefined;
+    });
+  const container = createTestContainer(createTestDevice(), [
+    overrideWith(authControllerProvider, () => auth),
+    overrideWith(
+      fichoraServiceProvider,
+      (ref) => serviceOf(ref.watch(signedInEmployeeIdProvider)) as unknown as FichoraService,
+    ),
+    ...(Object.keys(READS) as ReadName[]).map(counting),
+  ]);
+  containers.push(container);
+  // The session exists before anything else, as in the app.
+  container.read(authControllerProvider);
+  for (const read of Object.values(READS) as FutureProvider<unknown>[]) {
+    container.listen(read, () => undefined);
+  }
+  const controller = container.read(fichoraControllerProvider.notifier);
+  const states: FichoraActionState[] = [];
+  container.listen(fichoraControllerProvider, (_, next) => states.push(next));
+  /** Which reads were rebuilt since the last call. */
+  let seen = { ...builds };
+  const rebuilt = () => {
+    const names = (Object.keys(READS) as ReadName[]).filter((name) => builds[name] > seen[name]);
+    seen = { ...builds };
+    return names;
+  };
+  return {
+    container,
+    auth,
+    controller,
+    service: serviceOf(signedIn ?? ''),
+    serviceOf,
+    states,
+    rebuilt,
+  };
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+const IDLE = { isSubmitting: false, isSyncing: false };
+const SUBMITTING = { isSubmitting: true, isSyncing: false };
+const SYNCING = { isSubmitting: false, isSyncing: true };
+const idleWith = (errorMessage: string) => ({ ...IDLE, errorMessage });
+
+function answered(status: number, data: unknown): AxiosError {
+  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+  return new AxiosError(
+    'Request failed',
+    'ERR_BAD_RESPONSE',
+    config,
+    {},
+    {
+      status,
+      statusText: '',
+      headers: {},
+      config,
+      data,
+    },
+  );
+}
+
+const noAnswer = () =>
+  new AxiosError('Network Error', 'ERR_NETWORK', {
+    headers: new AxiosHeaders(),
+  } as InternalAxiosRequestConfig);
+
+// ---------------------------------------------------------------------------------------------
+
+describe('FichoraController', () => {
+  describe('state over a sequence', () => {
+    test.each<[string, (s: ScriptedService) => void, 'checkIn' | 'sync', unknown, object[]]>([
+      [
+        'a clocking and the sync it starts',
+        () => undefined,
+        'checkIn',
+        EVENT,
+        [SUBMITTING, IDLE, SYNCING, IDLE],
+      ],
+      [
+        'a clocking that cannot be queued starts no sync',
+        (s) => {
+          s.checkInAnswer = () => Promise.reject(new Error('disk full'));
+        },
+        'checkIn',
+        undefined,
+        [SUBMITTING, idleWith(CLOCKING_FAILED)],
+      ],
+      [
+        'a clocking whose sync fails',
+        (s) => {
+          s.syncAnswer = () => Promise.reject(noAnswer());
+        },
+        'checkIn',
+        EVENT,
+        [SUBMITTING, IDLE, SYNCING, idleWith(UNREACHABLE)],
+      ],
+      [
+        'a sync that sends three',
+        (s) => void (s.syncAnswer = async () => 3),
+        'sync',
+        3,
+        [SYNCING, IDLE],
+      ],
+      [
+        'a sync over an empty queue',
+        (s) => void (s.countAnswer = async () => 0),
+        'sync',
+        0,
+        [SYNCING, IDLE],
+      ],
+      [
+        'a sync that meets a conflict',
+        (s) => {
+          s.syncAnswer = () => Promise.reject(new PendingSyncConflict());
+        },
+        'sync',
+        0,
+        [SYNCING, idleWith(CONFLICT)],
+      ],
+      [
+        'a sync whose counting fails',
+        (s) => {
+          s.countAnswer = () => Promise.reject(new Error('storage gone'));
+        },
+        'sync',
+        0,
+        [SYNCING, idleWith(UNREACHABLE)],
+      ],
+    ])('%s', async (_, arrange, operation, result, states) => {
+      const t = scripted();
+      arrange(t.service);
+      const outcome =
+        operation === 'checkIn'
+          ? await t.controller.checkIn()
+          : await t.controller.syncPendingEvents();
+      await flush();
+      expect(outcome).toEqual(result);
+      expect(t.states).toEqual(states);
+    });
+
+    test('a new clocking or sync clears the previous message', async () => {
+      const t = scripted();
+      t.service.countAnswer = () => Promise.reject(new Error('storage gone'));
+      await t.controller.syncPendingEvents();
+      t.service.countAnswer = async () => 0;
+      const held = deferred<PendingTimeEvent>();
+      t.service.checkInAnswer = () => held.promise;
+
+      const clocking = t.controller.checkIn();
+      expect(t.container.read(fichoraControllerProvider)).toEqual(SUBMITTING);
+      expect(t.container.read(fichoraControllerProvider).errorMessage).toBeUndefined();
+      held.resolve(EVENT);
+      await clocking;
+
+      t.service.countAnswer = () => Promise.reject(new Error('storage gone'));
+      await t.controller.syncPendingEvents();
+      t.service.countAnswer = async () => 0;
+      await t.controller.syncPendingEvents();
+      expect(t.container.read(fichoraControllerProvider)).toEqual(IDLE);
+    });
+
+    test.each(['checkIn', 'checkOut'] as const)(
+      'a second tap while %s is being queued gives nothing and queues nothing',
+      async (operation) => {
+        const t = scripted();
+        const held = deferred<PendingTimeEvent>();
+        t.service.checkInAnswer = () => held.promise;
+        t.service.checkOutAnswer = () => held.promise;
+
+        const first = t.controller[operation]();
+        expect(await t.controller.checkIn()).toBeUndefined();
+        expect(await t.controller.checkOut()).toBeUndefined();
+        expect(t.service.calls).toEqual([operation]);
+
+        held.resolve(EVENT);
+        expect(await first).toBe(EVENT);
+      },
+    );
+
+    test('a sync asked for while a clocking is being queued gives 0 and changes nothing', async () => {
+      const t = scripted();
+      const held = deferred<PendingTimeEvent>();
+      t.service.checkInAnswer = () => held.promise;
+      void t.controller.checkIn();
+      const during = t.container.read(fichoraControllerProvider);
+
+      expect(await t.controller.syncPendingEvents()).toBe(0);
+
+      expect(t.container.read(fichoraControllerProvider)).toBe(during);
+      expect(t.service.calls).toEqual(['checkIn']);
+      held.resolve(EVENT);
+    });
+
+    test('a sync that ends while a clocking is being queued leaves it submitting', async () => {
+      const t = scripted();
+      const sync = deferred<number>();
+      t.service.syncAnswer = () => sync.promise;
+      const syncing = t.controller.syncPendingEvents();
+      await flush();
+      const clocking = deferred<PendingTimeEvent>();
+      t.service.checkInAnswer = () => clocking.promise;
+      const tap = t.controller.checkIn();
+      expect(t.container.read(fichoraControllerProvider)).toEqual(SUBMITTING);
+
+      sync.resolve(2);
+      expect(await syncing).toBe(2);
+      expect(t.container.read(fichoraControllerProvider)).toEqual(SUBMITTING);
+
+      t.service.countAnswer = async () => 0;
+      clocking.resolve(EVENT);
+      expect(await tap).toBe(EVENT);
+      await flush();
+      expect(t.container.read(fichoraControllerProvider)).toEqual(IDLE);
+    });
+
+    test('the same holds when that sync fails: submitting stays, the message is kept', async () => {
+      const t = scripted();
+      const sync = deferred<number>();
+      t.service.syncAnswer = () => sync.promise;
+      const syncing = t.controller.syncPendingEvents();
+      await flush();
+      t.service.checkInAnswer = () => new Promise(() => undefined);
+      void t.controller.checkIn();
+
+      sync.reject(new PendingSyncConflict());
+      await syncing;
+
+      expect(t.container.read(fichoraControllerProvider)).toEqual({
+        ...SUBMITTING,
+        errorMessage: CONFLICT,
+      });
+    });
+  });
+
+  describe('refreshing the reads', () => {
+    test('a clocking refreshes the queue reads; its sync the four reads', async () => {
+      const t = scripted();
+      const sync = deferred<number>();
+      t.service.syncAnswer = () => sync.promise;
+      t.rebuilt();
+
+      await t.controller.checkIn();
+      expect(t.rebuilt()).toEqual(['pending', 'count']);
+
+      sync.resolve(1);
+      await flush();
+      expect(t.rebuilt()).toEqual(['pending', 'count', 'open', 'sessions']);
+    });
+
+    test.each<[string, (s: ScriptedService) => void, ReadName[]]>([
+      ['a sync that sends', () => undefined, ['pending', 'count', 'open', 'sessions']],
+      [
+        'a sync that fails',
+        (s) => {
+          s.syncAnswer = () => Promise.reject(noAnswer());
+        },
+        ['pending', 'count', 'open', 'sessions'],
+      ],
+      ['a sync over an empty queue', (s) => void (s.countAnswer = async () => 0), []],
+      [
+        'a clocking that fails',
+        (s) => {
+          s.checkInAnswer = () => Promise.reject(new Error('disk full'));
+        },
+        [],
+      ],
+    ])('%s', async (name, arrange, refreshed) => {
+      const t = scripted();
+      arrange(t.service);
+      t.rebuilt();
+      if (name.startsWith('a clocking')) await t.controller.checkIn();
+      else await t.controller.syncPendingEvents();
+      await flush();
+      expect(t.rebuilt()).toEqual(refreshed);
+    });
+
+    test('an empty queue is counted and nothing else is asked', async () => {
+      const t = scripted();
+      t.service.countAnswer = async () => 0;
+      expect(await t.controller.syncPendingEvents()).toBe(0);
+      expect(t.service.calls).toEqual(['pendingCount']);
+    });
+  });
+
+  describe('the message of a failed sync', () => {
+    test.each<[string, Error, string]>([
+      ['a conflict in the queue', new PendingSyncConflict(), CONFLICT],
+      ['a storage error', new Error('disk full'), UNREACHABLE],
+      ['an unreadable answer', new TypeError('work sessions answer is not a list'), UNREACHABLE],
+      ['no answer', noAnswer(), UNREACHABLE],
+      ['401', answered(401, { detail: 'Token expired' }), EXPIRED],
+      ['403', answered(403, { detail: 'Forbidden' }), EXPIRED],
+      ['409', answered(409, { detail: 'A work session is already open' }), SERVER_STATE],
+      [
+        '422 with a detail',
+        answered(422, { detail: 'Campo inválido' }),
+        'No se pudo sincronizar: Campo inválido',
+      ],
+      ['500 with a detail', answered(500, { detail: 'Caído' }), 'No se pudo sincronizar: Caído'],
+      ['422 with a detail that is no text', answered(422, { detail: ['x'] }), UNREACHABLE],
+      ['422 with a text body', answered(422, 'detail: x'), UNREACHABLE],
+      ['422 with a list body', answered(422, [{ detail: 'x' }]), UNREACHABLE],
+      ['502 without a body', answered(502, ''), UNREACHABLE],
+    ])('%s', async (_, error, message) => {
+      const t = scripted();
+      t.service.syncAnswer = () => Promise.reject(error);
+      expect(await t.controller.syncPendingEvents()).toBe(0);
+      expect(t.container.read(fichoraControllerProvider)).toEqual(idleWith(message));
+      expect(t.controller._syncErrorMessage(error)).toBe(message);
+    });
+  });
+
+  describe('with nobody signed in', () => {
+    test('nothing is queued and nothing is synchronised', async () => {
+      const t = scripted(null);
+      expect(await t.controller.checkIn()).toBeUndefined();
+      expect(t.container.read(fichoraControllerProvider)).toEqual(idleWith(CLOCKING_FAILED));
+      expect(await t.controller.checkOut()).toBeUndefined();
+      expect(await t.controller.syncPendingEvents()).toBe(0);
+      expect(t.container.read(fichoraControllerProvider)).toEqual(IDLE);
+      expect(t.service.calls).toEqual([]);
+    });
+
+    test('each operation uses the service of whoever is signed in at that moment', async () => {
+      const t = scripted(null);
+      t.auth.signIn('ben');
+      expect(await t.controller.checkOut()).toBe(EVENT);
+      await flush();
+      t.auth.signIn(undefined);
+      expect(await t.controller.checkIn()).toBeUndefined();
+      expect(t.service.calls).toEqual([]);
+      expect(t.serviceOf('ben').calls).toEqual(['checkOut', 'pendingCount', 'syncPendingEvents']);
+    });
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+
+describe('queue reads', () => {
+  const key = (id: string) => boxStorageKey(PENDING_TIME_EVENTS_BOX, id);
+  const stored = (id: string, employeeId: string | null, timestamp: string) =>
+    [
+      key(id),
+      JSON.stringify(
+        new PendingTimeEvent({
+          id,
+          employeeId: employeeId ?? undefined,
+          eventType: 'CHECK_IN',
+          timestamp,
+        }).toJson(),
+      ),
+    ] as const;
+
+  function withBox(entries: (readonly [string, string])[], signedIn: string | undefined) {
+    const device = createTestDevice({ boxes: createFakeBoxStore(new MemoryAsyncStorage(entries)) });
+    const auth = new TestAuth(signedIn);
+    const container = createTestContainer(device, [
+      overrideWith(authControllerProvider, () => auth),
+    ]);
+    containers.push(container);
+    return { container, auth };
+  }
+
+  const readIds = async (container: ProviderContainer) =>
+    (await container.readFuture(pendingTimeEventsProvider)).map((event) => event.id);
+
+  test('show the employee’s own clockings, oldest first, past a damaged entry', async () => {
+    const { container } = withBox(
+      [
+        stored('b', 'ana', '2025-01-15T12:00:00.000Z'),
+        stored('a', 'ana', '2025-01-15T08:00:00.000Z'),
+        stored('c', 'ben', '2025-01-15T07:00:00.000Z'),
+        [key('broken'), '{"id": "broken", "employee_id": "ana", "timestamp": '],
+      ],
+      'ana',
+    );
+    expect(await readIds(container)).toEqual(['a', 'b']);
+    expect(await container.readFuture(pendingTimeEventsCountProvider)).toBe(2);
+  });
+
+  test('are empty with nobody signed in, even over clockings stored without an employee', async () => {
+    const { container, auth } = withBox([stored('x', '', '2025-01-15T08:00:00.000Z')], undefined);
+    expect(await readIds(container)).toEqual([]);
+    expect(await container.readFuture(pendingTimeEventsCountProvider)).toBe(0);
+    auth.signIn('ana');
+    expect(await readIds(container)).toEqual([]);
+  });
+
+  test('follow a change of employee', async () => {
+    const { container, auth } = withBox(
+      [
+        stored('a', 'ana', '2025-01-15T08:00:00.000Z'),
+        stored('c', 'ben', '2025-01-15T07:00:00.000Z'),
+      ],
+      'ana',
+    );
+    container.listen(pendingTimeEventsCountProvider, () => undefined);
+    expect(await readIds(container)).toEqual(['a']);
+    auth.signIn('ben');
+    expect(await readIds(container)).toEqual(['c']);
+    expect(await container.readFuture(pendingTimeEventsCountProvider)).toBe(1);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+
+describe('offline test', () => {
+  test.each<[ConnectivityResult[], boolean]>([
+    [['wifi'], false],
+    [['wifi', 'none'], false],
+    [['none', 'mobile'], false],
+    [['none'], true],
+    [['none', 'none'], true],
+    [[], true],
+  ])('%j offline: %s', (results, offline) => {
+    expect(isOfflineResults(results)).toBe(offline);
+  });
+});
+
+describe('connectivityStatusProvider', () => {
+  /** A connectivity whose check answers when the test says. */
+  class HeldCheck extends FakeConnectivity {
+    readonly answer = deferred<ConnectivityResult[]>();
+    override check(): Promise<ConnectivityResult[]> {
+      return this.answer.promise;
+    }
+  }
+
+  function connected(connectivity: FakeConnectivity) {
+    const device: TestDevice = createTestDevice({ connectivity });
+    const container = createTestContainer(device);
+    containers.push(container);
+    const seen: (ConnectivityResult[] | undefined)[] = [];
+    container.listen(connectivityStatusProvider, (_, next: AsyncValue<ConnectivityResult[]>) =>
+      seen.push(next.value),
+    );
+    return { container, seen };
+  }
+
+  test('gives the current check first, then every change; offline follows', async () => {
+    const connectivity = new FakeConnectivity(['none']);
+    const { container, seen } = connected(connectivity);
+    expect(await container.readFuture(connectivityStatusProvider)).toEqual(['none']);
+    expect(container.read(isOfflineProvider)).toBe(true);
+
+    connectivity.set(['wifi', 'none']);
+    expect(container.read(isOfflineProvider)).toBe(false);
+    connectivity.set([]);
+    expect(container.read(isOfflineProvider)).toBe(true);
+
+    expect(seen).toEqual([['none'], ['wifi', 'none'], []]);
+  });
+
+  test('counts as online until the first list, and a late check does not undo a change', async () => {
+    const connectivity = new HeldCheck();
+    const { container, seen } = connected(connectivity);
+    expect(container.read(isOfflineProvider)).toBe(false);
+
+    connectivity.set(['none']);
+    connectivity.answer.resolve(['wifi']);
+    await flush();
+
+    expect(seen).toEqual([['none']]);
+    expect(container.read(isOfflineProvider)).toBe(true);
+  });
+
+  test('stops listening when the container goes', async () => {
+    const connectivity = new FakeConnectivity(['wifi']);
+    const { container } = connected(connectivity);
+    await container.readFuture(connectivityStatusProvider);
+    expect(connectivity.listenerCount).toBe(1);
+    container.dispose();
+    expect(connectivity.listenerCount).toBe(0);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// The real controller, service, stores and session against the stub back end.
+
+describe('against the stub back end', () => {
+  let h: StubHarness;
+  let device: TestDevice;
+  let container: ProviderContainer;
+
+  beforeEach(async () => {
+    h = await startStubHarness();
+    device = createTestDevice();
+    container = createTestContainer(device, [
+      overrideWith(apiClientProvider, () => h.client),
+      overrideWith(authStorageProvider, () => h.storage),
+      overrideWith(refreshCoordinatorProvider, () => h.coordinator),
+    ]);
+    containers.push(container);
+  });
+
+  afterEach(async () => {
+    await h.settled();
+    await h.close();
+  });
+
+  const signIn = async () => {
+    await container.read(authControllerProvider.notifier).login(DEMO_EMAIL, DEMO_PASSWORD);
+    expect(container.read(signedInEmployeeIdProvider)).toBe(DEMO_EMPLOYEE_IDS.employee);
+    await h.clearLog();
+  };
+  const controller = () => container.read(fichoraControllerProvider.notifier);
+  const state = () => container.read(fichoraControllerProvider);
+  const base = () => `${h.config.servicePath('fichora-service')}/api/v1`;
+  const held = async () => {
+    const answer = await call<{ timeEvents: Record<string, { client_event_id: string }[]> }>(
+      h.stub,
+      'GET',
+      '/__control/state',
+    );
+    return (answer.body.timeEvents[DEMO_EMPLOYEE_IDS.employee] ?? []).map((e) => e.client_event_id);
+  };
+  const posts = async () =>
+    (await h.requests()).filter(
+      (entry) => entry.method === 'POST' && entry.path.includes('/time-events/'),
+    );
+  /** Waits until the background sync of a clocking has ended. */
+  const syncEnded = async () => {
+    for (let i = 0; i < 400; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      if (!state().isSyncing) return;
+    }
+    throw new Error('the sync never ended');
+  };
+
+  test('a clocking is shown at once, sent in the background and then read from the back end', async () => {
+    await signIn();
+    container.listen(openWorkSessionProvider, () => undefined);
+    expect(await container.readFuture(openWorkSessionProvider)).toBeUndefined();
+
+    const event = await controller().checkIn();
+    await syncEnded();
+
+    expect(state()).toEqual(IDLE);
+    expect(await held()).toEqual([event!.id]);
+    expect(await container.readFuture(pendingTimeEventsProvider)).toEqual([]);
+    const open = await container.readFuture(openWorkSessionProvider);
+    expect(open?.startedAt).toBe(event!.timestamp);
+  });
+
+  test('without network the clocking is kept and the sync leaves the could-not-contact message', async () => {
+    await signIn();
+    await h.addFaults([{ path: `${base()}/*`, drop: true }]);
+
+    const event = await controller().checkIn();
+    expect(event).toBeDefined();
+    await syncEnded();
+
+    expect(state()).toEqual(idleWith(UNREACHABLE));
+    const queued = await container.readFuture(pendingTimeEventsProvider);
+    expect(queued.map((e) => [e.id, e.status, e.attemptCount])).toEqual([
+      [event!.id, 'pending', 1],
+    ]);
+    expect(await container.readFuture(pendingTimeEventsCountProvider)).toBe(1);
+
+    await call(h.stub, 'DELETE', '/__control/faults');
+    expect(await controller().syncPendingEvents()).toBe(1);
+    expect(await held()).toEqual([event!.id]);
+  });
+
+  test.each<[string, unknown, string]>([
+    ['a text detail', { detail: 'Fuera de horario' }, 'No se pudo sincronizar: Fuera de horario'],
+    ['no text detail', { error: 'Fuera de horario' }, UNREACHABLE],
+  ])('a clocking refused with 422 and %s', async (_, body, message) => {
+    await signIn();
+    await h.addFaults([{ path: `${base()}/time-events/check-in`, status: 422, body, times: 1 }]);
+    await controller().checkIn();
+    await syncEnded();
+    expect(state()).toEqual(idleWith(message));
+    expect((await container.readFuture(pendingTimeEventsProvider))[0]?.status).toBe('failed');
+  });
+
+  test('a real conflict shows the server-state message, then the conflict one', async () => {
+    await signIn();
+    await controller().checkOut(); // nothing is open
+    await syncEnded();
+    expect(state()).toEqual(idleWith(SERVER_STATE));
+    expect(await controller().syncPendingEvents()).toBe(0);
+    expect(state()).toEqual(idleWith(CONFLICT));
+  });
+
+  test('nobody signed in: nothing is queued, nothing is sent', async () => {
+    expect(await controller().checkIn()).toBeUndefined();
+    expect(state()).toEqual(idleWith(CLOCKING_FAILED));
+    expect(await controller().syncPendingEvents()).toBe(0);
+    expect(
+      [...device.boxes.backend.items.keys()].filter((k) => k.includes(PENDING_TIME_EVENTS_BOX)),
+    ).toEqual([]);
+    expect(await posts()).toEqual([]);
+  });
+
+  test('a rebuilt service does not start a second pass over the same queue', async () => {
+    await signIn();
+    await h.addFaults([{ path: `${base()}/time-events/*`, delayMs: 100 }]);
+    const first = container.read(fichoraServiceProvider);
+
+    await controller().checkIn(); // its sync is now running
+    container.invalidate(fichoraServiceProvider);
+    const rebuilt = container.read(fichoraServiceProvider);
+    expect(rebuilt).not.toBe(first);
+    const again = await controller().syncPendingEvents();
+    await syncEnded();
+
+    expect(again).toBe(0);
+    expect(await posts()).toHaveLength(1);
+    expect((await held()).length).toBe(1);
+  });
+});

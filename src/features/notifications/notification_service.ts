@@ -1,0 +1,181 @@
+import type { ApiClient } from '../../core/api/api_client';
+import { isHttpClientError } from '../../core/api/api_error';
+import { pathSegment } from '../../core/api/api_path';
+import type { Clock } from '../../platform/clock';
+import type { Preferences } from '../../platform/preferences';
+import { AppNotification } from './app_notification';
+import type { NotificationOperationQueue } from './notification_operation_queue';
+
+export const NOTIFICATION_CACHE_KEY_PREFIX = 'notification_cache_';
+export const NOTIFICATION_PENDING_READ_KEY_PREFIX = 'notification_pending_read_';
+
+export interface NotificationServiceDeps {
+  readonly preferences: Preferences;
+  readonly clock: Clock;
+  /** Operations running per employee, shared by every service instance. */
+  readonly operations: NotificationOperationQueue;
+}
+
+/**
+ * The signed-in employee's notifications: the list from the employee service, its offline copy
+ * and the queue of read marks not yet delivered, both kept in the preferences per employee.
+ * Every public operation runs alone for its employee (see `NotificationOperationQueue`).
+ */
+export class NotificationService {
+  private readonly preferences: Preferences;
+  private readonly clock: Clock;
+  private readonly operations: NotificationOperationQueue;
+
+  constructor(
+    readonly client: ApiClient,
+    readonly employeeId: string,
+    deps: NotificationServiceDeps,
+  ) {
+    this.preferences = deps.preferences;
+    this.clock = deps.clock;
+    this.operations = deps.operations;
+  }
+
+  private get _basePath(): string {
+    return `${this.client.config.servicePath('employee-service')}/api/v1/notifications`;
+  }
+
+  private get _cacheKey(): string {
+    return NOTIFICATION_CACHE_KEY_PREFIX + this.employeeId;
+  }
+
+  private get _pendingReadKey(): string {
+    return NOTIFICATION_PENDING_READ_KEY_PREFIX + this.employeeId;
+  }
+
+  private _readPath(id: string): string {
+    return `${this._basePath}/${pathSegment(id)}/read`;
+  }
+
+  /** Queued marks go first; without an answer from the back end, the offline copy. */
+  getNotifications(): Promise<AppNotification[]> {
+    return this._serial(async () => {
+      await this._flushPendingReads();
+      let answer: unknown;
+      try {
+        answer = (await this.client.transport.get<unknown>(this._basePath)).data;
+      } catch (error) {
+        if (isHttpClientError(error)) return this._loadCache();
+        throw error;
+      }
+      const list = decodeList(answer, 'notification list');
+      await this._saveCache(list);
+      return list;
+    });
+  }
+
+  /** A tap: read at once in the offline copy, then delivered with every older queued mark. */
+  markRead(notification: AppNotification): Promise<void> {
+    if (notification.readAt !== undefined) return Promise.resolve();
+    return this._serial(async () => {
+      await this._updateCachedRead(new Set([notification.id]), this.clock.now());
+      await this._queuePendingRead(notification.id);
+      await this._flushPendingReads();
+    });
+  }
+
+  /** An opened push message: sent now, queued when it cannot be delivered. */
+  markReadById(id: string): Promise<void> {
+    return this._serial(async () => {
+      try {
+        await this.client.transport.post(this._readPath(id));
+      } catch (error) {
+        if (!isHttpClientError(error)) throw error;
+        await this._queuePendingRead(id);
+        return;
+      }
+      // Delivered: an older queued mark of the same id must not go out a second time.
+      await this._dropPendingRead(id);
+    });
+  }
+
+  /** Given the whole loaded list; one request for every unread one, else id by id later. */
+  markAllRead(notifications: readonly AppNotification[]): Promise<void> {
+    const ids = [...new Set(notifications.filter((n) => n.readAt === undefined).map((n) => n.id))];
+    if (ids.length === 0) return Promise.resolve();
+    return this._serial(async () => {
+      await this._updateCachedRead(new Set(ids), this.clock.now());
+      const queue = await this._readQueue();
+      await this.preferences.setStringList(this._pendingReadKey, [
+        ...queue,
+        ...ids.filter((id) => !queue.includes(id)),
+      ]);
+      try {
+        await this.client.transport.post(`${this._basePath}/read-all`);
+      } catch (error) {
+        if (isHttpClientError(error)) return;
+        throw error;
+      }
+      await this.preferences.remove(this._pendingReadKey);
+    });
+  }
+
+  private _serial<T>(operation: () => Promise<T>): Promise<T> {
+    return this.operations.run(this.employeeId, operation);
+  }
+
+  private async _flushPendingReads(): Promise<void> {
+    const queue = await this._readQueue();
+    if (queue.length === 0) return;
+    const failed: string[] = [];
+    for (const id of queue) {
+      try {
+        await this.client.transport.post(this._readPath(id));
+      } catch (error) {
+        // Any other failure leaves the stored queue as it was.
+        if (!isHttpClientError(error)) throw error;
+        failed.push(id);
+      }
+    }
+    if (failed.length > 0) await this.preferences.setStringList(this._pendingReadKey, failed);
+    else await this.preferences.remove(this._pendingReadKey);
+  }
+
+  /** A copy that no longer decodes (broken text, a foreign shape) reads as empty. */
+  private async _loadCache(): Promise<AppNotification[]> {
+    const text = await this.preferences.getString(this._cacheKey);
+    if (text === null) return [];
+    try {
+      return decodeList(JSON.parse(text) as unknown, 'offline notification copy');
+    } catch {
+      return [];
+    }
+  }
+
+  private async _saveCache(list: readonly AppNotification[]): Promise<void> {
+    await this.preferences.setString(this._cacheKey, JSON.stringify(list.map((n) => n.toJson())));
+  }
+
+  private async _queuePendingRead(id: string): Promise<void> {
+    const queue = await this._readQueue();
+    if (queue.includes(id)) return;
+    await this.preferences.setStringList(this._pendingReadKey, [...queue, id]);
+  }
+
+  private async _dropPendingRead(id: string): Promise<void> {
+    const queue = await this._readQueue();
+    if (!queue.includes(id)) return;
+    const rest = queue.filter((queued) => queued !== id);
+    if (rest.length > 0) await this.preferences.setStringList(this._pendingReadKey, rest);
+    else await this.preferences.remove(this._pendingReadKey);
+  }
+
+  private async _updateCachedRead(ids: ReadonlySet<string>, at: Date): Promise<void> {
+    const list = await this._loadCache();
+    await this._saveCache(list.map((n) => (ids.has(n.id) ? n.markRead(at) : n)));
+  }
+
+  private async _readQueue(): Promise<string[]> {
+    return (await this.preferences.getStringList(this._pendingReadKey)) ?? [];
+  }
+}
+
+function decodeList(value: unknown, what: string): AppNotification[] {
+  if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
+  return (value as readonly unknown[]).map((element) => AppNotification.fromJson(element));
+}

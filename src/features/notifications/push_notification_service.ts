@@ -1,0 +1,219 @@
+import type { ApiClient } from '../../core/api/api_client';
+import { httpStatusOf, isHttpClientError } from '../../core/api/api_error';
+import { pathSegment } from '../../core/api/api_path';
+import { apiClientProvider, signedInEmployeeIdProvider } from '../../core/auth/auth_providers';
+import { FirebasePushMessagingClient } from '../../core/push/push_messaging_client';
+import type { PushMessagingClient } from '../../core/push/push_messaging_client';
+import { FutureProvider, Provider } from '../../core/state/container';
+import {
+  preferencesProvider,
+  pushPlatformProvider,
+  uuidProvider,
+} from '../../platform/platform_providers';
+import type { Preferences } from '../../platform/preferences';
+import type { PushPlatform, PushUnsubscribe } from '../../platform/push';
+import type { UuidGenerator } from '../../platform/uuid';
+import { PushEnableResult, PushPreference } from './push_models';
+
+export { PushEnableResult, PushPreference } from './push_models';
+
+export const PUSH_INSTALLATION_ID_KEY = 'push_installation_id';
+export const PUSH_ENABLED_KEY_PREFIX = 'push_enabled_';
+
+export interface PushNotificationServiceDeps {
+  readonly platform: PushPlatform;
+  readonly preferences: Preferences;
+  readonly uuid: UuidGenerator;
+}
+
+/**
+ * The signed-in employee's push registration: switching push on and off, re-registering the
+ * device at each sign-in, and the preference that the account switch shows. The switch is on
+ * only when the back end and this device's own flag both say so.
+ */
+export class PushNotificationService {
+  readonly messagingClient: PushMessagingClient;
+  readonly isConfigured: boolean;
+  private readonly platform: PushPlatform;
+  private readonly preferences: Preferences;
+  private readonly uuid: UuidGenerator;
+  private _tokenRefreshSubscription: PushUnsubscribe | undefined;
+  private disposed = false;
+
+  constructor(
+    readonly client: ApiClient,
+    readonly employeeId: string,
+    deps: PushNotificationServiceDeps,
+  ) {
+    this.platform = deps.platform;
+    this.preferences = deps.preferences;
+    this.uuid = deps.uuid;
+    this.messagingClient = new FirebasePushMessagingClient(deps.platform);
+    this.isConfigured = deps.platform.isConfigured;
+  }
+
+  /** Switches push on: permission, token, device registration, preference, local flag. */
+  async enable(): Promise<PushEnableResult> {
+    if (!this._isAvailable) return PushEnableResult.notConfigured;
+    if ((await this.messagingClient.requestAuthorization()) === 'denied') {
+      return PushEnableResult.permissionDenied;
+    }
+    await this.messagingClient.setAutoInitEnabled(true);
+    const token = await this.messagingClient.register();
+    if (!token) return PushEnableResult.notConfigured;
+    await this._register(token);
+    await this._savePreference();
+    // Set only after both writes: a failed preference leaves the switch reading as off.
+    await this.preferences.setBool(this._enabledKey, true);
+    this._listenForTokenRefresh();
+    return PushEnableResult.enabled;
+  }
+
+  /** Switches push off on this device; the back end's refusal to forget it does not stop that. */
+  async disable(): Promise<void> {
+    const installationId = await this._installationId(this.preferences);
+    try {
+      await this.client.transport.delete(this._devicePath(installationId), {
+        params: { app_environment: this._environmentName },
+      });
+    } catch (error) {
+      if (!isHttpClientError(error)) throw error;
+    }
+    await this.preferences.setBool(this._enabledKey, false);
+    const subscription = this._tokenRefreshSubscription;
+    this._tokenRefreshSubscription = undefined;
+    subscription?.();
+    if (this._isAvailable) {
+      await this.messagingClient.setAutoInitEnabled(false);
+      await this.messagingClient.unregister();
+    }
+  }
+
+  /** At sign-in: registers the device again when this employee had switched push on here. */
+  async syncIfEnabled(): Promise<void> {
+    if (!this._isAvailable) return;
+    if ((await this.preferences.getBool(this._enabledKey)) !== true) return;
+    if ((await this.messagingClient.requestAuthorization()) === 'denied') return;
+    await this.messagingClient.setAutoInitEnabled(true);
+    const token = await this.messagingClient.register();
+    if (!token) return;
+    await this._register(token);
+    await this.preferences.setBool(this._enabledKey, true);
+    this._listenForTokenRefresh();
+  }
+
+  /** The back end's preference, on only while this device's flag is on too. */
+  async getPreference(): Promise<PushPreference> {
+    const answer = await this.client.transport.get<unknown>(this._preferencePath);
+    const server = PushPreference.fromJson(answer.data);
+    const local = (await this.preferences.getBool(this._enabledKey)) === true;
+    return new PushPreference(server.enabled && local, server.eventTypes);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    const subscription = this._tokenRefreshSubscription;
+    this._tokenRefreshSubscription = undefined;
+    subscription?.();
+  }
+
+  private get _isAvailable(): boolean {
+    return this.isConfigured && this.platform.hasInitializedApp();
+  }
+
+  private get _environmentName(): string {
+    return this.client.config.environment;
+  }
+
+  private get _enabledKey(): string {
+    return `${PUSH_ENABLED_KEY_PREFIX}${this._environmentName}_${this.employeeId}`;
+  }
+
+  private get _basePath(): string {
+    return `${this.client.config.servicePath('employee-service')}/api/v1/notifications`;
+  }
+
+  private get _preferencePath(): string {
+    return `${this._basePath}/push-preferences`;
+  }
+
+  private _devicePath(installationId: string): string {
+    return `${this._basePath}/devices/${pathSegment(installationId)}`;
+  }
+
+  private async _installationId(preferences: Preferences): Promise<string> {
+    const stored = await preferences.getString(PUSH_INSTALLATION_ID_KEY);
+    if (stored) return stored;
+    const created = this.uuid.v4();
+    await preferences.setString(PUSH_INSTALLATION_ID_KEY, created);
+    return created;
+  }
+
+  private async _register(token: string): Promise<void> {
+    const installationId = await this._installationId(this.preferences);
+    await this.client.transport.put(this._devicePath(installationId), {
+      token,
+      platform: 'ANDROID',
+      app_environment: this._environmentName,
+    });
+  }
+
+  private async _savePreference(): Promise<void> {
+    await this.client.transport.put(this._preferencePath, { enabled: true, event_types: [] });
+  }
+
+  private _listenForTokenRefresh(): void {
+    if (this._tokenRefreshSubscription || this.disposed) return;
+    this._tokenRefreshSubscription = this.messagingClient.onRegistered((token) => {
+      // The next refresh or sign-in tries again.
+      this._register(token).catch(() => undefined);
+    });
+  }
+}
+
+/** The signed-in employee's push service; none while nobody is signed in. */
+export const pushNotificationServiceProvider = new Provider<PushNotificationService | undefined>(
+  (ref) => {
+    const employeeId = ref.watch(signedInEmployeeIdProvider);
+    const client = ref.watch(apiClientProvider);
+    if (!employeeId) return undefined;
+    const service = new PushNotificationService(client, employeeId, {
+      platform: ref.read(pushPlatformProvider),
+      preferences: ref.read(preferencesProvider),
+      uuid: ref.read(uuidProvider),
+    });
+    ref.onDispose(() => service.dispose());
+    return service;
+  },
+  'pushNotificationServiceProvider',
+);
+
+/** What the account switch shows; off while nobody is signed in. */
+export const pushPreferenceProvider = new FutureProvider<PushPreference>((ref) => {
+  const service = ref.watch(pushNotificationServiceProvider);
+  return service ? service.getPreference() : PushPreference.disabled;
+}, 'pushPreferenceProvider');
+
+/**
+ * The debug-console line of a failed change of the push setting: the error's kind, status and
+ * message only. An HTTP error object carries the request and its bearer token.
+ */
+export function pushUpdateFailureText(error: unknown): string {
+  const kind = error instanceof Error ? error.name || error.constructor.name : jsonlessKind(error);
+  const status = httpStatusOf(error);
+  const message = error instanceof Error ? error.message : '';
+  return (
+    'Push notification update failed: ' +
+    kind +
+    (status !== undefined ? ` (status ${status})` : '') +
+    (message ? `: ${message}` : '')
+  );
+}
+
+export function logPushUpdateFailure(error: unknown): void {
+  console.log(pushUpdateFailureText(error));
+}
+
+function jsonlessKind(value: unknown): string {
+  return value === null ? 'null' : typeof value;
+}

@@ -1,0 +1,148 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { startStubHarness } from './core/api/test_support';
+import type { StubHarness } from './core/api/test_support';
+import { AuthController } from './core/auth/auth_controller';
+import { apiClientProvider, authControllerProvider } from './core/auth/auth_providers';
+import { AuthState } from './core/auth/auth_state';
+import { EmployeePublic } from './core/auth/employee_public';
+import { appRouter } from './core/router/app_router';
+import { overrideValue, overrideWith } from './core/state/container';
+import type { Provider, ProviderContainer } from './core/state/container';
+import { FichoraApp } from './fichora_app';
+import {
+  notificationServiceProvider,
+  notificationsProvider,
+} from './features/notifications/notification_providers';
+import { FakePushPlatform } from './platform/fake_push';
+import type { PushMessage } from './platform/push';
+import { createTestContainer, createTestDevice } from './test_support/test_container';
+
+// The root view's safe-area provider measures the native window, which jest has not got.
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
+);
+
+const ANA = EmployeePublic.fromJson({
+  id: 'e-1',
+  email: 'ana@example.com',
+  full_name: 'Ana Ruiz',
+  role: 'USER',
+  company_role: 'MANAGER',
+  is_driver: false,
+  active: true,
+});
+
+class SwitchableAuth extends AuthController {
+  override build() {
+    return new AuthState();
+  }
+  override async restoreSavedSessionSilently() {
+    return false;
+  }
+  signIn() {
+    this.state = new AuthState({ employee: ANA, hasSavedSession: true });
+  }
+}
+
+const approvalMessage: PushMessage = {
+  notification: { title: 'Approval', body: 'Ana asked for a correction' },
+  data: { notification_id: 'n-7', resource_type: 'APPROVAL_REQUEST', resource_id: 'a-9' },
+};
+
+let h: StubHarness;
+let container: ProviderContainer;
+let push: FakePushPlatform;
+let marked: string[];
+
+beforeEach(async () => {
+  h = await startStubHarness();
+  push = new FakePushPlatform();
+  marked = [];
+  container = createTestContainer(createTestDevice({ push }), [
+    overrideWith(authControllerProvider, () => new SwitchableAuth()),
+    // The home tab reads through the stub; push and its handling are the subject here.
+    overrideValue(apiClientProvider, h.client),
+    overrideValue(
+      notificationServiceProvider as Provider<{ markReadById(id: string): Promise<void> }>,
+      { markReadById: async (id: string) => void marked.push(id) },
+    ),
+  ]);
+});
+
+afterEach(async () => {
+  container.dispose();
+  await h.close();
+});
+
+function stackNames(): string[] {
+  return (appRouter.navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
+}
+
+/** Renders the app on the sign-in screen, once its menus have measured themselves. */
+async function renderApp() {
+  const view = render(<FichoraApp container={container} />);
+  await screen.findByRole('button', { name: 'Sign in' });
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+  return view;
+}
+
+/** What the sign-in screen does once the controller has signed the employee in. */
+function signIn() {
+  act(() => {
+    (container.read(authControllerProvider.notifier) as SwitchableAuth).signIn();
+    appRouter.go('/home');
+  });
+}
+
+test('a message opened before sign-in is handled after it: marked read, its target on top of home', async () => {
+  push.initialMessage = approvalMessage;
+  const reloads = jest.spyOn(container, 'invalidate');
+  const view = await renderApp();
+  expect(push.messageListenerCount).toBe(2);
+  expect(push.calls).toContain('getInitialMessage');
+  expect(marked).toEqual([]);
+
+  signIn();
+
+  await waitFor(() => expect(appRouter.location).toBe('/approvals/a-9'));
+  expect(stackNames()).toEqual(['home', 'approvalDetail']);
+  expect(marked).toEqual(['n-7']);
+  expect(reloads).toHaveBeenCalledWith(notificationsProvider);
+  await screen.findByText('Correction request');
+
+  view.unmount();
+  expect(push.messageListenerCount).toBe(0);
+});
+
+test('a foreground message reloads the list and offers View, which opens its target', async () => {
+  await renderApp();
+  signIn();
+  await waitFor(() => expect(appRouter.location).toBe('/home'));
+
+  const reloads = jest.spyOn(container, 'invalidate');
+  act(() => push.deliverForeground(approvalMessage));
+  expect(reloads).toHaveBeenCalledWith(notificationsProvider);
+  await screen.findByText('Ana asked for a correction');
+
+  fireEvent.press(screen.getByText('View'));
+  await waitFor(() => expect(stackNames()).toEqual(['home', 'approvalDetail']));
+  expect(marked).toEqual(['n-7']);
+});
+
+test('a data-only foreground message reloads the list without a snack bar', async () => {
+  await renderApp();
+  const reloads = jest.spyOn(container, 'invalidate');
+  act(() => push.deliverForeground({ data: { resource_type: 'EMPLOYEE' } }));
+  expect(reloads).toHaveBeenCalledWith(notificationsProvider);
+  expect(screen.queryByText('View')).toBeNull();
+});
+
+test('without push initialised the root view subscribes to nothing', async () => {
+  push.appInitialized = false;
+  await renderApp();
+  expect(push.messageListenerCount).toBe(0);
+  expect(push.calls).not.toContain('getInitialMessage');
+});
