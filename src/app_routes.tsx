@@ -6,6 +6,7 @@ import { PlaceholderPage } from './core/widgets/placeholder_page';
 import { SessionActionButton } from './core/widgets/session_action_button';
 import { HomePage } from './features/home/home_page';
 import { LoginPage } from './features/login/login_page';
+import { NotificationBellButton } from './features/notifications/notification_bell_button';
 import type { AppLocalizations } from './l10n/app_localizations';
 import { useL10n } from './l10n/l10n_context';
 
@@ -27,7 +28,12 @@ function tabPlaceholder(
       <PlaceholderPage
         title={title(useL10n())}
         showBack={false}
-        actions={<SessionActionButton />}
+        actions={
+          <>
+            <NotificationBellButton />
+            <SessionActionButton />
+          </>
+        }
         bottomBar={<AppNavigationBar currentIndex={index} />}
       />
     );
