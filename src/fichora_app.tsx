@@ -33,7 +33,7 @@ const navigationTheme: Theme = {
 };
 
 /** The app-wide reactions: a new employee, the network's return, push messages. */
-function RootListeners({ push }: { push: RootPushHandler }) {
+export function RootListeners({ push }: { push: RootPushHandler }) {
   const container = useContainer();
   const wasOffline = useRef(false);
   const fireAndForget = (task: Promise<unknown>) =>
