@@ -10,6 +10,7 @@ import {
   type ProjectedWorkSession,
 } from '../src/features/fichora/models/projected_work_session';
 import { EventLocation, WorkSession } from '../src/features/fichora/models/work_session';
+import { measure as measureMedian } from './support/measure';
 
 const SESSIONS = 2_000;
 const QUEUED = 50;
@@ -91,27 +92,8 @@ function plainPass(): number {
   return sum;
 }
 
-/** Milliseconds per call: enough calls per sample that the timer's grain does not matter. */
-function sample(run: () => number, calls: number): number {
-  let sink = 0;
-  const started = process.hrtime.bigint();
-  for (let i = 0; i < calls; i += 1) sink += run();
-  const elapsed = Number(process.hrtime.bigint() - started) / 1e6;
-  if (sink === -1) console.log('unreachable');
-  return elapsed / calls;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
 function measure(run: () => number, calls: number): number {
-  for (let i = 0; i < WARM_UP; i += 1) sample(run, calls);
-  const samples: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) samples.push(sample(run, calls));
-  return median(samples);
+  return measureMedian(run, calls, { runs: RUNS, warmUp: WARM_UP });
 }
 
 const shownCount = projectAndFilter();

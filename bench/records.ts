@@ -11,6 +11,7 @@ import {
   summarizeWorkSessions,
   type RecordsDateRange,
 } from '../src/features/records/records_periods';
+import { measure as measureMedian } from './support/measure';
 
 const SESSIONS = 10_000;
 const RUNS = 15;
@@ -87,27 +88,8 @@ function plainPass(): number {
   return sum;
 }
 
-/** Milliseconds per call: enough calls per sample that the timer's grain does not matter. */
-function sample(run: () => number, calls: number): number {
-  let sink = 0;
-  const started = process.hrtime.bigint();
-  for (let i = 0; i < calls; i += 1) sink += run();
-  const elapsed = Number(process.hrtime.bigint() - started) / 1e6;
-  if (sink === -1) console.log('unreachable');
-  return elapsed / calls;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
 function measure(run: () => number, calls: number): number {
-  for (let i = 0; i < WARM_UP; i += 1) sample(run, calls);
-  const samples: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) samples.push(sample(run, calls));
-  return median(samples);
+  return measureMedian(run, calls, { runs: RUNS, warmUp: WARM_UP });
 }
 
 const kept = filter();

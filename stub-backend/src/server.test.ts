@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -9,17 +8,11 @@ import type { LoggedRequest } from './request_log';
 import { json } from './router';
 import { DEMO_COMPANY_ID, DEMO_EMPLOYEE_IDS } from './seed';
 import { startStub, type StartStubOptions, type StubServer } from './server';
+import { call, type CallOptions } from './test_http';
 
 const PASSWORD = 'test-password';
 const AUTH = '/auth-service-dev/api/v1/auth';
 const WHOAMI = '/employee-service-dev/api/v1/whoami';
-
-interface Answer<T = unknown> {
-  status: number;
-  headers: IncomingHttpHeaders;
-  text: string;
-  body: T;
-}
 
 interface TokenBody {
   access_token: string;
@@ -30,54 +23,6 @@ interface TokenBody {
 
 interface LogBody {
   requests: LoggedRequest[];
-}
-
-interface CallOptions {
-  body?: unknown;
-  rawBody?: string;
-  headers?: Record<string, string>;
-}
-
-function call<T = unknown>(
-  stub: StubServer,
-  method: string,
-  urlPath: string,
-  options: CallOptions = {},
-): Promise<Answer<T>> {
-  const payload =
-    options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(
-      {
-        host: '127.0.0.1',
-        port: stub.port,
-        method,
-        path: urlPath,
-        agent: false,
-        headers: {
-          ...(payload !== undefined && { 'Content-Type': 'application/json' }),
-          ...options.headers,
-        },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('error', reject);
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          const isJson = (res.headers['content-type'] ?? '').startsWith('application/json');
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            text,
-            body: (isJson ? JSON.parse(text) : undefined) as T,
-          });
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
-  });
 }
 
 const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
