@@ -12,7 +12,7 @@ export function createSharePort(): SharePort {
     shareFile: async ({ file, title, anchor }) => {
       const target = new File(Paths.cache, file.fileName);
       target.create({ overwrite: true });
-      target.write(file.bytes);
+      await target.write(file.bytes);
       await Sharing.shareAsync(target.uri, {
         mimeType: file.mimeType,
         dialogTitle: title,
