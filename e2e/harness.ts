@@ -10,9 +10,12 @@ import type { FaultRule } from '../stub-backend/src/faults';
 import { startStub } from '../stub-backend/src/server';
 import type { StubServer } from '../stub-backend/src/server';
 
-/** The development pair's stub and the production pair's stub of the journey build. */
-export const DEV_PORT = 8799;
-export const PROD_PORT = 8798;
+/**
+ * The development pair's stub and the production pair's stub of the journey build. E2E_PORT moves
+ * both (to E2E_PORT and E2E_PORT - 1), so two checkouts can run their journeys side by side.
+ */
+export const DEV_PORT = Number(process.env.E2E_PORT ?? 8799);
+export const PROD_PORT = DEV_PORT - 1;
 export const ROOT = path.resolve(__dirname, '..');
 export const BUILD_DIR = path.join(ROOT, 'dist-e2e');
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
@@ -44,7 +47,7 @@ export const PROD_BASE_URL = `http://127.0.0.1:${PROD_PORT}`;
  * of its own: sharing one with builds for other addresses would mix their addresses up.
  */
 export function buildWebExport(): void {
-  const cacheRoot = path.join(os.tmpdir(), 'fichora-e2e-metro');
+  const cacheRoot = path.join(os.tmpdir(), `fichora-e2e-metro-${DEV_PORT}`);
   mkdirSync(cacheRoot, { recursive: true });
   // --clear: Metro's cache does not see a change of the EXPO_PUBLIC_* settings it inlines.
   execFileSync(
