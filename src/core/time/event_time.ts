@@ -49,8 +49,11 @@ export function wallDateTimeFromDate(date: Date): WallDateTime {
  * same on every device; in the device's zone only when there is none. A text that is not an
  * instant throws.
  */
-export function eventLocalDateTime(instant: string, offsetMinutes?: number | null): WallDateTime {
-  const date = parseInstant(instant);
+export function eventLocalDateTime(
+  instant: string | Date,
+  offsetMinutes?: number | null,
+): WallDateTime {
+  const date = typeof instant === 'string' ? parseInstant(instant) : instant;
   if (offsetMinutes === undefined || offsetMinutes === null) return wallDateTimeFromDate(date);
   checkOffset(offsetMinutes);
   return utcFields(new Date(date.getTime() + offsetMinutes * 60_000));

@@ -1,4 +1,4 @@
-import { formatInstant, parseInstant, tryParseInstant } from './instant';
+import { formatInstant, parseInstant, tryInstantMillis, tryParseInstant } from './instant';
 
 describe('parseInstant', () => {
   test.each<[string, string]>([
@@ -24,6 +24,7 @@ describe('parseInstant', () => {
     ['0050-06-01T00:00:00Z', '0050-06-01T00:00:00.000Z'],
   ])('%s is %s', (text, expected) => {
     expect(formatInstant(parseInstant(text))).toBe(expected);
+    expect(tryInstantMillis(text)).toBe(parseInstant(text).getTime());
   });
 
   test.each([
@@ -45,6 +46,9 @@ describe('parseInstant', () => {
     '2025-13-01T00:00:00Z',
     '2025-00-01T00:00:00Z',
     '2025-02-29T00:00:00Z',
+    // The length and punctuation of the form the app writes, with a bad field.
+    '2025-02-29T00:00:00.000Z',
+    '2025-03-30T07:30:00.00aZ',
     '2025-04-31T00:00:00Z',
     '2025-03-30T24:00:00Z',
     '2025-03-30T07:60:00Z',
@@ -56,6 +60,7 @@ describe('parseInstant', () => {
   ])('refuses %p', (text) => {
     expect(() => parseInstant(text)).toThrow(RangeError);
     expect(tryParseInstant(text)).toBeUndefined();
+    expect(tryInstantMillis(text)).toBeUndefined();
   });
 });
 
@@ -64,6 +69,7 @@ describe('tryParseInstant', () => {
     expect(tryParseInstant('2025-03-30T07:30:00Z')?.getTime()).toBe(Date.UTC(2025, 2, 30, 7, 30));
     expect(tryParseInstant(null)).toBeUndefined();
     expect(tryParseInstant(undefined)).toBeUndefined();
+    expect(tryInstantMillis(null)).toBeUndefined();
   });
 });
 

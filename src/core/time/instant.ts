@@ -109,6 +109,15 @@ export function tryParseInstant(text: string | null | undefined): Date | undefin
   }
 }
 
+/**
+ * Epoch milliseconds of `tryParseInstant`, without building a Date for the form this app and the
+ * back end write: long lists read two of these per session.
+ */
+export function tryInstantMillis(text: string | null | undefined): number | undefined {
+  if (typeof text !== 'string') return undefined;
+  return parseCanonical(text) ?? tryParseInstant(text)?.getTime();
+}
+
 /** "YYYY-MM-DDTHH:mm:ss.SSSZ" in UTC. Throws a RangeError for an invalid date or a year past 9999. */
 export function formatInstant(date: Date): string {
   const time = date.getTime();

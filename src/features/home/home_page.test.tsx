@@ -3,6 +3,11 @@ import { useState } from 'react';
 import type { ReactElement } from 'react';
 
 import { AuthController } from '../../core/auth/auth_controller';
+import {
+  apiClientProvider,
+  readSnapshotsBoxProvider,
+} from '../../core/auth/auth_service_providers';
+import { READ_SNAPSHOTS_BOX } from '../../core/cache/read_snapshot_store';
 import { authControllerProvider } from '../../core/auth/auth_providers';
 import { AuthState } from '../../core/auth/auth_state';
 import { EmployeePublic } from '../../core/auth/employee_public';
@@ -11,8 +16,10 @@ import { AsyncValue } from '../../core/state/async_value';
 import { overrideWith, overrideValue } from '../../core/state/container';
 import type { Override, ProviderContainer } from '../../core/state/container';
 import { systemClock } from '../../platform/clock';
+import { FakeConnectivity } from '../../platform/fake_connectivity';
 import { clockProvider } from '../../platform/platform_providers';
 import { renderWithProviders } from '../../test_support/render_with_providers';
+import { UNREADABLE_STAMPS } from '../../test_support/unreadable_times';
 import { createTestContainer, createTestDevice } from '../../test_support/test_container';
 import type { TestDevice } from '../../test_support/test_container';
 import { FichoraController, fichoraControllerProvider } from '../fichora/fichora_controller';
@@ -172,6 +179,8 @@ interface Setup {
   device?: TestDevice;
   overrides?: Override[];
   ui?: ReactElement;
+  /** The session reads are the service's own, answered from the device's snapshots. */
+  fromSnapshots?: boolean;
 }
 
 const containers: ProviderContainer[] = [];
@@ -195,6 +204,7 @@ async function setup({
   device = createTestDevice(),
   overrides = [],
   ui = <HomePage />,
+  fromSnapshots = false,
 }: Setup = {}) {
   const calls: string[] = [];
   const auth = new SignedInController(employee ?? undefined, calls);
@@ -202,8 +212,12 @@ async function setup({
   const container = createTestContainer(device, [
     overrideWith(authControllerProvider, () => auth),
     overrideWith(fichoraControllerProvider, () => controller),
-    overrideWith(openWorkSessionProvider, read(open)),
-    overrideWith(workSessionsProvider, read(sessions)),
+    ...(fromSnapshots
+      ? []
+      : [
+          overrideWith(openWorkSessionProvider, read(open)),
+          overrideWith(workSessionsProvider, read(sessions)),
+        ]),
     overrideValue(pendingTimeEventsProvider, pending),
     ...overrides,
   ]);
@@ -726,6 +740,67 @@ describe('formatting', () => {
     ['2025-01-15T07:00:00.000Z', undefined, 'Ongoing'],
   ])('formatDuration from %s to %s is %s', (startedAt, endedAt, text) => {
     expect(formatDuration({ startedAt, endedAt }, 'Ongoing')).toBe(text);
+  });
+});
+
+describe('times that cannot be read', () => {
+  test.each(UNREADABLE_STAMPS)('%p shows as a dash wherever a time comes from it', (stamp) => {
+    const good = '2025-01-15T07:00:00.000Z';
+    expect(formatDateTime(stamp, 60)).toBe('—');
+    expect(formatElapsed({ startedAt: stamp }, new Date(good))).toBe('—');
+    expect(formatDuration({ startedAt: stamp, endedAt: good }, 'Ongoing')).toBe('—');
+    expect(formatDuration({ startedAt: good, endedAt: stamp }, 'Ongoing')).toBe('—');
+  });
+
+  test('shifts stored with such times render offline after a restart, unreadable start last', async () => {
+    const device = createTestDevice({ connectivity: new FakeConnectivity(['none']) });
+    const snapshots = overrideValue(
+      readSnapshotsBoxProvider,
+      await device.boxes.openBox(READ_SNAPSHOTS_BOX),
+    );
+    const answer = (id: string, startedAt: string, endedAt: string | null) => ({
+      id,
+      employee_id: ANA.id,
+      check_in_event_id: `in-${id}`,
+      started_at: startedAt,
+      ended_at: endedAt,
+      status: endedAt === null ? 'OPEN' : 'CLOSED',
+    });
+    const open = answer('ws-open', 'yesterday', null);
+    // The last run stored the back end's answers as they came.
+    const lastRun = createTestContainer(device, [snapshots]);
+    containers.push(lastRun);
+    const store = (key: string, data: unknown) =>
+      lastRun.read(apiClientProvider).cacheFirst(
+        key,
+        (d) => d,
+        (d) => d,
+        () => undefined,
+        () => Promise.resolve(data),
+      );
+    await store(`${ANA.id}:open-work-session`, open);
+    await store(`${ANA.id}:work-sessions`, [
+      open,
+      answer('ws-2', '2025-01-13T07:00:00.000Z', '2025-01-13T15:00:00.000Z'),
+      answer('ws-1', '2025-01-14T07:00:00.000Z', '2025-01-14 15:00:00'),
+    ]);
+
+    await setup({ device, fromSnapshots: true, overrides: [snapshots] });
+
+    expect(await screen.findByText('Working since —')).toBeOnTheScreen();
+    expect(screen.getByTestId('elapsed-time')).toHaveTextContent('—');
+    expect(clockOut()).toBeEnabled();
+    const rows = screen
+      .getAllByTestId('shift-card')
+      .map((card) => [
+        within(card).getByText(/→/).props.children as string,
+        within(card).getByText(/Duration/).props.children as string,
+      ]);
+    expect(rows).toEqual([
+      ['14/01 07:00 → —', 'Status: CLOSED · Duration: —'],
+      ['13/01 07:00 → 13/01 15:00', 'Status: CLOSED · Duration: 8h 0m'],
+      ['— → Now', 'Status: OPEN · Duration: Ongoing'],
+    ]);
   });
 });
 

@@ -19,7 +19,7 @@ import type { ProviderContainer } from '../../core/state/container';
 import { useContainer, useListen, useWatch } from '../../core/state/react';
 import { pad } from '../../core/time/civil_time';
 import { eventLocalDateTime } from '../../core/time/event_time';
-import { parseInstant } from '../../core/time/instant';
+import { tryInstantMillis, tryParseInstant } from '../../core/time/instant';
 import { AppNavigationBar } from '../../core/widgets/app_navigation_bar';
 import { SessionActionButton } from '../../core/widgets/session_action_button';
 import { showSnackBar } from '../../core/widgets/snack_bar_host';
@@ -46,15 +46,22 @@ import { NotificationBellButton } from '../notifications/notification_bell_butto
 const LATEST_SHIFTS = 5;
 const STATUS_CARD_HEIGHT = 112;
 
+/** Shown for a time whose stamp cannot be read, and for any time computed from it. */
+const UNREADABLE_TIME = '—';
+
 /** dd/MM HH:mm of an event in the wall-clock time where it was clocked. */
 export function formatDateTime(instant: string, offsetMinutes?: number): string {
-  const t = eventLocalDateTime(instant, offsetMinutes);
+  const date = tryParseInstant(instant);
+  if (date === undefined) return UNREADABLE_TIME;
+  const t = eventLocalDateTime(date, offsetMinutes);
   return `${pad(t.day, 2)}/${pad(t.month, 2)} ${pad(t.hour, 2)}:${pad(t.minute, 2)}`;
 }
 
 /** HH:MM:SS worked from the session's check-in to `now`; a check-in in the future counts as 0. */
 export function formatElapsed(session: Pick<ProjectedWorkSession, 'startedAt'>, now: Date): string {
-  const elapsedMs = Math.max(0, now.getTime() - parseInstant(session.startedAt).getTime());
+  const startMs = tryInstantMillis(session.startedAt);
+  if (startMs === undefined) return UNREADABLE_TIME;
+  const elapsedMs = Math.max(0, now.getTime() - startMs);
   const totalSeconds = Math.floor(elapsedMs / 1000);
   const totalMinutes = Math.floor(totalSeconds / 60);
   const hours = Math.floor(totalSeconds / 3600);
@@ -67,8 +74,10 @@ export function formatDuration(
   ongoing: string,
 ): string {
   if (session.endedAt === undefined) return ongoing;
-  const elapsedMs =
-    parseInstant(session.endedAt).getTime() - parseInstant(session.startedAt).getTime();
+  const startMs = tryInstantMillis(session.startedAt);
+  const endMs = tryInstantMillis(session.endedAt);
+  if (startMs === undefined || endMs === undefined) return UNREADABLE_TIME;
+  const elapsedMs = endMs - startMs;
   // A check-out before its check-in is bad data; it reads as no time rather than negative time.
   const totalMinutes = Math.floor(Math.max(0, elapsedMs) / 60_000);
   const hours = Math.floor(totalMinutes / 60);

@@ -11,7 +11,7 @@ export interface SessionsCsvShare {
   readonly subject: string;
   readonly text: string;
   readonly anchor?: ShareAnchor | undefined;
-  /** Read once per row for the worked time of open sessions. */
+  /** Read once per session for the worked time of open sessions. */
   readonly clock: Clock;
 }
 

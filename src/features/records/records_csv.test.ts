@@ -3,6 +3,7 @@ import {
   type ProjectedWorkSessionFields,
 } from '../fichora/models/projected_work_session';
 import { ExtraHourCategory } from '../fichora/models/work_session';
+import { UNREADABLE_TIMES } from '../../test_support/unreadable_times';
 import {
   EMPLOYEE_RECORDS_CSV_FILE_PREFIX,
   buildRecordsCsv,
@@ -145,6 +146,16 @@ test('writes the exact text of a mixed list', () => {
       '"10/03/2025";"08:00";"En curso";"2h 45m";"";"";"";"";"";"";"En curso"\n' +
       '"11/03/2025";"00:30";"En curso";"0h 0m";"";"";"";"";"";"";"Pendiente"\n' +
       '"09/03/2025";"06:00";"15:30";"9h 30m";"";"1h 30m";"0h 0m";"";"";"say ""hi""";"Conflicto"\n',
+  );
+});
+
+test.each(UNREADABLE_TIMES)('a session with %s has no row', (_name, bad) => {
+  const first = session('2025-03-09T07:00:00.000Z', { id: 'ws-1' });
+  const last = session('2025-03-10T07:00:00.000Z', { id: 'ws-2', endedAt: undefined });
+  const unreadable = session('2025-03-09T08:00:00.000Z', { totalHours: 3, ...bad });
+
+  expect(buildRecordsCsv([unreadable, first, unreadable, last], NOW)).toBe(
+    buildRecordsCsv([first, last], NOW),
   );
 });
 

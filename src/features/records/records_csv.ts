@@ -1,7 +1,12 @@
-import { parseInstant } from '../../core/time/instant';
 import type { ProjectedWorkSession } from '../fichora/models/projected_work_session';
 import { hoursMinutesLabel } from './duration';
-import { calculatedHoursDuration, wallClockMillis, workedDuration } from './records_periods';
+import {
+  calculatedHoursDuration,
+  checkInMillis,
+  endMillis,
+  wallClockMillis,
+  workedBetween,
+} from './records_periods';
 
 export const RECORDS_CSV_MIME_TYPE = 'text/csv';
 export const RECORDS_CSV_FILE_PREFIX = 'mis_fichajes_';
@@ -30,9 +35,10 @@ const FORMULA_START = /^[=+\-@\t\r]/;
 
 /**
  * The CSV text of the sessions, in input order: byte-order mark, a header row and one row per
- * session, ";" between quoted fields and "\n" after every row. `now` is the moment the worked
- * time of an open session runs to; a function is called once per row, and without it each row
- * reads the device clock.
+ * session, ";" between quoted fields and "\n" after every row. A session with a stamp that
+ * cannot be read has no row: a spreadsheet would take any guess of its times as fact. `now` is
+ * the moment the worked time of an open session runs to; a function is called once per session,
+ * and without it each row reads the device clock.
  */
 export function buildRecordsCsv(
   sessions: readonly ProjectedWorkSession[],
@@ -40,7 +46,10 @@ export function buildRecordsCsv(
 ): string {
   const clock = typeof now === 'function' ? now : () => now;
   const rows: string[] = [csvRow(HEADER)];
-  for (const session of sessions) rows.push(csvRow(sessionCells(session, clock())));
+  for (const session of sessions) {
+    const cells = sessionCells(session, clock());
+    if (cells !== undefined) rows.push(csvRow(cells));
+  }
   return `${BOM}${rows.join('\n')}\n`;
 }
 
@@ -55,15 +64,18 @@ export function recordsCsvFileName(now: Date): string {
   return csvFileName(RECORDS_CSV_FILE_PREFIX, now);
 }
 
-function sessionCells(session: ProjectedWorkSession, now: Date): string[] {
-  const checkIn = wallClock(session.startedAt, session.checkInTimezoneOffsetMinutes);
+function sessionCells(session: ProjectedWorkSession, now: Date): string[] | undefined {
+  const startMs = checkInMillis(session);
+  const endMs = endMillis(session, now.getTime());
+  if (startMs === undefined || endMs === undefined) return undefined;
+  const checkIn = wallClock(startMs, session.checkInTimezoneOffsetMinutes);
   return [
     formatDate(checkIn),
     formatTime(checkIn),
     session.endedAt === undefined
       ? ONGOING
-      : formatTime(wallClock(session.endedAt, session.checkOutTimezoneOffsetMinutes)),
-    hoursMinutesLabel(workedDuration(session, now)),
+      : formatTime(wallClock(endMs, session.checkOutTimezoneOffsetMinutes)),
+    hoursMinutesLabel(workedBetween(session, startMs, endMs)),
     formatHours(session.standardHours),
     formatCategory(session, 0, session.simpleHours),
     formatCategory(session, 1, session.compoundHours),
@@ -75,8 +87,8 @@ function sessionCells(session: ProjectedWorkSession, now: Date): string[] {
 }
 
 /** A Date whose UTC fields are the event's wall-clock fields; read with getUTC* only. */
-function wallClock(instant: string, offsetMinutes: number | undefined): Date {
-  return new Date(wallClockMillis(parseInstant(instant).getTime(), offsetMinutes));
+function wallClock(instantMs: number, offsetMinutes: number | undefined): Date {
+  return new Date(wallClockMillis(instantMs, offsetMinutes));
 }
 
 function formatDate(wall: Date): string {

@@ -5,6 +5,11 @@ import {
   type ProjectedWorkSessionFields,
 } from '../fichora/models/projected_work_session';
 import { ExtraHourCategory } from '../fichora/models/work_session';
+import {
+  MALFORMED_END,
+  UNREADABLE_STAMPS,
+  UNREADABLE_TIMES,
+} from '../../test_support/unreadable_times';
 import { HOUR_MS, MINUTE_MS, hoursMinutesLabel } from './duration';
 import {
   RECORDS_PERIODS,
@@ -103,6 +108,20 @@ describe('filterWorkSessions on a UTC device', () => {
     expect(kept(sessions, 'customRange', local(2025, 1, 1), range)).toEqual(
       sessions.map((s) => s.startedAt),
     );
+  });
+
+  test.each(UNREADABLE_STAMPS)('a check-in of %p belongs to no period of days', (stamp) => {
+    const now = local(2025, 3, 12);
+    const range = { start: local(2020, 1, 1), end: local(2030, 1, 1) };
+    const list = [session(stamp), session('2025-03-12T08:00:00.000Z'), session(stamp)];
+    for (const period of ['lastSevenDays', 'currentMonth', 'customRange'] as const) {
+      expect(kept(list, period, now, range)).toEqual(['2025-03-12T08:00:00.000Z']);
+    }
+  });
+
+  test('a malformed check-out leaves the session in the period of its check-in', () => {
+    const list = [session('2025-03-12T08:00:00.000Z', { endedAt: MALFORMED_END })];
+    expect(kept(list, 'lastSevenDays', local(2025, 3, 12))).toHaveLength(1);
   });
 
   test('a check-in counts on the date of its own offset, not on the device date', () => {
@@ -287,6 +306,25 @@ describe('worked time and summaries', () => {
       extraCategory2: 15 * MINUTE_MS,
     });
     expect(totalWorkedDuration(sessions, now)).toBe(13 * HOUR_MS);
+  });
+
+  test.each(UNREADABLE_TIMES)('a session with %s counts in no total', (_name, bad) => {
+    const good = session(start, { endedAt: '2025-03-10T10:00:00.000Z', simpleHours: 1 });
+    // Hours the server did calculate would count were the session readable.
+    const unreadable = session(start, {
+      endedAt: '2025-03-10T09:00:00.000Z',
+      totalHours: 5,
+      extraCategories: [category(2), category(3)],
+      ...bad,
+    });
+    const sessions = [unreadable, good, unreadable];
+
+    expect(summarizeWorkSessions(sessions, now)).toEqual(summarizeWorkSessions([good], now));
+    expect(summarizeWorkSessions(sessions, now).sessionCount).toBe(1);
+    expect(totalWorkedDuration(sessions, now)).toBe(2 * HOUR_MS);
+    // Alone, it shows the server's total, and no clock time when it has none.
+    expect(workedDuration(unreadable, now)).toBe(5 * HOUR_MS);
+    expect(workedDuration(session(start, bad), now)).toBe(0);
   });
 
   test('hours that are NaN or negative add nothing to the extra totals', () => {

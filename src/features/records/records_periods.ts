@@ -1,5 +1,5 @@
 import { utcEpochMillis } from '../../core/time/civil_time';
-import { parseInstant } from '../../core/time/instant';
+import { tryInstantMillis } from '../../core/time/instant';
 import type { ProjectedWorkSession } from '../fichora/models/projected_work_session';
 import { MINUTE_MS, ZERO_DURATION, type Duration } from './duration';
 
@@ -48,6 +48,21 @@ function localDayStart(date: Date, days = 0): number {
   return utcEpochMillis(date.getFullYear(), date.getMonth() + 1, date.getDate() + days);
 }
 
+/** Epoch milliseconds of the check-in; undefined when its stamp cannot be read. */
+export function checkInMillis(session: ProjectedWorkSession): number | undefined {
+  return tryInstantMillis(session.startedAt);
+}
+
+/**
+ * Epoch milliseconds where the worked time ends: the check-out, or `nowMs` while the session is
+ * open; undefined when the check-out's stamp cannot be read.
+ */
+export function endMillis(session: ProjectedWorkSession, nowMs: number): number | undefined {
+  return session.endedAt === undefined ? nowMs : tryInstantMillis(session.endedAt);
+}
+
+// A check-in that cannot be read gives the session no date to count on: it is in no period of
+// days. Totals leave out a session with either stamp unreadable, since its time would be a guess.
 function keepCheckInsWithin(
   sessions: readonly ProjectedWorkSession[],
   first: number,
@@ -55,10 +70,9 @@ function keepCheckInsWithin(
 ): ProjectedWorkSession[] {
   const kept: ProjectedWorkSession[] = [];
   for (const session of sessions) {
-    const at = wallClockMillis(
-      parseInstant(session.startedAt).getTime(),
-      session.checkInTimezoneOffsetMinutes,
-    );
+    const startMs = checkInMillis(session);
+    if (startMs === undefined) continue;
+    const at = wallClockMillis(startMs, session.checkInTimezoneOffsetMinutes);
     if (at >= first && at < beforeEnd) kept.push(session);
   }
   return kept;
@@ -68,7 +82,7 @@ function keepCheckInsWithin(
  * The sessions whose check-in wall-clock time falls in the period, in input order. Bounds are
  * whole calendar days of the device's local calendar, so a daylight-saving day inside the
  * window moves no bound by its hour. `all`, and `customRange` without a range, give the very
- * list passed in.
+ * list passed in; the other periods leave out sessions whose check-in cannot be read.
  */
 export function filterWorkSessions(
   sessions: readonly ProjectedWorkSession[],
@@ -117,36 +131,51 @@ function clockDifference(startMs: number, endMs: number): Duration {
   return endMs > startMs ? endMs - startMs : ZERO_DURATION;
 }
 
-function endMillis(session: ProjectedWorkSession, nowMs: number): number {
-  return session.endedAt === undefined ? nowMs : parseInstant(session.endedAt).getTime();
+/** `workedDuration` once both ends are known. */
+export function workedBetween(
+  session: ProjectedWorkSession,
+  startMs: number,
+  endMs: number,
+): Duration {
+  return _hoursToDuration(session.totalHours) ?? clockDifference(startMs, endMs);
 }
 
 /**
  * The server's total when it is usable (a total of 0 gives zero); otherwise check-out, or now
- * for an open session, minus check-in, never below zero.
+ * for an open session, minus check-in, never below zero, and zero when a stamp cannot be read.
  */
 export function workedDuration(session: ProjectedWorkSession, now: Date): Duration {
   const total = _hoursToDuration(session.totalHours);
   if (total !== undefined) return total;
-  return clockDifference(
-    parseInstant(session.startedAt).getTime(),
-    endMillis(session, now.getTime()),
-  );
+  const startMs = checkInMillis(session);
+  const endMs = endMillis(session, now.getTime());
+  return startMs === undefined || endMs === undefined
+    ? ZERO_DURATION
+    : clockDifference(startMs, endMs);
 }
 
+/** The sum of `workedDuration`, leaving out sessions with a stamp that cannot be read. */
 export function totalWorkedDuration(
   sessions: readonly ProjectedWorkSession[],
   now: Date,
 ): Duration {
+  const nowMs = now.getTime();
   let total = ZERO_DURATION;
-  for (const session of sessions) total += workedDuration(session, now);
+  for (const session of sessions) {
+    const startMs = checkInMillis(session);
+    const endMs = endMillis(session, nowMs);
+    if (startMs !== undefined && endMs !== undefined) {
+      total += workedBetween(session, startMs, endMs);
+    }
+  }
   return total;
 }
 
 /**
  * Counts, days, worked time and the two extra-hour totals in one pass. Extra hours come from the
  * first two extra categories when the session has any (a single category adds nothing to the
- * second total), else from its simple and compound hours.
+ * second total), else from its simple and compound hours. Sessions with a stamp that cannot be
+ * read count nowhere, not even in `sessionCount`.
  */
 export function summarizeWorkSessions(
   sessions: readonly ProjectedWorkSession[],
@@ -154,15 +183,18 @@ export function summarizeWorkSessions(
 ): RecordsSummary {
   const nowMs = now.getTime();
   const days = new Set<number>();
+  let sessionCount = 0;
   let worked = ZERO_DURATION;
   let extraCategory1 = ZERO_DURATION;
   let extraCategory2 = ZERO_DURATION;
 
   for (const session of sessions) {
-    const startMs = parseInstant(session.startedAt).getTime();
+    const startMs = checkInMillis(session);
+    const endMs = endMillis(session, nowMs);
+    if (startMs === undefined || endMs === undefined) continue;
+    sessionCount += 1;
     days.add(Math.floor(wallClockMillis(startMs, session.checkInTimezoneOffsetMinutes) / DAY_MS));
-    worked +=
-      _hoursToDuration(session.totalHours) ?? clockDifference(startMs, endMillis(session, nowMs));
+    worked += workedBetween(session, startMs, endMs);
 
     const categories = session.extraCategories;
     const first = categories[0];
@@ -177,7 +209,7 @@ export function summarizeWorkSessions(
   }
 
   return Object.freeze({
-    sessionCount: sessions.length,
+    sessionCount,
     dayCount: days.size,
     worked,
     extraCategory1,

@@ -6,6 +6,7 @@ import {
   WorkSession,
   type WorkSessionFields,
 } from './work_session';
+import { UNREADABLE_STAMPS } from '../../../test_support/unreadable_times';
 
 function server(
   id: string,
@@ -306,11 +307,23 @@ describe('projectWorkSessions', () => {
     expect(sessions[0]!.endedAt).toBeUndefined();
   });
 
-  test.each<[string, PendingTimeEvent[], WorkSession[]]>([
-    ['a server session', [], [server('a', '2025-03-03 08:00')]],
-    ['a queued check-in', [checkIn('yesterday')], []],
-  ])('fails with a RangeError when %s has an unreadable start', (_name, pending, sessions) => {
-    expect(() => projectWorkSessions(pending, sessions)).toThrow(RangeError);
+  test.each(UNREADABLE_STAMPS)('a start of %p sorts last and keeps its text', (stamp) => {
+    const sessions = [
+      closedServer('bad', stamp, '2025-03-02T16:00:00Z'),
+      closedServer('a', '2025-03-01T08:00:00Z', '2025-03-01T16:00:00Z'),
+      closedServer('also-bad', stamp, '2025-03-04T16:00:00Z'),
+      closedServer('c', '2025-03-03T08:00:00Z', '2025-03-03T16:00:00Z'),
+    ];
+    // Unreadable queued starts follow the server's, as equal starts do.
+    const pending = [checkIn(stamp), checkOut('2025-03-05T09:00:00Z')];
+
+    expect(summary(projectWorkSessions(pending, sessions))).toEqual([
+      ['c', '2025-03-03T08:00:00Z', '2025-03-03T16:00:00Z', 'CLOSED'],
+      ['a', '2025-03-01T08:00:00Z', '2025-03-01T16:00:00Z', 'CLOSED'],
+      ['bad', stamp, '2025-03-02T16:00:00Z', 'CLOSED'],
+      ['also-bad', stamp, '2025-03-04T16:00:00Z', 'CLOSED'],
+      ['(queued)', stamp, '2025-03-05T09:00:00Z', 'CLOSED'],
+    ]);
   });
 });
 

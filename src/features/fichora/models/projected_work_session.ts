@@ -1,4 +1,4 @@
-import { parseInstant } from '../../../core/time/instant';
+import { tryInstantMillis } from '../../../core/time/instant';
 import {
   CHECK_IN,
   CHECK_OUT,
@@ -152,7 +152,7 @@ function closedBy(session: ProjectedWorkSession, event: PendingTimeEvent): Proje
  * Lays the queued clockings (oldest first, whatever their sync status) over the server's
  * sessions: a check-in opens a session when none is open, a check-out closes the open session
  * that stands last. Gives the newest check-in first; equal instants keep the server's order,
- * then the queue's. Throws a RangeError when a `startedAt` is not an ISO-8601 instant.
+ * then the queue's. Sessions whose `startedAt` cannot be read come last, in that same order.
  */
 export function projectWorkSessions(
   pending: readonly PendingTimeEvent[],
@@ -180,8 +180,9 @@ export function projectWorkSessions(
   const decorated = working.map((session, index) => ({
     session,
     index,
-    at: parseInstant(session.startedAt).getTime(),
+    at: tryInstantMillis(session.startedAt) ?? Number.NEGATIVE_INFINITY,
   }));
-  decorated.sort((a, b) => b.at - a.at || a.index - b.index);
+  // Compared for equality first: two unreadable starts would give -Infinity minus -Infinity.
+  decorated.sort((a, b) => (a.at === b.at ? a.index - b.index : b.at - a.at));
   return decorated.map((entry) => entry.session);
 }
