@@ -4,8 +4,8 @@ import { HttpError } from './router';
 
 const MAX_BODY_BYTES = 1024 * 1024;
 
-/** Reads and decodes a JSON body; undefined when there is none. */
-export async function readJsonBody(req: IncomingMessage): Promise<unknown> {
+/** Reads the whole body as bytes; 413 beyond 1 MB. */
+export async function readRawBody(req: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
@@ -14,13 +14,34 @@ export async function readJsonBody(req: IncomingMessage): Promise<unknown> {
     if (size > MAX_BODY_BYTES) throw new HttpError(413, 'Request body too large');
     chunks.push(buffer);
   }
-  const text = Buffer.concat(chunks).toString('utf8');
+  return Buffer.concat(chunks);
+}
+
+/** Decodes a JSON body; undefined when there is none. */
+export function decodeJsonBody(raw: Buffer): unknown {
+  const text = raw.toString('utf8');
   if (text.trim() === '') return undefined;
   try {
     return JSON.parse(text) as unknown;
   } catch {
     throw new HttpError(422, 'Request body is not valid JSON');
   }
+}
+
+/** Reads and decodes a JSON body; undefined when there is none. */
+export async function readJsonBody(req: IncomingMessage): Promise<unknown> {
+  return decodeJsonBody(await readRawBody(req));
+}
+
+/** The media type of a Content-Type header, lower case and without parameters. */
+export function mediaTypeOf(contentType: string | undefined): string {
+  return (contentType ?? '').split(';')[0]!.trim().toLowerCase();
+}
+
+/** Uploads of these types are kept as bytes only; every other body is read as JSON. */
+export function isBinaryContentType(contentType: string | undefined): boolean {
+  const type = mediaTypeOf(contentType);
+  return type.startsWith('image/') || type === 'application/octet-stream';
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

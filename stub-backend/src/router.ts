@@ -71,6 +71,8 @@ export interface StubRequest {
   readonly headers: IncomingHttpHeaders;
   /** The decoded JSON body; undefined when the request had none. */
   readonly body: unknown;
+  /** The body's bytes as sent; image and octet-stream uploads arrive only here. */
+  readonly rawBody: Buffer;
   readonly state: StubState;
   readonly raw: IncomingMessage;
 }
@@ -114,17 +116,27 @@ export class Router {
     return this;
   }
 
-  /** Throws HttpError 400 when a path segment is not valid percent-encoding. */
+  /**
+   * The route with the fewest parameters wins, so "/employees/me" goes before "/employees/:id"
+   * whatever the order of registration. Throws HttpError 400 when a path segment is not valid
+   * percent-encoding.
+   */
   match(service: ServiceName, method: string, apiPath: string): RouteMatch {
     const segments = apiPath.split('/').slice(1);
     const allowed: HttpMethod[] = [];
+    let best: { route: Route; params: Record<string, string>; parameterCount: number } | undefined;
     for (const route of this.routes) {
       if (route.service !== service) continue;
       const params = matchSegments(route.segments, segments);
       if (!params) continue;
-      if (route.method === method) return { kind: 'found', handler: route.handler, params };
-      allowed.push(route.method);
+      if (route.method !== method) {
+        allowed.push(route.method);
+        continue;
+      }
+      const parameterCount = Object.keys(params).length;
+      if (!best || parameterCount < best.parameterCount) best = { route, params, parameterCount };
     }
+    if (best) return { kind: 'found', handler: best.route.handler, params: best.params };
     return allowed.length > 0 ? { kind: 'methodNotAllowed', allowed } : { kind: 'notFound' };
   }
 }

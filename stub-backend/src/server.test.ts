@@ -272,6 +272,43 @@ describe('routing', () => {
     expect(answer.body).toEqual({ id: 'a/b', item: '7' });
   });
 
+  test('a literal segment wins over a parameter registered before it', async () => {
+    await stub.close();
+    await start({
+      extraRoutes: (router) =>
+        router
+          .route('rule-service', 'GET', '/rules/:id', () => json(200, { by: 'id' }))
+          .route('rule-service', 'GET', '/rules/latest', () => json(200, { by: 'latest' })),
+    });
+    const by = async (id: string) =>
+      (await call<{ by: string }>(stub, 'GET', `/rule-service/api/v1/rules/${id}`)).body.by;
+    expect(await by('latest')).toBe('latest');
+    expect(await by('7')).toBe('id');
+  });
+
+  test('keeps image and octet-stream bodies as bytes and reads every other body as JSON', async () => {
+    await stub.close();
+    await start({
+      extraRoutes: (router) =>
+        router.route('rule-service', 'PUT', '/upload', (req) =>
+          json(200, { body: req.body ?? null, bytes: req.rawBody.length }),
+        ),
+    });
+    const put = (rawBody: string | Buffer, contentType: string) =>
+      call<{ body: unknown; bytes: number }>(stub, 'PUT', '/rule-service/api/v1/upload', {
+        rawBody,
+        headers: { 'Content-Type': contentType },
+      });
+    const binary = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff, 0x7b]);
+    expect((await put(binary, 'image/png')).body).toEqual({ body: null, bytes: 7 });
+    expect((await put(binary, 'Application/Octet-Stream')).body).toEqual({ body: null, bytes: 7 });
+    expect((await put('{"a":1}', 'application/json; charset=utf-8')).body).toEqual({
+      body: { a: 1 },
+      bytes: 7,
+    });
+    expect((await put(binary, 'text/plain')).status).toBe(422);
+  });
+
   test.each([
     ['http://localhost:8081', 'http://localhost:8081'],
     ['http://127.0.0.1:19006', 'http://127.0.0.1:19006'],

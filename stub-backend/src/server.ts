@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { employeeForHeaders } from './auth_guard';
-import { readJsonBody } from './body';
+import { decodeJsonBody, isBinaryContentType, readJsonBody, readRawBody } from './body';
 import { CONTROL_PREFIX, handleControl } from './control_routes';
 import { applyCors } from './cors';
 import type { FaultRule } from './faults';
@@ -209,7 +209,8 @@ async function dispatch(
     case 'methodNotAllowed':
       throw new HttpError(405, 'Method Not Allowed', { Allow: match.allowed.join(', ') });
     case 'found': {
-      const body = await readJsonBody(req);
+      const rawBody = await readRawBody(req);
+      const binary = isBinaryContentType(req.headers['content-type']);
       return match.handler({
         method,
         path: url.pathname,
@@ -218,7 +219,8 @@ async function dispatch(
         params: match.params,
         query: url.searchParams,
         headers: req.headers,
-        body,
+        body: binary ? undefined : decodeJsonBody(rawBody),
+        rawBody,
         state: context.state,
         raw: req,
       });

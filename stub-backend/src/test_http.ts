@@ -2,21 +2,34 @@
 
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 
-import type { StubServer } from './server';
+import { startStub, type StubServer } from './server';
 
 export interface Answer<T = unknown> {
   status: number;
   headers: IncomingHttpHeaders;
   text: string;
+  bytes: Buffer;
   body: T;
 }
 
 export interface CallOptions {
   body?: unknown;
-  rawBody?: string;
+  /** Sent as is, with the JSON content type unless `headers` name another. */
+  rawBody?: string | Buffer;
   headers?: Record<string, string>;
   /** Sends "Authorization: Bearer <token>". */
   token?: string;
+}
+
+export const TEST_PASSWORD = 'test-password';
+
+/** A stub for route tests: control routes, TEST_PASSWORD for every account, hour-long tokens. */
+export function startTestStub(now: () => number): Promise<StubServer> {
+  return startStub({
+    control: true,
+    settings: { demoPassword: TEST_PASSWORD, accessTokenTtlSeconds: 3600 },
+    now,
+  });
 }
 
 /** One request; rejects when the connection ends without an answer. */
@@ -47,12 +60,14 @@ export function call<T = unknown>(
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('error', reject);
         res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
+          const bytes = Buffer.concat(chunks);
+          const text = bytes.toString('utf8');
           const isJson = (res.headers['content-type'] ?? '').startsWith('application/json');
           resolve({
             status: res.statusCode ?? 0,
             headers: res.headers,
             text,
+            bytes,
             body: (isJson ? JSON.parse(text) : undefined) as T,
           });
         });
