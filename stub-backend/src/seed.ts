@@ -239,7 +239,7 @@ function madridWallTimeToUtc(day: number, time: string): number {
 }
 
 /** A UUID-shaped id derived from a name, so reseeding gives the same ids. */
-function stableUuid(name: string): string {
+export function stableUuid(name: string): string {
   const hex = createHash('sha256').update(name).digest('hex');
   const variant = ((parseInt(hex[16]!, 16) & 0x3) | 0x8).toString(16);
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-4${hex.slice(13, 16)}-${variant}${hex.slice(17, 20)}-${hex.slice(20, 32)}`;

@@ -1,6 +1,5 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
-
 import { requireTextFields } from '../body';
+import { passwordMatches } from '../passwords';
 import { HttpError, json, type Router, type StubResponse } from '../router';
 import { employeePublicJson, type StubEmployee } from '../seed';
 import type { IssuedTokens } from '../session_store';
@@ -14,7 +13,7 @@ export function registerAuthRoutes(router: Router): void {
     const { email, password } = requireTextFields(body, ['email', 'password']);
     const employee = findByEmail(state, email);
     // Same answer for an unknown e-mail and a wrong password.
-    if (!employee?.active || !sameText(password, state.settings.demoPassword)) {
+    if (!employee?.active || !passwordMatches(state, employee.id, password)) {
       state.count('auth.login.refused');
       throw new HttpError(401, 'Invalid credentials');
     }
@@ -41,14 +40,9 @@ export function registerAuthRoutes(router: Router): void {
   });
 }
 
-function findByEmail(state: StubState, email: string): StubEmployee | undefined {
+export function findByEmail(state: StubState, email: string): StubEmployee | undefined {
   const wanted = email.toLowerCase();
   return state.data.employees.find((employee) => employee.email.toLowerCase() === wanted);
-}
-
-function sameText(given: string, expected: string): boolean {
-  const digest = (text: string) => createHash('sha256').update(text).digest();
-  return timingSafeEqual(digest(given), digest(expected));
 }
 
 function tokenResponse(tokens: IssuedTokens, employee: StubEmployee): StubResponse {

@@ -1,7 +1,10 @@
 import type { Router } from '../router';
+import { registerAccountRoutes } from './account';
 import { registerAuthRoutes } from './auth';
 import { registerNotificationRoutes } from './notifications';
+import { registerOnboardingRoutes } from './onboarding';
 import { registerPushRoutes } from './push';
+import { registerSupportRoutes } from './support';
 import { registerWorkingTimeRoutes } from './working_time';
 
 /** Every service's endpoints; each service keeps its own module here. */
@@ -10,4 +13,7 @@ export function registerRoutes(router: Router): void {
   registerWorkingTimeRoutes(router);
   registerNotificationRoutes(router);
   registerPushRoutes(router);
+  registerAccountRoutes(router);
+  registerSupportRoutes(router);
+  registerOnboardingRoutes(router);
 }
