@@ -1,58 +1,18 @@
 // Starts the stub for the demo or the journeys:
-//   npm run stub -- [--port 8787] [--control] [--static dist-web]
+//   npm run stub -- [--port 8787] [--control[=true|false]] [--static dist-web]
 // Env: STUB_PORT, STUB_CONTROL=1, STUB_STATIC_DIR and the settings in settings.ts.
 
 import { demoAccounts } from './seed';
 import { startStub } from './server';
-import { DEFAULT_DEMO_PASSWORD, resolveSettings, settingsFromEnv } from './settings';
-
-const DEFAULT_PORT = 8787;
-
-interface CliOptions {
-  port: number;
-  control: boolean;
-  staticDir: string | undefined;
-}
-
-function parseArgs(args: readonly string[], env: NodeJS.ProcessEnv): CliOptions {
-  const options: CliOptions = {
-    port: env.STUB_PORT ? parsePort(env.STUB_PORT) : DEFAULT_PORT,
-    control: env.STUB_CONTROL === '1' || env.STUB_CONTROL === 'true',
-    staticDir: env.STUB_STATIC_DIR || undefined,
-  };
-  for (let i = 0; i < args.length; i++) {
-    const arg = args[i]!;
-    const [flag, inline] = arg.split('=', 2) as [string, string | undefined];
-    const value = () => {
-      const next = inline ?? args[++i];
-      if (next === undefined) throw new Error(`${flag} needs a value`);
-      return next;
-    };
-    switch (flag) {
-      case '--port':
-        options.port = parsePort(value());
-        break;
-      case '--control':
-        options.control = true;
-        break;
-      case '--static':
-        options.staticDir = value();
-        break;
-      default:
-        throw new Error(`Unknown option ${arg}`);
-    }
-  }
-  return options;
-}
-
-function parsePort(text: string): number {
-  const port = Number(text);
-  if (!/^\d+$/.test(text) || port > 65535) throw new Error(`Not a port: ${text}`);
-  return port;
-}
+import {
+  DEFAULT_DEMO_PASSWORD,
+  parseCliOptions,
+  resolveSettings,
+  settingsFromEnv,
+} from './settings';
 
 async function main(): Promise<void> {
-  const options = parseArgs(process.argv.slice(2), process.env);
+  const options = parseCliOptions(process.argv.slice(2), process.env);
   const settings = resolveSettings(settingsFromEnv(process.env));
   const stub = await startStub({ ...options, settings });
 

@@ -51,3 +51,68 @@ function positiveWholeSeconds(name: string, value: number): void {
     throw new Error(`${name} must be a positive whole number of seconds`);
   }
 }
+
+export const DEFAULT_PORT = 8787;
+
+export interface CliOptions {
+  port: number;
+  /** The test-only control routes; off unless asked for. */
+  control: boolean;
+  staticDir: string | undefined;
+}
+
+/** Options of the command line over STUB_PORT, STUB_CONTROL and STUB_STATIC_DIR. */
+export function parseCliOptions(args: readonly string[], env: Env): CliOptions {
+  const options: CliOptions = {
+    port: env.STUB_PORT ? parsePort(env.STUB_PORT) : DEFAULT_PORT,
+    control: env.STUB_CONTROL ? switchValue('STUB_CONTROL', env.STUB_CONTROL) : false,
+    staticDir: env.STUB_STATIC_DIR || undefined,
+  };
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i]!;
+    const equals = arg.indexOf('=');
+    const flag = equals < 0 ? arg : arg.slice(0, equals);
+    const inline = equals < 0 ? undefined : arg.slice(equals + 1);
+    const value = () => {
+      const next = inline ?? args[++i];
+      if (next === undefined) throw new Error(`${flag} needs a value`);
+      return next;
+    };
+    switch (flag) {
+      case '--port':
+        options.port = parsePort(value());
+        break;
+      case '--control':
+        // Alone it switches them on; "--control=false" must never leave them on.
+        options.control = inline === undefined ? true : switchValue(flag, inline);
+        break;
+      case '--static':
+        options.staticDir = value();
+        break;
+      default:
+        throw new Error(`Unknown option ${arg}`);
+    }
+  }
+  return options;
+}
+
+const SWITCH_VALUES: Readonly<Record<string, boolean>> = {
+  '1': true,
+  true: true,
+  '0': false,
+  false: false,
+};
+
+function switchValue(name: string, text: string): boolean {
+  const value = Object.prototype.hasOwnProperty.call(SWITCH_VALUES, text)
+    ? SWITCH_VALUES[text]
+    : undefined;
+  if (value === undefined) throw new Error(`${name} must be true or false, not ${text}`);
+  return value;
+}
+
+function parsePort(text: string): number {
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) throw new Error(`Not a port: ${text}`);
+  return port;
+}

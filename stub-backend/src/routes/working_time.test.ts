@@ -213,6 +213,15 @@ describe('clocking in and out', () => {
     });
   });
 
+  test.each([
+    ['the largest offsets', '2026-04-08T07:00:00+18:00', '2026-04-08T01:00:00-18:00'],
+    ['one instant for both', '2026-04-08T07:00:00.000Z', '2026-04-08T09:00:00+02:00'],
+  ])('a check-out is taken with %s', async (_, start, end) => {
+    expect((await post(CHECK_IN, clocking('in-1', start))).status).toBe(201);
+    expect((await post(CHECK_OUT, clocking('out-1', end))).status).toBe(201);
+    expect(await openSession()).toBeNull();
+  });
+
   test('client event ids are kept per employee', async () => {
     const driver = await accessTokenOf(stub, 'driver@demo.fichora.test', PASSWORD);
     await post(CHECK_IN, clocking('same-id', '2026-04-08T07:00:00Z'));
@@ -261,6 +270,9 @@ describe('clocking in and out', () => {
     ['a date only', clocking('a', '2026-04-08')],
     ['a day the calendar lacks', clocking('a', '2026-02-30T07:00:00Z')],
     ['hour 24', clocking('a', '2026-04-08T24:00:00Z')],
+    ['an offset of +99:99', clocking('a', '2026-04-08T07:00:00+99:99')],
+    ['an offset minute of 60', clocking('a', '2026-04-08T07:00:00+01:60')],
+    ['an offset past 18 hours', clocking('a', '2026-04-08T07:00:00-18:01')],
     [
       'a fractional offset',
       clocking('a', '2026-04-08T07:00:00Z', { timezone_offset_minutes: 60.5 }),

@@ -187,7 +187,10 @@ function readClockingBody(body: unknown): ClockingBody {
   };
 }
 
-/** Epoch milliseconds of an ISO-8601 date-time with a zone; undefined for a day the calendar lacks. */
+/**
+ * Epoch milliseconds of an ISO-8601 date-time with a zone; undefined for a day the calendar
+ * lacks or an offset out of range.
+ */
 function parseInstant(text: string): number | undefined {
   const match = ISO_INSTANT.exec(text);
   if (!match) return undefined;
@@ -213,9 +216,13 @@ function parseInstant(text: string): number | undefined {
   ) {
     return undefined;
   }
-  const sign = match[8] === '-' ? -1 : 1;
-  const offsetMinutes = match[8] ? sign * (Number(match[9]) * 60 + Number(match[10])) : 0;
-  return wall - offsetMinutes * 60_000;
+  if (!match[8]) return wall;
+  // "+99:99" names no zone: minutes stop at 59, offsets at the offset field's 18 hours.
+  const offsetHours = Number(match[9]);
+  const offsetMinutesPart = Number(match[10]);
+  const offsetMinutes = offsetHours * 60 + offsetMinutesPart;
+  if (offsetMinutesPart > 59 || offsetMinutes > MAX_OFFSET_MINUTES) return undefined;
+  return wall - (match[8] === '-' ? -1 : 1) * offsetMinutes * 60_000;
 }
 
 function optionalText(body: Record<string, unknown>, key: string): string | null {
