@@ -62,6 +62,8 @@ export const enTexts = {
   workedTime: 'Worked time',
   syncConflict: 'Sync conflict',
   pendingSync: 'Pending sync',
+  syncFailed: 'Sync failed',
+  clockingsToReview: 'Clockings to review',
   clockIn: 'Clock in',
   clockOut: 'Clock out',
   latestShifts: 'Latest shifts',

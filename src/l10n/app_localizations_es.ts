@@ -62,6 +62,8 @@ const esTexts: TextTable = {
   workedTime: 'Tiempo trabajado',
   syncConflict: 'Conflicto de sincronización',
   pendingSync: 'Pendiente de sincronizar',
+  syncFailed: 'Sincronización fallida',
+  clockingsToReview: 'Fichajes por revisar',
   clockIn: 'Fichar entrada',
   clockOut: 'Fichar salida',
   latestShifts: 'Últimas jornadas',

@@ -62,6 +62,8 @@ const ptTexts: TextTable = {
   workedTime: 'Tempo trabalhado',
   syncConflict: 'Conflito de sincronização',
   pendingSync: 'Pendente de sincronização',
+  syncFailed: 'Falha de sincronização',
+  clockingsToReview: 'Registos de ponto a rever',
   clockIn: 'Registar entrada',
   clockOut: 'Registar saída',
   latestShifts: 'Últimos turnos',

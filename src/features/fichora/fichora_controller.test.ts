@@ -50,11 +50,10 @@ import {
 } from './fichora_providers';
 import { PendingTimeEvent } from './models/pending_time_event';
 import { PENDING_TIME_EVENTS_BOX } from './offline/pending_time_event_store';
-import { PendingSyncConflict, type FichoraService } from './services/fichora_service';
+import type { FichoraService, RefusedClocking } from './services/fichora_service';
 
 // The user messages, word for word.
 const CLOCKING_FAILED = 'No se pudo registrar el fichaje. Inténtalo de nuevo.';
-const CONFLICT = 'Hay un conflicto de sincronización que necesita revisión.';
 const UNREACHABLE = 'No se pudo contactar con el servidor. Los fichajes siguen pendientes.';
 const EXPIRED = 'La sesión ha caducado. Vuelve a iniciar sesión para sincronizar.';
 const SERVER_STATE =
@@ -115,7 +114,7 @@ class ScriptedService {
   checkInAnswer: () => Promise<PendingTimeEvent> = async () => EVENT;
   checkOutAnswer: () => Promise<PendingTimeEvent> = async () => EVENT;
   countAnswer: () => Promise<number> = async () => 1;
-  syncAnswer: () => Promise<number> = async () => 1;
+  syncAnswer: (onRefused: (refused: RefusedClocking) => void) => Promise<number> = async () => 1;
 
   constructor(readonly employeeId: string) {}
 
@@ -131,9 +130,9 @@ class ScriptedService {
     this.calls.push('pendingCount');
     return this.countAnswer();
   }
-  syncPendingEvents() {
+  syncPendingEvents(onRefused: (refused: RefusedClocking) => void) {
     this.calls.push('syncPendingEvents');
-    return this.syncAnswer();
+    return this.syncAnswer(onRefused);
   }
 }
 
@@ -209,6 +208,10 @@ const IDLE = { isSubmitting: false, isSyncing: false };
 const SUBMITTING = { isSubmitting: true, isSyncing: false };
 const SYNCING = { isSubmitting: false, isSyncing: true };
 const idleWith = (errorMessage: string) => ({ ...IDLE, errorMessage });
+const refusedWith = (message: string) => ({
+  ...idleWith(message),
+  refusalNotice: { message },
+});
 
 function answered(status: number, data: unknown): AxiosError {
   const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
@@ -225,6 +228,14 @@ function answered(status: number, data: unknown): AxiosError {
       data,
     },
   );
+}
+
+/** A clocking as a pass hands it on after the back end refused it. */
+function refusal(status: number, data: unknown): RefusedClocking {
+  return {
+    event: EVENT.copyWith({ status: status === 409 ? 'conflict' : 'failed', attemptCount: 1 }),
+    error: answered(status, data),
+  };
 }
 
 const noAnswer = () =>
@@ -277,13 +288,16 @@ describe('FichoraController', () => {
         [SYNCING, IDLE],
       ],
       [
-        'a sync that meets a conflict',
+        'a sync that stores a refusal and sends the rest',
         (s) => {
-          s.syncAnswer = () => Promise.reject(new PendingSyncConflict());
+          s.syncAnswer = async (onRefused) => {
+            onRefused(refusal(409, { detail: 'A work session is already open' }));
+            return 2;
+          };
         },
         'sync',
-        0,
-        [SYNCING, idleWith(CONFLICT)],
+        2,
+        [SYNCING, refusedWith(SERVER_STATE)],
       ],
       [
         'a sync whose counting fails',
@@ -390,12 +404,12 @@ describe('FichoraController', () => {
       t.service.checkInAnswer = () => new Promise(() => undefined);
       void t.controller.checkIn();
 
-      sync.reject(new PendingSyncConflict());
+      sync.reject(noAnswer());
       await syncing;
 
       expect(t.container.read(fichoraControllerProvider)).toEqual({
         ...SUBMITTING,
-        errorMessage: CONFLICT,
+        errorMessage: UNREACHABLE,
       });
     });
   });
@@ -452,7 +466,6 @@ describe('FichoraController', () => {
 
   describe('the message of a failed sync', () => {
     test.each<[string, Error, string]>([
-      ['a conflict in the queue', new PendingSyncConflict(), CONFLICT],
       ['a storage error', new Error('disk full'), UNREACHABLE],
       ['an unreadable answer', new TypeError('work sessions answer is not a list'), UNREACHABLE],
       ['no answer', noAnswer(), UNREACHABLE],
@@ -475,6 +488,53 @@ describe('FichoraController', () => {
       expect(await t.controller.syncPendingEvents()).toBe(0);
       expect(t.container.read(fichoraControllerProvider)).toEqual(idleWith(message));
       expect(t.controller._syncErrorMessage(error)).toBe(message);
+    });
+  });
+
+  describe('a clocking refused during a sync', () => {
+    test('is told with the message for its answer; the first of several is told', async () => {
+      const t = scripted();
+      t.service.syncAnswer = async (onRefused) => {
+        onRefused(refusal(422, { detail: 'Fuera de horario' }));
+        onRefused(refusal(409, { detail: 'A work session is already open' }));
+        return 1;
+      };
+      expect(await t.controller.syncPendingEvents()).toBe(1);
+      expect(t.container.read(fichoraControllerProvider)).toEqual(
+        refusedWith('No se pudo sincronizar: Fuera de horario'),
+      );
+    });
+
+    test('is told even when the pass then fails, beside that failure', async () => {
+      const t = scripted();
+      t.service.syncAnswer = async (onRefused) => {
+        onRefused(refusal(409, { detail: 'There is no open work session to check out of' }));
+        throw noAnswer();
+      };
+      expect(await t.controller.syncPendingEvents()).toBe(0);
+      expect(t.container.read(fichoraControllerProvider)).toEqual({
+        ...idleWith(UNREACHABLE),
+        refusalNotice: { message: SERVER_STATE },
+      });
+    });
+
+    test('each pass that refuses brings a new notice; the next sync without one clears it', async () => {
+      const t = scripted();
+      t.service.syncAnswer = async (onRefused) => {
+        onRefused(refusal(409, {}));
+        return 0;
+      };
+      await t.controller.syncPendingEvents();
+      const first = t.container.read(fichoraControllerProvider).refusalNotice;
+      await t.controller.syncPendingEvents();
+      const second = t.container.read(fichoraControllerProvider).refusalNotice;
+      expect(second).toEqual(first);
+      expect(second).not.toBe(first);
+
+      t.service.syncAnswer = async () => 1;
+      await t.controller.syncPendingEvents();
+      expect(t.container.read(fichoraControllerProvider)).toEqual(IDLE);
+      expect(t.container.read(fichoraControllerProvider).refusalNotice).toBeUndefined();
     });
   });
 
@@ -738,17 +798,44 @@ describe('against the stub back end', () => {
     await h.addFaults([{ path: `${base()}/time-events/check-in`, status: 422, body, times: 1 }]);
     await controller().checkIn();
     await syncEnded();
-    expect(state()).toEqual(idleWith(message));
+    expect(state()).toEqual(refusedWith(message));
     expect((await container.readFuture(pendingTimeEventsProvider))[0]?.status).toBe('failed');
   });
 
-  test('a real conflict shows the server-state message, then the conflict one', async () => {
+  test('a real conflict is told once; later syncs pass it by and say nothing', async () => {
     await signIn();
     await controller().checkOut(); // nothing is open
     await syncEnded();
-    expect(state()).toEqual(idleWith(SERVER_STATE));
+    expect(state()).toEqual(refusedWith(SERVER_STATE));
+    await h.clearLog();
     expect(await controller().syncPendingEvents()).toBe(0);
-    expect(state()).toEqual(idleWith(CONFLICT));
+    expect(state()).toEqual(IDLE);
+    expect(await posts()).toEqual([]);
+    expect((await container.readFuture(pendingTimeEventsProvider))[0]?.status).toBe('conflict');
+  });
+
+  test('a check-in refused while a shift is open elsewhere, then a check-out that closes it', async () => {
+    await signIn();
+    const elsewhere = await call(h.stub, 'POST', `${base()}/time-events/check-in`, {
+      token: (await h.signIn()).access_token,
+      body: {
+        client_event_id: 'other-device',
+        timestamp: new Date(device.clock.now().getTime() - 3_600_000).toISOString(),
+      },
+    });
+    expect(elsewhere.status).toBe(201);
+
+    const checkIn = await controller().checkIn();
+    await syncEnded();
+    expect(state()).toEqual(refusedWith(SERVER_STATE));
+
+    const checkOut = await controller().checkOut();
+    await syncEnded();
+    expect(state()).toEqual(IDLE);
+    expect(await held()).toEqual(['other-device', checkOut!.id]);
+    expect(await container.readFuture(openWorkSessionProvider)).toBeUndefined();
+    const kept = await container.readFuture(pendingTimeEventsProvider);
+    expect(kept.map((event) => [event.id, event.status])).toEqual([[checkIn!.id, 'conflict']]);
   });
 
   test('nobody signed in: nothing is queued, nothing is sent', async () => {

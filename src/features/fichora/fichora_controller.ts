@@ -8,12 +8,10 @@ import {
   workSessionsProvider,
 } from './fichora_providers';
 import type { PendingTimeEvent } from './models/pending_time_event';
-import { PendingSyncConflict } from './services/fichora_service';
-import type { FichoraService } from './services/fichora_service';
+import type { FichoraService, RefusedClocking } from './services/fichora_service';
 
 // These messages are Spanish in every language of the interface.
 export const CLOCKING_FAILED_MESSAGE = 'No se pudo registrar el fichaje. Inténtalo de nuevo.';
-export const SYNC_CONFLICT_MESSAGE = 'Hay un conflicto de sincronización que necesita revisión.';
 export const SYNC_UNREACHABLE_MESSAGE =
   'No se pudo contactar con el servidor. Los fichajes siguen pendientes.';
 export const SYNC_SESSION_EXPIRED_MESSAGE =
@@ -22,10 +20,17 @@ export const SYNC_SERVER_STATE_MESSAGE =
   'El servidor tiene un estado de jornada incompatible con los fichajes pendientes.';
 export const SYNC_DETAIL_PREFIX = 'No se pudo sincronizar: ';
 
+/** A synchronisation stored a clocking as refused: the screen shown tells the user once. */
+export interface RefusalNotice {
+  readonly message: string;
+}
+
 export interface FichoraActionState {
   readonly isSubmitting: boolean;
   readonly isSyncing: boolean;
   readonly errorMessage?: string;
+  /** Set by a synchronisation that ended with a newly refused clocking; new for each one. */
+  readonly refusalNotice?: RefusalNotice;
 }
 
 const IDLE: FichoraActionState = Object.freeze({ isSubmitting: false, isSyncing: false });
@@ -84,20 +89,27 @@ export class FichoraController extends Controller<FichoraActionState> {
       this.finishSync();
       return 0;
     }
+    const refused: RefusedClocking[] = [];
     try {
-      const sent = await service.syncPendingEvents();
+      const sent = await service.syncPendingEvents((clocking) => refused.push(clocking));
       this.invalidateReads();
-      this.finishSync();
+      const notice = this.refusalNoticeOf(refused);
+      this.finishSync(notice?.message, notice);
       return sent;
     } catch (error) {
       this.invalidateReads();
-      this.finishSync(this._syncErrorMessage(error));
+      this.finishSync(this._syncErrorMessage(error), this.refusalNoticeOf(refused));
       return 0;
     }
   }
 
+  /** Told with the message of the first refusal; the rest are on the screens for review. */
+  private refusalNoticeOf(refused: readonly RefusedClocking[]): RefusalNotice | undefined {
+    const first = refused[0];
+    return first === undefined ? undefined : { message: this._syncErrorMessage(first.error) };
+  }
+
   _syncErrorMessage(error: unknown): string {
-    if (error instanceof PendingSyncConflict) return SYNC_CONFLICT_MESSAGE;
     if (!isHttpClientError(error)) return SYNC_UNREACHABLE_MESSAGE;
     const status = httpStatusOf(error);
     if (status === 401 || status === 403) return SYNC_SESSION_EXPIRED_MESSAGE;
@@ -115,11 +127,12 @@ export class FichoraController extends Controller<FichoraActionState> {
   }
 
   /** Ends the syncing state; a clocking started meanwhile keeps its submitting flag. */
-  private finishSync(errorMessage?: string): void {
+  private finishSync(errorMessage?: string, refusalNotice?: RefusalNotice): void {
     this.state = {
       isSubmitting: this.state.isSubmitting,
       isSyncing: false,
       ...(errorMessage !== undefined ? { errorMessage } : {}),
+      ...(refusalNotice !== undefined ? { refusalNotice } : {}),
     };
   }
 }

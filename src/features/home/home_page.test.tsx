@@ -18,6 +18,7 @@ import type { Override, ProviderContainer } from '../../core/state/container';
 import { systemClock } from '../../platform/clock';
 import { FakeConnectivity } from '../../platform/fake_connectivity';
 import { clockProvider } from '../../platform/platform_providers';
+import { appScaffoldMessengerKey } from '../../core/widgets/snack_bar_host';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import { UNREADABLE_STAMPS } from '../../test_support/unreadable_times';
 import { createTestContainer, createTestDevice } from '../../test_support/test_container';
@@ -80,7 +81,7 @@ class SignedInController extends AuthController {
 /** A controller whose clockings and synchronisations the test answers. */
 class ScriptedController extends FichoraController {
   readonly calls: string[];
-  syncResult: { sent: number; errorMessage?: string } = { sent: 0 };
+  syncResult: { sent: number; errorMessage?: string; refused?: string } = { sent: 0 };
   private release: ((event: PendingTimeEvent | undefined) => void) | undefined;
   private failureMessage: string | undefined;
 
@@ -126,13 +127,29 @@ class ScriptedController extends FichoraController {
 
   override async syncPendingEvents(): Promise<number> {
     this.calls.push('sync');
-    const { sent, errorMessage } = this.syncResult;
+    const { sent, errorMessage, refused } = this.syncResult;
     this.state = {
       isSubmitting: false,
       isSyncing: false,
       ...(errorMessage !== undefined ? { errorMessage } : {}),
+      ...(refused !== undefined ? { refusalNotice: { message: refused } } : {}),
     };
     return sent;
+  }
+
+  /** A pass started elsewhere (after a clocking, at sign-in) ends with a refusal. */
+  endBackgroundPass(refused: string): void {
+    this.state = {
+      isSubmitting: false,
+      isSyncing: false,
+      errorMessage: refused,
+      refusalNotice: { message: refused },
+    };
+  }
+
+  /** Any later change of state that brings no new refusal. */
+  touch(): void {
+    this.state = { ...this.state };
   }
 }
 
@@ -259,22 +276,20 @@ describe('status card and buttons', () => {
     expect(clockIn()).toBeDisabled();
   });
 
-  test('a conflict shows in the status card; each pending row shows its own state', async () => {
+  test('each pending row shows its own state', async () => {
     await setup({
       open: undefined,
       pending: [
         clocking('CHECK_IN', '2025-01-15T06:00:00.000Z'),
-        clocking('CHECK_OUT', '2025-01-15T07:00:00.000Z'),
-        clocking('CHECK_IN', '2025-01-15T08:00:00.000Z', { status: 'conflict' }),
+        clocking('CHECK_OUT', '2025-01-15T07:00:00.000Z', { status: 'syncing' }),
+        clocking('CHECK_IN', '2025-01-15T08:00:00.000Z'),
       ],
     });
 
     await screen.findByText(/^Working since/);
-    expect(within(statusCard()).getByLabelText('Sync conflict')).toBeOnTheScreen();
-    expect(within(statusCard()).queryByLabelText('Pending sync')).toBeNull();
+    expect(within(statusCard()).getByLabelText('Pending sync')).toBeOnTheScreen();
     const [newest, older] = screen.getAllByTestId('shift-card');
-    expect(within(newest).getByText('Sync conflict · Duration: Ongoing')).toBeOnTheScreen();
-    expect(within(newest).getByLabelText('Sync conflict')).toBeOnTheScreen();
+    expect(within(newest).getByText('Pending sync · Duration: Ongoing')).toBeOnTheScreen();
     expect(within(older).getByText('Pending sync · Duration: 1h 0m')).toBeOnTheScreen();
     expect(within(older).getByLabelText('Pending sync')).toBeOnTheScreen();
   });
@@ -374,6 +389,104 @@ describe('status card and buttons', () => {
     await setup({ open: undefined });
     expect(await screen.findByText('Hello, Ana Ruiz')).toBeOnTheScreen();
     expect(screen.getByText('Role: ADMIN')).toBeOnTheScreen();
+  });
+});
+
+describe('refused clockings', () => {
+  const alreadyOpen = '{"detail":"A work session is already open"}';
+
+  test('open nothing, are listed for review with status and reason, and mark the card', async () => {
+    await setup({
+      open: undefined,
+      pending: [
+        clocking('CHECK_IN', '2025-01-15T07:00:00.000Z', {
+          status: 'conflict',
+          lastError: alreadyOpen,
+          timezoneOffsetMinutes: 60,
+        }),
+      ],
+    });
+
+    expect(await screen.findByText('No open shift')).toBeOnTheScreen();
+    expect(clockIn()).toBeEnabled();
+    expect(within(statusCard()).getByLabelText('Sync conflict')).toBeOnTheScreen();
+    const [row] = screen.getAllByTestId('refused-clocking');
+    expect(within(row).getByText('Clock in · 15/01 08:00')).toBeOnTheScreen();
+    expect(
+      within(row).getByText('Sync conflict · A work session is already open'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Clockings to review')).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('shift-card')).toEqual([]);
+  });
+
+  test('a refused check-out leaves the server shift open; a later check-out closes it', async () => {
+    const open = session('2025-01-15T07:00:00.000Z');
+    const refusedOut = clocking('CHECK_OUT', '2025-01-15T06:00:00.000Z', {
+      status: 'conflict',
+      lastError: '{"detail":"The check-out is earlier than the check-in"}',
+    });
+    let pending = [refusedOut];
+    const { container } = await setup({
+      open,
+      sessions: [open],
+      overrides: [overrideWith(pendingTimeEventsProvider, () => pending)],
+    });
+    expect(await screen.findByText('Working since 15/01 07:00')).toBeOnTheScreen();
+    expect(screen.getByText('Status: OPEN · Duration: Ongoing')).toBeOnTheScreen();
+
+    pending = [refusedOut, clocking('CHECK_OUT', '2025-01-15T15:00:00.000Z')];
+    act(() => container.invalidate(pendingTimeEventsProvider));
+
+    expect(await screen.findByText('No open shift')).toBeOnTheScreen();
+    expect(screen.getByText('Pending sync · Duration: 8h 0m')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('refused-clocking')).toHaveLength(1);
+  });
+
+  test.each([
+    ['a 422 with a detail', '{"detail":"Fuera de horario"}', 'Sync failed · Fuera de horario'],
+    ['an answer without a detail', '{"error":"Bearer abc"}', 'Sync failed'],
+    ['an answer that is no JSON', '<html>Bearer abc</html>', 'Sync failed'],
+  ])('%s shows only what the back end meant for users', async (_, lastError, summary) => {
+    await setup({
+      open: undefined,
+      pending: [clocking('CHECK_OUT', '2025-01-15T07:00:00.000Z', { status: 'failed', lastError })],
+    });
+    expect(await screen.findByText(summary)).toBeOnTheScreen();
+    expect(screen.queryByText(/Bearer/)).toBeNull();
+  });
+
+  test('a refusal from a background pass is told once, when the pass ends', async () => {
+    const { controller } = await setup({ open: undefined });
+    await screen.findByText('No open shift');
+    const message = 'No se pudo sincronizar: Fuera de horario';
+
+    act(() => controller.endBackgroundPass(message));
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+
+    // Gone from the screen, it does not come back with later changes of state.
+    act(() => appScaffoldMessengerKey.currentState?.hide());
+    await waitFor(() => expect(screen.queryByText(message)).toBeNull());
+    act(() => controller.touch());
+    expect(screen.queryByText(message)).toBeNull();
+    // A new refusal with the same words is told again.
+    act(() => controller.endBackgroundPass(message));
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+  });
+
+  test('a refusal in a pull-to-refresh stands over the count of those sent', async () => {
+    const { controller } = await setup({ open: undefined });
+    await screen.findByText('No open shift');
+    const refused =
+      'El servidor tiene un estado de jornada incompatible con los fichajes pendientes.';
+    controller.syncResult = { sent: 2, errorMessage: refused, refused };
+
+    const scroll = screen.getByTestId('home-scroll');
+    await act(async () => {
+      scroll.props.refreshControl.props.onRefresh();
+    });
+
+    expect(await screen.findByText(refused)).toBeOnTheScreen();
+    expect(screen.queryByText('2 clockings synced')).toBeNull();
   });
 });
 

@@ -42,6 +42,7 @@ import { projectWorkSessions } from '../fichora/models/projected_work_session';
 import type { ProjectedWorkSession } from '../fichora/models/projected_work_session';
 import type { WorkSession } from '../fichora/models/work_session';
 import { NotificationBellButton } from '../notifications/notification_bell_button';
+import { RefusedClockings } from './refused_clockings';
 
 const LATEST_SHIFTS = 5;
 const STATUS_CARD_HEIGHT = 112;
@@ -176,9 +177,13 @@ export function HomePage(_props: Partial<RouteScreenProps>) {
     };
   }, []);
 
-  const pending = pendingRead.value ?? EMPTY_EVENTS;
-  const hasPending = pending.length > 0;
-  const hasConflict = pending.some((event) => event.status === 'conflict');
+  const stored = pendingRead.value ?? EMPTY_EVENTS;
+  const hasPending = stored.length > 0;
+  const hasConflict = stored.some((event) => event.isRefused);
+  // Refused clockings are kept for review only: the back end never took them, so they open or
+  // close nothing here.
+  const pending = useMemo(() => stored.filter((event) => !event.isRefused), [stored]);
+  const refused = useMemo(() => stored.filter((event) => event.isRefused), [stored]);
 
   const openBranch = readBranch(openRead);
   const serverOpen = openBranch === 'data' ? openRead.value : undefined;
@@ -224,6 +229,12 @@ export function HomePage(_props: Partial<RouteScreenProps>) {
     [lifecycle, container, startClock, stopClock],
   );
 
+  // A clocking newly refused by any pass, a background one included, is told as the pass ends.
+  useListen(fichoraControllerProvider, (previous, next) => {
+    const notice = next.refusalNotice;
+    if (notice !== undefined && notice !== previous.refusalNotice) showSnackBar(notice.message);
+  });
+
   // Every connectivity change while shown, offline included: restore the session, send the queue.
   useListen(connectivityStatusProvider, (_previous, next) => {
     if (next.status !== 'data') return;
@@ -250,7 +261,8 @@ export function HomePage(_props: Partial<RouteScreenProps>) {
 
   const refresh = async () => {
     const sent = await restoreAndSync(container);
-    if (mounted.current) {
+    // A refusal was told as the pass ended; it stands over the count and the other messages.
+    if (mounted.current && container.read(fichoraControllerProvider).refusalNotice === undefined) {
       if (sent >= 1) {
         showSnackBar(texts.current.clockingsSynced(sent));
       } else {
@@ -324,6 +336,9 @@ export function HomePage(_props: Partial<RouteScreenProps>) {
             onClock={(isCheckIn) => fireAndForget(container, () => runAction(isCheckIn))}
           />
         )}
+        {refused.length > 0 ? (
+          <RefusedClockings l10n={l10n} events={refused} formatTime={formatDateTime} />
+        ) : null}
         <Text variant="titleMedium" style={styles.heading}>
           {l10n.latestShifts}
         </Text>

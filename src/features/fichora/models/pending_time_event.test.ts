@@ -19,6 +19,7 @@ const stored = {
   status: 'failed',
   attempt_count: 2,
   last_error: '{"detail":"bad"}',
+  sequence: 1741000000123,
 };
 
 const withJson = (changes: Record<string, unknown>, drop: string[] = []) => {
@@ -50,10 +51,11 @@ describe('PendingTimeEvent stored form', () => {
       status: 'failed',
       attemptCount: 2,
       lastError: '{"detail":"bad"}',
+      sequence: 1741000000123,
     });
   });
 
-  it('writes the 13 keys in order, absent values as null', () => {
+  it('writes the 14 keys in order, absent values as null', () => {
     expect(Object.entries(new PendingTimeEvent(bare).toJson())).toEqual([
       ['id', 'ev-1'],
       ['employee_id', 'emp-1'],
@@ -68,7 +70,18 @@ describe('PendingTimeEvent stored form', () => {
       ['status', 'pending'],
       ['attempt_count', 0],
       ['last_error', null],
+      ['sequence', null],
     ]);
+  });
+
+  it('reads an entry stored before the sequence existed; older readers find their 13 keys', () => {
+    const { sequence: _sequence, ...older } = stored;
+    const event = PendingTimeEvent.fromJson(older);
+    expect(event.sequence).toBeUndefined();
+    expect(event.toJson()).toEqual({ ...older, sequence: null });
+    expect(Object.keys(PendingTimeEvent.fromJson(stored).toJson()).slice(0, 13)).toEqual(
+      Object.keys(older),
+    );
   });
 
   test.each<[string, PendingTimeEvent]>([
@@ -110,6 +123,8 @@ describe('PendingTimeEvent stored form', () => {
     ['location_address', { location_address: ['Sol'] }, []],
     ['attempt_count', { attempt_count: 1.5 }, []],
     ['last_error', { last_error: {} }, []],
+    ['sequence', { sequence: 1.5 }, []],
+    ['sequence', { sequence: '17' }, []],
   ])('fails naming "%s"', (key, changes, drop) => {
     expectJsonTypeError(
       () => PendingTimeEvent.fromJson(withJson(changes, drop)),

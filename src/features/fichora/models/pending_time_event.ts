@@ -23,11 +23,16 @@ export function pendingEventStatusFromName(value: unknown): PendingEventStatus {
   return PENDING_EVENT_STATUSES.find((member) => member === value) ?? 'pending';
 }
 
+/** Refused by the back end: kept on the device for review and never sent again. */
+export function isRefusedStatus(status: PendingEventStatus): boolean {
+  return status === 'conflict' || status === 'failed';
+}
+
 /** Event types as the queue stores them. */
 export const CHECK_IN = 'CHECK_IN';
 export const CHECK_OUT = 'CHECK_OUT';
 
-/** The value of a queue entry: always these 13 keys, in this order. */
+/** The value of a queue entry: always these 14 keys, in this order. */
 export interface PendingTimeEventJson {
   id: string;
   employee_id: string | null;
@@ -42,6 +47,7 @@ export interface PendingTimeEventJson {
   status: PendingEventStatus;
   attempt_count: number;
   last_error: string | null;
+  sequence: number | null;
 }
 
 export interface PendingTimeEventLocationBody {
@@ -75,6 +81,7 @@ export interface PendingTimeEventFields {
   readonly status?: PendingEventStatus | undefined;
   readonly attemptCount?: number | undefined;
   readonly lastError?: string | undefined;
+  readonly sequence?: number | undefined;
 }
 
 export interface PendingTimeEventChanges {
@@ -106,6 +113,11 @@ export class PendingTimeEvent {
   /** Sends that ended with an HTTP error so far. */
   readonly attemptCount: number;
   readonly lastError: string | undefined;
+  /**
+   * Where it stands in the order the clockings were made; the queue is sent in that order.
+   * Absent on entries stored before it existed: they stand at their time stamp.
+   */
+  readonly sequence: number | undefined;
 
   constructor(fields: PendingTimeEventFields) {
     this.id = fields.id;
@@ -121,6 +133,7 @@ export class PendingTimeEvent {
     this.status = fields.status ?? 'pending';
     this.attemptCount = fields.attemptCount ?? 0;
     this.lastError = fields.lastError;
+    this.sequence = fields.sequence;
     Object.freeze(this);
   }
 
@@ -144,6 +157,7 @@ export class PendingTimeEvent {
       status: pendingEventStatusFromName(own(map, 'status')),
       attemptCount: optionalInt(map, 'attempt_count') ?? 0,
       lastError: optionalString(map, 'last_error'),
+      sequence: optionalInt(map, 'sequence'),
     });
   }
 
@@ -162,7 +176,12 @@ export class PendingTimeEvent {
       status: this.status,
       attempt_count: this.attemptCount,
       last_error: this.lastError ?? null,
+      sequence: this.sequence ?? null,
     };
+  }
+
+  get isRefused(): boolean {
+    return isRefusedStatus(this.status);
   }
 
   /** Only the synchronisation's fields change; an omitted or undefined argument keeps its field. */

@@ -60,6 +60,49 @@ describe('PendingTimeEventStore', () => {
     expect(ids(await store.getAll('emp-1'))).toEqual(['a', 'b']);
   });
 
+  describe('the order the clockings were made in', () => {
+    const ms = (text: string) => new Date(text).getTime();
+
+    it('stands over their stamps; entries without a sequence stand at their stamp', async () => {
+      const store = new PendingTimeEventStore(createFakeBoxStore());
+      // Made in the order a, b, c, d; the clock went back before c and d.
+      await store.add(event('d', 'emp-1', '2025-03-03T06:00:00.000Z', { sequence: 40 }));
+      await store.add(event('c', 'emp-1', '2025-03-03T06:00:00.000Z', { sequence: 30 }));
+      await store.add(event('b', 'emp-1', '2025-03-03T09:00:00.000Z', { sequence: 20 }));
+      await store.add(event('a', 'emp-1', '2025-03-03T08:00:00.000Z', { sequence: 10 }));
+      await store.add(event('legacy', 'emp-1', '1970-01-01T00:00:00.015Z'));
+
+      expect(ids(await store.getAll('emp-1'))).toEqual(['a', 'legacy', 'b', 'c', 'd']);
+    });
+
+    it('hands out the instant, or one past the last queued when the clock went back', async () => {
+      const store = new PendingTimeEventStore(createFakeBoxStore());
+      expect(await store.nextSequence(ms('2025-03-03T08:00:00.000Z'))).toBe(
+        ms('2025-03-03T08:00:00.000Z'),
+      );
+      // Stored without a sequence: it stands at its stamp.
+      await store.add(event('legacy', 'emp-2', '2025-03-03T09:00:00.000Z'));
+      const back = await store.nextSequence(ms('2025-03-03T07:00:00.000Z'));
+      expect(back).toBe(ms('2025-03-03T09:00:00.000Z') + 1);
+      // Two made at one instant before either is stored still differ.
+      const again = await store.nextSequence(ms('2025-03-03T07:00:00.000Z'));
+      expect(again).toBe(back + 1);
+      expect(await store.nextSequence(ms('2025-03-03T10:00:00.000Z'))).toBe(
+        ms('2025-03-03T10:00:00.000Z'),
+      );
+    });
+
+    it('reads past damaged entries when handing out', async () => {
+      const backend = seeded({
+        broken: '{"id": ',
+        odd: { id: 'odd', sequence: 'late', timestamp: 'soon' },
+        kept: { ...event('kept', 'emp-1', '2025-03-03T08:00:00.000Z').toJson(), sequence: 500 },
+      });
+      const store = new PendingTimeEventStore(createFakeBoxStore(backend));
+      expect(await store.nextSequence(100)).toBe(501);
+    });
+  });
+
   it('matches the employee id exactly: an event of nobody matches no text', async () => {
     const store = new PendingTimeEventStore(createFakeBoxStore());
     await store.add(event('a', undefined, '2025-03-03T08:00:00Z'));
@@ -70,7 +113,7 @@ describe('PendingTimeEventStore', () => {
     expect(await store.getAll('emp-1')).toEqual([]);
   });
 
-  it('stores the 13-key stored form under the id and overwrites it on a new add', async () => {
+  it('stores the stored form under the id and overwrites it on a new add', async () => {
     const boxStore = createFakeBoxStore();
     const store = new PendingTimeEventStore(boxStore);
     const queued = event('a', 'emp-1', '2025-03-03T08:00:00.000Z');

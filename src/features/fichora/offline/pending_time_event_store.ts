@@ -22,10 +22,12 @@ export interface PendingTimeEventsRead {
  */
 export class PendingTimeEventStore {
   private opening: Promise<Box> | undefined;
+  /** The last sequence handed out, so two clockings made before either is stored still differ. */
+  private lastSequence = Number.NEGATIVE_INFINITY;
 
   constructor(private readonly boxStore: BoxStore) {}
 
-  /** The employee's events, oldest time stamp first; damaged entries are skipped. */
+  /** The employee's events in the order they were made; damaged entries are skipped. */
   async getAll(employeeId: string): Promise<PendingTimeEvent[]> {
     return (await this.getAllWithDamaged(employeeId)).events;
   }
@@ -33,7 +35,8 @@ export class PendingTimeEventStore {
   /**
    * Like `getAll`, with the number of entries skipped as damaged. A damaged entry must not hide
    * the employee's other clockings, so it is skipped rather than failing the whole read.
-   * Events with equal instants are ordered by id, so the order never depends on the box.
+   * Events are ordered by their sequence, or by their time stamp when stored without one; ties
+   * are ordered by id, so the order never depends on the box.
    */
   async getAllWithDamaged(employeeId: string): Promise<PendingTimeEventsRead> {
     const box = await this._box();
@@ -51,10 +54,28 @@ export class PendingTimeEventStore {
         damaged += 1;
         continue;
       }
-      if (event.employeeId === employeeId) decorated.push({ event, at });
+      if (event.employeeId === employeeId) decorated.push({ event, at: event.sequence ?? at });
     }
     decorated.sort((a, b) => a.at - b.at || compareText(a.event.id, b.event.id));
     return { events: decorated.map((entry) => entry.event), damaged };
+  }
+
+  /**
+   * The sequence of a clocking made at `at` (epoch milliseconds): its instant, unless an entry
+   * already queued stands there or later, then one past the last of them. So the queue keeps the
+   * order the clockings were made in when the device clock goes back or two share an instant,
+   * and entries stored without a sequence, which stand at their time stamp, stay before it.
+   */
+  async nextSequence(at: number): Promise<number> {
+    const box = await this._box();
+    let last = this.lastSequence;
+    for (const [, value] of box.entries()) {
+      const standing = storedPlace(value);
+      if (standing !== undefined && standing > last) last = standing;
+    }
+    const next = Math.max(at, last + 1);
+    this.lastSequence = next;
+    return next;
   }
 
   /** Inserts or overwrites: serves to queue an event and to store a changed status. */
@@ -96,6 +117,16 @@ function storedOwner(value: unknown): string | null | typeof UNKNOWN_OWNER {
     : undefined;
   if (typeof owner === 'string') return owner;
   return owner === null || owner === undefined ? null : UNKNOWN_OWNER;
+}
+
+/** Where a stored entry stands in the queue's order, read leniently; undefined when unreadable. */
+function storedPlace(value: unknown): number | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const entry = value as Record<string, unknown>;
+  if (Number.isSafeInteger(entry.sequence)) return entry.sequence as number;
+  return typeof entry.timestamp === 'string'
+    ? tryParseInstant(entry.timestamp)?.getTime()
+    : undefined;
 }
 
 function decode(value: unknown): PendingTimeEvent | undefined {

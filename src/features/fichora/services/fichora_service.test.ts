@@ -23,7 +23,7 @@ import {
   WORK_SESSIONS_CACHE_BOX,
   WorkSessionCacheStore,
 } from '../offline/work_session_cache_store';
-import { FichoraService, PendingSyncConflict } from './fichora_service';
+import { FichoraService, type RefusedClocking } from './fichora_service';
 import { SyncRegistry } from './sync_registry';
 
 const EMPLOYEE = DEMO_EMPLOYEE_IDS.employee;
@@ -221,6 +221,8 @@ describe('queuing a clocking', () => {
         timezoneName: 'UTC',
         status: 'pending',
         attemptCount: 0,
+        // Its place in the queue: its instant, as nothing else is queued.
+        sequence: new Date('2025-01-15T07:03:04.005Z').getTime(),
         ...place,
       }),
     );
@@ -286,16 +288,15 @@ describe('a synchronisation pass', () => {
     expect(snapshot?.data).toBeNull();
   });
 
-  test('sends in time order, check-ins and check-outs to their paths, then empties the queue', async () => {
-    // Ids in the reverse of the time order, and queued out of time order.
+  test('sends in the order made, check-ins and check-outs to their paths, then empties the queue', async () => {
+    // Ids in the reverse of the order.
     uuid = new FakeUuid(['c', 'b', 'a'].map((x) => `${x}0000000-0000-4000-8000-000000000000`));
     const run = startRun();
-    h.clock.set(new Date(START.getTime() + 2 * HOUR));
-    const thirdIn = await run.service.checkIn();
-    h.clock.set(START);
-    const firstIn = await run.service.checkIn();
-    h.clock.set(new Date(START.getTime() + HOUR));
-    const out = await run.service.checkOut();
+    const [firstIn, out, thirdIn] = (await queueAlternating(run.service, 3)) as [
+      PendingTimeEvent,
+      PendingTimeEvent,
+      PendingTimeEvent,
+    ];
 
     expect(await run.service.syncPendingEvents()).toBe(3);
 
@@ -331,7 +332,7 @@ describe('a synchronisation pass', () => {
     const run = startRun();
     const events = await queueAlternating(run.service, 3);
     await run.pendingStore.add(
-      events[1]!.copyWith({ status: 'failed', attemptCount: 2, lastError: 'old' }),
+      events[1]!.copyWith({ status: 'pending', attemptCount: 2, lastError: 'old' }),
     );
     const seen: (PendingTimeEventJson | undefined)[] = [];
     onPost(h.client, (body) => {
@@ -414,24 +415,27 @@ describe('a synchronisation pass', () => {
       fault: Omit<FaultRule, 'path'>,
     ];
     test.each<Case>([
-      ['409', 'conflict', 409, { status: 409 }],
-      ['422', 'failed', 422, { status: 422 }],
-      ['404', 'failed', 404, { status: 404 }],
-      ['403', 'failed', 403, { status: 403 }],
-      ['499', 'failed', 499, { status: 499 }],
       ['500', 'pending', 500, { status: 500 }],
       ['503', 'pending', 503, { status: 503 }],
       ['302 without a place to go', 'pending', 302, { status: 302 }],
+      // These say nothing against the clocking: it is sent again once they are over.
+      ['401 after the refresh', 'pending', 401, { status: 401, times: 2 }],
+      ['403', 'pending', 403, { status: 403 }],
+      ['408', 'pending', 408, { status: 408 }],
+      ['429', 'pending', 429, { status: 429 }],
       ['no answer', 'pending', undefined, { drop: true }],
       ['accepted, answer lost', 'pending', undefined, { dropAfterHandling: true }],
     ])(
-      '%s: stored as %s with one more attempt; later ones are not sent',
+      '%s: stored as %s with one more attempt; the pass ends there',
       async (...[, status, answered, fault]) => {
         const run = startRun();
         const [first, second, third] = await queueAlternating(run.service, 3);
         await h.addFaults([{ path: checkOutPath(), times: 1, ...fault }]);
+        const refused: RefusedClocking[] = [];
 
-        const error = await axiosFailure(run.service.syncPendingEvents());
+        const error = await axiosFailure(
+          run.service.syncPendingEvents((clocking) => refused.push(clocking)),
+        );
 
         expect(error.response?.status).toBe(answered);
         // The answer's body as text when one came, else the client's own message.
@@ -442,27 +446,87 @@ describe('a synchronisation pass', () => {
         );
         expect(stored(run, first!.id)?.status).toBe('syncing');
         expect(stored(run, third!.id)?.status).toBe('pending');
-        expect((await posts()).map((entry) => entry.path)).toEqual([checkInPath(), checkOutPath()]);
+        // A 401 is repeated once after the refresh before it counts.
+        const checkOutPosts =
+          answered === 401 ? [checkOutPath(), checkOutPath()] : [checkOutPath()];
+        expect((await posts()).map((entry) => entry.path)).toEqual([
+          checkInPath(),
+          ...checkOutPosts,
+        ]);
         expect(await heldIds()).toEqual(
           fault.dropAfterHandling ? [first!.id, second!.id] : [first!.id],
         );
+        expect(refused).toEqual([]);
+        // Sent again by the next pass.
+        expect(await run.service.syncPendingEvents()).toBe(3);
+      },
+    );
+
+    test.each<[string, PendingEventStatus, number]>([
+      ['409', 'conflict', 409],
+      ['422', 'failed', 422],
+      ['404', 'failed', 404],
+      ['499', 'failed', 499],
+    ])(
+      '%s: stored as %s for review, never sent again; the later ones still go out',
+      async (_, status, answered) => {
+        const run = startRun();
+        const [first, second, third, fourth] = await queueAlternating(run.service, 4);
+        // The refused check-out leaves the shift open: the back end refuses the next check-in
+        // too, and takes the check-out after it.
+        await h.addFaults([
+          { path: checkOutPath(), status: answered, body: { detail: 'Refused' }, times: 1 },
+        ]);
+        const refused: RefusedClocking[] = [];
+
+        expect(await run.service.syncPendingEvents((clocking) => refused.push(clocking))).toBe(2);
+
+        expect(await heldIds()).toEqual([first!.id, fourth!.id]);
+        expect(stored(run, second!.id)).toEqual(
+          expect.objectContaining({
+            status,
+            attempt_count: 1,
+            last_error: '{"detail":"Refused"}',
+          }),
+        );
+        expect(stored(run, third!.id)).toEqual(
+          expect.objectContaining({
+            status: 'conflict',
+            last_error: '{"detail":"A work session is already open"}',
+          }),
+        );
+        expect(stored(run, first!.id)).toBeUndefined();
+        expect(stored(run, fourth!.id)).toBeUndefined();
+        expect(refused.map((r) => [r.event.id, r.event.status, r.error.response?.status])).toEqual([
+          [second!.id, status, answered],
+          [third!.id, 'conflict', 409],
+        ]);
+        expect(await run.service.pendingCount()).toBe(0);
+
+        // Later passes neither send them nor stop at them.
+        await h.clearLog();
+        h.clock.set(new Date(START.getTime() + 5 * HOUR));
+        const later = await run.service.checkIn();
+        expect(await run.service.syncPendingEvents()).toBe(1);
+        expect((await posts()).map((entry) => entry.path)).toEqual([checkInPath()]);
+        expect((await heldIds()).at(-1)).toBe(later.id);
+        expect(ids(await run.pendingStore.getAll(EMPLOYEE))).toEqual([second!.id, third!.id]);
       },
     );
 
     test('attempts add up over passes', async () => {
       const run = startRun();
       const [event] = await queueAlternating(run.service, 1);
-      await h.addFaults([{ path: checkInPath(), status: 422, times: 2, body: { detail: 'Bad' } }]);
+      await h.addFaults([{ path: checkInPath(), status: 500, times: 2, body: { detail: 'Bad' } }]);
       await failure(run.service.syncPendingEvents());
       await failure(run.service.syncPendingEvents());
       expect(stored(run, event!.id)).toEqual(
         expect.objectContaining({
-          status: 'failed',
+          status: 'pending',
           attempt_count: 2,
           last_error: '{"detail":"Bad"}',
         }),
       );
-      // A failed clocking is sent again by the next pass.
       expect(await run.service.syncPendingEvents()).toBe(1);
       expect(await heldIds()).toEqual([event!.id]);
     });
@@ -514,40 +578,45 @@ describe('a synchronisation pass', () => {
     });
   });
 
-  test('a conflict stops this and every later pass there; newer clockings are never sent', async () => {
-    const run = startRun();
-    const [a, b, c] = await queueAlternating(run.service, 3);
-    await h.addFaults([{ path: checkOutPath(), status: 409, times: 1 }]);
-
-    const first = await axiosFailure(run.service.syncPendingEvents());
-    expect(first.response?.status).toBe(409);
-    expect(stored(run, b!.id)?.status).toBe('conflict');
-
-    for (let pass = 0; pass < 2; pass += 1) {
-      await h.clearLog();
-      await expect(run.service.syncPendingEvents()).rejects.toBeInstanceOf(PendingSyncConflict);
-      // Only the older clocking is sent again, and the stub keeps it once.
-      expect((await posts()).map((entry) => entry.path)).toEqual([checkInPath()]);
-    }
-    expect(await heldIds()).toEqual([a!.id]);
-    expect(ids(await run.pendingStore.getAll(EMPLOYEE))).toEqual(ids([a!, b!, c!]));
-    expect(stored(run, b!.id)).toEqual(
-      expect.objectContaining({ status: 'conflict', attempt_count: 1 }),
-    );
-    expect(stored(run, c!.id)?.status).toBe('pending');
-  });
-
   test('a real conflict of the back end is stored as conflict', async () => {
     const run = startRun();
     const event = await run.service.checkOut(); // nothing is open
-    const error = await axiosFailure(run.service.syncPendingEvents());
-    expect(error.response?.status).toBe(409);
+    expect(await run.service.syncPendingEvents()).toBe(0);
     expect(stored(run, event.id)).toEqual(
       expect.objectContaining({
         status: 'conflict',
         last_error: '{"detail":"There is no open work session to check out of"}',
       }),
     );
+  });
+
+  test('a check-in refused because a shift is open elsewhere, then a check-out: the check-out closes it', async () => {
+    const run = startRun();
+    // Another device opened a shift at 06:00.
+    const elsewhere = await call(h.stub, 'POST', checkInPath(), {
+      token: (await h.signIn()).access_token,
+      body: {
+        client_event_id: 'other-device',
+        timestamp: new Date(START.getTime() - HOUR).toISOString(),
+      },
+    });
+    expect(elsewhere.status).toBe(201);
+    const [checkIn, checkOut] = await queueAlternating(run.service, 2);
+    const refused: RefusedClocking[] = [];
+
+    expect(await run.service.syncPendingEvents((clocking) => refused.push(clocking))).toBe(1);
+
+    expect(refused.map((r) => r.event.id)).toEqual([checkIn!.id]);
+    expect(await heldIds()).toEqual(['other-device', checkOut!.id]);
+    expect(await run.service.getOpenWorkSession(() => undefined)).toBeUndefined();
+    // Only the refused check-in stays, for review; nothing is left to send.
+    expect(await run.pendingStore.getAll(EMPLOYEE)).toEqual([
+      expect.objectContaining({ id: checkIn!.id, status: 'conflict', attemptCount: 1 }),
+    ]);
+    expect(await run.service.pendingCount()).toBe(0);
+    await h.clearLog();
+    expect(await run.service.syncPendingEvents()).toBe(0);
+    expect(await h.requests()).toEqual([]);
   });
 
   test('a clocking queued while a pass runs is sent by the same pass', async () => {
@@ -774,6 +843,90 @@ describe('a synchronisation pass', () => {
 });
 
 // ---------------------------------------------------------------------------------------------
+
+describe('clockings go out in the order they were made', () => {
+  const at = (hours: number) => new Date(START.getTime() + hours * HOUR);
+  /** Clocks in turn with the device clock at each of these hours after the start. */
+  const clockAt = async (service: FichoraService, steps: [number, 'in' | 'out'][]) => {
+    const events: PendingTimeEvent[] = [];
+    for (const [hours, kind] of steps) {
+      h.clock.set(at(hours));
+      events.push(await (kind === 'in' ? service.checkIn() : service.checkOut()));
+    }
+    return events as [PendingTimeEvent, PendingTimeEvent, PendingTimeEvent];
+  };
+
+  test('when the device clock goes back between them', async () => {
+    const run = startRun();
+    // Set back by three hours before the second check-in.
+    const [firstIn, out, secondIn] = await clockAt(run.service, [
+      [3, 'in'],
+      [4, 'out'],
+      [1, 'in'],
+    ]);
+
+    expect(ids(await run.pendingStore.getAll(EMPLOYEE))).toEqual(ids([firstIn, out, secondIn]));
+    expect(await run.service.syncPendingEvents()).toBe(3);
+    expect(await heldIds()).toEqual(ids([firstIn, out, secondIn]));
+  });
+
+  test('a check-out stamped before its check-in goes after it and is refused alone', async () => {
+    const run = startRun();
+    const [checkIn, early, checkOut] = await clockAt(run.service, [
+      [3, 'in'],
+      [2, 'out'],
+      [5, 'out'],
+    ]);
+    const refused: RefusedClocking[] = [];
+
+    expect(await run.service.syncPendingEvents((clocking) => refused.push(clocking))).toBe(2);
+
+    expect(await heldIds()).toEqual(ids([checkIn, checkOut]));
+    expect(refused.map((r) => [r.event.id, r.error.response?.data])).toEqual([
+      [early.id, { detail: 'The check-out is earlier than the check-in' }],
+    ]);
+    expect(await run.service.getOpenWorkSession(() => undefined)).toBeUndefined();
+  });
+
+  test('two clockings with one stamp keep their order whatever their ids', async () => {
+    // The check-out gets the smaller id: ordered by id it would go first and be refused.
+    uuid = new FakeUuid([
+      'f0000000-0000-4000-8000-000000000000',
+      '00000000-0000-4000-8000-0000000000aa',
+    ]);
+    const run = startRun();
+    const checkIn = await run.service.checkIn();
+    const checkOut = await run.service.checkOut();
+    expect(checkOut.timestamp).toBe(checkIn.timestamp);
+
+    expect(await run.service.syncPendingEvents()).toBe(2);
+    expect(await heldIds()).toEqual(ids([checkIn, checkOut]));
+    expect(await run.pendingStore.getAll(EMPLOYEE)).toEqual([]);
+  });
+
+  test('entries stored without a sequence stand at their stamp, before newer clockings', async () => {
+    const legacy = (id: string, eventType: string, hours: number) => {
+      // Written before the order was stored.
+      const { sequence: _sequence, ...json } = new PendingTimeEvent({
+        id,
+        employeeId: EMPLOYEE,
+        eventType,
+        timestamp: at(hours).toISOString(),
+      }).toJson();
+      return [boxStorageKey(PENDING_TIME_EVENTS_BOX, id), JSON.stringify(json)] as [string, string];
+    };
+    const backend = new MemoryAsyncStorage([
+      legacy('legacy-out', 'CHECK_OUT', 2),
+      legacy('legacy-in', 'CHECK_IN', 1),
+    ]);
+    const run = startRun({ backend });
+    h.clock.set(at(0)); // the clock went back after the update
+    const checkIn = await run.service.checkIn();
+
+    expect(await run.service.syncPendingEvents()).toBe(3);
+    expect(await heldIds()).toEqual(['legacy-in', 'legacy-out', checkIn.id]);
+  });
+});
 
 describe('a clocking is never lost', () => {
   interface FailurePoint {

@@ -1,8 +1,10 @@
+import type { AxiosError } from 'axios';
+
 import type { ApiClient } from '../../../core/api/api_client';
 import { isHttpClientError } from '../../../core/api/api_error';
 import { asJsonObject } from '../../../core/json/json_reader';
 import type { LocationService } from '../../../core/location/location_service';
-import { formatInstant } from '../../../core/time/instant';
+import { formatInstant, parseInstant } from '../../../core/time/instant';
 import { deviceTimeZoneName, deviceUtcOffsetMinutes } from '../../../core/time/event_time';
 import type { Clock } from '../../../platform/clock';
 import type { UuidGenerator } from '../../../platform/uuid';
@@ -13,12 +15,12 @@ import type { PendingTimeEventStore } from '../offline/pending_time_event_store'
 import type { WorkSessionCacheStore } from '../offline/work_session_cache_store';
 import type { SyncRegistry } from './sync_registry';
 
-/** A pass met a queued clocking that the back end refused as a conflict. */
-export class PendingSyncConflict extends Error {
-  constructor() {
-    super('PendingSyncConflict');
-    this.name = 'PendingSyncConflict';
-  }
+/** A clocking that the back end refused during a pass: stored so, it is not sent again. */
+export interface RefusedClocking {
+  /** As stored after the refusal. */
+  readonly event: PendingTimeEvent;
+  /** The HTTP client's error, with the refusing answer. */
+  readonly error: AxiosError;
 }
 
 export type ClockEventType = 'CHECK_IN' | 'CHECK_OUT';
@@ -94,7 +96,8 @@ export class FichoraService {
     // Nobody signed in: nothing may be queued under an empty employee.
     if (!this.employeeId) throw new Error('No signed-in employee to clock for');
     const body = await this._checkBody();
-    const event = this._toPendingEvent(body, eventType);
+    const sequence = await this.pendingStore.nextSequence(parseInstant(body.timestamp).getTime());
+    const event = this._toPendingEvent(body, eventType, sequence);
     await this.pendingStore.add(event);
     return event;
   }
@@ -119,7 +122,11 @@ export class FichoraService {
     };
   }
 
-  private _toPendingEvent(body: CheckBody, eventType: ClockEventType): PendingTimeEvent {
+  private _toPendingEvent(
+    body: CheckBody,
+    eventType: ClockEventType,
+    sequence: number,
+  ): PendingTimeEvent {
     return new PendingTimeEvent({
       id: this.uuid.v4(),
       employeeId: this.employeeId,
@@ -134,20 +141,22 @@ export class FichoraService {
       status: 'pending',
       attemptCount: 0,
       lastError: undefined,
+      sequence,
     });
   }
 
   /**
    * One pass at a time per employee, across service instances: a caller waits for the running
    * pass and then runs its own; when the running pass fails, the waiting caller fails with it.
+   * `onRefused` hears of each clocking that this caller's pass stores as refused.
    */
-  async syncPendingEvents(): Promise<number> {
+  async syncPendingEvents(onRefused?: (refused: RefusedClocking) => void): Promise<number> {
     for (;;) {
       const running = this.registry.get(this.employeeId);
       if (!running) break;
       await running;
     }
-    const pass = this._syncPendingEvents();
+    const pass = this._syncPendingEvents(onRefused);
     this.registry.set(this.employeeId, pass);
     try {
       return await pass;
@@ -156,15 +165,20 @@ export class FichoraService {
     }
   }
 
-  private async _syncPendingEvents(): Promise<number> {
+  /**
+   * Sends the queue in the order it was made. A refused clocking stays stored as refused for
+   * review and the ones after it are still sent; any other failure ends the pass.
+   */
+  private async _syncPendingEvents(
+    onRefused: ((refused: RefusedClocking) => void) | undefined,
+  ): Promise<number> {
     if (!this.employeeId) return 0;
     let sentCount = 0;
     for (;;) {
-      const queue = await this.pendingStore.getAll(this.employeeId);
+      const queue = await this._sendableEvents();
       if (queue.length === 0) return sentCount;
       const sent: string[] = [];
       for (const queued of queue) {
-        if (queued.status === 'conflict') throw new PendingSyncConflict();
         let event = queued;
         if (
           event.locationAddress === undefined &&
@@ -189,19 +203,20 @@ export class FichoraService {
           await this.client.transport.post(path, event.toRequestBody());
         } catch (error) {
           if (!isHttpClientError(error)) throw error;
-          const status = error.response?.status;
-          await this.pendingStore.add(
-            event.copyWith({
-              status: statusAfterFailure(status),
-              attemptCount: event.attemptCount + 1,
-              lastError: error.response ? answerText(error.response.data) : error.message,
-            }),
-          );
-          throw error;
+          const failed = event.copyWith({
+            status: statusAfterFailure(error.response?.status),
+            attemptCount: event.attemptCount + 1,
+            lastError: error.response ? answerText(error.response.data) : error.message,
+          });
+          await this.pendingStore.add(failed);
+          if (!failed.isRefused) throw error;
+          onRefused?.({ event: failed, error });
+          continue;
         }
         sent.push(event.id);
         sentCount += 1;
       }
+      // Also after refusals alone: the back end's sessions are not what the device assumed.
       const sessions = await this._fetchRemoteSessions();
       await this.cacheStore.replaceAll(this.employeeId, sessions);
       await Promise.all([
@@ -266,14 +281,28 @@ export class FichoraService {
     );
   }
 
-  pendingCount(): Promise<number> {
-    return this.pendingStore.count(this.employeeId);
+  /** The employee's clockings still to be sent; refused ones wait for review, not for a pass. */
+  async pendingCount(): Promise<number> {
+    return (await this._sendableEvents()).length;
+  }
+
+  private async _sendableEvents(): Promise<PendingTimeEvent[]> {
+    const queue = await this.pendingStore.getAll(this.employeeId);
+    return queue.filter((event) => !event.isRefused);
   }
 }
 
+/**
+ * Answers that say nothing against the clocking itself: an ended session, a missing right
+ * until the next sign-in, a time-out or too many requests. Such a clocking is sent again.
+ */
+const NOT_A_REFUSAL: ReadonlySet<number> = new Set([401, 403, 408, 429]);
+
 function statusAfterFailure(status: number | undefined): PendingEventStatus {
   if (status === 409) return 'conflict';
-  if (status !== undefined && status >= 400 && status <= 499) return 'failed';
+  if (status !== undefined && status >= 400 && status <= 499 && !NOT_A_REFUSAL.has(status)) {
+    return 'failed';
+  }
   return 'pending';
 }
 
