@@ -155,7 +155,7 @@ export class ApiClient {
     fetch: () => Promise<T>,
   ): Promise<T> {
     const storageKey = this.storageKey(key);
-    const snapshot = await this.snapshots.read(storageKey);
+    const snapshot = await this.readSnapshot(storageKey, fromSnapshot);
 
     if (!snapshot) {
       let value: T;
@@ -176,7 +176,7 @@ export class ApiClient {
       return value;
     }
 
-    const cached = fromSnapshot(snapshot.data);
+    const cached = snapshot.value;
     const age = this.clock.now().getTime() - snapshot.updatedAt.getTime();
     if (age >= 0 && age < SNAPSHOT_FRESH_MS) return cached;
 
@@ -196,6 +196,21 @@ export class ApiClient {
     if (result.kind === 'error') return cached;
     this.refreshInBackground(running, toSnapshot, onRefreshed, storageKey);
     return cached;
+  }
+
+  /** The stored value; a snapshot that no longer decodes (another version's shape) is removed. */
+  private async readSnapshot<T>(
+    storageKey: string,
+    fromSnapshot: (data: unknown) => T,
+  ): Promise<{ value: T; updatedAt: Date } | undefined> {
+    const snapshot = await this.snapshots.read(storageKey);
+    if (!snapshot) return undefined;
+    try {
+      return { value: fromSnapshot(snapshot.data), updatedAt: snapshot.updatedAt };
+    } catch {
+      await this.snapshots.remove(storageKey).catch(() => undefined);
+      return undefined;
+    }
   }
 
   clearReadCache(key: string): Promise<void> {

@@ -186,12 +186,27 @@ describe('stale snapshot and the 450 ms wait', () => {
     await Promise.all([read(), jest.advanceTimersByTimeAsync(1000)]);
     expect(calls.refreshed).toBe(1);
   });
+});
 
-  test('a snapshot that cannot be turned into a value fails the read', async () => {
+describe('a snapshot that no longer decodes', () => {
+  test.each([
+    ['fresh', 1_000],
+    ['stale', 60_000],
+  ])('(%s) is replaced by the answer from the network', async (_, age) => {
     const client = await setup();
-    await seed(client, 60_000, { not: 'a list' } as unknown as string[]);
-    const { read } = reader(client, async () => ['fresh']);
-    await expect(read()).rejects.toThrow('snapshot is not a list');
+    await seed(client, age, { not: 'a list' } as unknown as string[]);
+    const { read, calls } = reader(client, async () => ['fresh']);
+    await expect(read()).resolves.toEqual(['fresh']);
+    await expect(read()).resolves.toEqual(['fresh']);
+    expect(calls.fetch).toBe(1);
+  });
+
+  test('offline, counts as no snapshot and is gone', async () => {
+    const client = await setup();
+    await seed(client, 1_000, { not: 'a list' } as unknown as string[]);
+    const { read } = reader(client, () => Promise.reject(noAnswer()));
+    await expect(read()).rejects.toBeInstanceOf(ReadSnapshotUnavailableException);
+    expect(box.keys()).toEqual([]);
   });
 });
 
