@@ -15,7 +15,7 @@ import {
 } from '../api/test_support';
 import { AuthLoginException, AuthRefreshException } from './auth_service';
 import { AuthStorageKeys, REMEMBERED_LOGIN_EMAIL_KEY } from './auth_storage';
-import type { TokenResponse } from './token_response';
+import { TokenResponse } from './token_response';
 
 let h: StubHarness;
 
@@ -113,8 +113,33 @@ describe('login', () => {
     );
   });
 
-  test('an answer that is no token answer passes on as it is and stores nothing', async () => {
-    await h.addFaults([{ path: loginPath(), status: 200, body: { access_token: 'x' } }]);
+  const tokenAnswer = (employee: Record<string, unknown>) => ({
+    access_token: 'access',
+    refresh_token: 'refresh',
+    token_type: 'bearer',
+    expires_in: 3600,
+    refresh_expires_in: 86400,
+    employee: {
+      id: DEMO_EMPLOYEE_IDS.employee,
+      email: DEMO_EMAIL,
+      full_name: 'Eva',
+      role: 'USER',
+      company_id: null,
+      company_role: null,
+      scopes: [],
+      is_driver: false,
+      active: true,
+      ...employee,
+    },
+  });
+
+  test.each<[string, unknown]>([
+    ['is no token answer', { access_token: 'x' }],
+    ['names an employee whose id is empty', tokenAnswer({ id: '' })],
+  ])('an answer that %s passes on as it is and stores nothing', async (_, body) => {
+    // The fixture is readable but for what the row changes.
+    expect(() => TokenResponse.fromJson(tokenAnswer({}))).not.toThrow();
+    await h.addFaults([{ path: loginPath(), status: 200, body }]);
     const failure: unknown = await h.service.login(DEMO_EMAIL, DEMO_PASSWORD).catch((e) => e);
     expect(failure).toBeInstanceOf(Error);
     expect(failure).not.toBeInstanceOf(AuthLoginException);

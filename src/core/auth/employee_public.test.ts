@@ -64,6 +64,7 @@ describe('EmployeePublic.fromJson', () => {
 
   test.each<[string, Record<string, unknown>, string[]]>([
     ['id', {}, ['id']],
+    ['id', { id: '' }, []],
     ['email', { email: 7 }, []],
     ['full_name', { full_name: null }, []],
     ['role', {}, ['role']],

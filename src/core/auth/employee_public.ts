@@ -1,5 +1,6 @@
 import {
   asJsonObject,
+  jsonTypeError,
   optionalString,
   optionalStringList,
   requireBool,
@@ -74,8 +75,11 @@ export class EmployeePublic implements EmployeePublicFields {
   /** Throws a TypeError naming the key when a required key is missing or any key is mistyped. */
   static fromJson(json: unknown): EmployeePublic {
     const map = asJsonObject(json, 'employee');
+    const id = requireString(map, 'id');
+    // Nothing can be queued or sent for an employee without an id.
+    if (id === '') throw jsonTypeError('id', 'a non-empty text', id);
     return new EmployeePublic({
-      id: requireString(map, 'id'),
+      id,
       email: requireString(map, 'email'),
       fullName: requireString(map, 'full_name'),
       role: requireString(map, 'role'),
