@@ -4,7 +4,10 @@ import type { AxiosError } from 'axios';
 
 import type { FaultRule } from '../../../stub-backend/src/faults';
 import { DEMO_EMPLOYEE_IDS } from '../../../stub-backend/src/seed';
-import type { RequestExtra } from './api_client';
+import { AuthRefreshException, AuthService } from '../auth/auth_service';
+import { AppConfig } from '../config/app_config';
+import { ApiClient, forEmployee, SESSION_ENDED, type RequestExtra } from './api_client';
+import { isNoAnswer } from './api_error';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -12,6 +15,7 @@ import {
   storedItems,
   type HarnessOptions,
   type StubHarness,
+  testConfig,
   type TokenBody,
   waitUntil,
 } from './test_support';
@@ -43,6 +47,27 @@ async function failure(call: Promise<unknown>): Promise<AxiosError> {
     throw error;
   }
   throw new Error('the call succeeded');
+}
+
+/** The no-answer failure of a request whose session ended before it could be answered. */
+function expectSessionEnded(error: unknown): void {
+  expect(isAxiosError(error)).toBe(true);
+  expect(isNoAnswer(error)).toBe(true);
+  expect((error as AxiosError).code).toBe(SESSION_ENDED);
+}
+
+/**
+ * Signs in with a token that has expired and starts a request whose 401 the stub holds back for
+ * 150 ms; resolves once the stub has the request.
+ */
+async function startLateRefusal() {
+  await h.signIn();
+  await h.expireAccessTokens();
+  await h.addFaults([{ method: 'GET', path: h.whoamiPath, delayMs: 150, times: 1 }]);
+  await h.clearLog();
+  const late = whoami();
+  await waitUntil(async () => (await h.callsTo(h.whoamiPath)).length === 1);
+  return { late };
 }
 
 const refreshPath = () => h.authPath('/refresh');
@@ -112,6 +137,23 @@ describe('request hook', () => {
     expect((await h.requests()).map((entry) => entry.authorizationPresent)).toEqual([false, false]);
   });
 
+  test('a skipAuth request refused with 401 goes straight to its caller: no refresh, no repeat', async () => {
+    await h.signIn();
+    await h.expireAccessTokens();
+    await h.clearLog();
+    const before = storedItems(h.secure);
+
+    const error = await failure(whoami({ skipAuth: true }));
+
+    expect(error.response?.status).toBe(401);
+    expect(error.config?.headers.Authorization).toBeUndefined();
+    expect((await h.requests()).map((entry) => [entry.path, entry.authorizationPresent])).toEqual([
+      [h.whoamiPath, false],
+    ]);
+    expect(h.coordinator.calls).toBe(0);
+    expect(storedItems(h.secure)).toEqual(before);
+  });
+
   test('skipRefresh passes a 401 on with the token it was sent with', async () => {
     const session = await h.signIn();
     await h.expireAccessTokens();
@@ -167,13 +209,7 @@ describe('refresh after a 401', () => {
   });
 
   test('a 401 for a token that a finished refresh replaced only repeats the request', async () => {
-    await h.signIn();
-    await h.expireAccessTokens();
-    await h.addFaults([{ method: 'GET', path: h.whoamiPath, delayMs: 150, times: 1 }]);
-    await h.clearLog();
-
-    const late = whoami();
-    await waitUntil(async () => (await h.callsTo(h.whoamiPath)).length === 1);
+    const { late } = await startLateRefusal();
     await whoami();
     expect(await refreshCalls()).toBe(1);
 
@@ -221,7 +257,7 @@ describe('refresh after a 401', () => {
     },
   );
 
-  test('a refused refresh empties the stored session and hands back the first 401', async () => {
+  test('a refused refresh empties the stored session and ends its requests without an answer', async () => {
     const session = await h.signIn();
     // Another party exchanged the stored refresh token first.
     const rotated = await h.post<TokenBody>(refreshPath(), {
@@ -235,9 +271,7 @@ describe('refresh after a 401', () => {
 
     for (const result of results) {
       expect(result.status).toBe('rejected');
-      const error = (result as PromiseRejectedResult).reason as AxiosError;
-      expect(error.response?.status).toBe(401);
-      expect(detailOf(error)).toBe('Invalid or expired token');
+      expectSessionEnded((result as PromiseRejectedResult).reason);
     }
     expect(await refreshCalls()).toBe(1);
     expect(storedItems(h.secure)).toEqual({});
@@ -285,6 +319,100 @@ describe('refresh after a 401', () => {
   });
 });
 
+describe('a request belongs to the session it was made under', () => {
+  const MANAGER_EMAIL = 'manager@demo.fichora.test';
+  const EMPLOYEE = DEMO_EMPLOYEE_IDS.employee;
+
+  const clientOf = (base: AppConfig) =>
+    new ApiClient(testConfig(h.stub.url, base), h.storage, {
+      clock: h.clock,
+      refreshCoordinator: h.coordinator,
+      adapter: 'http',
+    });
+
+  /** What the sign-in screen does on a switch: clear, then sign in through the new client. */
+  async function switchToPre(): Promise<ApiClient> {
+    await h.storage.clear();
+    const pre = clientOf(AppConfig.pre);
+    await new AuthService(pre, h.storage, h.coordinator).login(DEMO_EMAIL, DEMO_PASSWORD);
+    return pre;
+  }
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['another user signed in', () => h.signIn(MANAGER_EMAIL)],
+    ['the user signed out', () => h.storage.requireReauthentication()],
+    ['the session was cleared', () => h.storage.clear()],
+    ['a switch to another environment and a sign-in there', () => switchToPre()],
+  ])(
+    'a 401 that comes back after %s ends the request unanswered: no repeat, no refresh',
+    async (_, meanwhile) => {
+      const { late } = await startLateRefusal();
+      await meanwhile();
+      const after = storedItems(h.secure);
+      expectSessionEnded(await failure(late));
+
+      expect(await h.callsTo(h.whoamiPath)).toEqual([expect.objectContaining({ status: 401 })]);
+      expect(h.coordinator.calls).toBe(0);
+      expect(storedItems(h.secure)).toEqual(after);
+    },
+  );
+
+  test('a token read while another user signs in is not sent', async () => {
+    await h.signIn();
+    const getToken = h.storage.getToken.bind(h.storage);
+    jest.spyOn(h.storage, 'getToken').mockImplementationOnce(async () => {
+      const token = await getToken();
+      await h.signIn(MANAGER_EMAIL);
+      return token;
+    });
+    await h.clearLog();
+
+    expectSessionEnded(await failure(whoami()));
+    expect(await h.callsTo(h.whoamiPath)).toEqual([]);
+  });
+
+  test.each<[string, () => Promise<unknown>, boolean]>([
+    ['is signed in', async () => {}, true],
+    ['was replaced by another user', () => h.signIn(MANAGER_EMAIL), false],
+    ['is signed out', () => h.storage.requireReauthentication(), false],
+    ['is no longer stored', () => h.storage.clear(), false],
+  ])(
+    "a request bound to an employee goes out only while that employee's session %s",
+    async (_, arrange, sent) => {
+      await h.signIn();
+      await arrange();
+      await h.clearLog();
+
+      const call = h.client.transport.get<{ id: string }>(h.whoamiPath, forEmployee(EMPLOYEE));
+
+      if (sent) {
+        expect((await call).data).toEqual({ id: EMPLOYEE });
+      } else {
+        expectSessionEnded(await failure(call));
+        expect(await h.requests()).toEqual([]);
+      }
+    },
+  );
+
+  test("after a switch, the old environment's client sends nothing, not even for the same employee", async () => {
+    await h.signIn();
+    const pre = await switchToPre();
+    await h.clearLog();
+
+    expectSessionEnded(await failure(whoami()));
+    expectSessionEnded(await failure(h.client.transport.get(h.whoamiPath, forEmployee(EMPLOYEE))));
+    await expect(h.service.refresh()).rejects.toBe(AuthRefreshException.connection);
+    expect(await h.requests()).toEqual([]);
+    expect(h.coordinator.calls).toBe(0);
+
+    const answer = await pre.transport.get<{ id: string }>(
+      pre.path('employee-service')`/whoami`,
+      forEmployee(EMPLOYEE),
+    );
+    expect(answer.data).toEqual({ id: EMPLOYEE });
+  });
+});
+
 describe('sign-out and secrets', () => {
   test('a sign-out while a refresh runs is not undone by it', async () => {
     const session = await h.signIn();
@@ -295,9 +423,8 @@ describe('sign-out and secrets', () => {
     const pending = whoami();
     await waitUntil(async () => (await refreshCalls()) === 1);
     await h.storage.requireReauthentication();
-    const error = await failure(pending);
+    expectSessionEnded(await failure(pending));
 
-    expect(error.response?.status).toBe(401);
     expect(await h.storage.isReauthenticationRequired()).toBe(true);
     // The exchanged refresh token is spent; the new one is kept for an unlock.
     expect(await h.storage.getRefreshToken()).not.toBe(session.refresh_token);

@@ -1,12 +1,18 @@
-import { AxiosHeaders, create as createAxios, isAxiosError } from 'axios';
-import type { AxiosAdapter, AxiosError, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, AxiosHeaders, create as createAxios, isAxiosError } from 'axios';
+import type {
+  AxiosAdapter,
+  AxiosInstance,
+  AxiosRequestConfig,
+  InternalAxiosRequestConfig,
+} from 'axios';
 
-import type { AuthStorage } from '../auth/auth_storage';
+import type { AuthStorage, SessionMark } from '../auth/auth_storage';
 import { ReadSnapshotStore, ReadSnapshotUnavailableException } from '../cache/read_snapshot_store';
 import type { AppConfig } from '../config/app_config';
 import type { Box } from '../../platform/box_store';
 import type { Clock } from '../../platform/clock';
 import { isHttpErrorWithAnswer } from './api_error';
+import { apiPath, type ApiPathTag } from './api_path';
 import type { RefreshCoordinator } from './token_refresh';
 
 declare module 'axios' {
@@ -17,11 +23,26 @@ declare module 'axios' {
 }
 
 export interface RequestExtra {
-  /** No bearer token. */
+  /** No bearer token, and a 401 goes straight to the caller. */
   skipAuth?: boolean;
   /** No refresh and repeat after a 401. */
   skipRefresh?: boolean;
+  /** Goes out only under this employee's signed-in session (see `forEmployee`). */
+  employeeId?: string;
+  /** The sign-in the request was made under; set by the client. */
+  session?: SessionMark;
   [flag: string]: unknown;
+}
+
+/** The code of the no-answer failure of a request whose session ended before it could go out. */
+export const SESSION_ENDED = 'ERR_SESSION_ENDED';
+
+/** Binds a request to the signed-in session of `employeeId`: no one else's token, ever. */
+export function forEmployee(
+  employeeId: string,
+  config: AxiosRequestConfig = {},
+): AxiosRequestConfig {
+  return { ...config, extra: { ...config.extra, employeeId } };
 }
 
 /** axios has a single time-out; it stands for the receive limit, and a time-out is no answer. */
@@ -78,49 +99,70 @@ export class ApiClient {
     });
   }
 
+  /** The tag of one service's paths: `client.path('fichora-service')\`/work-sessions/me\``. */
+  path(service: string): ApiPathTag {
+    return apiPath(this.config.servicePath(service));
+  }
+
   private async onRequest(
     request: InternalAxiosRequestConfig,
   ): Promise<InternalAxiosRequestConfig> {
-    if (request.extra?.skipAuth === true) return request;
-    const token = await this.bearerToken();
+    if (request.extra?.skipAuth === true) {
+      request.headers.delete('Authorization');
+      return request;
+    }
+    const token = await this.sessionToken(request);
     if (token) request.headers.set('Authorization', `Bearer ${token}`);
     else request.headers.delete('Authorization');
     return request;
   }
 
-  /** The stored access token, unless the session is signed out or locked. */
-  private async bearerToken(): Promise<string | undefined> {
-    try {
-      if (await this.storage.isReauthenticationRequired()) return undefined;
-      return (await this.storage.getToken()) || undefined;
-    } catch {
-      return undefined;
+  /**
+   * The token the request may carry: its own session's, undefined while that session is signed
+   * out. Throws the no-answer failure once the session it was made under has ended (another
+   * sign-in, a clear, another environment), or when it is bound to an employee who is not the one
+   * signed in. The session is compared after the reads, without waiting, so nothing slips in.
+   */
+  private async sessionToken(request: InternalAxiosRequestConfig): Promise<string | undefined> {
+    const extra = (request.extra ??= {});
+    const session = (extra.session ??= this.storage.session);
+    // Each read gives undefined when secure storage fails.
+    const [locked, token, employee] = await Promise.all([
+      this.isLocked(),
+      this.storage.getToken(),
+      extra.employeeId === undefined ? undefined : this.storage.getEmployee(),
+    ]);
+    if (this.storage.session !== session || !session.belongsTo(this.config.environment)) {
+      throw sessionEnded(request);
     }
+    if (extra.employeeId !== undefined && (locked || !token || employee?.id !== extra.employeeId)) {
+      throw sessionEnded(request);
+    }
+    return locked ? undefined : token || undefined;
   }
 
   private async onError(error: unknown): Promise<unknown> {
     if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
     const request = error.config as Retriable;
-    if (request.extra?.skipRefresh === true) throw error;
-    if (await this.isLocked()) throw error;
-
-    // A request sent with a token that a refresh has replaced meanwhile only needs repeating.
+    if (request.extra?.skipAuth === true || request.extra?.skipRefresh === true) throw error;
+    // Sent without a token, it belonged to no signed-in session: nothing to refresh.
     const sentWith = bearerOf(request);
-    const current = await this.bearerToken();
-    const refreshed =
-      sentWith !== undefined && current !== undefined && current !== sentWith
-        ? true
-        : await this._refreshAccessToken();
-    // A sign-out while the refresh ran holds: no repeat, the first 401 stands.
-    if (!refreshed || (await this.isLocked())) throw error;
+    if (sentWith === undefined) throw error;
 
-    const token = await this.bearerToken();
+    // A token that a refresh of this same session replaced meanwhile only needs a repeat.
+    const current = await this.sessionToken(request);
+    if (current === undefined) throw sessionEnded(request);
+    const refreshed = current !== sentWith ? true : await this._refreshAccessToken();
+    // A sign-out, another sign-in or a refused refresh while it ran ends the request.
+    if ((await this.sessionToken(request)) === undefined) throw sessionEnded(request);
+    if (!refreshed) throw error;
+
+    // The repeat passes the request hook again, which adds this session's token.
     const repeat: Retriable = {
       ...request,
       headers: AxiosHeaders.from(request.headers),
       extra: { ...request.extra, skipRefresh: true },
     };
-    if (token) repeat.headers.set('Authorization', `Bearer ${token}`);
     return this.transport.request(repeat);
   }
 
@@ -262,10 +304,13 @@ function waitFor<T>(running: Promise<T>, ms: number): Promise<WaitResult<T>> {
   });
 }
 
+/** No answer, for the caller: the request did not go out, or its answer belongs to no one now. */
+function sessionEnded(request: InternalAxiosRequestConfig): AxiosError {
+  return new AxiosError('The session of the request ended', SESSION_ENDED, request);
+}
+
 function bearerOf(request: InternalAxiosRequestConfig): string | undefined {
   const header = request.headers.get('Authorization');
   if (typeof header !== 'string' || !header.startsWith('Bearer ')) return undefined;
   return header.slice('Bearer '.length) || undefined;
 }
-
-export type { AxiosError };

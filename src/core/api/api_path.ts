@@ -1,20 +1,38 @@
-/** One path segment from outside text (an id from a route, push data or an answer), encoded. */
-export function pathSegment(value: string | number): string {
-  return encodeURIComponent(String(value));
+/** An id that cannot stand as one path segment: empty, "." or "..", each of which leaves its resource. */
+export class InvalidPathSegmentError extends RangeError {
+  constructor() {
+    // The id itself stays out of the message: it comes from outside.
+    super('An id that is empty, "." or ".." cannot name a resource');
+    this.name = 'InvalidPathSegmentError';
+  }
 }
 
-/** Joins a service path, "/api/v1" and the resource's literal parts and encoded ids. */
-export function apiPath(
-  servicePath: string,
+/**
+ * One path segment from outside text (an id from a route, push data or an answer), encoded.
+ * Throws `InvalidPathSegmentError` for a text that URL resolution would not keep as a segment.
+ */
+export function pathSegment(value: string | number): string {
+  const text = String(value);
+  if (text === '' || text === '.' || text === '..') throw new InvalidPathSegmentError();
+  return encodeURIComponent(text);
+}
+
+/** A tag for the paths of one service: literal parts as written, each value one encoded segment. */
+export type ApiPathTag = (
   parts: TemplateStringsArray,
-  ...ids: (string | number)[]
-): string {
-  let path = `${servicePath}/api/v1`;
-  parts.forEach((part, index) => {
-    path += part;
-    if (index < ids.length) path += pathSegment(ids[index]!);
-  });
-  return path;
+  ...ids: readonly (string | number)[]
+) => string;
+
+/** The tag for a service path: `apiPath(servicePath)\`/notifications/${id}/read\``. */
+export function apiPath(servicePath: string): ApiPathTag {
+  return (parts, ...ids) => {
+    let path = `${servicePath}/api/v1`;
+    parts.forEach((part, index) => {
+      path += part;
+      if (index < ids.length) path += pathSegment(ids[index]!);
+    });
+    return path;
+  };
 }
 
 const PLAIN_TOKEN = /^[A-Za-z0-9_-]{1,128}$/;

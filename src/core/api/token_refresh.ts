@@ -4,6 +4,7 @@ import type { AuthStorage } from '../auth/auth_storage';
 import { TokenResponse } from '../auth/token_response';
 import type { AppConfig } from '../config/app_config';
 import { isHttpClientError } from './api_error';
+import { apiPath } from './api_path';
 
 /** How one refresh call ended; each caller maps it to its own result or error. */
 export type RefreshOutcome =
@@ -54,6 +55,9 @@ export class RefreshCoordinator {
     transport,
     keepSignOut,
   }: RefreshRequest): Promise<RefreshOutcome> {
+    // The tokens of another environment's session never go to this one's server.
+    const session = storage.session;
+    if (!session.belongsTo(config.environment)) return { kind: 'superseded' };
     try {
       const refreshToken = await storage.getRefreshToken();
       if (!refreshToken) return { kind: 'noRefreshToken' };
@@ -61,7 +65,7 @@ export class RefreshCoordinator {
       let answer: unknown;
       try {
         const response = await transport.post<unknown>(
-          `${config.servicePath('auth-service')}/api/v1/auth/refresh`,
+          apiPath(config.servicePath('auth-service'))`/auth/refresh`,
           { refresh_token: refreshToken },
           { extra: { skipAuth: true, skipRefresh: true } },
         );
@@ -70,7 +74,11 @@ export class RefreshCoordinator {
         if (!isHttpClientError(error)) throw error;
         const status = error.response?.status;
         // A refused refresh token ends the stored session, unless a newer one replaced it meanwhile.
-        if (status === 401 && (await storage.getRefreshToken()) === refreshToken) {
+        if (
+          status === 401 &&
+          (await storage.getRefreshToken()) === refreshToken &&
+          storage.session === session
+        ) {
           await storage.clear();
         }
         return { kind: 'httpError', error, status };
@@ -82,7 +90,9 @@ export class RefreshCoordinator {
       }
       // The exchanged refresh token is spent, so the new pair is saved even after a sign-out.
       const keepSignedOut = keepSignOut === true && (await storage.isReauthenticationRequired());
-      await storage.saveSession(tokens, { keepSignedOut });
+      if (!(await storage.saveSession(tokens, { keepSignedOut, refreshOf: session }))) {
+        return { kind: 'superseded' };
+      }
       return { kind: 'refreshed', response: tokens };
     } catch (error) {
       return { kind: 'failed', error };

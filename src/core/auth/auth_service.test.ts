@@ -4,6 +4,8 @@ import type { AxiosResponse } from 'axios';
 
 import type { FaultRule } from '../../../stub-backend/src/faults';
 import { DEMO_EMPLOYEE_IDS } from '../../../stub-backend/src/seed';
+import { SESSION_ENDED } from '../api/api_client';
+import { isNoAnswer } from '../api/api_error';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -246,8 +248,10 @@ describe('refresh', () => {
     await waitUntil(async () => (await h.callsTo(refreshPath())).length > 0);
     const [answer, refreshed] = await Promise.allSettled([request, h.service.refresh()]);
 
+    // The request's session ended with the refused refresh: no answer for it.
     expect(answer.status === 'rejected' && isAxiosError(answer.reason)).toBe(true);
-    expect((answer as PromiseRejectedResult).reason).toMatchObject({ response: { status: 401 } });
+    expect(isNoAnswer((answer as PromiseRejectedResult).reason)).toBe(true);
+    expect((answer as PromiseRejectedResult).reason).toMatchObject({ code: SESSION_ENDED });
     expect(refreshed).toEqual({ status: 'rejected', reason: AuthRefreshException.invalidSession });
     expect((await h.callsTo(refreshPath())).length).toBe(1);
     expect(storedItems(h.secure)).toEqual({});

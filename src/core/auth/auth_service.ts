@@ -36,15 +36,11 @@ export class AuthService {
     private readonly coordinator: RefreshCoordinator,
   ) {}
 
-  private path(resource: string): string {
-    return `${this.client.config.servicePath('auth-service')}/api/v1${resource}`;
-  }
-
   async login(email: string, password: string): Promise<TokenResponse> {
     let answer: unknown;
     try {
       const response = await this.client.transport.post<unknown>(
-        this.path('/auth/login'),
+        this.client.path('auth-service')`/auth/login`,
         { email, password },
         { extra: NO_TOKEN_FLAGS },
       );
@@ -57,7 +53,7 @@ export class AuthService {
       throw AuthLoginException.connection;
     }
     const tokens = TokenResponse.fromJson(answer);
-    await this.storage.saveSession(tokens);
+    await this.storage.saveSession(tokens, { environment: this.client.config.environment });
     return tokens;
   }
 
@@ -87,7 +83,7 @@ export class AuthService {
 
   async requestPasswordReset(email: string): Promise<void> {
     await this.client.transport.post(
-      this.path('/auth/password/forgot'),
+      this.client.path('auth-service')`/auth/password/forgot`,
       { email },
       { extra: NO_TOKEN_FLAGS },
     );

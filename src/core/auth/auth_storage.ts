@@ -26,13 +26,47 @@ export const REMEMBERED_LOGIN_EMAIL_KEY = 'remembered_login_email';
 /** A copy of the access token that earlier versions kept in plain preferences. */
 export const LEGACY_ACCESS_TOKEN_KEY = 'access_token';
 
+/**
+ * One sign-in as this run knows it: every sign-in and every clear puts a new one in place, a token
+ * refresh keeps it. Requests hold the one they were made under, so they never go out under
+ * another.
+ */
+export class SessionMark {
+  constructor(
+    /** The environment signed in to; unknown for a session stored before this run. */
+    readonly environment: string | undefined,
+  ) {
+    Object.freeze(this);
+  }
+
+  belongsTo(environment: string): boolean {
+    return this.environment === undefined || this.environment === environment;
+  }
+}
+
+export interface SaveSessionOptions {
+  /** Keeps the re-authentication flag set (a refresh that ran while the user signed out). */
+  readonly keepSignedOut?: boolean;
+  /** The environment of a new sign-in. */
+  readonly environment?: string;
+  /** The session these tokens refresh: saved into it, and not at all once another replaced it. */
+  readonly refreshOf?: SessionMark;
+}
+
 /** The sign-in session on the device: secrets in secure storage, the e-mail in preferences. */
 export class AuthStorage {
+  private _session = new SessionMark(undefined);
+
   constructor(
     private readonly secure: SecureStorage,
     private readonly preferences: Preferences,
     private readonly clock: Clock,
   ) {}
+
+  /** The current sign-in; read and compared without waiting, so no other can slip in between. */
+  get session(): SessionMark {
+    return this._session;
+  }
 
   getToken(): Promise<string | undefined> {
     return this._read(AuthStorageKeys.accessToken);
@@ -70,13 +104,12 @@ export class AuthStorage {
   }
 
   /**
-   * Saves a new session and resets the re-authentication flag, unless `keepSignedOut` asks to
-   * keep it set (a refresh that ran while the user signed out).
+   * Saves a session and resets the re-authentication flag, unless `keepSignedOut` asks to keep it
+   * set. False when the session that `refreshOf` names was replaced, and nothing was written.
    */
-  async saveSession(
-    response: TokenResponse,
-    options: { readonly keepSignedOut?: boolean } = {},
-  ): Promise<void> {
+  async saveSession(response: TokenResponse, options: SaveSessionOptions = {}): Promise<boolean> {
+    if (options.refreshOf === undefined) this._session = new SessionMark(options.environment);
+    else if (options.refreshOf !== this._session) return false;
     const results = await Promise.allSettled([
       this.secure.setItem(AuthStorageKeys.accessToken, response.accessToken),
       this.secure.setItem(AuthStorageKeys.refreshToken, response.refreshToken),
@@ -96,10 +129,12 @@ export class AuthStorage {
     }
     await this.preferences.remove(LEGACY_ACCESS_TOKEN_KEY);
     await this.preferences.setString(REMEMBERED_LOGIN_EMAIL_KEY, response.employee.email);
+    return true;
   }
 
   /** Deletes the session; the remembered e-mail stays. */
   async clear(): Promise<void> {
+    this._session = new SessionMark(undefined);
     const results = await Promise.allSettled(SECURE_KEYS.map((key) => this.secure.deleteItem(key)));
     const failure = results.find((result) => result.status === 'rejected');
     if (failure) throw failure.reason;

@@ -19,7 +19,7 @@ export class AppConfig {
     readonly serviceSuffix: string,
   ) {}
 
-  /** "/" + service + suffix; callers append "/api/v1" and the resource path. */
+  /** "/" + service + suffix; the path tag of `ApiClient.path` adds "/api/v1" and the resource. */
   servicePath(service: string): string {
     return `/${service}${this.serviceSuffix}`;
   }

@@ -29,6 +29,12 @@ describe('pushNavigationTarget', () => {
       {},
     ],
     [
+      'an approval whose id is a dot segment',
+      { resource_type: 'APPROVAL_REQUEST', resource_id: '..' },
+      'notifications',
+      {},
+    ],
+    [
       'an approval whose id is too long',
       { resource_type: 'APPROVAL_REQUEST', resource_id: 'x'.repeat(129) },
       'notifications',

@@ -47,6 +47,7 @@ test.each<[string, RouteName | undefined, Record<string, string>]>([
 test('ids are encoded as one segment each', () => {
   expect(buildLocation('approvalDetail', { requestId: '../x?y' })).toBe('/approvals/..%2Fx%3Fy');
   expect(() => buildLocation('approvalDetail', {})).toThrow(RangeError);
+  expect(() => buildLocation('approvalDetail', { requestId: '..' })).toThrow(RangeError);
 });
 
 const employee = (fields: { role?: string; company_role?: string | null }) =>

@@ -2,6 +2,7 @@
 import type { FaultRule } from '../../../stub-backend/src/faults';
 import { DEMO_EMPLOYEE_IDS } from '../../../stub-backend/src/seed';
 import { call } from '../../../stub-backend/src/test_http';
+import { InvalidPathSegmentError } from '../../core/api/api_path';
 import { startStubHarness, type StubHarness } from '../../core/api/test_support';
 import { FakePreferences } from '../../platform/fake_preferences';
 import { AppNotification, type AppNotificationJson } from './app_notification';
@@ -190,6 +191,21 @@ describe('read marks', () => {
   });
 });
 
+test('an id that would leave its resource is refused before any request and leaves the queue', async () => {
+  const id = await addNotification('kept');
+  preferences.values.set(PENDING_KEY, ['..', id, '.']);
+  const service = newService();
+  await h.clearLog();
+
+  await expect(service.markReadById('..')).rejects.toThrow(InvalidPathSegmentError);
+  expect(await h.requests()).toEqual([]);
+
+  await service.getNotifications();
+  expect(queued()).toBeUndefined();
+  expect(await delivered(id)).toBe(1);
+  expect((await h.requests()).map((r) => r.path)).toEqual([readPath(id), base]);
+});
+
 describe('mark all', () => {
   test('with nothing unread sends nothing', async () => {
     const service = newService();
@@ -222,7 +238,13 @@ test("two employees on one device never see each other's copy or queue", async (
   await h.addFaults([getFault()]);
   await h.clearLog();
 
-  expect(await newService(DEMO_EMPLOYEE_IDS.manager).getNotifications()).toEqual([]);
+  const manager = newService(DEMO_EMPLOYEE_IDS.manager);
+  // While the other one is signed in, nothing goes out for the manager.
+  expect(await manager.getNotifications()).toEqual([]);
+  expect(await h.requests()).toEqual([]);
+  await h.signIn('manager@demo.fichora.test');
+  await h.clearLog();
+  expect(await manager.getNotifications()).toEqual([]);
   expect((await h.requests()).map((r) => r.method)).toEqual(['GET']);
   expect(queued()).toEqual(['waiting']);
 });

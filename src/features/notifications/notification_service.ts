@@ -1,6 +1,6 @@
-import type { ApiClient } from '../../core/api/api_client';
+import { forEmployee, type ApiClient } from '../../core/api/api_client';
 import { isHttpClientError } from '../../core/api/api_error';
-import { pathSegment } from '../../core/api/api_path';
+import { InvalidPathSegmentError } from '../../core/api/api_path';
 import type { Clock } from '../../platform/clock';
 import type { Preferences } from '../../platform/preferences';
 import { AppNotification } from './app_notification';
@@ -36,8 +36,13 @@ export class NotificationService {
     this.operations = deps.operations;
   }
 
-  private get _basePath(): string {
-    return `${this.client.config.servicePath('employee-service')}/api/v1/notifications`;
+  private get _api() {
+    return this.client.path('employee-service');
+  }
+
+  /** Every request goes out under this employee's session only. */
+  private get _bound() {
+    return forEmployee(this.employeeId);
   }
 
   private get _cacheKey(): string {
@@ -49,7 +54,7 @@ export class NotificationService {
   }
 
   private _readPath(id: string): string {
-    return `${this._basePath}/${pathSegment(id)}/read`;
+    return this._api`/notifications/${id}/read`;
   }
 
   /** Queued marks go first; without an answer from the back end, the offline copy. */
@@ -58,7 +63,8 @@ export class NotificationService {
       await this._flushPendingReads();
       let answer: unknown;
       try {
-        answer = (await this.client.transport.get<unknown>(this._basePath)).data;
+        const path = this._api`/notifications`;
+        answer = (await this.client.transport.get<unknown>(path, this._bound)).data;
       } catch (error) {
         if (isHttpClientError(error)) return this._loadCache();
         throw error;
@@ -83,7 +89,7 @@ export class NotificationService {
   markReadById(id: string): Promise<void> {
     return this._serial(async () => {
       try {
-        await this.client.transport.post(this._readPath(id));
+        await this.client.transport.post(this._readPath(id), undefined, this._bound);
       } catch (error) {
         if (!isHttpClientError(error)) throw error;
         await this._queuePendingRead(id);
@@ -106,7 +112,11 @@ export class NotificationService {
         ...ids.filter((id) => !queue.includes(id)),
       ]);
       try {
-        await this.client.transport.post(`${this._basePath}/read-all`);
+        await this.client.transport.post(
+          this._api`/notifications/read-all`,
+          undefined,
+          this._bound,
+        );
       } catch (error) {
         if (isHttpClientError(error)) return;
         throw error;
@@ -124,8 +134,16 @@ export class NotificationService {
     if (queue.length === 0) return;
     const failed: string[] = [];
     for (const id of queue) {
+      let path: string;
       try {
-        await this.client.transport.post(this._readPath(id));
+        path = this._readPath(id);
+      } catch (error) {
+        // An id that names no notification can never be delivered: it leaves the queue.
+        if (error instanceof InvalidPathSegmentError) continue;
+        throw error;
+      }
+      try {
+        await this.client.transport.post(path, undefined, this._bound);
       } catch (error) {
         // Any other failure leaves the stored queue as it was.
         if (!isHttpClientError(error)) throw error;

@@ -1,6 +1,5 @@
-import type { ApiClient } from '../../core/api/api_client';
+import { forEmployee, type ApiClient } from '../../core/api/api_client';
 import { httpStatusOf, isHttpClientError } from '../../core/api/api_error';
-import { pathSegment } from '../../core/api/api_path';
 import { apiClientProvider, signedInEmployeeIdProvider } from '../../core/auth/auth_providers';
 import { FirebasePushMessagingClient } from '../../core/push/push_messaging_client';
 import type { PushMessagingClient } from '../../core/push/push_messaging_client';
@@ -73,9 +72,10 @@ export class PushNotificationService {
   async disable(): Promise<void> {
     const installationId = await this._installationId(this.preferences);
     try {
-      await this.client.transport.delete(this._devicePath(installationId), {
-        params: { app_environment: this._environmentName },
-      });
+      await this.client.transport.delete(
+        this._devicePath(installationId),
+        forEmployee(this.employeeId, { params: { app_environment: this._environmentName } }),
+      );
     } catch (error) {
       if (!isHttpClientError(error)) throw error;
     }
@@ -104,7 +104,10 @@ export class PushNotificationService {
 
   /** The back end's preference, on only while this device's flag is on too. */
   async getPreference(): Promise<PushPreference> {
-    const answer = await this.client.transport.get<unknown>(this._preferencePath);
+    const answer = await this.client.transport.get<unknown>(
+      this._preferencePath,
+      forEmployee(this.employeeId),
+    );
     const server = PushPreference.fromJson(answer.data);
     const local = (await this.preferences.getBool(this._enabledKey)) === true;
     return new PushPreference(server.enabled && local, server.eventTypes);
@@ -129,16 +132,12 @@ export class PushNotificationService {
     return `${PUSH_ENABLED_KEY_PREFIX}${this._environmentName}_${this.employeeId}`;
   }
 
-  private get _basePath(): string {
-    return `${this.client.config.servicePath('employee-service')}/api/v1/notifications`;
-  }
-
   private get _preferencePath(): string {
-    return `${this._basePath}/push-preferences`;
+    return this.client.path('employee-service')`/notifications/push-preferences`;
   }
 
   private _devicePath(installationId: string): string {
-    return `${this._basePath}/devices/${pathSegment(installationId)}`;
+    return this.client.path('employee-service')`/notifications/devices/${installationId}`;
   }
 
   private async _installationId(preferences: Preferences): Promise<string> {
@@ -151,15 +150,19 @@ export class PushNotificationService {
 
   private async _register(token: string): Promise<void> {
     const installationId = await this._installationId(this.preferences);
-    await this.client.transport.put(this._devicePath(installationId), {
-      token,
-      platform: 'ANDROID',
-      app_environment: this._environmentName,
-    });
+    await this.client.transport.put(
+      this._devicePath(installationId),
+      { token, platform: 'ANDROID', app_environment: this._environmentName },
+      forEmployee(this.employeeId),
+    );
   }
 
   private async _savePreference(): Promise<void> {
-    await this.client.transport.put(this._preferencePath, { enabled: true, event_types: [] });
+    await this.client.transport.put(
+      this._preferencePath,
+      { enabled: true, event_types: [] },
+      forEmployee(this.employeeId),
+    );
   }
 
   private _listenForTokenRefresh(): void {

@@ -6,7 +6,17 @@ import type { FaultRule } from '../../../../stub-backend/src/faults';
 import { DEMO_EMPLOYEE_IDS } from '../../../../stub-backend/src/seed';
 import { call } from '../../../../stub-backend/src/test_http';
 import { ApiClient } from '../../../core/api/api_client';
-import { startStubHarness, type StubHarness } from '../../../core/api/test_support';
+import { isNoAnswer } from '../../../core/api/api_error';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  startStubHarness,
+  testConfig,
+  type StubHarness,
+} from '../../../core/api/test_support';
+import { AuthService } from '../../../core/auth/auth_service';
+import { ReadSnapshotUnavailableException } from '../../../core/cache/read_snapshot_store';
+import { AppConfig } from '../../../core/config/app_config';
 import { LocationService } from '../../../core/location/location_service';
 import { boxStorageKey } from '../../../platform/async_storage_box_store';
 import { createFakeBoxStore, type FakeBoxStore } from '../../../platform/fake_box_store';
@@ -27,6 +37,7 @@ import { FichoraService, type RefusedClocking } from './fichora_service';
 import { SyncRegistry } from './sync_registry';
 
 const EMPLOYEE = DEMO_EMPLOYEE_IDS.employee;
+const DRIVER_EMAIL = 'driver@demo.fichora.test';
 const HOUR = 60 * 60 * 1000;
 const START = new Date('2025-01-15T07:00:00.000Z');
 const PLACE = { street: 'Calle Mayor 1', postalCode: '28013', locality: 'Madrid' };
@@ -740,7 +751,7 @@ describe('a synchronisation pass', () => {
     h.client.transport.interceptors.response.use(async (response) => {
       // The first clocking was accepted; before the second one, someone else signs in.
       if (response.config.method === 'post' && (answers += 1) === 1) {
-        await h.signIn('driver@demo.fichora.test');
+        await h.signIn(DRIVER_EMAIL);
       }
       return response;
     });
@@ -755,15 +766,100 @@ describe('a synchronisation pass', () => {
     expect(state.body.timeEvents[DEMO_EMPLOYEE_IDS.employee2]).toEqual([]);
     expect(await heldIds()).toEqual([events[0]!.id]);
     expect(ids(await run.pendingStore.getAll(EMPLOYEE))).toEqual(ids(events));
-    // The second was marked as being sent, the third was never reached.
+    // The second did not go out under the other session and waits again; the third was never
+    // reached.
     expect(events.slice(1).map((event) => stored(run, event.id)?.status)).toEqual([
-      'syncing',
+      'pending',
       'pending',
     ]);
     // Once the employee is back, the rest goes out under their own session.
     await h.signIn();
     expect(await run.service.syncPendingEvents()).toBe(3);
     expect(await heldIds()).toEqual(ids(events));
+  });
+
+  describe('a session that ends while a clocking is out', () => {
+    /** What the sign-in screen does on a switch: clear, then sign in through the new client. */
+    async function signInAtPre(): Promise<void> {
+      await h.storage.clear();
+      const pre = new ApiClient(testConfig(h.stub.url, AppConfig.pre), h.storage, {
+        clock: h.clock,
+        refreshCoordinator: h.coordinator,
+        adapter: 'http',
+      });
+      await new AuthService(pre, h.storage, h.coordinator).login(DEMO_EMAIL, DEMO_PASSWORD);
+    }
+    const allHeld = async () =>
+      Object.values(
+        (await call<{ timeEvents: Record<string, unknown[]> }>(h.stub, 'GET', '/__control/state'))
+          .body.timeEvents,
+      ).flat();
+
+    test.each<[string, 'waits for its answer' | 'leaves', () => Promise<unknown>]>([
+      ['another employee signs in', 'waits for its answer', () => h.signIn(DRIVER_EMAIL)],
+      ['another employee signs in', 'leaves', () => h.signIn(DRIVER_EMAIL)],
+      ['the employee signs out', 'waits for its answer', () => h.storage.requireReauthentication()],
+      [
+        'the environment is switched and the employee signs in there',
+        'waits for its answer',
+        signInAtPre,
+      ],
+    ])(
+      '%s as its POST %s: the clocking stays queued and goes to no one else',
+      async (_, moment, meanwhile) => {
+        const run = startRun();
+        const [event] = await queueAlternating(run.service, 1);
+        if (moment === 'leaves') {
+          let once = false;
+          // Runs after the pass decided to send and before the client reads the token.
+          onPost(h.client, async () => {
+            if (!once) await meanwhile();
+            once = true;
+          });
+        } else {
+          await h.expireAccessTokens();
+          await h.addFaults([{ path: checkInPath(), delayMs: 150, times: 1 }]);
+        }
+
+        const pass = axiosFailure(run.service.syncPendingEvents());
+        if (moment !== 'leaves') {
+          await waitFor(async () => (await posts()).length === 1, 'the POST');
+          await meanwhile();
+        }
+        const error = await pass;
+
+        expect(isNoAnswer(error)).toBe(true);
+        expect(stored(run, event!.id)).toEqual(
+          expect.objectContaining({ status: 'pending', attempt_count: 1 }),
+        );
+        expect(await posts()).toHaveLength(moment === 'leaves' ? 0 : 1);
+        expect(await allHeld()).toEqual([]);
+
+        // Back in its own session, the clocking goes out under its own employee.
+        await h.signIn();
+        expect(await run.service.syncPendingEvents()).toBe(1);
+        expect(await heldIds()).toEqual([event!.id]);
+      },
+    );
+
+    test('a session read answered after another employee signed in stores nothing under the first', async () => {
+      const run = startRun();
+      await h.expireAccessTokens();
+      await h.addFaults([{ method: 'GET', path: sessionsPath(), delayMs: 150, times: 1 }]);
+
+      const read = failure(run.service.getMyWorkSessions(() => undefined));
+      await waitFor(async () => (await h.callsTo(sessionsPath())).length === 1, 'the read');
+      await h.signIn(DRIVER_EMAIL);
+
+      expect(await read).toBeInstanceOf(ReadSnapshotUnavailableException);
+      expect(await h.callsTo(sessionsPath())).toHaveLength(1);
+      expect(await h.client.snapshots.read(`${h.config.baseUrl}|${EMPLOYEE}:work-sessions`)).toBe(
+        undefined,
+      );
+      expect(
+        [...run.backend.items.keys()].filter((key) => key.includes(WORK_SESSIONS_CACHE_BOX)),
+      ).toEqual([]);
+    });
   });
 
   test('passes of different employees do not wait for each other', async () => {

@@ -1,6 +1,6 @@
 import type { AxiosError } from 'axios';
 
-import type { ApiClient } from '../../../core/api/api_client';
+import { forEmployee, type ApiClient } from '../../../core/api/api_client';
 import { isHttpClientError } from '../../../core/api/api_error';
 import { asJsonObject } from '../../../core/json/json_reader';
 import type { LocationService } from '../../../core/location/location_service';
@@ -72,8 +72,13 @@ export class FichoraService {
     this.registry = deps.syncRegistry;
   }
 
-  private get base(): string {
-    return `${this.client.config.servicePath('fichora-service')}/api/v1`;
+  private get api() {
+    return this.client.path('fichora-service');
+  }
+
+  /** Requests go out under this employee's own session, or fail as no answer. */
+  private get bound() {
+    return forEmployee(this.employeeId);
   }
 
   private get sessionsKey(): string {
@@ -193,14 +198,12 @@ export class FichoraService {
         }
         const path =
           event.eventType === 'CHECK_IN'
-            ? `${this.base}/time-events/check-in`
-            : `${this.base}/time-events/check-out`;
+            ? this.api`/time-events/check-in`
+            : this.api`/time-events/check-out`;
         event = event.copyWith({ status: 'syncing', clearError: true });
         await this.pendingStore.add(event);
-        // The request goes out under whoever is signed in now; never under someone else.
-        await this.ensureStillSignedIn();
         try {
-          await this.client.transport.post(path, event.toRequestBody());
+          await this.client.transport.post(path, event.toRequestBody(), this.bound);
         } catch (error) {
           if (!isHttpClientError(error)) throw error;
           const failed = event.copyWith({
@@ -227,19 +230,11 @@ export class FichoraService {
     }
   }
 
-  /**
-   * A pass outlives its service when someone else signs in on the device meanwhile; its
-   * clockings must then wait for their own employee instead of going out under the new session.
-   */
-  private async ensureStillSignedIn(): Promise<void> {
-    const current = await this.client.storage.getEmployee();
-    if (current?.id !== this.employeeId) {
-      throw new Error('The signed-in employee changed during the synchronisation');
-    }
-  }
-
   private async _fetchRemoteSessions(): Promise<WorkSession[]> {
-    const response = await this.client.transport.get<unknown>(`${this.base}/work-sessions/me`);
+    const response = await this.client.transport.get<unknown>(
+      this.api`/work-sessions/me`,
+      this.bound,
+    );
     return sessionsFromJson(response.data);
   }
 
@@ -266,7 +261,8 @@ export class FichoraService {
       onRefreshed,
       async () => {
         const response = await this.client.transport.get<unknown>(
-          `${this.base}/work-sessions/me/open`,
+          this.api`/work-sessions/me/open`,
+          this.bound,
         );
         const answer = asJsonObject(response.data, 'open session answer');
         const open = answer.open_session;
