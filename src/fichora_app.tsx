@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NotFoundPage, appRouteScreens } from './app_routes';
 import { signedInEmployeeIdProvider } from './core/auth/auth_providers';
+import { fireAndForget } from './core/errors/fire_and_forget';
 import { AppNavigator } from './core/router/app_navigator';
 import { appRouter } from './core/router/app_router';
 import type { ProviderContainer } from './core/state/container';
@@ -36,14 +37,14 @@ const navigationTheme: Theme = {
 export function RootListeners({ push }: { push: RootPushHandler }) {
   const container = useContainer();
   const wasOffline = useRef(false);
-  const fireAndForget = (task: Promise<unknown>) =>
-    task.catch((error: unknown) => container.onError(error));
 
   useListen(signedInEmployeeIdProvider, (_, employeeId) => {
     if (!employeeId) return;
-    void fireAndForget(warmReadSnapshots(container));
-    const pushService = container.read(pushNotificationServiceProvider);
-    if (pushService) void fireAndForget(pushService.syncIfEnabled());
+    fireAndForget(() => warmReadSnapshots(container), container.onError);
+    fireAndForget(
+      () => container.read(pushNotificationServiceProvider)?.syncIfEnabled(),
+      container.onError,
+    );
     push.handleSignedIn();
   });
 
@@ -54,7 +55,7 @@ export function RootListeners({ push }: { push: RootPushHandler }) {
     if (status.status !== 'data' || status.value === undefined) return;
     const offline = isOfflineResults(status.value);
     if (wasOffline.current && !offline) {
-      void fireAndForget(warmReadSnapshots(container, { refresh: true }));
+      fireAndForget(() => warmReadSnapshots(container, { refresh: true }), container.onError);
     }
     wasOffline.current = offline;
   });

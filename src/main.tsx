@@ -1,23 +1,95 @@
 import type { ComponentType } from 'react';
 import { useEffect, useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
 
+import { ErrorFallback } from './core/router/error_boundaries';
+import type { ErrorHandler } from './core/errors/unhandled_error_handler';
 import type { ProviderContainer } from './core/state/container';
+import { appTheme } from './core/widgets/app_theme';
 import { FichoraApp } from './fichora_app';
-import { startUp } from './startup';
+import { lookupAppLocalizations } from './l10n/app_localizations';
+import { resolveAppLocale } from './l10n/locale_resolution';
+import type { DeviceLanguages } from './platform/device_languages';
+import { createDeviceLanguages } from './platform/expo_device_languages';
+import type { GlobalErrors } from './platform/global_errors';
+import { createGlobalErrors } from './platform/global_errors_impl';
+import { installUnhandledErrorHandler, startUp } from './startup';
 
-/** Holds the first frame until start-up has settled the environment and opened the boxes. */
-function Bootstrap() {
-  const [container, setContainer] = useState<ProviderContainer>();
-  useEffect(() => {
-    startUp().then(setContainer, (error: unknown) => {
-      setTimeout(() => {
-        throw error;
-      });
-    });
-  }, []);
-  return container ? <FichoraApp container={container} /> : null;
+/** What a failed start-up shows: the stored language is out of reach, so the device's. */
+function StartUpFailed({
+  languages,
+  onRetry,
+}: {
+  languages: DeviceLanguages;
+  onRetry: () => void;
+}) {
+  const l10n = lookupAppLocalizations(resolveAppLocale(undefined, languages.current()));
+  return (
+    <PaperProvider theme={appTheme}>
+      <ErrorFallback
+        title={l10n.somethingWentWrong}
+        actionLabel={l10n.tryAgain}
+        onAction={onRetry}
+      />
+    </PaperProvider>
+  );
 }
 
-export function main(register: (component: ComponentType) => void): void {
-  register(Bootstrap);
+interface BootstrapOptions {
+  readonly onError: ErrorHandler;
+  readonly languages: DeviceLanguages;
+  readonly start: (onError: ErrorHandler) => Promise<ProviderContainer>;
+}
+
+/**
+ * Holds the first frame until start-up has settled the environment and opened the boxes. A
+ * failed start-up is reported and offers another try.
+ */
+function bootstrapOf({ onError, languages, start }: BootstrapOptions): ComponentType {
+  return function Bootstrap() {
+    const [container, setContainer] = useState<ProviderContainer>();
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      start(onError).then(setContainer, (error: unknown) => {
+        onError(error);
+        setFailed(true);
+      });
+    }, [attempt]);
+    if (container) return <FichoraApp container={container} />;
+    if (!failed) return null;
+    return (
+      <StartUpFailed
+        languages={languages}
+        onRetry={() => {
+          setFailed(false);
+          setAttempt((count) => count + 1);
+        }}
+      />
+    );
+  };
+}
+
+export interface MainOptions {
+  readonly globalErrors?: GlobalErrors;
+  readonly log?: (line: string) => void;
+  readonly languages?: DeviceLanguages;
+  readonly start?: (onError: ErrorHandler) => Promise<ProviderContainer>;
+}
+
+export function main(
+  register: (component: ComponentType) => void,
+  options: MainOptions = {},
+): void {
+  const onError = installUnhandledErrorHandler(
+    options.globalErrors ?? createGlobalErrors(),
+    options.log,
+  );
+  register(
+    bootstrapOf({
+      onError,
+      languages: options.languages ?? createDeviceLanguages(),
+      start: options.start ?? ((handler) => startUp(handler)),
+    }),
+  );
 }

@@ -1,5 +1,6 @@
 import { isPlainToken } from './core/api/api_path';
 import { authControllerProvider } from './core/auth/auth_providers';
+import { fireAndForget } from './core/errors/fire_and_forget';
 import { openPushNavigationTarget, pushNavigationTarget } from './core/push/push_navigation';
 import type { AppRouter } from './core/router/app_router';
 import type { ProviderContainer } from './core/state/container';
@@ -103,6 +104,6 @@ export class RootPushHandler {
   }
 
   private start(task: Promise<void>): void {
-    task.catch((error: unknown) => this.container.onError(error));
+    fireAndForget(task, this.container.onError);
   }
 }

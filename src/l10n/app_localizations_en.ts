@@ -196,6 +196,11 @@ export const enTexts = {
   calendarTitle: 'Calendar',
   comingSoon: 'This screen is on its way.',
 
+  // A screen or the start-up that failed
+  somethingWentWrong: 'Something went wrong.',
+  goHome: 'Go to home',
+  tryAgain: 'Try again',
+
   // Labels the UI toolkit leaves to the app
   searchFieldLabel: 'Search',
   closeSheetLabel: 'Close',

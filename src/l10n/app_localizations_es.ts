@@ -196,6 +196,11 @@ const esTexts: TextTable = {
   calendarTitle: 'Calendario',
   comingSoon: 'Esta pantalla está en camino.',
 
+  // A screen or the start-up that failed
+  somethingWentWrong: 'Algo ha salido mal.',
+  goHome: 'Ir al inicio',
+  tryAgain: 'Reintentar',
+
   // Labels the UI toolkit leaves to the app
   searchFieldLabel: 'Buscar',
   closeSheetLabel: 'Cerrar',

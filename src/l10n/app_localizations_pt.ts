@@ -196,6 +196,11 @@ const ptTexts: TextTable = {
   calendarTitle: 'Calendário',
   comingSoon: 'Este ecrã está a caminho.',
 
+  // A screen or the start-up that failed
+  somethingWentWrong: 'Algo correu mal.',
+  goHome: 'Ir para o início',
+  tryAgain: 'Tentar novamente',
+
   // Labels the UI toolkit leaves to the app
   searchFieldLabel: 'Pesquisar',
   closeSheetLabel: 'Fechar',

@@ -1,4 +1,5 @@
 import { appConfigProvider } from '../config/app_config';
+import { fireAndForget } from '../errors/fire_and_forget';
 import { Controller } from '../state/container';
 import { clockProvider } from '../../platform/platform_providers';
 import { AuthLoginException, AuthRefreshException } from './auth_service';
@@ -25,9 +26,9 @@ export class AuthController extends Controller<AuthState> {
   };
 
   build(): AuthState {
-    queueMicrotask(() => {
-      this.refreshSavedSessionStatus().catch((error: unknown) => this.ref.container.onError(error));
-    });
+    queueMicrotask(() =>
+      fireAndForget(() => this.refreshSavedSessionStatus(), this.ref.container.onError),
+    );
     return new AuthState({ isCheckingSession: true });
   }
 

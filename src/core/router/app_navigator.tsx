@@ -3,11 +3,12 @@ import type { LinkingOptions, Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
-import { Suspense, useEffect, useMemo } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 
+import { useL10n } from '../../l10n/l10n_context';
 import { authControllerProvider } from '../auth/auth_providers';
 import type { EmployeePublic } from '../auth/employee_public';
-import { useWatch } from '../state/react';
+import { useContainer, useWatch } from '../state/react';
 import type { NavParams, ParamList } from './app_router';
 import {
   NOT_FOUND_ROUTE,
@@ -16,6 +17,7 @@ import {
   pathParamsOf,
   stateFromLocation,
 } from './app_router';
+import { ErrorBoundary, ErrorFallback, FailedScreen } from './error_boundaries';
 import type { RouteAccess, RouteDef, RouteName } from './route_table';
 import { INITIAL_LOCATION, ROUTES } from './route_table';
 
@@ -30,6 +32,8 @@ export type RouteScreens = Record<RouteName, ComponentType<RouteScreenProps>>;
 
 const Stack = createNativeStackNavigator<ParamList>();
 const navigationContainer = appRouter.navigationRef;
+const HOME_STATE = stateFromLocation('/home');
+const failedScreen = () => <FailedScreen />;
 
 /** Where a refused route sends the user, or undefined when it may open. */
 export function guardRedirect(
@@ -55,14 +59,17 @@ function Guard({ access, children }: { access: RouteAccess; children: ReactNode 
 function makeRouteScreen(route: RouteDef, screens: RouteScreens, fallback: ReactNode) {
   const Page = screens[route.name];
   function RouteScreen({ route: navRoute }: NativeStackScreenProps<ParamList>) {
+    const container = useContainer();
     const params = navRoute.params as NavParams | undefined;
     useEffect(() => () => appRouter.release(params), [params]);
     return (
-      <Guard access={route.access}>
-        <Suspense fallback={fallback}>
-          <Page params={pathParamsOf(params)} extra={appRouter.extraOf(params)} />
-        </Suspense>
-      </Guard>
+      <ErrorBoundary onError={container.onError} fallback={failedScreen}>
+        <Guard access={route.access}>
+          <Suspense fallback={fallback}>
+            <Page params={pathParamsOf(params)} extra={appRouter.extraOf(params)} />
+          </Suspense>
+        </Guard>
+      </ErrorBoundary>
     );
   }
   RouteScreen.displayName = `Route(${route.name})`;
@@ -103,22 +110,45 @@ export function AppNavigator({
     [screens, fallback],
   );
   const NotFound = notFound;
+  const container = useContainer();
+  const l10n = useL10n();
+  // After a failure of the navigator itself it starts again on home, not on the failed location.
+  const [restarted, setRestarted] = useState(false);
   return (
-    <NavigationContainer
-      ref={navigationContainer}
-      linking={linking}
-      theme={theme}
-      onReady={() => appRouter.onReady()}
-      documentTitle={{ formatter: () => documentTitle ?? 'Fichora' }}
+    <ErrorBoundary
+      onError={container.onError}
+      fallback={(reset) => (
+        <ErrorFallback
+          title={l10n.somethingWentWrong}
+          actionLabel={l10n.goHome}
+          onAction={() => {
+            setRestarted(true);
+            reset();
+          }}
+        />
+      )}
     >
-      <Stack.Navigator initialRouteName="login" screenOptions={{ headerShown: false }}>
-        {routeScreens.map(({ name, component }) => (
-          <Stack.Screen key={name} name={name} component={component} />
-        ))}
-        <Stack.Screen name={NOT_FOUND_ROUTE}>
-          {({ route }) => <NotFound params={pathParamsOf(route.params)} extra={undefined} />}
-        </Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>
+      <NavigationContainer
+        ref={navigationContainer}
+        linking={linking}
+        theme={theme}
+        initialState={restarted ? HOME_STATE : undefined}
+        onReady={() => appRouter.onReady()}
+        documentTitle={{ formatter: () => documentTitle ?? 'Fichora' }}
+      >
+        <Stack.Navigator initialRouteName="login" screenOptions={{ headerShown: false }}>
+          {routeScreens.map(({ name, component }) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
+          <Stack.Screen name={NOT_FOUND_ROUTE}>
+            {({ route }) => (
+              <ErrorBoundary onError={container.onError} fallback={failedScreen}>
+                <NotFound params={pathParamsOf(route.params)} extra={undefined} />
+              </ErrorBoundary>
+            )}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ErrorBoundary>
   );
 }

@@ -262,7 +262,11 @@ class Generation {
 
 export interface ContainerOptions {
   overrides?: readonly Override[];
-  /** Receives failures nobody else can handle (a disposer that threw). */
+  /**
+   * The app's handler of unhandled errors: receives the failures of work nobody waits for (a
+   * disposer, a listener, a retry, a task started without waiting). Without one they are
+   * rethrown from a timer, where the platform's own handler (or the test run) gets them.
+   */
   onError?: (error: unknown) => void;
 }
 
@@ -305,11 +309,16 @@ export class ProviderContainer {
     let previous: T | undefined;
     let started = false;
     const unsubscribe = this.store.sub(target, () => {
-      const next = this.store.get(target);
-      if (!started || Object.is(previous, next)) return;
-      const before = previous as T;
-      previous = next;
-      listener(before, next);
+      // A failing listener must not fail whoever changed the value, nor the other listeners.
+      try {
+        const next = this.store.get(target);
+        if (!started || Object.is(previous, next)) return;
+        const before = previous as T;
+        previous = next;
+        listener(before, next);
+      } catch (error) {
+        this.onError(error);
+      }
     });
     previous = this.store.get(target);
     started = true;
@@ -411,7 +420,11 @@ export class ProviderContainer {
         // Subscribing while jotai computes is not allowed; start right after the build.
         queueMicrotask(() => {
           if (this.disposed || !this.live.has(generation)) return;
-          generation.add(this.listen(provider, listener));
+          try {
+            generation.add(this.listen(provider, listener));
+          } catch (error) {
+            this.onError(error);
+          }
         });
       },
       invalidate: (provider) => this.invalidate(provider),
@@ -486,9 +499,14 @@ function createFutureNode<T>(
   let retrying = false;
   let last: AsyncValue<T> | undefined;
 
+  // Runs from a timer: a failure while rebuilding has nobody else to go to.
   const retry = () => {
     retrying = true;
-    bump();
+    try {
+      bump();
+    } catch (error) {
+      container.onError(error);
+    }
   };
 
   // Returns a wrapper, not the promise itself, so jotai does not treat the atom as async.

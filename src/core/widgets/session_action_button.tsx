@@ -3,6 +3,7 @@ import { Appbar, Button, Dialog, Portal, Text, Tooltip } from 'react-native-pape
 
 import { useL10n } from '../../l10n/l10n_context';
 import { authControllerProvider } from '../auth/auth_providers';
+import { fireAndForget } from '../errors/fire_and_forget';
 import { appRouter } from '../router/app_router';
 import { useContainer } from '../state/react';
 
@@ -35,7 +36,7 @@ export function SessionActionButton() {
 
   const answer = (yes: boolean) => {
     setConfirming(false);
-    if (yes) signOut().catch((error: unknown) => container.onError(error));
+    if (yes) fireAndForget(signOut, container.onError);
   };
 
   return (

@@ -13,6 +13,7 @@ import {
 } from 'react-native-paper';
 
 import { authControllerProvider } from '../../core/auth/auth_providers';
+import { fireAndForget as startWithoutWaiting } from '../../core/errors/fire_and_forget';
 import type { RouteScreenProps } from '../../core/router/app_navigator';
 import { AsyncValue } from '../../core/state/async_value';
 import type { ProviderContainer } from '../../core/state/container';
@@ -139,7 +140,7 @@ function useShiftClock(clock: Clock) {
 
 /** Work started without waiting: its failure goes to the app's handler, never unhandled. */
 function fireAndForget(container: ProviderContainer, task: () => Promise<unknown>): void {
-  task().catch((error: unknown) => container.onError(error));
+  startWithoutWaiting(task, container.onError);
 }
 
 /** Restores an online session, then sends the queue. */

@@ -16,6 +16,7 @@ import { AppConfig } from '../../core/config/app_config';
 import type { AppEnvironment } from '../../core/config/app_config';
 import type { LanguageConfig } from '../../core/config/language_config';
 import type { RouteScreenProps } from '../../core/router/app_navigator';
+import { fireAndForget } from '../../core/errors/fire_and_forget';
 import { appRouter } from '../../core/router/app_router';
 import type { ProviderContainer } from '../../core/state/container';
 import { useContainer, useWatch } from '../../core/state/react';
@@ -43,14 +44,9 @@ export function loginErrorMessage(state: AuthState, l10n: AppLocalizations): str
   }
 }
 
-/** Work started without waiting: its failure goes to the app's handler, never unhandled. */
-function fireAndForget(container: ProviderContainer, task: Promise<unknown>): void {
-  task.catch((error: unknown) => container.onError(error));
-}
-
 /** After any entry: send the clock-event queue in the background and go home. */
 function enterApp(container: ProviderContainer): void {
-  fireAndForget(container, syncPendingEventsAfterLogin(container));
+  fireAndForget(() => syncPendingEventsAfterLogin(container), container.onError);
   appRouter.go('/home');
 }
 
@@ -93,13 +89,13 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
       setEmail((current) => (current === '' ? remembered : current));
     };
     const initializeLogin = async () => {
-      fireAndForget(container, loadRememberedEmail());
+      fireAndForget(loadRememberedEmail, container.onError);
       const resumed = await container
         .read(authControllerProvider.notifier)
         .restoreSavedSessionSilently();
       if (resumed && mounted.current) enterApp(container);
     };
-    fireAndForget(container, initializeLogin());
+    fireAndForget(initializeLogin, container.onError);
     return () => {
       mounted.current = false;
     };
@@ -179,18 +175,24 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
   const closeResetDialog = (address: string | undefined) => {
     setResetDialogEmail(undefined);
     if (address !== undefined && mounted.current) {
-      fireAndForget(container, sendPasswordReset(address));
+      fireAndForget(() => sendPasswordReset(address), container.onError);
     }
   };
 
   const selectEnvironment = (environment: AppEnvironment) =>
     fireAndForget(
-      container,
-      container.read(appConfigProvider.notifier).setConfig(AppConfig.fromEnvironment(environment)),
+      () =>
+        container
+          .read(appConfigProvider.notifier)
+          .setConfig(AppConfig.fromEnvironment(environment)),
+      container.onError,
     );
 
   const selectLanguage = (config: LanguageConfig) =>
-    fireAndForget(container, container.read(languageConfigProvider.notifier).setLanguage(config));
+    fireAndForget(
+      () => container.read(languageConfigProvider.notifier).setLanguage(config),
+      container.onError,
+    );
 
   const passwordToggleLabel = passwordVisible ? l10n.hidePassword : l10n.showPassword;
 
@@ -262,7 +264,7 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
               autoComplete="password"
               textContentType="password"
               returnKeyType="done"
-              onSubmitEditing={() => fireAndForget(container, login())}
+              onSubmitEditing={() => fireAndForget(login, container.onError)}
             />
           </View>
 
@@ -280,7 +282,7 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
               disabled={busy}
               style={styles.signIn}
               contentStyle={styles.actionContent}
-              onPress={() => fireAndForget(container, login())}
+              onPress={() => fireAndForget(login, container.onError)}
             >
               {l10n.signIn}
             </Button>
@@ -292,7 +294,7 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
                 disabled={busy}
                 accessibilityLabel={l10n.signInWithBiometrics}
                 style={[styles.biometric, { borderRadius: theme.roundness * 3 }]}
-                onPress={() => fireAndForget(container, requestBiometricLogin())}
+                onPress={() => fireAndForget(requestBiometricLogin, container.onError)}
               />
             </Tooltip>
           </View>

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Badge, Tooltip } from 'react-native-paper';
 
+import { fireAndForget } from '../../core/errors/fire_and_forget';
 import { appRouter } from '../../core/router/app_router';
 import { useContainer, useWatch } from '../../core/state/react';
 import { useL10n } from '../../l10n/l10n_context';
@@ -65,7 +66,7 @@ export function NotificationBellButton() {
   }, [container, lifecycle]);
 
   const open = () => {
-    appRouter.push('notifications').catch((error: unknown) => container.onError(error));
+    fireAndForget(() => appRouter.push('notifications'), container.onError);
   };
 
   return (

@@ -1,5 +1,8 @@
 import { forEmployee, type ApiClient } from '../../core/api/api_client';
-import { httpStatusOf, isHttpClientError } from '../../core/api/api_error';
+import { isHttpClientError } from '../../core/api/api_error';
+import { describeError } from '../../core/errors/error_summary';
+import { fireAndForget } from '../../core/errors/fire_and_forget';
+import type { ErrorHandler } from '../../core/errors/unhandled_error_handler';
 import { apiClientProvider, signedInEmployeeIdProvider } from '../../core/auth/auth_providers';
 import { FirebasePushMessagingClient } from '../../core/push/push_messaging_client';
 import type { PushMessagingClient } from '../../core/push/push_messaging_client';
@@ -23,6 +26,8 @@ export interface PushNotificationServiceDeps {
   readonly platform: PushPlatform;
   readonly preferences: Preferences;
   readonly uuid: UuidGenerator;
+  /** Gets the failures of re-registrations nobody waits for; they are dropped without one. */
+  readonly onError?: ErrorHandler;
 }
 
 /**
@@ -36,6 +41,7 @@ export class PushNotificationService {
   private readonly platform: PushPlatform;
   private readonly preferences: Preferences;
   private readonly uuid: UuidGenerator;
+  private readonly onError: ErrorHandler;
   private _tokenRefreshSubscription: PushUnsubscribe | undefined;
   private disposed = false;
 
@@ -47,6 +53,7 @@ export class PushNotificationService {
     this.platform = deps.platform;
     this.preferences = deps.preferences;
     this.uuid = deps.uuid;
+    this.onError = deps.onError ?? (() => undefined);
     this.messagingClient = new FirebasePushMessagingClient(deps.platform);
     this.isConfigured = deps.platform.isConfigured;
   }
@@ -169,7 +176,7 @@ export class PushNotificationService {
     if (this._tokenRefreshSubscription || this.disposed) return;
     this._tokenRefreshSubscription = this.messagingClient.onRegistered((token) => {
       // The next refresh or sign-in tries again.
-      this._register(token).catch(() => undefined);
+      fireAndForget(this._register(token), this.onError);
     });
   }
 }
@@ -184,6 +191,7 @@ export const pushNotificationServiceProvider = new Provider<PushNotificationServ
       platform: ref.read(pushPlatformProvider),
       preferences: ref.read(preferencesProvider),
       uuid: ref.read(uuidProvider),
+      onError: ref.container.onError,
     });
     ref.onDispose(() => service.dispose());
     return service;
@@ -202,21 +210,9 @@ export const pushPreferenceProvider = new FutureProvider<PushPreference>((ref) =
  * message only. An HTTP error object carries the request and its bearer token.
  */
 export function pushUpdateFailureText(error: unknown): string {
-  const kind = error instanceof Error ? error.name || error.constructor.name : jsonlessKind(error);
-  const status = httpStatusOf(error);
-  const message = error instanceof Error ? error.message : '';
-  return (
-    'Push notification update failed: ' +
-    kind +
-    (status !== undefined ? ` (status ${status})` : '') +
-    (message ? `: ${message}` : '')
-  );
+  return `Push notification update failed: ${describeError(error)}`;
 }
 
 export function logPushUpdateFailure(error: unknown): void {
   console.log(pushUpdateFailureText(error));
-}
-
-function jsonlessKind(value: unknown): string {
-  return value === null ? 'null' : typeof value;
 }
