@@ -35,7 +35,7 @@ export class RootPushHandler {
   subscribe(platform: PushPlatform): () => void {
     if (!platform.isConfigured || !platform.hasInitializedApp()) return () => undefined;
     const stopForeground = platform.onForegroundMessage((message) => {
-      this.handleForegroundMessage(message);
+      fireAndForget(() => this.handleForegroundMessage(message), this.container.onError);
     });
     const stopOpened = platform.onOpenedMessage((message) => {
       this.start(this.handleOpenedMessage(message));

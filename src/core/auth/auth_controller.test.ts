@@ -18,6 +18,7 @@ import { AuthStorage, AuthStorageKeys } from './auth_storage';
 import { FakeAuthService } from './fake_auth_service';
 import type { ScriptedOutcome } from './fake_auth_service';
 import { TokenResponse } from './token_response';
+import { employeeJson as anaJson, tokenResponse } from '../../test_support/session_fixtures';
 
 const NOW = new Date('2025-03-01T10:00:00.000Z');
 const SECOND = 1000;
@@ -26,30 +27,13 @@ const EMAIL = 'ana@example.com';
 const PASSWORD = 'correct horse';
 const REASON = 'Unlock with your fingerprint';
 
-const employeeJson = (fullName: string) => ({
-  id: 'e-1',
-  email: EMAIL,
-  full_name: fullName,
-  role: 'USER',
-  company_id: 'c-1',
-  company_role: 'EMPLOYEE',
-  scopes: [],
-  is_driver: false,
-  active: true,
-});
+const employeeJson = (fullName: string) => ({ ...anaJson, full_name: fullName });
 // The stored employee and the one a later answer carries differ, to tell them apart.
 const STORED_NAME = 'Ana Ruiz';
 const ANSWER_NAME = 'Ana Ruiz Gil';
 
 const answer = (refreshToken: string) =>
-  TokenResponse.fromJson({
-    access_token: `access-of-${refreshToken}`,
-    refresh_token: refreshToken,
-    token_type: 'bearer',
-    expires_in: 3600,
-    refresh_expires_in: 86400,
-    employee: employeeJson(ANSWER_NAME),
-  });
+  tokenResponse(`access-of-${refreshToken}`, refreshToken, employeeJson(ANSWER_NAME));
 const SIGN_IN = answer('refresh-new');
 const REFRESHED = answer('refresh-rotated');
 

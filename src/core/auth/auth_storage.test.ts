@@ -7,29 +7,7 @@ import {
   LEGACY_ACCESS_TOKEN_KEY,
   REMEMBERED_LOGIN_EMAIL_KEY,
 } from './auth_storage';
-import { TokenResponse } from './token_response';
-
-const employeeJson = {
-  id: 'e-1',
-  email: 'ana@example.com',
-  full_name: 'Ana Ruiz',
-  role: 'USER',
-  company_id: 'c-1',
-  company_role: 'EMPLOYEE',
-  scopes: [],
-  is_driver: false,
-  active: true,
-};
-
-const tokens = (access = 'access-1', refresh = 'refresh-1', employee = employeeJson) =>
-  TokenResponse.fromJson({
-    access_token: access,
-    refresh_token: refresh,
-    token_type: 'bearer',
-    expires_in: 3600,
-    refresh_expires_in: 86400,
-    employee,
-  });
+import { employeeJson, tokenResponse } from '../../test_support/session_fixtures';
 
 function setup() {
   const secure = new FakeSecureStorage();
@@ -63,7 +41,7 @@ describe('AuthStorage state table', () => {
       email: undefined,
     });
 
-    await storage.saveSession(tokens());
+    await storage.saveSession(tokenResponse());
     expect(await snapshot(storage)).toEqual({
       token: 'access-1',
       refresh: 'refresh-1',
@@ -100,14 +78,16 @@ describe('AuthStorage state table', () => {
 
   test('instants are written as UTC with three fraction digits', async () => {
     const { storage, secure } = setup();
-    await storage.saveSession(tokens());
+    await storage.saveSession(tokenResponse());
     expect(secure.items.get(AuthStorageKeys.lastValidatedAt)).toBe('2025-03-01T10:00:00.000Z');
   });
 
   test('a new sign-in replaces the remembered e-mail', async () => {
     const { storage } = setup();
-    await storage.saveSession(tokens());
-    await storage.saveSession(tokens('a2', 'r2', { ...employeeJson, email: 'eva@example.com' }));
+    await storage.saveSession(tokenResponse());
+    await storage.saveSession(
+      tokenResponse('a2', 'r2', { ...employeeJson, email: 'eva@example.com' }),
+    );
     expect(await storage.getRememberedEmail()).toBe('eva@example.com');
   });
 });
@@ -154,7 +134,7 @@ describe('reading damaged or unusual values', () => {
 
   test('a failing secure storage reads as an empty one', async () => {
     const { storage, secure } = setup();
-    await storage.saveSession(tokens());
+    await storage.saveSession(tokenResponse());
     secure.failReads = true;
     expect(await snapshot(storage)).toMatchObject({
       token: undefined,
@@ -168,7 +148,7 @@ describe('reading damaged or unusual values', () => {
 describe('write failures', () => {
   test('a failed save clears what it half wrote and passes the failure on', async () => {
     const { storage, secure } = setup();
-    await storage.saveSession(tokens());
+    await storage.saveSession(tokenResponse());
     const realSet = secure.setItem.bind(secure);
     jest.spyOn(secure, 'setItem').mockImplementation(async (key, value) => {
       if (key === AuthStorageKeys.employee) throw new Error('keystore full');
@@ -176,7 +156,7 @@ describe('write failures', () => {
     });
 
     await expect(
-      storage.saveSession(tokens('a2', 'r2', { ...employeeJson, id: 'e-2' })),
+      storage.saveSession(tokenResponse('a2', 'r2', { ...employeeJson, id: 'e-2' })),
     ).rejects.toThrow('keystore full');
     expect(await storage.getToken()).toBeUndefined();
     expect(await storage.getEmployee()).toBeUndefined();

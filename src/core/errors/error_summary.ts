@@ -16,13 +16,14 @@ const SCRUBBERS: readonly (readonly [RegExp, string])[] = [
   // Quoted text is where engines put the offending input (a JSON error quotes the body).
   [/"[^"]*"/g, '"…"'],
   [/`[^`]*`/g, '`…`'],
+  // A named secret, with its scheme ("Authorization: Bearer …").
+  [
+    /\b(\w*(?:token|password|secret|authorization|api[_-]?key)\w*)(\s*[:=]\s*)(?:bearer\s+)?[^\s,;&]+/gi,
+    '$1$2<redacted>',
+  ],
   [/\bbearer\s+\S+/gi, 'Bearer <redacted>'],
   // JSON web tokens.
   [/\beyJ[\w-]*\.[\w-]*(\.[\w-]*)?/g, '<token>'],
-  [
-    /\b(\w*(?:token|password|secret|authorization|api[_-]?key)\w*)(\s*[:=]\s*)[^\s,;&]+/gi,
-    '$1$2<redacted>',
-  ],
 ];
 
 /** A failure's message as it may be logged: no URLs, quoted input or tokens, one short line. */

@@ -307,6 +307,72 @@ describe('disposal', () => {
   });
 });
 
+describe('failures of work nobody waits for', () => {
+  const boom = new Error('boom');
+  const fail = () => {
+    throw boom;
+  };
+
+  test.each([
+    [
+      'a listener',
+      (c: ProviderContainer, source: ControllerProvider<CounterController>) => {
+        c.listen(source, fail);
+      },
+    ],
+    [
+      'a listener set up in a build',
+      (c: ProviderContainer, source: ControllerProvider<CounterController>) => {
+        c.read(
+          new Provider((ref) => {
+            ref.listen(source, fail);
+            return null;
+          }),
+        );
+      },
+    ],
+    [
+      'a disposer',
+      (c: ProviderContainer, source: ControllerProvider<CounterController>) => {
+        c.listen(
+          new Provider((ref) => {
+            ref.watch(source);
+            ref.onDispose(fail);
+            return null;
+          }),
+          () => undefined,
+        );
+      },
+    ],
+  ])(
+    '%s that throws reaches the handler; the change and the other listeners go on',
+    async (_, start) => {
+      const errors: unknown[] = [];
+      const c = new ProviderContainer({ onError: (error) => errors.push(error) });
+      const source = new ControllerProvider(() => new CounterController());
+      start(c, source);
+      const heard: number[] = [];
+      c.listen(source, (__, next) => heard.push(next));
+      await flush();
+
+      expect(() => c.read(source.notifier).increment()).not.toThrow();
+
+      expect(c.read(source)).toBe(1);
+      expect(heard).toEqual([1]);
+      expect(errors).toEqual([boom]);
+      c.dispose();
+    },
+  );
+
+  test('without a handler the failure is rethrown from a timer, never to the caller', () => {
+    jest.useFakeTimers();
+    const source = new ControllerProvider(() => new CounterController());
+    container.listen(source, fail);
+    expect(() => container.read(source.notifier).increment()).not.toThrow();
+    expect(() => jest.runOnlyPendingTimers()).toThrow(boom);
+  });
+});
+
 describe('families', () => {
   test('structurally equal record keys give the same provider', () => {
     const builds: string[] = [];

@@ -9,7 +9,6 @@ import {
 } from '../../core/auth/auth_storage';
 import { FakeAuthService } from '../../core/auth/fake_auth_service';
 import type { ScriptedOutcome } from '../../core/auth/fake_auth_service';
-import { TokenResponse } from '../../core/auth/token_response';
 import {
   AppConfig,
   SELECTED_API_ENVIRONMENT_KEY,
@@ -20,6 +19,7 @@ import { overrideWith } from '../../core/state/container';
 import { FakeClock } from '../../platform/fake_clock';
 import { FakePreferences } from '../../platform/fake_preferences';
 import { renderWithProviders } from '../../test_support/render_with_providers';
+import { seedStoredSession, tokenResponse } from '../../test_support/session_fixtures';
 import { createTestContainer, createTestDevice } from '../../test_support/test_container';
 import { fichoraControllerProvider } from '../fichora/fichora_controller';
 import { LoginPage } from './login_page';
@@ -28,36 +28,12 @@ const NOW = new Date('2025-03-01T10:00:00.000Z');
 const DAY = 24 * 60 * 60 * 1000;
 const EMAIL = 'ana@example.com';
 
-const employeeJson = {
-  id: 'e-1',
-  email: EMAIL,
-  full_name: 'Ana Ruiz',
-  role: 'USER',
-  company_id: 'c-1',
-  company_role: 'EMPLOYEE',
-  scopes: [],
-  is_driver: false,
-  active: true,
-};
-
-const TOKENS = TokenResponse.fromJson({
-  access_token: 'access-new',
-  refresh_token: 'refresh-new',
-  token_type: 'bearer',
-  expires_in: 3600,
-  refresh_expires_in: 86400,
-  employee: employeeJson,
-});
+const TOKENS = tokenResponse('access-new', 'refresh-new');
 
 /** A stored session a day old; `locked` as after a sign-out. */
 function seedSession(items: Map<string, string>, { locked }: { locked: boolean }) {
-  const dayAgo = new Date(NOW.getTime() - DAY).toISOString();
-  items.set(AuthStorageKeys.accessToken, 'access-old');
-  items.set(AuthStorageKeys.refreshToken, 'refresh-old');
-  items.set(AuthStorageKeys.employee, JSON.stringify(employeeJson));
-  items.set(AuthStorageKeys.lastValidatedAt, dayAgo);
-  items.set(AuthStorageKeys.lastAccessAt, dayAgo);
-  items.set(AuthStorageKeys.reauthenticationRequired, String(locked));
+  const at = new Date(NOW.getTime() - DAY);
+  seedStoredSession(items, { at, locked, access: 'access-old', refresh: 'refresh-old' });
 }
 
 /** Preferences that can hold the read of the remembered e-mail or the next write. */

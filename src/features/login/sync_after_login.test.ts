@@ -3,6 +3,7 @@ import { AuthController } from '../../core/auth/auth_controller';
 import { AuthState } from '../../core/auth/auth_state';
 import { EmployeePublic } from '../../core/auth/employee_public';
 import { overrideWith } from '../../core/state/container';
+import { employeeJson } from '../../test_support/session_fixtures';
 import { createTestContainer, createTestDevice } from '../../test_support/test_container';
 import { FichoraController, fichoraControllerProvider } from '../fichora/fichora_controller';
 import { fichoraServiceProvider } from '../fichora/fichora_providers';
@@ -12,17 +13,7 @@ import { syncPendingEventsAfterLogin } from './sync_after_login';
 const SYNC_TAKES_MS = 1000;
 
 const employee = (id: string) =>
-  EmployeePublic.fromJson({
-    id,
-    email: `${id}@example.com`,
-    full_name: id,
-    role: 'USER',
-    company_id: 'c-1',
-    company_role: 'EMPLOYEE',
-    scopes: [],
-    is_driver: false,
-    active: true,
-  });
+  EmployeePublic.fromJson({ ...employeeJson, id, email: `${id}@example.com`, full_name: id });
 
 /** A session whose signed-in employee a test can change. */
 class SwitchableAuth extends AuthController {

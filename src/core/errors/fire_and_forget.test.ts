@@ -1,0 +1,43 @@
+import { fireAndForget } from './fire_and_forget';
+
+const boom = new Error('boom');
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+// Jest fails a test on an unhandled rejection, so each row also shows there was none.
+describe('fireAndForget', () => {
+  test.each([
+    ['a rejected promise', () => Promise.reject(boom), [boom]],
+    ['a function whose promise rejects', () => async () => Promise.reject(boom), [boom]],
+    [
+      'a function that throws before it returns a promise',
+      () => () => {
+        throw boom;
+      },
+      [boom],
+    ],
+    [
+      'a thenable that rejects',
+      () => ({ then: (_: unknown, reject: (e: unknown) => void) => reject(boom) }),
+      [boom],
+    ],
+    ['a fulfilled promise', () => Promise.resolve(1), []],
+    ['a function that returns no promise', () => () => 1, []],
+  ])('%s', async (_, makeTask, reported) => {
+    const errors: unknown[] = [];
+    fireAndForget(makeTask() as Parameters<typeof fireAndForget>[0], (error) => errors.push(error));
+    await flush();
+    expect(errors).toEqual(reported);
+  });
+
+  test('a handler that fails in turn creates no rejection of its own', async () => {
+    const handler = jest.fn(() => {
+      throw new Error('handler broke');
+    });
+    fireAndForget(Promise.reject(boom), handler);
+    fireAndForget(() => {
+      throw boom;
+    }, handler);
+    await flush();
+    expect(handler).toHaveBeenCalledTimes(2);
+  });
+});
