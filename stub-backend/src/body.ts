@@ -62,3 +62,40 @@ export function requireTextFields<K extends string>(
   }
   return result;
 }
+
+const MAX_TEXT = 1000;
+
+/** Answers 422 with the detail. */
+export function refuseBody(detail: string): never {
+  throw new HttpError(422, detail);
+}
+
+/** The field's value when it is one of the codes; 422 otherwise. */
+export function codeField<T extends string>(
+  body: Record<string, unknown>,
+  key: string,
+  codes: readonly T[],
+): T {
+  const value = body[key];
+  if (typeof value !== 'string' || !(codes as readonly string[]).includes(value)) {
+    refuseBody(`Field "${key}" must be one of ${codes.join(', ')}`);
+  }
+  return value as T;
+}
+
+/** The value trimmed, when it is a non-empty text of at most 1000 characters; 422 otherwise. */
+export function trimmedText(value: unknown, key: string): string {
+  const text = typeof value === 'string' ? value.trim() : '';
+  if (text === '') refuseBody(`Field "${key}" must be a non-empty text`);
+  if (text.length > MAX_TEXT) refuseBody(`Field "${key}" must be at most ${MAX_TEXT} characters`);
+  return text;
+}
+
+/** The `note` of a decision body, trimmed: a text, or null for null, blanks or no body at all. */
+export function readNote(body: unknown): string | null {
+  if (body === undefined) return null;
+  if (!isRecord(body)) refuseBody('Request body must be a JSON object');
+  const note = body.note ?? null;
+  if (note !== null && typeof note !== 'string') refuseBody('Field "note" must be a text or null');
+  return note === null || note.trim() === '' ? null : trimmedText(note, 'note');
+}

@@ -3,6 +3,7 @@
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 
 import { startStub, type StubServer } from './server';
+import type { DEMO_EMPLOYEE_IDS } from './seed';
 
 export interface Answer<T = unknown> {
   status: number;
@@ -92,4 +93,21 @@ export async function accessTokenOf(
   );
   if (answer.status !== 200) throw new Error(`Sign-in of ${email} answered ${answer.status}`);
   return answer.body.access_token;
+}
+
+export type DemoAccount = keyof typeof DEMO_EMPLOYEE_IDS;
+
+const DEMO_LOGIN_NAMES: Record<DemoAccount, string> = {
+  owner: 'owner',
+  admin: 'admin',
+  manager: 'manager',
+  auditor: 'auditor',
+  employee: 'employee',
+  employee2: 'driver',
+  legacyAdmin: 'legacy-admin',
+};
+
+/** The sign-in e-mail of a demo account. */
+export function demoEmail(who: DemoAccount): string {
+  return `${DEMO_LOGIN_NAMES[who]}@demo.fichora.test`;
 }

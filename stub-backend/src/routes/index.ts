@@ -1,6 +1,8 @@
 import type { Router } from '../router';
 import { registerAccountRoutes } from './account';
+import { registerApprovalRoutes } from './approvals';
 import { registerAuthRoutes } from './auth';
+import { registerLeaveRoutes } from './leave';
 import { registerNotificationRoutes } from './notifications';
 import { registerOnboardingRoutes } from './onboarding';
 import { registerPushRoutes } from './push';
@@ -16,4 +18,6 @@ export function registerRoutes(router: Router): void {
   registerAccountRoutes(router);
   registerSupportRoutes(router);
   registerOnboardingRoutes(router);
+  registerLeaveRoutes(router);
+  registerApprovalRoutes(router);
 }
