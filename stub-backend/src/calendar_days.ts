@@ -1,6 +1,7 @@
 // Calendar dates as whole days since 1970-01-01, so date ranges never meet a clock change.
 
 import { madridOffsetMinutes } from './seed';
+import type { StubWorkSession } from './work_sessions';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -42,4 +43,34 @@ export function dayOf(year: number, month: number, dayOfMonth: number): number {
 /** The Madrid calendar day of an instant: the demo company's "today". */
 export function madridDay(instant: number): number {
   return Math.floor((instant + madridOffsetMinutes(instant) * 60_000) / DAY_MS);
+}
+
+/** A real calendar day written "YYYY-MM-DD". */
+export function isCalendarDate(text: unknown): text is string {
+  return typeof text === 'string' && dayNumber(text) !== undefined;
+}
+
+/** The day of an instant at a UTC offset. */
+export function dayAtOffset(instant: number, offsetMinutes: number): string {
+  return new Date(instant + offsetMinutes * 60_000).toISOString().slice(0, 10);
+}
+
+/** Madrid's calendar day of an instant. */
+export function madridDayOf(instant: number): string {
+  return dayAtOffset(instant, madridOffsetMinutes(instant));
+}
+
+/** The session's check-in day at the offset it was clocked with (Madrid's when none). */
+export function checkInDayOf(session: StubWorkSession): string {
+  const instant = Date.parse(session.startedAt);
+  return dayAtOffset(instant, session.checkInTimezoneOffsetMinutes ?? madridOffsetMinutes(instant));
+}
+
+export function addDays(day: string, days: number): string {
+  return new Date(Date.parse(`${day}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
+}
+
+/** 0 for Sunday to 6 for Saturday, as `Date.getUTCDay`. */
+export function weekdayOfDate(day: string): number {
+  return new Date(`${day}T00:00:00Z`).getUTCDay();
 }

@@ -3,6 +3,7 @@
 
 import { createHash } from 'node:crypto';
 
+import { STAFF_SEEDS } from './seed_staff';
 import {
   calculateHours,
   type StubLocation,
@@ -52,8 +53,17 @@ export const DEMO_EMPLOYEE_IDS = {
   legacyAdmin: '0a6e2f4c-1b3d-4e5f-8a9b-1c2d3e4f5a07',
 } as const;
 
-type Seed = Pick<StubEmployee, 'id' | 'email' | 'fullName' | 'role' | 'companyRole'> &
-  Partial<Pick<StubEmployee, 'isDriver' | 'managerId'>>;
+export type EmployeeSeed = Pick<
+  StubEmployee,
+  'id' | 'email' | 'fullName' | 'role' | 'companyRole'
+> &
+  Partial<Pick<StubEmployee, 'isDriver' | 'managerId' | 'active'>> & {
+    /** "history" (the default): closed weekday shifts before today; see demoWorkSessions. */
+    work?: 'history' | 'open' | 'closed' | 'none';
+    pendingCalculation?: boolean;
+  };
+
+type Seed = EmployeeSeed;
 
 const ids = DEMO_EMPLOYEE_IDS;
 
@@ -113,6 +123,9 @@ const EMPLOYEE_SEEDS: readonly Seed[] = [
   },
 ];
 
+// The demo sign-ins first, so their shift cycle stays as it was before the staff came.
+const ALL_SEEDS: readonly Seed[] = [...EMPLOYEE_SEEDS, ...STAFF_SEEDS];
+
 /**
  * A fresh, mutable copy of the demo company. `now` (epoch milliseconds) places the demo
  * work sessions, so a fixed clock gives the same data every time.
@@ -120,15 +133,19 @@ const EMPLOYEE_SEEDS: readonly Seed[] = [
 export function seedDemoData(now: number): DemoData {
   return {
     companies: [{ id: DEMO_COMPANY_ID, name: 'Demo Logistics' }],
-    employees: EMPLOYEE_SEEDS.map((seed) => ({
-      isDriver: false,
-      managerId: null,
-      ...seed,
+    employees: ALL_SEEDS.map((seed) => ({
+      id: seed.id,
+      email: seed.email,
+      fullName: seed.fullName,
+      role: seed.role,
       companyId: DEMO_COMPANY_ID,
+      companyRole: seed.companyRole,
       scopes: [],
-      active: true,
+      isDriver: seed.isDriver ?? false,
+      active: seed.active ?? true,
+      managerId: seed.managerId ?? null,
     })),
-    workSessions: EMPLOYEE_SEEDS.flatMap((seed, index) => demoWorkSessions(seed.id, index, now)),
+    workSessions: ALL_SEEDS.flatMap((seed, index) => demoWorkSessions(seed, index, now)),
     timeEvents: [],
   };
 }
@@ -175,12 +192,14 @@ const PLACES: readonly (StubLocation | null)[] = [
   { address: null, latitude: 40.4168, longitude: -3.7038, accuracyMeters: 40 },
 ];
 
-/** Closed weekday sessions on the DEMO_HISTORY_DAYS local days before `now`'s day. */
-function demoWorkSessions(
-  employeeId: string,
-  employeeIndex: number,
-  now: number,
-): StubWorkSession[] {
+/**
+ * Closed weekday sessions on the DEMO_HISTORY_DAYS local days before `now`'s day; none for
+ * "none". "open" and "closed" add a shift today, and `pendingCalculation` leaves the latest
+ * past one without hours, as if the back end had not calculated it yet.
+ */
+function demoWorkSessions(seed: Seed, employeeIndex: number, now: number): StubWorkSession[] {
+  if (seed.work === 'none') return [];
+  const employeeId = seed.id;
   const today = Math.floor((now + madridOffsetMinutes(now) * 60_000) / DAY_MS);
   const sessions: StubWorkSession[] = [];
   let workday = 0;
@@ -190,31 +209,76 @@ function demoWorkSessions(
     const turn = workday + employeeIndex * 2;
     workday += 1;
     const [start, end] = SHIFTS[turn % SHIFTS.length]!;
-    const startedAt = madridWallTimeToUtc(day, start);
-    const endedAt = madridWallTimeToUtc(day, end);
     const checkInPlace = PLACES[(turn + employeeIndex) % PLACES.length] ?? null;
     // Some days end somewhere else than they began.
     const checkOutPlace =
       turn % 3 === 0 ? (PLACES[(turn + 2) % PLACES.length] ?? null) : checkInPlace;
-    const key = `${employeeId}/${new Date(day * DAY_MS).toISOString().slice(0, 10)}`;
-    sessions.push({
-      id: stableUuid(`${key}/session`),
-      employeeId,
-      checkInEventId: stableUuid(`${key}/check-in`),
-      checkOutEventId: stableUuid(`${key}/check-out`),
-      startedAt: new Date(startedAt).toISOString(),
-      endedAt: new Date(endedAt).toISOString(),
-      status: 'CLOSED',
-      hours: calculateHours(new Date(startedAt).toISOString(), new Date(endedAt).toISOString()),
-      checkInLocation: checkInPlace && { ...checkInPlace },
-      checkOutLocation: checkOutPlace && { ...checkOutPlace },
-      checkInTimezoneOffsetMinutes: madridOffsetMinutes(startedAt),
-      checkOutTimezoneOffsetMinutes: madridOffsetMinutes(endedAt),
-      checkInTimezoneName: DEMO_TIME_ZONE,
-      checkOutTimezoneName: DEMO_TIME_ZONE,
-    });
+    sessions.push(
+      demoSession(employeeId, day, madridWallTimeToUtc(day, start), madridWallTimeToUtc(day, end), [
+        checkInPlace,
+        checkOutPlace,
+      ]),
+    );
+  }
+  if (seed.pendingCalculation && sessions.length > 0) sessions[sessions.length - 1]!.hours = null;
+  const shift =
+    seed.work === 'open' || seed.work === 'closed'
+      ? todayShift(seed, employeeIndex, today, now)
+      : undefined;
+  if (shift) {
+    const place = PLACES[employeeIndex % PLACES.length] ?? null;
+    sessions.push(demoSession(employeeId, today, shift.start, shift.end, [place, place]));
   }
   return sessions;
+}
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+
+/** Today's shift, begun before `now` and after local midnight; open while `end` is null. */
+function todayShift(
+  seed: Seed,
+  employeeIndex: number,
+  today: number,
+  now: number,
+): { start: number; end: number | null } | undefined {
+  const midnight = madridWallTimeToUtc(today, '00:00');
+  const wholeMinute = (instant: number) => Math.floor(instant / MINUTE_MS) * MINUTE_MS;
+  if (seed.work === 'open') {
+    const start = wholeMinute(now - (1 + (employeeIndex % 4)) * HOUR_MS);
+    return start > midnight ? { start, end: null } : undefined;
+  }
+  const end = wholeMinute(now - 30 * MINUTE_MS);
+  const start = end - 3.5 * HOUR_MS;
+  return start > midnight ? { start, end } : undefined;
+}
+
+function demoSession(
+  employeeId: string,
+  day: number,
+  startedAt: number,
+  endedAt: number | null,
+  [checkInPlace, checkOutPlace]: readonly [StubLocation | null, StubLocation | null],
+): StubWorkSession {
+  const key = `${employeeId}/${new Date(day * DAY_MS).toISOString().slice(0, 10)}`;
+  const started = new Date(startedAt).toISOString();
+  const ended = endedAt === null ? null : new Date(endedAt).toISOString();
+  return {
+    id: stableUuid(`${key}/session`),
+    employeeId,
+    checkInEventId: stableUuid(`${key}/check-in`),
+    checkOutEventId: ended === null ? null : stableUuid(`${key}/check-out`),
+    startedAt: started,
+    endedAt: ended,
+    status: ended === null ? 'OPEN' : 'CLOSED',
+    hours: ended === null ? null : calculateHours(started, ended),
+    checkInLocation: checkInPlace && { ...checkInPlace },
+    checkOutLocation: ended === null ? null : checkOutPlace && { ...checkOutPlace },
+    checkInTimezoneOffsetMinutes: madridOffsetMinutes(startedAt),
+    checkOutTimezoneOffsetMinutes: endedAt === null ? null : madridOffsetMinutes(endedAt),
+    checkInTimezoneName: DEMO_TIME_ZONE,
+    checkOutTimezoneName: ended === null ? null : DEMO_TIME_ZONE,
+  };
 }
 
 /** UTC offset of Madrid at an instant: summer time from the last Sunday of March to that of October, 01:00 UTC. */
@@ -231,7 +295,7 @@ function lastSundayAt0100Utc(year: number, month: number): number {
 }
 
 /** The instant of a Madrid wall-clock time ("HH:MM") on a day counted from the epoch. */
-function madridWallTimeToUtc(day: number, time: string): number {
+export function madridWallTimeToUtc(day: number, time: string): number {
   const [hours, minutes] = time.split(':').map(Number) as [number, number];
   const wall = day * DAY_MS + (hours * 60 + minutes) * 60_000;
   const guess = wall - madridOffsetMinutes(wall - 60 * 60_000) * 60_000;

@@ -1,11 +1,17 @@
 import type { Router } from '../router';
 import { registerAccountRoutes } from './account';
+import { registerActivityRoutes } from './activity';
+import { registerAdminRoutes } from './admin';
 import { registerApprovalRoutes } from './approvals';
 import { registerAuthRoutes } from './auth';
+import { registerCalendarRoutes } from './calendars';
 import { registerLeaveRoutes } from './leave';
 import { registerNotificationRoutes } from './notifications';
 import { registerOnboardingRoutes } from './onboarding';
 import { registerPushRoutes } from './push';
+import { registerRecalculationRoutes } from './recalculation';
+import { registerRuleRoutes } from './rules';
+import { registerScheduleRoutes } from './schedules';
 import { registerSupportRoutes } from './support';
 import { registerWorkingTimeRoutes } from './working_time';
 
@@ -20,4 +26,10 @@ export function registerRoutes(router: Router): void {
   registerOnboardingRoutes(router);
   registerLeaveRoutes(router);
   registerApprovalRoutes(router);
+  registerAdminRoutes(router);
+  registerActivityRoutes(router);
+  registerRuleRoutes(router);
+  registerRecalculationRoutes(router);
+  registerScheduleRoutes(router);
+  registerCalendarRoutes(router);
 }
