@@ -79,7 +79,8 @@ describe('demo leave', () => {
     expect(starts).toEqual([...starts].sort().reverse());
     for (const who of ['manager', 'auditor', 'owner'] as const) {
       const seen = new Set((await listOf(who)).map((l) => l.employee_id));
-      expect(seen).toEqual(new Set(Object.values(DEMO_EMPLOYEE_IDS)));
+      expect([...seen]).toEqual(expect.arrayContaining(Object.values(DEMO_EMPLOYEE_IDS)));
+      expect(seen.size).toBeGreaterThan(Object.values(DEMO_EMPLOYEE_IDS).length);
     }
   });
 
