@@ -88,6 +88,40 @@ describe('AsyncStorageBoxStore', () => {
     for (const read of reads) expect(read).not.toHaveBeenCalled();
   });
 
+  test('every write or removal gives an entry a revision it never had; failures change none', async () => {
+    const backend = new MemoryAsyncStorage([[boxStorageKey('snap', 'loaded'), '1']]);
+    const box = await new FakeBoxStore(backend).openBox('snap');
+    const seen = new Set<number | undefined>([box.revision('loaded')]);
+    // A put, a put of the same value, another entry, a put after a delete.
+    const changes: [() => Promise<void>, string][] = [
+      [() => box.put('k', 1), 'k'],
+      [() => box.put('k', 1), 'k'],
+      [() => box.put('other', 1), 'other'],
+      [() => box.delete('k').then(() => box.put('k', 1)), 'k'],
+    ];
+    for (const [change, key] of changes) {
+      await change();
+      const after = box.revision(key);
+      expect(after).toEqual(expect.any(Number));
+      expect(seen.has(after)).toBe(false);
+      seen.add(after);
+    }
+
+    backend.failWrites = true;
+    backend.failDeletes = true;
+    const kept = box.revision('k');
+    await expect(box.put('k', 2)).rejects.toThrow();
+    await expect(box.delete('k')).rejects.toThrow();
+    await expect(box.clear()).rejects.toThrow();
+    expect(box.revision('k')).toBe(kept);
+
+    backend.failDeletes = false;
+    await box.delete('k');
+    expect(box.revision('k')).toBeUndefined();
+    await box.clear();
+    expect(['loaded', 'other'].map((key) => box.revision(key))).toEqual([undefined, undefined]);
+  });
+
   test('overlapping opens of a box get one instance and load it once', async () => {
     const store = new FakeBoxStore();
     const getAllKeys = jest.spyOn(store.backend, 'getAllKeys');

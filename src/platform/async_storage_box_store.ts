@@ -54,12 +54,16 @@ export class AsyncStorageBoxStore implements BoxStore {
  */
 class AsyncStorageBox implements Box {
   private writes: Promise<unknown> = Promise.resolve();
+  private readonly revisions = new Map<string, number>();
+  private lastRevision = 0;
 
   private constructor(
     readonly name: string,
     private readonly backend: AsyncStorageBackend,
     private readonly texts: Map<string, string>,
-  ) {}
+  ) {
+    for (const key of texts.keys()) this.revisions.set(key, ++this.lastRevision);
+  }
 
   static async load(backend: AsyncStorageBackend, name: string): Promise<Box> {
     const prefix = boxPrefix(name);
@@ -83,6 +87,10 @@ class AsyncStorageBox implements Box {
     return this.texts.has(key);
   }
 
+  revision(key: string): number | undefined {
+    return this.revisions.get(key);
+  }
+
   /** Keys in ascending order, the same before and after a reopen. */
   keys(): string[] {
     return [...this.texts.keys()].sort();
@@ -97,14 +105,14 @@ class AsyncStorageBox implements Box {
       const text = JSON.stringify(value) as string | undefined;
       if (text === undefined) throw new TypeError(`Box "${this.name}": value is not storable`);
       await this.backend.setItem(boxStorageKey(this.name, key), text);
-      this.texts.set(key, text);
+      this.remember(key, text);
     });
   }
 
   delete(key: string): Promise<void> {
     return this.serial(async () => {
       await this.backend.removeItem(boxStorageKey(this.name, key));
-      this.texts.delete(key);
+      this.forget(key);
     });
   }
 
@@ -119,7 +127,7 @@ class AsyncStorageBox implements Box {
         await this.resync(storageKeys);
         throw error;
       }
-      this.texts.clear();
+      for (const key of keys) this.forget(key);
     });
   }
 
@@ -129,12 +137,22 @@ class AsyncStorageBox implements Box {
     try {
       for (const [storageKey, text] of await this.backend.multiGet(storageKeys)) {
         const key = storageKey.slice(prefix.length);
-        if (text === null) this.texts.delete(key);
-        else this.texts.set(key, text);
+        if (text === null) this.forget(key);
+        else if (text !== this.texts.get(key)) this.remember(key, text);
       }
     } catch {
       // Storage cannot be read either: memory keeps what was last known to be stored.
     }
+  }
+
+  private remember(key: string, text: string): void {
+    this.texts.set(key, text);
+    this.revisions.set(key, ++this.lastRevision);
+  }
+
+  private forget(key: string): void {
+    this.texts.delete(key);
+    this.revisions.delete(key);
   }
 
   private serial(operation: () => Promise<void>): Promise<void> {

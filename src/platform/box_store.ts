@@ -7,6 +7,11 @@ export interface Box {
   /** The entry's decoded JSON value; a stored text that is not JSON comes back as that text. */
   get(key: string): unknown;
   has(key: string): boolean;
+  /**
+   * A number that changes whenever the entry is written or removed (never reused within the
+   * box), so a reader may keep what it made of an entry until then; undefined when absent.
+   */
+  revision(key: string): number | undefined;
   keys(): string[];
   entries(): [string, unknown][];
   put(key: string, value: unknown): Promise<void>;

@@ -187,7 +187,9 @@ export class ApiClient {
 
   /**
    * Answers from a fresh snapshot, else from the network within 450 ms, else from the stale
-   * snapshot while the late answer refreshes it in the background.
+   * snapshot while the late answer refreshes it in the background. A value from a snapshot is
+   * shared by every read of the unchanged entry with the same `fromSnapshot` (pass one function,
+   * not a new closure per read); its lists and plain maps are frozen, so copy before changing.
    */
   async cacheFirst<T>(
     key: string,
@@ -197,7 +199,7 @@ export class ApiClient {
     fetch: () => Promise<T>,
   ): Promise<T> {
     const storageKey = this.storageKey(key);
-    const snapshot = await this.readSnapshot(storageKey, fromSnapshot);
+    const snapshot = await this.snapshots.readDecoded(storageKey, fromSnapshot);
 
     if (!snapshot) {
       let value: T;
@@ -238,21 +240,6 @@ export class ApiClient {
     if (result.kind === 'error') return cached;
     this.refreshInBackground(running, toSnapshot, onRefreshed, storageKey);
     return cached;
-  }
-
-  /** The stored value; a snapshot that no longer decodes (another version's shape) is removed. */
-  private async readSnapshot<T>(
-    storageKey: string,
-    fromSnapshot: (data: unknown) => T,
-  ): Promise<{ value: T; updatedAt: Date } | undefined> {
-    const snapshot = await this.snapshots.read(storageKey);
-    if (!snapshot) return undefined;
-    try {
-      return { value: fromSnapshot(snapshot.data), updatedAt: snapshot.updatedAt };
-    } catch {
-      await this.snapshots.remove(storageKey).catch(() => undefined);
-      return undefined;
-    }
   }
 
   clearReadCache(key: string): Promise<void> {

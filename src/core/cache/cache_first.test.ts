@@ -79,6 +79,9 @@ beforeEach(async () => {
 
 afterEach(() => jest.useRealTimers());
 
+/** A stored record written now. */
+const stored = (data: unknown) => ({ updated_at: T0.toISOString(), data });
+
 async function seed(client: ApiClient, ageMs: number, value: string[] = ['cached']) {
   clock.set(new Date(T0.getTime() - ageMs));
   await client.snapshots.write(`${client.config.baseUrl}|${KEY}`, value);
@@ -207,6 +210,151 @@ describe('a snapshot that no longer decodes', () => {
     const { read } = reader(client, () => Promise.reject(noAnswer()));
     await expect(read()).rejects.toBeInstanceOf(ReadSnapshotUnavailableException);
     expect(box.keys()).toEqual([]);
+  });
+});
+
+describe('a value already decoded', () => {
+  /** A read through `client` whose decoder counts its calls. */
+  function counted(client: ApiClient, fetch: () => Promise<string[]> = async () => ['fetched']) {
+    const counts = { decodes: 0 };
+    const decode = (data: unknown) => {
+      counts.decodes += 1;
+      return data as string[];
+    };
+    const read = () =>
+      client.cacheFirst(
+        KEY,
+        decode,
+        (v) => v,
+        () => undefined,
+        fetch,
+      );
+    return { read, counts };
+  }
+
+  test.each([
+    ['in the box', true],
+    ['in memory', false],
+  ])(
+    'an unchanged entry %s is decoded once; fresh hits give that same frozen value',
+    async (_, inBox) => {
+      const client = inBox
+        ? await setup()
+        : new ApiClient(
+            AppConfig.dev,
+            new AuthStorage(new FakeSecureStorage(), new FakePreferences(), clock),
+            { clock, refreshCoordinator: new RefreshCoordinator() },
+          );
+      await seed(client, 1_000);
+      const { read, counts } = counted(client);
+
+      const first = await read();
+      const second = await read();
+
+      expect(second).toBe(first);
+      expect(counts.decodes).toBe(1);
+      expect(() => first.push('changed')).toThrow(TypeError);
+      await expect(read()).resolves.toEqual(['cached']);
+
+      await client.snapshots.write(`${client.config.baseUrl}|${KEY}`, ['second']);
+      await expect(read()).resolves.toEqual(['second']);
+      expect(counts.decodes).toBe(2);
+    },
+  );
+
+  test.each([
+    [
+      'a new snapshot from another client on the same box',
+      async () => {
+        const pre = await setup(AppConfig.pre);
+        await pre.snapshots.write(`${pre.config.baseUrl}|${KEY}`, ['from pre']);
+      },
+      ['from pre'],
+    ],
+    [
+      'a put into the box',
+      () => box.put(`${AppConfig.dev.baseUrl}|${KEY}`, stored(['put'])),
+      ['put'],
+    ],
+    ['a deletion from the box', () => box.delete(`${AppConfig.dev.baseUrl}|${KEY}`), ['fetched']],
+    ['the box cleared', () => box.clear(), ['fetched']],
+  ])('%s is read, not the value held before', async (_, change, expected) => {
+    const client = await setup();
+    await seed(client, 1_000);
+    const { read } = counted(client);
+    await read();
+
+    await change();
+
+    await expect(read()).resolves.toEqual(expected);
+  });
+
+  test('another decoder decodes the entry itself', async () => {
+    const client = await setup();
+    await seed(client, 1_000);
+    await counted(client).read();
+
+    const other = await client.cacheFirst(
+      KEY,
+      (data) => [...(data as string[]), 'other'],
+      (v) => v,
+      () => undefined,
+      async () => [],
+    );
+
+    expect(other).toEqual(['cached', 'other']);
+  });
+
+  test.each([
+    [
+      '15 s later it is stale: the answer replaces it',
+      15_000,
+      async () => ['fetched'],
+      ['fetched'],
+      1,
+    ],
+    [
+      '31 days later it is removed: offline there is nothing',
+      31 * 24 * 3600_000,
+      () => Promise.reject(noAnswer()),
+      expect.any(ReadSnapshotUnavailableException),
+      0,
+    ],
+  ])('%s', async (_, laterMs, fetch, outcome, entries) => {
+    const client = await setup();
+    await seed(client, 0);
+    const { read } = counted(client, fetch);
+    await read();
+    clock.set(new Date(T0.getTime() + laterMs));
+
+    expect(await read().catch((error: unknown) => error)).toEqual(outcome);
+    expect(box.keys()).toHaveLength(entries);
+  });
+
+  test('lists and plain maps are frozen all the way down; other objects are left as they are', async () => {
+    const client = await setup();
+    await box.put(
+      `${client.config.baseUrl}|${KEY}`,
+      stored({ rows: [{ n: 1 }], at: '2025-01-01T00:00:00.000Z' }),
+    );
+    const decode = (data: unknown) => {
+      const map = data as { rows: { n: number }[]; at: string };
+      return { rows: map.rows, at: new Date(map.at) };
+    };
+    const read = () =>
+      client.cacheFirst(
+        KEY,
+        decode,
+        (v) => v,
+        () => undefined,
+        async () => null!,
+      );
+
+    const value = await read();
+
+    for (const part of [value, value.rows, value.rows[0]]) expect(Object.isFrozen(part)).toBe(true);
+    expect(Object.isFrozen(value.at)).toBe(false);
+    expect(await read()).toBe(value);
   });
 });
 

@@ -10,6 +10,20 @@ export interface ReadSnapshot {
   readonly updatedAt: Date;
 }
 
+export interface DecodedSnapshot<T> {
+  readonly value: T;
+  readonly updatedAt: Date;
+}
+
+/** What one read made of an entry, kept while the entry stays as it was. */
+interface Held {
+  /** The entry it was made from: the box's revision, or the record kept in memory. */
+  readonly source: unknown;
+  readonly decode: (data: unknown) => unknown;
+  readonly value: unknown;
+  readonly updatedAt: Date;
+}
+
 /** Thrown by a cache-first read that has no snapshot and got no answer. */
 export class ReadSnapshotUnavailableException extends Error {
   constructor() {
@@ -22,6 +36,7 @@ export class ReadSnapshotUnavailableException extends Error {
 export class ReadSnapshotStore {
   readonly maxAge = SNAPSHOT_MAX_AGE_MS;
   private readonly memory = new Map<string, unknown>();
+  private readonly held = new Map<string, Held>();
 
   constructor(
     private readonly clock: Clock,
@@ -36,15 +51,50 @@ export class ReadSnapshotStore {
     const stamp = entry.updated_at;
     const updatedAt = tryParseInstant(typeof stamp === 'string' ? stamp : '');
     if (!updatedAt) return undefined;
-    const age = this.clock.now().getTime() - updatedAt.getTime();
-    if (Math.abs(age) <= this.maxAge) {
+    if (this._isWithinMaxAge(updatedAt)) {
       return { data: this._normalize(entry.data), updatedAt };
     }
     await this.remove(storageKey);
     return undefined;
   }
 
+  /**
+   * The stored value as `decode` makes it. While the entry stays unchanged, a read with the same
+   * `decode` gives the very value made before, without parsing again; that value is shared, so
+   * its lists and plain maps are frozen. A snapshot that no longer decodes is removed (best
+   * effort) and reads as none.
+   */
+  async readDecoded<T>(
+    storageKey: string,
+    decode: (data: unknown) => T,
+  ): Promise<DecodedSnapshot<T> | undefined> {
+    const source = this._source(storageKey);
+    const held = this.held.get(storageKey);
+    if (held && held.source === source && held.decode === decode) {
+      if (this._isWithinMaxAge(held.updatedAt)) {
+        return { value: held.value as T, updatedAt: held.updatedAt };
+      }
+      await this.remove(storageKey);
+      return undefined;
+    }
+    // `read` takes the entry at once, so it is the one `source` names.
+    const snapshot = await this.read(storageKey);
+    if (!snapshot) return undefined;
+    let value: T;
+    try {
+      value = freezeData(decode(snapshot.data));
+    } catch {
+      await this.remove(storageKey).catch(() => undefined);
+      return undefined;
+    }
+    if (source !== undefined) {
+      this.held.set(storageKey, { source, decode, value, updatedAt: snapshot.updatedAt });
+    }
+    return { value, updatedAt: snapshot.updatedAt };
+  }
+
   async write(storageKey: string, data: unknown): Promise<void> {
+    this.held.delete(storageKey);
     const record = { updated_at: formatInstant(this.clock.now()), data };
     const box = this._box();
     if (box) await box.put(storageKey, record);
@@ -52,6 +102,7 @@ export class ReadSnapshotStore {
   }
 
   async remove(storageKey: string): Promise<void> {
+    this.held.delete(storageKey);
     this.memory.delete(storageKey);
     const box = this._box();
     if (box) await box.delete(storageKey);
@@ -59,6 +110,17 @@ export class ReadSnapshotStore {
 
   private _box(): Box | undefined {
     return this.box;
+  }
+
+  /** What identifies the entry `read` would take now; any write or removal changes it. */
+  private _source(storageKey: string): unknown {
+    const box = this._box();
+    if (box?.has(storageKey)) return box.revision(storageKey);
+    return this.memory.get(storageKey);
+  }
+
+  private _isWithinMaxAge(updatedAt: Date): boolean {
+    return Math.abs(this.clock.now().getTime() - updatedAt.getTime()) <= this.maxAge;
   }
 
   /** Gives stored data the shapes of a fresh JSON answer (text keys, plain lists). */
@@ -76,4 +138,17 @@ export class ReadSnapshotStore {
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Freezes lists and plain maps all the way down. One frozen already is taken as it is, and other
+ * objects (the models) keep their own rules.
+ */
+function freezeData<T>(value: T): T {
+  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return value;
+  const prototype = Object.getPrototypeOf(value) as unknown;
+  if (!Array.isArray(value) && prototype !== Object.prototype && prototype !== null) return value;
+  Object.freeze(value);
+  for (const element of Object.values(value)) freezeData(element);
+  return value;
 }

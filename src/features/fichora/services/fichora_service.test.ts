@@ -936,6 +936,27 @@ describe('a synchronisation pass', () => {
     );
     expect(copies).toHaveLength(before.length + 1);
   });
+
+  test('fresh reads of unchanged snapshots give the sessions decoded before, without a request', async () => {
+    const run = startRun();
+    await queueAlternating(run.service, 1);
+    await run.service.syncPendingEvents();
+    const read = () =>
+      Promise.all([
+        run.service.getOpenWorkSession(() => undefined),
+        run.service.getMyWorkSessions(() => undefined),
+      ]);
+    await read();
+    const [open, list] = await read();
+    await h.clearLog();
+
+    const [openAgain, listAgain] = await read();
+
+    expect(open?.startedAt).toBe(START.toISOString());
+    expect(openAgain).toBe(open);
+    expect(listAgain).toBe(list);
+    expect(await h.requests()).toEqual([]);
+  });
 });
 
 // ---------------------------------------------------------------------------------------------

@@ -255,8 +255,7 @@ export class FichoraService {
   getOpenWorkSession(onRefreshed: () => void): Promise<WorkSession | undefined> {
     return this.client.cacheFirst<WorkSession | undefined>(
       this.openSessionKey,
-      (data) =>
-        data === null ? undefined : WorkSession.fromJson(asJsonObject(data, 'open session')),
+      openSessionFromJson,
       (session) => (session ? session.toJson() : null),
       onRefreshed,
       async () => {
@@ -309,6 +308,10 @@ function answerText(data: unknown): string {
   } catch {
     return String(data);
   }
+}
+
+function openSessionFromJson(data: unknown): WorkSession | undefined {
+  return data === null ? undefined : WorkSession.fromJson(asJsonObject(data, 'open session'));
 }
 
 function sessionsFromJson(data: unknown): WorkSession[] {
