@@ -6,6 +6,8 @@ import {
   openWorkSessionProvider,
   workSessionsProvider,
 } from './features/fichora/fichora_providers';
+import { approvalRequestsProvider } from './features/approvals/approval_providers';
+import { leaveBalanceProvider, leaveRequestsProvider } from './features/leave/leave_providers';
 
 type WarmCondition = 'always' | 'canViewActivity' | 'canManageCompany';
 
@@ -19,6 +21,9 @@ interface WarmRow {
 export const WARM_ROWS: readonly WarmRow[] = [
   { when: 'always', provider: () => openWorkSessionProvider },
   { when: 'always', provider: () => workSessionsProvider },
+  { when: 'always', provider: () => leaveRequestsProvider },
+  { when: 'always', provider: (year) => leaveBalanceProvider(year) },
+  { when: 'always', provider: () => approvalRequestsProvider },
 ];
 
 function applies(when: WarmCondition, employee: EmployeePublic): boolean {

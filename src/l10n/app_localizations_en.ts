@@ -135,6 +135,10 @@ export const enTexts = {
   leaveTypePersonal: 'Personal leave',
   leaveTypeUnpaid: 'Unpaid leave',
   leaveTypeOther: 'Other leave or permission',
+  leaveStatusPending: 'Pending',
+  leaveStatusApproved: 'Approved',
+  leaveStatusRejected: 'Rejected',
+  leaveStatusCancelled: 'Cancelled',
   pendingApproval: 'Pending approval',
   upcomingConfirmed: 'Upcoming confirmed',
   history: 'History',
@@ -162,6 +166,8 @@ export const enTexts = {
   approvalStatusInformationNeeded: 'Information needed',
   approvalStatusApproved: 'Approved',
   approvalStatusRejected: 'Rejected',
+  approvalStatusDisputed: 'Disputed',
+  approvalStatusCancelled: 'Cancelled',
   accept: 'Accept',
   dispute: 'Dispute',
   confirmAction: 'Confirm action?',
@@ -170,6 +176,7 @@ export const enTexts = {
   approvalsLoadFailed: 'Approvals could not be loaded.',
   correctionRequest: 'Correction request',
   requestedBy: 'Requested by',
+  notes: 'Notes',
 
   // Phone-number field
   countryAndPrefix: 'Country and prefix',

@@ -135,6 +135,10 @@ const esTexts: TextTable = {
   leaveTypePersonal: 'Asunto personal',
   leaveTypeUnpaid: 'Permiso no retribuido',
   leaveTypeOther: 'Otro permiso o ausencia',
+  leaveStatusPending: 'Pendiente',
+  leaveStatusApproved: 'Aprobada',
+  leaveStatusRejected: 'Rechazada',
+  leaveStatusCancelled: 'Cancelada',
   pendingApproval: 'Pendientes de aprobación',
   upcomingConfirmed: 'Próximas confirmadas',
   history: 'Historial',
@@ -162,6 +166,8 @@ const esTexts: TextTable = {
   approvalStatusInformationNeeded: 'Falta información',
   approvalStatusApproved: 'Aprobada',
   approvalStatusRejected: 'Rechazada',
+  approvalStatusDisputed: 'En discrepancia',
+  approvalStatusCancelled: 'Cancelada',
   accept: 'Aceptar',
   dispute: 'Discrepar',
   confirmAction: '¿Confirmar acción?',
@@ -170,6 +176,7 @@ const esTexts: TextTable = {
   approvalsLoadFailed: 'No se pudieron cargar las aprobaciones.',
   correctionRequest: 'Solicitud de corrección',
   requestedBy: 'Solicitado por',
+  notes: 'Notas',
 
   // Phone-number field
   countryAndPrefix: 'País y prefijo',

@@ -135,6 +135,10 @@ const ptTexts: TextTable = {
   leaveTypePersonal: 'Assunto pessoal',
   leaveTypeUnpaid: 'Licença não remunerada',
   leaveTypeOther: 'Outra licença ou ausência',
+  leaveStatusPending: 'Pendente',
+  leaveStatusApproved: 'Aprovado',
+  leaveStatusRejected: 'Rejeitado',
+  leaveStatusCancelled: 'Cancelado',
   pendingApproval: 'Pendentes de aprovação',
   upcomingConfirmed: 'Próximas confirmadas',
   history: 'Histórico',
@@ -162,6 +166,8 @@ const ptTexts: TextTable = {
   approvalStatusInformationNeeded: 'Falta informação',
   approvalStatusApproved: 'Aprovado',
   approvalStatusRejected: 'Rejeitado',
+  approvalStatusDisputed: 'Contestado',
+  approvalStatusCancelled: 'Cancelado',
   accept: 'Aceitar',
   dispute: 'Contestar',
   confirmAction: 'Confirmar ação?',
@@ -170,6 +176,7 @@ const ptTexts: TextTable = {
   approvalsLoadFailed: 'Não foi possível carregar as aprovações.',
   correctionRequest: 'Pedido de correção',
   requestedBy: 'Solicitado por',
+  notes: 'Notas',
 
   // Phone-number field
   countryAndPrefix: 'País e indicativo',

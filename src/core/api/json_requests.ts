@@ -1,0 +1,73 @@
+import type { ApiClient } from './api_client';
+
+/**
+ * A write the back end accepted (2xx) whose answer could not be read. The change has happened
+ * and its snapshots are cleared: callers reload what it changed before they report it.
+ */
+export class WriteAnswerUnreadableError extends Error {
+  constructor(cause: unknown) {
+    super('The change was made but its answer could not be read', { cause });
+    this.name = 'WriteAnswerUnreadableError';
+  }
+}
+
+interface Decoded<T> {
+  readonly json: unknown;
+  readonly value: T;
+}
+
+/**
+ * A cache-first read whose snapshot holds the answer exactly as the server sent it. `decode`
+ * runs on the fresh answer and on the snapshot alike, so a malformed one of either never
+ * becomes a value (a snapshot that no longer decodes is dropped by the client).
+ */
+export async function cachedJsonRead<T>(
+  client: ApiClient,
+  key: string,
+  onRefreshed: () => void,
+  fetch: () => Promise<unknown>,
+  decode: (json: unknown) => T,
+): Promise<T> {
+  const read = await client.cacheFirst<Decoded<T>>(
+    key,
+    (json) => ({ json, value: decode(json) }),
+    (decoded) => decoded.json,
+    onRefreshed,
+    async () => {
+      const json = await fetch();
+      return { json, value: decode(json) };
+    },
+  );
+  return read.value;
+}
+
+/** Every element of a JSON list read by `read`; anything but a list fails as a whole. */
+export function jsonListOf<T>(read: (element: unknown) => T, what: string) {
+  return (json: unknown): T[] => {
+    if (!Array.isArray(json)) throw new TypeError(`${what} is not a list`);
+    return (json as readonly unknown[]).map((element) => read(element));
+  };
+}
+
+/**
+ * Sends a write; once it is accepted, clears the snapshots it makes stale, then reads its answer.
+ * A refused write (or one without an answer) fails with the HTTP client's error and clears
+ * nothing; an accepted one whose answer does not read fails with `WriteAnswerUnreadableError`.
+ */
+export async function sendThenClear<T>(
+  client: ApiClient,
+  send: () => Promise<{ readonly data: unknown }>,
+  staleKeys: readonly string[],
+  read: (json: unknown) => T,
+): Promise<T> {
+  const answer = await send();
+  for (const key of staleKeys) {
+    // Best effort: the change is made whether or not the device forgets an old copy.
+    await client.clearReadCache(key).catch(() => undefined);
+  }
+  try {
+    return read(answer.data);
+  } catch (error) {
+    throw new WriteAnswerUnreadableError(error);
+  }
+}
