@@ -8,6 +8,11 @@ import {
   workSessionsProvider,
 } from './features/fichora/fichora_providers';
 import type { WorkSession } from './features/fichora/models/work_session';
+import { approvalRequestsProvider } from './features/approvals/approval_providers';
+import { leaveBalanceProvider, leaveRequestsProvider } from './features/leave/leave_providers';
+import { LeaveBalance } from './features/leave/models/leave_balance';
+import type { FutureProvider } from './core/state/container';
+import { FakeClock } from './platform/fake_clock';
 import { createTestContainer, createTestDevice } from './test_support/test_container';
 import { warmReadSnapshots } from './warm_read_snapshots';
 
@@ -22,14 +27,22 @@ const employeeWith = (companyRole: string | null, role = 'USER') =>
     active: true,
   });
 
-function setup(employee: EmployeePublic | undefined, fail = false) {
+/** Each read answers at once and notes its name. */
+function recording<T>(provider: FutureProvider<T>, name: string, value: T, fetches: string[]) {
+  return overrideWith(provider, () => {
+    fetches.push(name);
+    return value;
+  });
+}
+
+function setup(employee: EmployeePublic | undefined, fail = false, clock = new FakeClock()) {
   const fetches: string[] = [];
   class Fixed extends AuthController {
     override build() {
       return new AuthState({ employee });
     }
   }
-  const container = createTestContainer(createTestDevice(), [
+  const container = createTestContainer(createTestDevice({ clock }), [
     overrideWith(authControllerProvider, () => new Fixed()),
     overrideWith(openWorkSessionProvider, async () => {
       fetches.push('open');
@@ -40,6 +53,16 @@ function setup(employee: EmployeePublic | undefined, fail = false) {
       fetches.push('sessions');
       return [];
     }),
+    recording(leaveRequestsProvider, 'leave', [], fetches),
+    ...[2025, 2026].map((year) =>
+      recording(
+        leaveBalanceProvider(year),
+        `balance ${year}`,
+        LeaveBalance.fromJson({ year }),
+        fetches,
+      ),
+    ),
+    recording(approvalRequestsProvider, 'approvals', [], fetches),
   ]);
   return { container, fetches };
 }
@@ -53,11 +76,11 @@ test('signed out: nothing is read', async () => {
 test('reads run once; without refresh held values are not fetched again; with refresh they are', async () => {
   const { container, fetches } = setup(employeeWith('EMPLOYEE'));
   await warmReadSnapshots(container);
-  expect(fetches).toEqual(['open', 'sessions']);
+  expect(fetches).toHaveLength(5);
   await warmReadSnapshots(container);
-  expect(fetches).toHaveLength(2);
+  expect(fetches).toHaveLength(5);
   await warmReadSnapshots(container, { refresh: true });
-  expect(fetches).toEqual(['open', 'sessions', 'open', 'sessions']);
+  expect(fetches.slice(5)).toEqual(fetches.slice(0, 5));
 });
 
 test('a failing read neither stops the others nor reaches the caller', async () => {
@@ -65,3 +88,26 @@ test('a failing read neither stops the others nor reaches the caller', async () 
   await expect(warmReadSnapshots(container)).resolves.toBeUndefined();
   expect(fetches).toContain('sessions');
 });
+
+test.each([
+  ['an employee', 'EMPLOYEE'],
+  ['an auditor', 'AUDITOR'],
+  ['a manager', 'MANAGER'],
+  ['an owner', 'COMPANY_OWNER'],
+  ['a platform administrator', null],
+])(
+  '%s reads the rows every employee reads, in order, the balance of the local year',
+  async (_, companyRole) => {
+    // New Year's Eve in UTC is already New Year's Day in Madrid.
+    process.env.TZ = 'Europe/Madrid';
+    try {
+      const clock = new FakeClock(new Date('2025-12-31T23:30:00.000Z'));
+      const role = companyRole === null ? 'ADMIN' : 'USER';
+      const { container, fetches } = setup(employeeWith(companyRole, role), false, clock);
+      await warmReadSnapshots(container);
+      expect(fetches).toEqual(['open', 'sessions', 'leave', 'balance 2026', 'approvals']);
+    } finally {
+      process.env.TZ = 'UTC';
+    }
+  },
+);

@@ -87,7 +87,9 @@ export function ApprovalSummary({ request }: { request: ApprovalRequest }) {
           {approvalStatusLabel(request.status, l10n)}
         </Text>
       </View>
-      <Text variant="bodyMedium">{request.reason}</Text>
+      <Text variant="bodyMedium" testID="approval-summary-reason">
+        {request.reason}
+      </Text>
       <Text variant="bodySmall">{approvalRequestedLine(request, l10n)}</Text>
       {notes !== undefined && <Text variant="bodySmall">{notes}</Text>}
     </View>
