@@ -16,21 +16,38 @@ interface Decoded<T> {
   readonly value: T;
 }
 
+type Decode<T> = (json: unknown) => T;
+
+// One snapshot decoder per `decode`, so the client can hand back the value it already made of an
+// unchanged snapshot instead of reading it again.
+const snapshotDecoders = new WeakMap<Decode<unknown>, Decode<Decoded<unknown>>>();
+
+function snapshotDecoder<T>(decode: Decode<T>): Decode<Decoded<T>> {
+  let decoder = snapshotDecoders.get(decode);
+  if (!decoder) {
+    decoder = (json) => ({ json, value: decode(json) });
+    snapshotDecoders.set(decode, decoder);
+  }
+  return decoder as Decode<Decoded<T>>;
+}
+
 /**
  * A cache-first read whose snapshot holds the answer exactly as the server sent it. `decode`
  * runs on the fresh answer and on the snapshot alike, so a malformed one of either never
- * becomes a value (a snapshot that no longer decodes is dropped by the client).
+ * becomes a value (a snapshot that no longer decodes is dropped by the client). Pass the same
+ * `decode` on every read (a model's `fromJson`, a module-level list reader), not a new closure:
+ * the value made of an unchanged snapshot is then shared, and frozen.
  */
 export async function cachedJsonRead<T>(
   client: ApiClient,
   key: string,
   onRefreshed: () => void,
   fetch: () => Promise<unknown>,
-  decode: (json: unknown) => T,
+  decode: Decode<T>,
 ): Promise<T> {
   const read = await client.cacheFirst<Decoded<T>>(
     key,
-    (json) => ({ json, value: decode(json) }),
+    snapshotDecoder(decode),
     (decoded) => decoded.json,
     onRefreshed,
     async () => {
@@ -43,7 +60,7 @@ export async function cachedJsonRead<T>(
 
 /** Every element of a JSON list read by `read`; anything but a list fails as a whole. */
 export function jsonListOf<T>(read: (element: unknown) => T, what: string) {
-  return (json: unknown): T[] => {
+  return (json: unknown): readonly T[] => {
     if (!Array.isArray(json)) throw new TypeError(`${what} is not a list`);
     return (json as readonly unknown[]).map((element) => read(element));
   };

@@ -11,7 +11,7 @@ export const approvalServiceProvider = new Provider(
   'approvalServiceProvider',
 );
 
-export const approvalRequestsProvider = new FutureProvider<ApprovalRequest[]>(
+export const approvalRequestsProvider = new FutureProvider<readonly ApprovalRequest[]>(
   (ref) => ref.watch(approvalServiceProvider).getRequests(() => ref.invalidateSelf()),
   'approvalRequestsProvider',
 );

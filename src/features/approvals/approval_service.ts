@@ -60,7 +60,7 @@ export class ApprovalService {
     return (await this.client.transport.get<unknown>(path, this._bound)).data;
   }
 
-  async getRequests(onRefreshed: () => void): Promise<ApprovalRequest[]> {
+  async getRequests(onRefreshed: () => void): Promise<readonly ApprovalRequest[]> {
     const path = this._api`/approval-requests`;
     return cachedJsonRead(
       this.client,

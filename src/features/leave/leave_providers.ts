@@ -12,7 +12,7 @@ export const leaveServiceProvider = new Provider(
   'leaveServiceProvider',
 );
 
-export const leaveRequestsProvider = new FutureProvider<LeaveRequest[]>(
+export const leaveRequestsProvider = new FutureProvider<readonly LeaveRequest[]>(
   (ref) => ref.watch(leaveServiceProvider).getRequests(() => ref.invalidateSelf()),
   'leaveRequestsProvider',
 );
@@ -50,7 +50,7 @@ export const employeeLeaveBalanceProvider = family(
 
 export const leavePoliciesProvider = family(
   (year: number) =>
-    new FutureProvider<LeavePolicy[]>(
+    new FutureProvider<readonly LeavePolicy[]>(
       (ref) => ref.watch(leaveServiceProvider).getPolicies(() => ref.invalidateSelf(), year),
       `leavePoliciesProvider(${year})`,
     ),

@@ -120,6 +120,15 @@ describe('reads', () => {
     expect(await storedReads(h.client, scope, ['leave-requests:all'])).toEqual([]);
   });
 
+  test('reads of an unchanged snapshot share one frozen value', async () => {
+    await service.getRequests(noop);
+    await service.getBalance(noop, YEAR);
+    const fromSnapshot = await service.getRequests(noop);
+    expect(await service.getRequests(noop)).toBe(fromSnapshot);
+    expect(Object.isFrozen(fromSnapshot)).toBe(true);
+    expect(await service.getBalance(noop, YEAR)).toBe(await service.getBalance(noop, YEAR));
+  });
+
   test('a malformed fresh answer never replaces a stale snapshot', async () => {
     const first = await service.getRequests(noop);
     h.clock.advance(60_000);

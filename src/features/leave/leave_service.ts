@@ -75,7 +75,7 @@ export class LeaveService {
     return (await this.client.transport.get<unknown>(path, this._bound(params))).data;
   }
 
-  async getRequests(onRefreshed: () => void): Promise<LeaveRequest[]> {
+  async getRequests(onRefreshed: () => void): Promise<readonly LeaveRequest[]> {
     const path = this._api`/leave-requests`;
     return cachedJsonRead(
       this.client,
@@ -116,7 +116,7 @@ export class LeaveService {
     );
   }
 
-  async getPolicies(onRefreshed: () => void, year: number): Promise<LeavePolicy[]> {
+  async getPolicies(onRefreshed: () => void, year: number): Promise<readonly LeavePolicy[]> {
     const path = this._api`/leave-policies`;
     return cachedJsonRead(
       this.client,
