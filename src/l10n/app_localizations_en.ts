@@ -86,9 +86,10 @@ export const enTexts = {
   clockingsSynced: (count: number) => `${count} clockings synced`,
   notificationsAction: 'Notifications',
 
-  // Offline reads
+  // Offline and failed reads
   offlineDataUnavailable:
     'This information cannot be retrieved offline. It will appear when the connection returns.',
+  retry: 'Retry',
 
   // Records and record details
   myRecords: 'My records',

@@ -86,9 +86,10 @@ const esTexts: TextTable = {
   clockingsSynced: (count: number) => `${count} fichajes sincronizados`,
   notificationsAction: 'Notificaciones',
 
-  // Offline reads
+  // Offline and failed reads
   offlineDataUnavailable:
     'No se puede recuperar esta información sin conexión. Se mostrará cuando vuelva la conexión.',
+  retry: 'Reintentar',
 
   // Records and record details
   myRecords: 'Mis fichajes',

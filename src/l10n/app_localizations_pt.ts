@@ -86,9 +86,10 @@ const ptTexts: TextTable = {
   clockingsSynced: (count: number) => `${count} registos sincronizados`,
   notificationsAction: 'Notificações',
 
-  // Offline reads
+  // Offline and failed reads
   offlineDataUnavailable:
     'Não é possível obter esta informação sem ligação. Será apresentada quando a ligação regressar.',
+  retry: 'Tentar novamente',
 
   // Records and record details
   myRecords: 'Os meus registos',

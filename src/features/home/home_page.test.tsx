@@ -12,7 +12,6 @@ import { authControllerProvider } from '../../core/auth/auth_providers';
 import { AuthState } from '../../core/auth/auth_state';
 import { EmployeePublic } from '../../core/auth/employee_public';
 import { appRouter } from '../../core/router/app_router';
-import { AsyncValue } from '../../core/state/async_value';
 import { overrideWith, overrideValue } from '../../core/state/container';
 import type { Override, ProviderContainer } from '../../core/state/container';
 import { systemClock } from '../../platform/clock';
@@ -42,7 +41,6 @@ import {
   formatDateTime,
   formatDuration,
   formatElapsed,
-  readBranch,
 } from './home_page';
 
 const ANA = new EmployeePublic({
@@ -941,14 +939,4 @@ describe('effectiveOpenSession', () => {
     );
     expect(open?.id).toBe(serverOpen.id);
   });
-});
-
-test.each([
-  ['data', AsyncValue.data(1), 'data'],
-  ['error', AsyncValue.error(new Error('x')), 'error'],
-  ['a first load', AsyncValue.loading(), 'loading'],
-  ['a reload after data', AsyncValue.loading(AsyncValue.data(1)), 'data'],
-  ['a reload after an error', AsyncValue.loading(AsyncValue.error(new Error('x'))), 'error'],
-])('readBranch of %s', (_, value, branch) => {
-  expect(readBranch(value)).toBe(branch);
 });

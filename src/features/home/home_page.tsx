@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -13,7 +13,6 @@ import {
 } from 'react-native-paper';
 
 import { authControllerProvider } from '../../core/auth/auth_providers';
-import { fireAndForget as startWithoutWaiting } from '../../core/errors/fire_and_forget';
 import type { RouteScreenProps } from '../../core/router/app_navigator';
 import { AsyncValue } from '../../core/state/async_value';
 import type { ProviderContainer } from '../../core/state/container';
@@ -22,6 +21,8 @@ import { pad } from '../../core/time/civil_time';
 import { eventLocalDateTime } from '../../core/time/event_time';
 import { tryInstantMillis, tryParseInstant } from '../../core/time/instant';
 import { AppNavigationBar } from '../../core/widgets/app_navigation_bar';
+import { asyncValueState } from '../../core/widgets/async_value_view';
+import { useFireAndForget, useLatest, useMounted } from '../../core/widgets/screen_hooks';
 import { SessionActionButton } from '../../core/widgets/session_action_button';
 import { showSnackBar } from '../../core/widgets/snack_bar_host';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -96,15 +97,6 @@ export function effectiveOpenSession(
   );
 }
 
-type ReadBranch = 'loading' | 'data' | 'error';
-
-/** A read running again after an invalidation keeps its previous data or error. */
-export function readBranch(value: AsyncValue<unknown>): ReadBranch {
-  if (value.status !== 'loading') return value.status;
-  if (value.hasError) return 'error';
-  return value.hasValue ? 'data' : 'loading';
-}
-
 const FIRST_LOAD: AsyncValue<never> = AsyncValue.loading();
 
 /**
@@ -138,11 +130,6 @@ function useShiftClock(clock: Clock) {
   return { now, start, stop };
 }
 
-/** Work started without waiting: its failure goes to the app's handler, never unhandled. */
-function fireAndForget(container: ProviderContainer, task: () => Promise<unknown>): void {
-  startWithoutWaiting(task, container.onError);
-}
-
 /** Restores an online session, then sends the queue. */
 async function restoreAndSync(container: ProviderContainer): Promise<number> {
   await container.read(authControllerProvider.notifier).tryRestoreOnlineSession();
@@ -164,19 +151,10 @@ export function HomePage(_props: Partial<RouteScreenProps>) {
   const { now, start: startClock, stop: stopClock } = useShiftClock(clock);
   const [refreshing, setRefreshing] = useState(false);
 
-  const mounted = useRef(false);
+  const isMounted = useMounted();
+  const fireAndForget = useFireAndForget();
   const hasOpenSession = useRef(false);
-  // Messages shown after a wait use the language in force then.
-  const texts = useRef(l10n);
-  useLayoutEffect(() => {
-    texts.current = l10n;
-  });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const texts = useLatest(l10n);
 
   const stored = pendingRead.value ?? EMPTY_EVENTS;
   const hasPending = stored.length > 0;
@@ -186,7 +164,7 @@ export function HomePage(_props: Partial<RouteScreenProps>) {
   const pending = useMemo(() => stored.filter((event) => !event.isRefused), [stored]);
   const refused = useMemo(() => stored.filter((event) => event.isRefused), [stored]);
 
-  const openBranch = readBranch(openRead);
+  const openBranch = asyncValueState(openRead);
   const serverOpen = openBranch === 'data' ? openRead.value : undefined;
   const open = useMemo(
     () => (openBranch === 'loading' ? undefined : effectiveOpenSession(pending, serverOpen)),
@@ -195,7 +173,7 @@ export function HomePage(_props: Partial<RouteScreenProps>) {
   // Decided only once the status card is shown: a first load leaves the clock as it is.
   const statusOpen = openBranch === 'loading' ? undefined : open !== undefined;
 
-  const sessionsBranch = readBranch(sessionsRead);
+  const sessionsBranch = asyncValueState(sessionsRead);
   const projected = useMemo(
     () =>
       sessionsBranch === 'loading'
@@ -220,14 +198,14 @@ export function HomePage(_props: Partial<RouteScreenProps>) {
       lifecycle.subscribe((state) => {
         if (state === 'resumed') {
           if (hasOpenSession.current) startClock();
-          fireAndForget(container, () =>
+          fireAndForget(() =>
             container.read(fichoraControllerProvider.notifier).syncPendingEvents(),
           );
         } else if (state === 'paused') {
           stopClock();
         }
       }),
-    [lifecycle, container, startClock, stopClock],
+    [lifecycle, container, fireAndForget, startClock, stopClock],
   );
 
   // A clocking newly refused by any pass, a background one included, is told as the pass ends.
@@ -239,14 +217,14 @@ export function HomePage(_props: Partial<RouteScreenProps>) {
   // Every connectivity change while shown, offline included: restore the session, send the queue.
   useListen(connectivityStatusProvider, (_previous, next) => {
     if (next.status !== 'data') return;
-    setTimeout(() => fireAndForget(container, () => restoreAndSync(container)), 0);
+    setTimeout(() => fireAndForget(() => restoreAndSync(container)), 0);
   });
 
   const runAction = async (isCheckIn: boolean) => {
     if (container.read(fichoraControllerProvider).isSubmitting) return;
     const controller = container.read(fichoraControllerProvider.notifier);
     const event = await (isCheckIn ? controller.checkIn() : controller.checkOut());
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     const t = texts.current;
     if (event) {
       const registered = isCheckIn ? t.clockInRegistered : t.clockOutRegistered;
@@ -263,7 +241,7 @@ export function HomePage(_props: Partial<RouteScreenProps>) {
   const refresh = async () => {
     const sent = await restoreAndSync(container);
     // A refusal was told as the pass ended; it stands over the count and the other messages.
-    if (mounted.current && container.read(fichoraControllerProvider).refusalNotice === undefined) {
+    if (isMounted() && container.read(fichoraControllerProvider).refusalNotice === undefined) {
       if (sent >= 1) {
         showSnackBar(texts.current.clockingsSynced(sent));
       } else {
@@ -280,9 +258,9 @@ export function HomePage(_props: Partial<RouteScreenProps>) {
 
   const onRefresh = () => {
     setRefreshing(true);
-    fireAndForget(container, () =>
+    fireAndForget(() =>
       refresh().finally(() => {
-        if (mounted.current) setRefreshing(false);
+        if (isMounted()) setRefreshing(false);
       }),
     );
   };
@@ -334,7 +312,7 @@ export function HomePage(_props: Partial<RouteScreenProps>) {
             l10n={l10n}
             open={open !== undefined}
             busy={action.isSubmitting}
-            onClock={(isCheckIn) => fireAndForget(container, () => runAction(isCheckIn))}
+            onClock={(isCheckIn) => fireAndForget(() => runAction(isCheckIn))}
           />
         )}
         {refused.length > 0 ? (
