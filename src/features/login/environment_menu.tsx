@@ -1,8 +1,12 @@
-import { useState } from 'react';
-import { Chip, Menu } from 'react-native-paper';
-
 import { AppConfig } from '../../core/config/app_config';
 import type { AppEnvironment } from '../../core/config/app_config';
+import { ChipMenu } from '../../core/widgets/chip_menu';
+
+const ENVIRONMENT_OPTIONS = AppConfig.available.map((entry) => ({
+  key: entry.environment,
+  label: entry.label,
+  value: entry.environment,
+}));
 
 /** The chip of the current back-end environment and the menu that switches it. */
 export function EnvironmentMenu({
@@ -14,34 +18,14 @@ export function EnvironmentMenu({
   enabled: boolean;
   onSelected: (environment: AppEnvironment) => void;
 }) {
-  const [open, setOpen] = useState(false);
   return (
-    <Menu
-      visible={open && enabled}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Chip
-          icon="cloud-outline"
-          mode="outlined"
-          disabled={!enabled}
-          onPress={() => setOpen((shown) => !shown)}
-        >
-          {config.label}
-        </Chip>
-      }
-    >
-      {AppConfig.available.map((entry) => (
-        <Menu.Item
-          key={entry.environment}
-          title={entry.label}
-          leadingIcon={entry.environment === config.environment ? 'check' : 'circle-outline'}
-          onPress={() => {
-            setOpen(false);
-            onSelected(entry.environment);
-          }}
-        />
-      ))}
-    </Menu>
+    <ChipMenu
+      icon="cloud-outline"
+      label={config.label}
+      enabled={enabled}
+      options={ENVIRONMENT_OPTIONS}
+      selectedKey={config.environment}
+      onSelected={onSelected}
+    />
   );
 }

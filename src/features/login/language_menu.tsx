@@ -1,8 +1,6 @@
-import { useState } from 'react';
-import { Chip, Menu, Tooltip } from 'react-native-paper';
-
 import { LanguageConfig } from '../../core/config/language_config';
 import type { AppLanguage } from '../../core/config/language_config';
+import { ChipMenu } from '../../core/widgets/chip_menu';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
 
@@ -31,37 +29,20 @@ export function LanguageMenu({
   onSelected: (config: LanguageConfig) => void;
 }) {
   const l10n = useL10n();
-  const [open, setOpen] = useState(false);
   return (
-    <Menu
-      visible={open && enabled}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Tooltip title={l10n.language}>
-          <Chip
-            icon="web"
-            mode="outlined"
-            disabled={!enabled}
-            accessibilityLabel={`${l10n.language}: ${config.label}`}
-            onPress={() => setOpen((shown) => !shown)}
-          >
-            {config.label}
-          </Chip>
-        </Tooltip>
-      }
-    >
-      {LanguageConfig.available.map((entry) => (
-        <Menu.Item
-          key={entry.language}
-          title={languageLabel(entry.language, l10n)}
-          leadingIcon={entry.language === config.language ? 'check' : 'circle-outline'}
-          onPress={() => {
-            setOpen(false);
-            onSelected(entry);
-          }}
-        />
-      ))}
-    </Menu>
+    <ChipMenu
+      icon="web"
+      label={config.label}
+      accessibilityLabel={`${l10n.language}: ${config.label}`}
+      tooltip={l10n.language}
+      enabled={enabled}
+      options={LanguageConfig.available.map((entry) => ({
+        key: entry.language,
+        label: languageLabel(entry.language, l10n),
+        value: entry,
+      }))}
+      selectedKey={config.language}
+      onSelected={onSelected}
+    />
   );
 }
