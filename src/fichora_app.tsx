@@ -12,6 +12,7 @@ import { appRouter } from './core/router/app_router';
 import type { ProviderContainer } from './core/state/container';
 import { ProviderScope, useContainer, useListen, useWatch } from './core/state/react';
 import { appTheme } from './core/widgets/app_theme';
+import { DialogHost } from './core/widgets/dialog_host';
 import { SnackBarHost } from './core/widgets/snack_bar_host';
 import { connectivityStatusProvider, isOfflineResults } from './features/fichora/fichora_providers';
 import { pushNotificationServiceProvider } from './features/notifications/notification_providers';
@@ -86,12 +87,13 @@ function LocalizedApp() {
           documentTitle={l10n.appTitle}
         />
         <SnackBarHost />
+        <DialogHost />
       </PaperProvider>
     </L10nProvider>
   );
 }
 
-/** The root view: providers, theme, texts, routes and the root snack-bar host. */
+/** The root view: providers, theme, texts, routes and the root snack-bar and dialog hosts. */
 export function FichoraApp({ container }: { container: ProviderContainer }) {
   return (
     <ProviderScope container={container}>

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ProviderContainer } from '../core/state/container';
 import { ProviderScope, useWatch } from '../core/state/react';
 import { appTheme } from '../core/widgets/app_theme';
+import { DialogHost } from '../core/widgets/dialog_host';
 import { SnackBarHost } from '../core/widgets/snack_bar_host';
 import { L10nProvider } from '../l10n/l10n_context';
 import { appLocalizationsProvider } from '../l10n/l10n_providers';
@@ -21,7 +22,7 @@ function Localized({ children }: { children: ReactElement }) {
   return <L10nProvider value={l10n}>{children}</L10nProvider>;
 }
 
-/** Renders a screen or widget with the app's providers, theme, texts and snack-bar host. */
+/** Renders a screen or widget with the app's providers, theme, texts, snack-bar and dialog hosts. */
 export function renderWithProviders(
   ui: ReactElement,
   { container = createTestContainer() }: { container?: ProviderContainer } = {},
@@ -33,6 +34,7 @@ export function renderWithProviders(
           <PaperProvider theme={appTheme}>
             {ui}
             <SnackBarHost />
+            <DialogHost />
           </PaperProvider>
         </Localized>
       </ProviderScope>

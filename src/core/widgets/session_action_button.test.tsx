@@ -80,7 +80,15 @@ describe('SessionActionButton', () => {
 
   test.each([
     ['Cancel', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
-    ['dismissing', () => fireEvent.press(screen.getByTestId('sign-out-dialog-backdrop'))],
+    [
+      'a tap outside',
+      () =>
+        fireEvent(
+          screen.getByTestId('sign-out-dialog-backdrop', { includeHiddenElements: true }),
+          'responderRelease',
+        ),
+    ],
+    ['the back button', () => fireEvent(screen.getByTestId('sign-out-dialog'), 'requestClose')],
   ])('%s keeps the user signed in where they are', async (_, answerNo) => {
     const { container } = setup();
     openDialog();
@@ -90,6 +98,15 @@ describe('SessionActionButton', () => {
     expect(container.read(authControllerProvider).employee).toBe(ANA);
     expect(await container.read(authStorageProvider).isReauthenticationRequired()).toBe(false);
     expect(go).not.toHaveBeenCalled();
+  });
+
+  test('a second tap while asking opens no second dialog', async () => {
+    setup();
+    const signOutButton = screen.getByRole('button', { name: 'Sign out' });
+    fireEvent.press(signOutButton);
+    fireEvent.press(signOutButton);
+    await act(async () => {});
+    expect(screen.getAllByTestId('sign-out-dialog')).toHaveLength(1);
   });
 
   test('confirmed: signs out, then goes to the sign-in screen', async () => {

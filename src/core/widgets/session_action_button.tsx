@@ -1,69 +1,64 @@
-import { useEffect, useRef, useState } from 'react';
-import { Appbar, Button, Dialog, Portal, Text, Tooltip } from 'react-native-paper';
+import { useRef } from 'react';
+import { Appbar, Button, Dialog, Text, Tooltip } from 'react-native-paper';
 
 import { useL10n } from '../../l10n/l10n_context';
 import { authControllerProvider } from '../auth/auth_providers';
-import { fireAndForget } from '../errors/fire_and_forget';
 import { appRouter } from '../router/app_router';
 import { useContainer } from '../state/react';
+import { openDialog } from './dialog_host';
+import { useFireAndForget, useMounted } from './screen_hooks';
 
 /** The app-bar action that signs out after a confirmation and returns to the sign-in screen. */
 export function SessionActionButton() {
   const container = useContainer();
   const l10n = useL10n();
-  const [confirming, setConfirming] = useState(false);
-  const mounted = useRef(false);
-  // A second tap on the dialog's button before it closes must not sign out twice.
-  const signingOut = useRef(false);
+  const isMounted = useMounted();
+  const fireAndForget = useFireAndForget();
+  // A second tap before the dialog shows must not ask twice, nor sign out twice.
+  const busy = useRef(false);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const signOut = async () => {
-    if (!mounted.current || signingOut.current) return;
-    signingOut.current = true;
+  const confirmAndSignOut = async () => {
+    if (busy.current) return;
+    busy.current = true;
     try {
+      const confirmed = await openDialog<boolean>(
+        (dialog) => <SignOutDialog onAnswer={dialog.close} />,
+        { label: l10n.signOut, testID: 'sign-out-dialog' },
+      );
+      // Once confirmed, the sign-out goes ahead even if the screen closes meanwhile.
+      if (confirmed !== true) return;
       await container.read(authControllerProvider.notifier).logout();
     } finally {
-      signingOut.current = false;
+      busy.current = false;
     }
-    if (mounted.current) appRouter.go('/login');
-  };
-
-  const answer = (yes: boolean) => {
-    setConfirming(false);
-    if (yes) fireAndForget(signOut, container.onError);
+    if (isMounted()) appRouter.go('/login');
   };
 
   return (
+    <Tooltip title={l10n.signOut}>
+      <Appbar.Action
+        icon="logout"
+        accessibilityLabel={l10n.signOut}
+        onPress={() => fireAndForget(confirmAndSignOut)}
+      />
+    </Tooltip>
+  );
+}
+
+function SignOutDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
+  const l10n = useL10n();
+  return (
     <>
-      <Tooltip title={l10n.signOut}>
-        <Appbar.Action
-          icon="logout"
-          accessibilityLabel={l10n.signOut}
-          onPress={() => setConfirming(true)}
-        />
-      </Tooltip>
-      {confirming ? (
-        <Portal>
-          <Dialog visible testID="sign-out-dialog" onDismiss={() => answer(false)}>
-            <Dialog.Title>{l10n.signOut}</Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyMedium">{l10n.signOutConfirmMessage}</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button onPress={() => answer(false)}>{l10n.cancel}</Button>
-              <Button mode="contained" onPress={() => answer(true)}>
-                {l10n.signOut}
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
-        </Portal>
-      ) : null}
+      <Dialog.Title>{l10n.signOut}</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">{l10n.signOutConfirmMessage}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => onAnswer(false)}>{l10n.cancel}</Button>
+        <Button mode="contained" onPress={() => onAnswer(true)}>
+          {l10n.signOut}
+        </Button>
+      </Dialog.Actions>
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import type { TextInputInstance } from 'react-native';
 import { Button, IconButton, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
@@ -16,10 +16,10 @@ import { AppConfig } from '../../core/config/app_config';
 import type { AppEnvironment } from '../../core/config/app_config';
 import type { LanguageConfig } from '../../core/config/language_config';
 import type { RouteScreenProps } from '../../core/router/app_navigator';
-import { fireAndForget } from '../../core/errors/fire_and_forget';
 import { appRouter } from '../../core/router/app_router';
-import type { ProviderContainer } from '../../core/state/container';
 import { useContainer, useWatch } from '../../core/state/react';
+import { openDialog } from '../../core/widgets/dialog_host';
+import { useFireAndForget, useLatest, useMounted } from '../../core/widgets/screen_hooks';
 import { showSnackBar } from '../../core/widgets/snack_bar_host';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
@@ -44,12 +44,6 @@ export function loginErrorMessage(state: AuthState, l10n: AppLocalizations): str
   }
 }
 
-/** After any entry: send the clock-event queue in the background and go home. */
-function enterApp(container: ProviderContainer): void {
-  fireAndForget(() => syncPendingEventsAfterLogin(container), container.onError);
-  appRouter.go('/home');
-}
-
 /**
  * The first screen and the one every sign-out returns to. Resumes a saved session silently when
  * allowed; otherwise signs in by e-mail and password or unlocks the saved session by biometrics.
@@ -67,39 +61,36 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
-  // The prefilled e-mail of the open reset dialog; absent while it is closed.
-  const [resetDialogEmail, setResetDialogEmail] = useState<string>();
 
-  const mounted = useRef(false);
+  const isMounted = useMounted();
+  const fireAndForget = useFireAndForget();
   const loginInFlight = useRef(false);
   const unlockInProgress = useRef(false);
   const passwordField = useRef<TextInputInstance>(null);
-  // Messages shown after a wait use the language in force then.
-  const texts = useRef(l10n);
-  useLayoutEffect(() => {
-    texts.current = l10n;
-  });
+  const texts = useLatest(l10n);
+
+  // After any entry: send the clock-event queue in the background and go home.
+  const enterApp = useCallback(() => {
+    fireAndForget(() => syncPendingEventsAfterLogin(container));
+    appRouter.go('/home');
+  }, [container, fireAndForget]);
 
   useEffect(() => {
-    mounted.current = true;
     const loadRememberedEmail = async () => {
       const remembered = await container.read(authStorageProvider).getRememberedEmail();
-      if (!mounted.current || !remembered) return;
+      if (!isMounted() || !remembered) return;
       // Text the user typed first is never overwritten.
       setEmail((current) => (current === '' ? remembered : current));
     };
     const initializeLogin = async () => {
-      fireAndForget(loadRememberedEmail, container.onError);
+      fireAndForget(loadRememberedEmail);
       const resumed = await container
         .read(authControllerProvider.notifier)
         .restoreSavedSessionSilently();
-      if (resumed && mounted.current) enterApp(container);
+      if (resumed && isMounted()) enterApp();
     };
-    fireAndForget(initializeLogin, container.onError);
-    return () => {
-      mounted.current = false;
-    };
-  }, [container]);
+    fireAndForget(initializeLogin);
+  }, [container, enterApp, fireAndForget, isMounted]);
 
   const isBusy = () => container.read(authControllerProvider).isLoading;
 
@@ -117,11 +108,11 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
     } finally {
       loginInFlight.current = false;
     }
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     const state = container.read(authControllerProvider);
     if (state.employee) {
       // React Native has no call to tell autofill the form is complete; the hints suffice.
-      enterApp(container);
+      enterApp();
       return;
     }
     if (state.loginError !== undefined || state.errorMessage !== undefined) {
@@ -143,7 +134,7 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
     } finally {
       unlockInProgress.current = false;
     }
-    if (mounted.current && unlocked) enterApp(container);
+    if (isMounted() && unlocked) enterApp();
   };
 
   const requestBiometricLogin = async () => {
@@ -151,7 +142,7 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
     // A switch of environment clears the stored session; judge the session after it.
     await container.read(appConfigProvider.notifier).settled.catch(() => undefined);
     await container.read(authControllerProvider.notifier).refreshSavedSessionStatus();
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     const state = container.read(authControllerProvider);
     if (!state.biometricAvailable) {
       showSnackBar(texts.current.biometricsUnavailable);
@@ -166,33 +157,27 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
     try {
       await container.read(authServiceProvider).requestPasswordReset(address);
     } catch {
-      if (mounted.current) showSnackBar(texts.current.passwordResetFailed);
+      if (isMounted()) showSnackBar(texts.current.passwordResetFailed);
       return;
     }
-    if (mounted.current) showSnackBar(texts.current.passwordResetSent);
+    if (isMounted()) showSnackBar(texts.current.passwordResetSent);
   };
 
-  const closeResetDialog = (address: string | undefined) => {
-    setResetDialogEmail(undefined);
-    if (address !== undefined && mounted.current) {
-      fireAndForget(() => sendPasswordReset(address), container.onError);
-    }
+  const resetPassword = async () => {
+    const address = await openDialog<string>(
+      (dialog) => <PasswordResetDialog initialEmail={email.trim()} onClose={dialog.close} />,
+      { label: l10n.forgotPassword },
+    );
+    if (address !== undefined && isMounted()) await sendPasswordReset(address);
   };
 
   const selectEnvironment = (environment: AppEnvironment) =>
-    fireAndForget(
-      () =>
-        container
-          .read(appConfigProvider.notifier)
-          .setConfig(AppConfig.fromEnvironment(environment)),
-      container.onError,
+    fireAndForget(() =>
+      container.read(appConfigProvider.notifier).setConfig(AppConfig.fromEnvironment(environment)),
     );
 
   const selectLanguage = (config: LanguageConfig) =>
-    fireAndForget(
-      () => container.read(languageConfigProvider.notifier).setLanguage(config),
-      container.onError,
-    );
+    fireAndForget(() => container.read(languageConfigProvider.notifier).setLanguage(config));
 
   const passwordToggleLabel = passwordVisible ? l10n.hidePassword : l10n.showPassword;
 
@@ -264,12 +249,12 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
               autoComplete="password"
               textContentType="password"
               returnKeyType="done"
-              onSubmitEditing={() => fireAndForget(login, container.onError)}
+              onSubmitEditing={() => fireAndForget(login)}
             />
           </View>
 
           <View style={styles.forgot}>
-            <Button mode="text" disabled={busy} onPress={() => setResetDialogEmail(email.trim())}>
+            <Button mode="text" disabled={busy} onPress={() => fireAndForget(resetPassword)}>
               {l10n.forgotPassword}
             </Button>
           </View>
@@ -282,7 +267,7 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
               disabled={busy}
               style={styles.signIn}
               contentStyle={styles.actionContent}
-              onPress={() => fireAndForget(login, container.onError)}
+              onPress={() => fireAndForget(login)}
             >
               {l10n.signIn}
             </Button>
@@ -294,7 +279,7 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
                 disabled={busy}
                 accessibilityLabel={l10n.signInWithBiometrics}
                 style={[styles.biometric, { borderRadius: theme.roundness * 3 }]}
-                onPress={() => fireAndForget(requestBiometricLogin, container.onError)}
+                onPress={() => fireAndForget(requestBiometricLogin)}
               />
             </Tooltip>
           </View>
@@ -312,9 +297,6 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
           <ValueStrip theme={theme} />
         </View>
       </ScrollView>
-      {resetDialogEmail !== undefined ? (
-        <PasswordResetDialog initialEmail={resetDialogEmail} onClose={closeResetDialog} />
-      ) : null}
     </KeyboardAvoidingView>
   );
 }

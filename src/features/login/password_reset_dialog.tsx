@@ -1,18 +1,19 @@
 import { useState } from 'react';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, TextInput } from 'react-native-paper';
 
 import { useL10n } from '../../l10n/l10n_context';
 
 /**
- * Asks for the e-mail of a password reset. Closes with the trimmed e-mail, or with no result on
- * cancel or dismissal; a text without an at sign keeps it open. Its text lives only while shown.
+ * Asks for the e-mail of a password reset, shown through `openDialog`. Closes with the trimmed
+ * e-mail, or with no result on cancel; a text without an at sign keeps it open. Its text lives
+ * only while shown.
  */
 export function PasswordResetDialog({
   initialEmail,
   onClose,
 }: {
   initialEmail: string;
-  onClose: (email: string | undefined) => void;
+  onClose: (email?: string) => void;
 }) {
   const l10n = useL10n();
   const [email, setEmail] = useState(initialEmail);
@@ -21,30 +22,28 @@ export function PasswordResetDialog({
     if (trimmed.includes('@')) onClose(trimmed);
   };
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => onClose(undefined)}>
-        <Dialog.Title>{l10n.forgotPassword}</Dialog.Title>
-        <Dialog.Content>
-          <TextInput
-            testID="password-reset-email"
-            mode="outlined"
-            label={l10n.email}
-            value={email}
-            onChangeText={setEmail}
-            left={<TextInput.Icon icon="at" />}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            textContentType="emailAddress"
-            autoFocus
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => onClose(undefined)}>{l10n.cancel}</Button>
-          <Button onPress={send}>{l10n.sendEmail}</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <>
+      <Dialog.Title>{l10n.forgotPassword}</Dialog.Title>
+      <Dialog.Content>
+        <TextInput
+          testID="password-reset-email"
+          mode="outlined"
+          label={l10n.email}
+          value={email}
+          onChangeText={setEmail}
+          left={<TextInput.Icon icon="at" />}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          autoFocus
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => onClose()}>{l10n.cancel}</Button>
+        <Button onPress={send}>{l10n.sendEmail}</Button>
+      </Dialog.Actions>
+    </>
   );
 }

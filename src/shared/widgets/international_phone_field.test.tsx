@@ -2,6 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button, MD3LightTheme, PaperProvider } from 'react-native-paper';
 
+import { ProviderContainer } from '../../core/state/container';
+import { ProviderScope } from '../../core/state/react';
+import { DialogHost } from '../../core/widgets/dialog_host';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
 import { AppLocalizationsEs } from '../../l10n/app_localizations_es';
@@ -61,11 +64,14 @@ function renderForm(
   const onCountry = jest.fn<void, [PhoneCountry]>();
   const onSave = jest.fn<void, [string]>();
   render(
-    <PaperProvider theme={MD3LightTheme}>
-      <L10nProvider value={l10n}>
-        <PhoneForm onCountry={onCountry} onSave={onSave} {...props} />
-      </L10nProvider>
-    </PaperProvider>,
+    <ProviderScope container={new ProviderContainer()}>
+      <PaperProvider theme={MD3LightTheme}>
+        <L10nProvider value={l10n}>
+          <PhoneForm onCountry={onCountry} onSave={onSave} {...props} />
+          <DialogHost />
+        </L10nProvider>
+      </PaperProvider>
+    </ProviderScope>,
   );
   return { onCountry, onSave };
 }
@@ -93,6 +99,7 @@ describe('InternationalPhoneField', () => {
     fireEvent.changeText(await screen.findByLabelText('Search'), '  PORT ');
     expect(screen.queryByText('España')).toBeNull();
     fireEvent.press(screen.getByText('Portugal'));
+    await act(async () => {});
 
     expect(onCountry).toHaveBeenCalledTimes(1);
     expect(onCountry.mock.calls[0]![0]).toMatchObject({ code: 'PT', prefix: '+351' });
@@ -127,7 +134,7 @@ describe('InternationalPhoneField', () => {
     expect(onSave).toHaveBeenCalledWith('');
   });
 
-  test('the picker marks the selected country and closes on the backdrop without a choice', async () => {
+  test('the picker marks the selected country and closes on its handle without a choice', async () => {
     const { onCountry } = renderForm({ stored: '+351 912 345 678' });
     openPicker();
     fireEvent.changeText(await screen.findByLabelText('Search'), '+35');

@@ -1,10 +1,10 @@
-import { useCallback, useState } from 'react';
 import { type ReturnKeyTypeOptions, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { useFireAndForget, useMounted } from '../../core/widgets/screen_hooks';
 import { useL10n } from '../../l10n/l10n_context';
 import type { PhoneCountry } from './phone_countries';
-import { PhoneCountryPicker } from './phone_country_picker';
+import { pickPhoneCountry } from './phone_country_picker';
 
 export type InternationalPhoneFieldProps = {
   /** The national number; the owner holds it and receives every edit. */
@@ -35,21 +35,18 @@ export function InternationalPhoneField({
 }: InternationalPhoneFieldProps) {
   const l10n = useL10n();
   const theme = useTheme();
-  const [pickerOpen, setPickerOpen] = useState(false);
-  const closePicker = useCallback(() => setPickerOpen(false), []);
-  const picked = useCallback(
-    (next: PhoneCountry) => {
-      setPickerOpen(false);
-      onCountryChanged(next);
-    },
-    [onCountryChanged],
-  );
+  const isMounted = useMounted();
+  const fireAndForget = useFireAndForget();
+  const pickCountry = async () => {
+    const picked = await pickPhoneCountry(country, l10n);
+    if (picked !== undefined && isMounted()) onCountryChanged(picked);
+  };
   const hasError = error != null && error !== '';
 
   return (
     <View style={styles.row}>
       <TouchableRipple
-        onPress={() => setPickerOpen(true)}
+        onPress={() => fireAndForget(pickCountry)}
         disabled={!enabled}
         accessibilityRole="button"
         accessibilityLabel={l10n.countryAndPrefix}
@@ -93,12 +90,6 @@ export function InternationalPhoneField({
           </HelperText>
         ) : null}
       </View>
-      <PhoneCountryPicker
-        visible={pickerOpen}
-        selected={country}
-        onPicked={picked}
-        onDismiss={closePicker}
-      />
     </View>
   );
 }

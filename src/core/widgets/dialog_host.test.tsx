@@ -1,0 +1,201 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Button, Dialog, Text, TextInput } from 'react-native-paper';
+
+import { renderWithProviders } from '../../test_support/render_with_providers';
+import { openDialog, openSheet } from './dialog_host';
+import type { ModalControl } from './dialog_host';
+
+/** A dialog with its own state, as real dialogs have: a text that lives while it is shown. */
+function NameDialog({
+  title,
+  onDone,
+  canSuggest = false,
+}: {
+  title: string;
+  onDone: (name?: string) => void;
+  canSuggest?: boolean;
+}) {
+  const [name, setName] = useState('');
+  // A second dialog over this one; its answer fills the field.
+  const suggest = async () => {
+    const suggested = await openDialog<string>(
+      (ctx) => <NameDialog title="Suggestion" onDone={ctx.close} />,
+      { label: 'Suggestion', testID: 'suggestion' },
+    );
+    if (suggested !== undefined) setName(suggested);
+  };
+  return (
+    <>
+      <Dialog.Title>{title}</Dialog.Title>
+      <Dialog.Content>
+        <TextInput label="Name" accessibilityLabel="Name" value={name} onChangeText={setName} />
+      </Dialog.Content>
+      <Dialog.Actions>
+        {canSuggest ? <Button onPress={() => void suggest()}>Suggest</Button> : null}
+        <Button onPress={() => onDone()}>Cancel</Button>
+        <Button onPress={() => onDone(name)}>Save</Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+function openNameDialog(canSuggest = false) {
+  let result!: Promise<string | undefined>;
+  act(() => {
+    result = openDialog<string>(
+      (ctx) => <NameDialog title="Rename" onDone={ctx.close} canSuggest={canSuggest} />,
+      { label: 'Rename', testID: 'name-dialog' },
+    );
+  });
+  return result;
+}
+
+/** A result that has not arrived yet reads as 'pending'. */
+async function settled<T>(result: Promise<T>): Promise<T | 'pending'> {
+  let value: T | 'pending' = 'pending';
+  void result.then((v) => (value = v));
+  await act(async () => {});
+  return value;
+}
+
+const backButtonOrEscape = (testID: string) =>
+  fireEvent(screen.getByTestId(testID), 'requestClose');
+// The backdrop is hidden from screen readers, which leave by the back button or Escape.
+const tapOutside = (testID: string) =>
+  fireEvent(
+    screen.getByTestId(`${testID}-backdrop`, { includeHiddenElements: true }),
+    'responderRelease',
+  );
+
+describe('openDialog', () => {
+  test('resolves with what the dialog closes with, and the dialog leaves', async () => {
+    renderWithProviders(<></>);
+    const result = openNameDialog();
+    const dialog = within(screen.getByTestId('name-dialog'));
+    expect(dialog.getByRole('header', { name: 'Rename' })).toBeOnTheScreen();
+
+    fireEvent.changeText(dialog.getByLabelText('Name'), 'Ana');
+    fireEvent.press(dialog.getByRole('button', { name: 'Save' }));
+
+    expect(await settled(result)).toBe('Ana');
+    expect(screen.queryByTestId('name-dialog')).toBeNull();
+  });
+
+  test.each([
+    ['its own cancel', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
+    ['a tap outside it', () => tapOutside('name-dialog')],
+    ['the back button or Escape', () => backButtonOrEscape('name-dialog')],
+  ])('%s resolves with undefined', async (_, dismiss) => {
+    renderWithProviders(<></>);
+    const result = openNameDialog();
+    dismiss();
+    expect(await settled(result)).toBeUndefined();
+    expect(screen.queryByTestId('name-dialog')).toBeNull();
+  });
+
+  test('only the first answer counts, so a double tap cannot answer twice', async () => {
+    renderWithProviders(<></>);
+    let control!: ModalControl<number>;
+    let result!: Promise<number | undefined>;
+    act(() => {
+      result = openDialog<number>(
+        (ctx) => {
+          control = ctx;
+          return <Text>Pick</Text>;
+        },
+        { label: 'Pick' },
+      );
+    });
+    act(() => {
+      control.close(1);
+      control.close(2);
+    });
+    expect(await settled(result)).toBe(1);
+  });
+
+  test('a dialog opened from a dialog stacks on top; each answers for itself', async () => {
+    renderWithProviders(<></>);
+    const result = openNameDialog(true);
+    const outer = within(screen.getByTestId('name-dialog'));
+
+    fireEvent.press(outer.getByRole('button', { name: 'Suggest' }));
+    const headers = screen.getAllByRole('header').map((header) => header.props.children);
+    expect(headers).toEqual(['Rename', 'Suggestion']);
+    backButtonOrEscape('suggestion');
+    await act(async () => {});
+    expect(screen.queryByTestId('suggestion')).toBeNull();
+    expect(outer.getByLabelText('Name')).toHaveDisplayValue('');
+
+    fireEvent.press(outer.getByRole('button', { name: 'Suggest' }));
+    const inner = within(screen.getByTestId('suggestion'));
+    fireEvent.changeText(inner.getByLabelText('Name'), 'Ben');
+    fireEvent.press(inner.getByRole('button', { name: 'Save' }));
+    await act(async () => {});
+    expect(outer.getByLabelText('Name')).toHaveDisplayValue('Ben');
+
+    expect(await settled(result)).toBe('pending');
+    fireEvent.press(outer.getByRole('button', { name: 'Save' }));
+    expect(await settled(result)).toBe('Ben');
+  });
+
+  test('each opening starts afresh: what was typed in the last one is gone', async () => {
+    renderWithProviders(<></>);
+    const first = openNameDialog();
+    fireEvent.changeText(screen.getByLabelText('Name'), 'draft');
+    backButtonOrEscape('name-dialog');
+    expect(await settled(first)).toBeUndefined();
+
+    const second = openNameDialog();
+    expect(screen.getByLabelText('Name')).toHaveDisplayValue('');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await settled(second)).toBe('');
+  });
+
+  test('with no host mounted, or when the host goes, an open dialog counts as dismissed', async () => {
+    expect(await openDialog(() => <Text>Lost</Text>, { label: 'Lost' })).toBeUndefined();
+
+    const { unmount } = renderWithProviders(<></>);
+    const result = openNameDialog();
+    unmount();
+    expect(await settled(result)).toBeUndefined();
+  });
+});
+
+describe('openSheet', () => {
+  function openPicker(height: number | `${number}%`) {
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = openSheet<string>(
+        (ctx) => (
+          <>
+            <Button onPress={() => ctx.close('PT')}>Portugal</Button>
+            <Button onPress={() => ctx.close('ES')}>España</Button>
+          </>
+        ),
+        { label: 'Countries', testID: 'picker', height },
+      );
+    });
+    return result;
+  }
+
+  test.each([320, '76%'] as const)('stands at the height the caller gives (%s)', async (height) => {
+    renderWithProviders(<></>);
+    const result = openPicker(height);
+    expect(screen.getByTestId('picker-surface')).toHaveStyle({ height });
+    fireEvent.press(screen.getByRole('button', { name: 'Portugal' }));
+    expect(await settled(result)).toBe('PT');
+  });
+
+  test.each([
+    ['its drag handle', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+    ['a tap outside it', () => tapOutside('picker')],
+    ['the back button or Escape', () => backButtonOrEscape('picker')],
+  ])('closed by %s, it resolves with undefined', async (_, dismiss) => {
+    renderWithProviders(<></>);
+    const result = openPicker(320);
+    dismiss();
+    expect(await settled(result)).toBeUndefined();
+    expect(screen.queryByTestId('picker')).toBeNull();
+  });
+});

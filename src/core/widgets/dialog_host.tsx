@@ -1,0 +1,291 @@
+import type { ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  useAnimatedValue,
+  View,
+} from 'react-native';
+import { Portal, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useL10n } from '../../l10n/l10n_context';
+import { rememberFocus } from './focus_return';
+
+/** Handed to what a dialog or sheet shows: closes it with a result, `undefined` being a dismissal. */
+export interface ModalControl<R> {
+  readonly close: (result?: R) => void;
+}
+
+export interface DialogOptions {
+  /** The dialog's name for screen readers, usually its title. */
+  readonly label: string;
+  readonly testID?: string;
+}
+
+/** A height in dp, or a share of the screen's height such as `'76%'`. */
+export type SheetHeight = number | `${number}%`;
+
+export interface SheetOptions extends DialogOptions {
+  readonly height: SheetHeight;
+}
+
+type ModalContent<R> = (control: ModalControl<R>) => ReactNode;
+
+type ModalRequest =
+  | { readonly kind: 'dialog'; readonly options: DialogOptions }
+  | { readonly kind: 'sheet'; readonly options: SheetOptions };
+
+interface ShownModal {
+  readonly id: number;
+  readonly request: ModalRequest;
+  readonly content: ReactNode;
+  readonly close: (result?: unknown) => void;
+  readonly restoreFocus: () => void;
+}
+
+interface DialogHostState {
+  open(request: ModalRequest, content: ModalContent<unknown>): Promise<unknown>;
+}
+
+let mountedHost: DialogHostState | undefined;
+
+/**
+ * Shows a dialog over everything and waits for it: resolves with what its content passes to
+ * `close`, or `undefined` when it is dismissed (a tap outside, the back button, Escape).
+ */
+export function openDialog<R = true>(
+  content: ModalContent<R>,
+  options: DialogOptions,
+): Promise<R | undefined> {
+  return open({ kind: 'dialog', options }, content);
+}
+
+/** Shows a bottom sheet with a drag handle at the given height; resolves as `openDialog` does. */
+export function openSheet<R = true>(
+  content: ModalContent<R>,
+  options: SheetOptions,
+): Promise<R | undefined> {
+  return open({ kind: 'sheet', options }, content);
+}
+
+function open<R>(request: ModalRequest, content: ModalContent<R>): Promise<R | undefined> {
+  // With no host nothing can be shown, which is the same as a dismissal.
+  if (mountedHost === undefined) return Promise.resolve(undefined);
+  return mountedHost.open(request, content as ModalContent<unknown>) as Promise<R | undefined>;
+}
+
+/** The one host of dialogs and sheets, mounted once at the root; a later one stacks on top. */
+export function DialogHost() {
+  const [shown, setShown] = useState<readonly ShownModal[]>([]);
+  useEffect(() => {
+    let next = 0;
+    const showing = new Set<ShownModal>();
+    const host: DialogHostState = {
+      open: (request, content) =>
+        new Promise((resolve) => {
+          const id = next++;
+          let settled = false;
+          const close = (result?: unknown) => {
+            if (settled) return;
+            settled = true;
+            showing.delete(modal);
+            setShown((list) => list.filter((entry) => entry.id !== id));
+            resolve(result);
+          };
+          const modal: ShownModal = {
+            id,
+            request,
+            content: content({ close }),
+            close,
+            restoreFocus: rememberFocus(),
+          };
+          showing.add(modal);
+          setShown((list) => [...list, modal]);
+        }),
+    };
+    mountedHost = host;
+    return () => {
+      if (mountedHost === host) mountedHost = undefined;
+      // Nobody is left to answer them.
+      for (const modal of [...showing]) modal.close(undefined);
+    };
+  }, []);
+  return shown.map((modal) => <ModalFrame key={modal.id} modal={modal} />);
+}
+
+function ModalFrame({ modal }: { modal: ShownModal }) {
+  const theme = useTheme();
+  const dismiss = useCallback(() => modal.close(undefined), [modal]);
+  const { request } = modal;
+  const { testID, label } = request.options;
+  // Given back once the dialog has left the page, when its focus trap no longer holds it.
+  useEffect(() => modal.restoreFocus, [modal]);
+  // The system's modal window keeps screen readers inside it; on the web it moves the focus to
+  // the first control inside and keeps it there, and turns Escape into `onRequestClose` as the
+  // back button does.
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={dismiss}
+      aria-label={label}
+      testID={testID}
+    >
+      {/* Menus and tooltips inside the dialog need a portal host above the window's content. */}
+      <Portal.Host>
+        <View
+          aria-hidden
+          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+          testID={testID === undefined ? undefined : `${testID}-backdrop`}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={dismiss}
+        />
+        {request.kind === 'sheet' ? (
+          <SheetFrame height={request.options.height} onDismiss={dismiss} testID={testID}>
+            {modal.content}
+          </SheetFrame>
+        ) : (
+          <DialogFrame testID={testID}>{modal.content}</DialogFrame>
+        )}
+      </Portal.Host>
+    </Modal>
+  );
+}
+
+const DIALOG_MARGIN = 26;
+const DIALOG_MAX_WIDTH = 560;
+
+function DialogFrame({ testID, children }: { testID?: string; children: ReactNode }) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[
+        styles.dialogPlacement,
+        {
+          paddingTop: insets.top + DIALOG_MARGIN,
+          paddingBottom: insets.bottom + DIALOG_MARGIN,
+          paddingHorizontal: Math.max(insets.left, insets.right, DIALOG_MARGIN),
+        },
+      ]}
+    >
+      <View
+        testID={testID === undefined ? undefined : `${testID}-surface`}
+        style={[
+          styles.dialog,
+          {
+            borderRadius: 7 * theme.roundness,
+            backgroundColor: theme.colors.elevation.level3,
+          },
+        ]}
+      >
+        {children}
+      </View>
+    </View>
+  );
+}
+
+// A pull on the handle past this distance, or a quick flick, closes the sheet.
+const DISMISS_DISTANCE = 96;
+const DISMISS_VELOCITY = 1;
+const DRAG_SLOP = 4;
+const HANDLE_HEIGHT = 48;
+
+function SheetFrame({
+  height,
+  onDismiss,
+  testID,
+  children,
+}: {
+  height: SheetHeight;
+  onDismiss: () => void;
+  testID?: string;
+  children: ReactNode;
+}) {
+  const theme = useTheme();
+  const l10n = useL10n();
+  const { bottom } = useSafeAreaInsets();
+  const drag = useDragToDismiss(onDismiss);
+  return (
+    <View pointerEvents="box-none" style={styles.sheetPlacement}>
+      <Animated.View
+        testID={testID === undefined ? undefined : `${testID}-surface`}
+        style={[
+          styles.sheet,
+          {
+            height,
+            paddingBottom: bottom,
+            backgroundColor: theme.colors.elevation.level1,
+            transform: [{ translateY: drag.offset }],
+          },
+        ]}
+      >
+        {/* The content comes first, so on the web the focus moves to its first control. */}
+        <View style={styles.sheetContent}>{children}</View>
+        <View style={styles.handleArea} {...drag.handlers}>
+          <Pressable
+            role="button"
+            aria-label={l10n.closeSheetLabel}
+            onPress={onDismiss}
+            style={styles.handleTarget}
+          >
+            <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
+          </Pressable>
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** The handle follows a downward pull; a tap on it is its button's own press. */
+function useDragToDismiss(onDismiss: () => void) {
+  const offset = useAnimatedValue(0);
+  const handlers = useMemo(() => {
+    const settle = () => Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start();
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      // Taken from the handle's button once the pull starts, so a pull is never a tap.
+      onMoveShouldSetPanResponderCapture: (_, gesture) => Math.abs(gesture.dy) > DRAG_SLOP,
+      onPanResponderMove: (_, gesture) => offset.setValue(Math.max(0, gesture.dy)),
+      onPanResponderRelease: (_, gesture) => {
+        if (gesture.dy > DISMISS_DISTANCE || gesture.vy > DISMISS_VELOCITY) onDismiss();
+        else settle();
+      },
+      onPanResponderTerminate: settle,
+    }).panHandlers;
+  }, [offset, onDismiss]);
+  return { offset, handlers };
+}
+
+const styles = StyleSheet.create({
+  dialogPlacement: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+  // Paper's dialog parts bring their own spacing; this completes the title's top margin.
+  dialog: { width: '100%', maxWidth: DIALOG_MAX_WIDTH, alignSelf: 'center', paddingTop: 8 },
+  sheetPlacement: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, overflow: 'hidden' },
+  sheetContent: { flex: 1, paddingTop: HANDLE_HEIGHT },
+  handleArea: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: HANDLE_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  handleTarget: {
+    width: HANDLE_HEIGHT,
+    height: HANDLE_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  handle: { width: 32, height: 4, borderRadius: 2, opacity: 0.4 },
+});

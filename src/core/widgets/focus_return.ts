@@ -1,0 +1,6 @@
+// The web build resolves focus_return.web.ts instead; a native modal window gives the focus back.
+
+/** Returns what gives the focus back to where it was when this was called. */
+export function rememberFocus(): () => void {
+  return () => undefined;
+}
