@@ -1,6 +1,8 @@
-import { useMemo } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation, Icon, Text, useTheme } from 'react-native-paper';
+import type { LayoutChangeEvent } from 'react-native';
+import { BottomNavigation, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isOfflineProvider } from '../../features/fichora/fichora_providers';
@@ -11,6 +13,8 @@ import { CompanyRole } from '../auth/employee_public';
 import type { EmployeePublic } from '../auth/employee_public';
 import { appRouter } from '../router/app_router';
 import { useWatch } from '../state/react';
+import { DecorativeIcon } from './decorative_icon';
+import { reserveSnackBarClearance } from './snack_bar_host';
 
 export type NavigationTabLabelKey = keyof AppLocalizations &
   ('navShift' | 'navRecords' | 'navManage' | 'navTeam' | 'navActivity' | 'navAdmin');
@@ -82,6 +86,24 @@ interface BarRoute {
   path: string;
 }
 
+/** Whether the screen around is the one shown; outside a navigator it always is. */
+function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => undefined;
+      const offFocus = navigation.addListener('focus', changed);
+      const offBlur = navigation.addListener('blur', changed);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
+}
+
 /** The bottom bar of the tab screens, with the offline banner above it. */
 export function AppNavigationBar({ currentIndex }: { currentIndex: number }) {
   const l10n = useL10n();
@@ -89,6 +111,14 @@ export function AppNavigationBar({ currentIndex }: { currentIndex: number }) {
   const insets = useSafeAreaInsets();
   const employee = useWatch(signedInEmployeeProvider);
   const offline = useWatch(isOfflineProvider);
+  const focused = useScreenFocused();
+  const [height, setHeight] = useState(0);
+
+  // Snack bars of the shown screen sit above the bar and its banner, never over them.
+  useEffect(
+    () => (focused && height > 0 ? reserveSnackBarClearance(height) : undefined),
+    [focused, height],
+  );
 
   const routes = useMemo<BarRoute[]>(
     () =>
@@ -105,14 +135,21 @@ export function AppNavigationBar({ currentIndex }: { currentIndex: number }) {
   const index = selectedTabIndex(currentIndex, routes.length);
 
   return (
-    <View>
+    <View
+      testID="app-navigation-bar"
+      onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}
+    >
       {offline ? (
         <View
           testID="offline-banner"
           accessibilityLiveRegion="polite"
           style={[styles.banner, { backgroundColor: theme.colors.secondaryContainer }]}
         >
-          <Icon source="cloud-off-outline" size={16} color={theme.colors.onSecondaryContainer} />
+          <DecorativeIcon
+            source="cloud-off-outline"
+            size={16}
+            color={theme.colors.onSecondaryContainer}
+          />
           <Text variant="labelMedium" style={{ color: theme.colors.onSecondaryContainer }}>
             {l10n.offlineSavedDataBanner}
           </Text>
@@ -124,6 +161,15 @@ export function AppNavigationBar({ currentIndex }: { currentIndex: number }) {
         onTabPress={({ route }) => {
           if (route.key !== routes[index]?.key) appRouter.go(route.path);
         }}
+        // The web reads the selected tab from aria-selected only.
+        renderTouchable={({ key, route: _route, ...props }) => (
+          <TouchableRipple
+            key={key}
+            {...props}
+            disabled={props.disabled || undefined}
+            aria-selected={props.accessibilityState?.selected ?? false}
+          />
+        )}
       />
     </View>
   );

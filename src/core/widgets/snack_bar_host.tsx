@@ -1,15 +1,22 @@
-import { useEffect, useState } from 'react';
-import { Snackbar } from 'react-native-paper';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, IconButton, Snackbar, Text, useTheme } from 'react-native-paper';
+
+import { useL10n } from '../../l10n/l10n_context';
+import { appRouter } from '../router/app_router';
+import { touchTarget } from './touch_target';
 
 export interface SnackBarRequest {
   readonly message: string;
   readonly action?: { readonly label: string; readonly onPress: () => void };
-  /** Stays until dismissed or its action is used. */
+  /** Stays until dismissed or its action is used, also across screens. */
   readonly persistent?: boolean;
 }
 
 interface ShownSnackBar extends SnackBarRequest {
   readonly id: number;
+  /** The screen it was shown on; another screen does not show it. */
+  readonly routeKey: string | undefined;
 }
 
 /** What the mounted host offers; absent while no host is mounted. */
@@ -30,14 +37,48 @@ export function showSnackBar(request: SnackBarRequest | string): void {
   );
 }
 
+// Space kept free at the bottom of the screen (a navigation bar); the latest reservation holds.
+const clearances: { readonly height: number }[] = [];
+const clearanceListeners = new Set<() => void>();
+
+function bottomClearance(): number {
+  return clearances.at(-1)?.height ?? 0;
+}
+
+function subscribeClearance(listener: () => void): () => void {
+  clearanceListeners.add(listener);
+  return () => clearanceListeners.delete(listener);
+}
+
+/** Keeps snack bars above the bottom `height` dp of the screen until the returned release. */
+export function reserveSnackBarClearance(height: number): () => void {
+  const reservation = { height };
+  clearances.push(reservation);
+  clearanceListeners.forEach((listener) => listener());
+  return () => {
+    const index = clearances.indexOf(reservation);
+    if (index < 0) return;
+    clearances.splice(index, 1);
+    clearanceListeners.forEach((listener) => listener());
+  };
+}
+
+function currentRouteKey(): string | undefined {
+  const navigation = appRouter.navigationRef;
+  return navigation.isReady() ? navigation.getCurrentRoute()?.key : undefined;
+}
+
 const DEFAULT_DURATION_MS = 4000;
 
 export function SnackBarHost() {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const clearance = useSyncExternalStore(subscribeClearance, bottomClearance);
   const [shown, setShown] = useState<ShownSnackBar>();
   useEffect(() => {
     let next = 0;
     const state: SnackBarHostState = {
-      show: (request) => setShown({ ...request, id: next++ }),
+      show: (request) => setShown({ ...request, id: next++, routeKey: currentRouteKey() }),
       hide: () => setShown(undefined),
     };
     appScaffoldMessengerKey.currentState = state;
@@ -47,19 +88,73 @@ export function SnackBarHost() {
       }
     };
   }, []);
+  // A screen's message does not follow the user to the next screen.
+  useEffect(
+    () =>
+      appRouter.navigationRef.addListener('state', () => {
+        const routeKey = currentRouteKey();
+        setShown((current) =>
+          current && !current.persistent && current.routeKey !== routeKey ? undefined : current,
+        );
+      }),
+    [],
+  );
   const dismiss = () => setShown(undefined);
+  const action = shown?.action;
   return (
-    <Snackbar
-      key={shown?.id}
-      visible={shown !== undefined}
-      onDismiss={dismiss}
-      duration={shown?.persistent ? Number.POSITIVE_INFINITY : DEFAULT_DURATION_MS}
-      action={
-        shown?.action ? { label: shown.action.label, onPress: shown.action.onPress } : undefined
-      }
-      {...(shown?.persistent ? { icon: 'close', onIconPress: dismiss } : {})}
+    <View
+      pointerEvents="box-none"
+      style={[StyleSheet.absoluteFill, { bottom: clearance }]}
+      testID="snack-bar-area"
     >
-      {shown?.message ?? ''}
-    </Snackbar>
+      <Snackbar
+        key={shown?.id}
+        testID="snack-bar"
+        visible={shown !== undefined}
+        onDismiss={dismiss}
+        duration={shown?.persistent ? Number.POSITIVE_INFINITY : DEFAULT_DURATION_MS}
+        // Above a navigation bar, the bar already keeps clear of the system's own.
+        wrapperStyle={clearance > 0 ? styles.noInset : undefined}
+        contentStyle={styles.content}
+      >
+        <View style={styles.row}>
+          <Text
+            variant="bodyMedium"
+            style={[styles.message, { color: theme.colors.inverseOnSurface }]}
+          >
+            {shown?.message ?? ''}
+          </Text>
+          {action ? (
+            <Button
+              mode="text"
+              textColor={theme.colors.inversePrimary}
+              contentStyle={touchTarget.button}
+              onPress={() => {
+                action.onPress();
+                dismiss();
+              }}
+            >
+              {action.label}
+            </Button>
+          ) : null}
+          {shown?.persistent ? (
+            <IconButton
+              icon="close"
+              iconColor={theme.colors.inverseOnSurface}
+              accessibilityLabel={l10n.closeSheetLabel}
+              style={touchTarget.icon}
+              onPress={dismiss}
+            />
+          ) : null}
+        </View>
+      </Snackbar>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  noInset: { paddingBottom: 0 },
+  content: { marginVertical: 0, marginRight: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  message: { flex: 1, paddingVertical: 14 },
+});

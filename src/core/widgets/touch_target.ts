@@ -1,0 +1,18 @@
+import { StyleSheet } from 'react-native';
+
+/** The smallest side of anything the user taps, in dp. */
+export const MIN_TOUCH_TARGET = 48;
+
+// An outlined control draws its 1 dp outline outside the area that takes the tap.
+const OUTLINED_TOUCH_TARGET = MIN_TOUCH_TARGET + 2;
+
+export const touchTarget = StyleSheet.create({
+  /** A Paper Button's `contentStyle`. */
+  button: { minHeight: MIN_TOUCH_TARGET },
+  /** An icon button's `style`; its icon stays 24 dp. */
+  icon: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET, margin: 0 },
+  /** An outlined icon button's `style`. */
+  outlinedIcon: { width: OUTLINED_TOUCH_TARGET, height: OUTLINED_TOUCH_TARGET, margin: 0 },
+  /** A Paper Chip's `textStyle`: its label is one line of 20 dp. */
+  chipLabel: { marginVertical: (MIN_TOUCH_TARGET - 20) / 2 },
+});
