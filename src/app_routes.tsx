@@ -74,5 +74,5 @@ export const appRouteScreens: RouteScreens = {
 
 export function NotFoundPage() {
   const l10n = useL10n();
-  return <PlaceholderPage title={l10n.pageNotFound} />;
+  return <PlaceholderPage title={l10n.pageNotFound} comingSoon={false} />;
 }

@@ -85,6 +85,9 @@ export const enTexts = {
   ongoing: 'Ongoing',
   clockingsSynced: (count: number) => `${count} clockings synced`,
   notificationsAction: 'Notifications',
+  notificationsUnread: (count: number) =>
+    plural(count, 'Notifications, 1 unread', (n) => `Notifications, ${n} unread`),
+  refreshAction: 'Refresh',
 
   // Offline and failed reads
   offlineDataUnavailable:

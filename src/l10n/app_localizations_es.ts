@@ -85,6 +85,9 @@ const esTexts: TextTable = {
   ongoing: 'En curso',
   clockingsSynced: (count: number) => `${count} fichajes sincronizados`,
   notificationsAction: 'Notificaciones',
+  notificationsUnread: (count: number) =>
+    plural(count, 'Notificaciones, 1 sin leer', (n) => `Notificaciones, ${n} sin leer`),
+  refreshAction: 'Actualizar',
 
   // Offline and failed reads
   offlineDataUnavailable:

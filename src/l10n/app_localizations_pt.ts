@@ -85,6 +85,9 @@ const ptTexts: TextTable = {
   ongoing: 'Em curso',
   clockingsSynced: (count: number) => `${count} registos sincronizados`,
   notificationsAction: 'Notificações',
+  notificationsUnread: (count: number) =>
+    plural(count, 'Notificações, 1 não lida', (n) => `Notificações, ${n} não lidas`),
+  refreshAction: 'Atualizar',
 
   // Offline and failed reads
   offlineDataUnavailable:

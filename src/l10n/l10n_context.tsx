@@ -1,5 +1,6 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useEffect } from 'react';
 
+import { setPageLanguage } from '../platform/page_language';
 import type { AppLocalizations } from './app_localizations';
 
 const L10nContext = createContext<AppLocalizations | undefined>(undefined);
@@ -11,6 +12,7 @@ export function L10nProvider({
   value: AppLocalizations;
   children: ReactNode;
 }) {
+  useEffect(() => setPageLanguage(value.localeName), [value.localeName]);
   return <L10nContext.Provider value={value}>{children}</L10nContext.Provider>;
 }
 

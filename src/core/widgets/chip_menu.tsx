@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Chip, Menu, Tooltip } from 'react-native-paper';
 
+import { touchTarget } from './touch_target';
+
 export interface ChipMenuOption<T> {
   /** Tells the options apart; the current one is the option whose key is `selectedKey`. */
   readonly key: string;
@@ -35,6 +37,7 @@ export function ChipMenu<T>({
       icon={icon}
       mode="outlined"
       disabled={!enabled}
+      textStyle={touchTarget.chipLabel}
       accessibilityLabel={accessibilityLabel}
       onPress={() => setOpen((shown) => !shown)}
     >

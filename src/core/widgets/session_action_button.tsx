@@ -1,12 +1,14 @@
 import { useRef } from 'react';
-import { Appbar, Button, Dialog, Text, Tooltip } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { useL10n } from '../../l10n/l10n_context';
 import { authControllerProvider } from '../auth/auth_providers';
 import { appRouter } from '../router/app_router';
 import { useContainer } from '../state/react';
+import { AppBarAction } from './app_bar_action';
 import { openDialog } from './dialog_host';
 import { useFireAndForget, useMounted } from './screen_hooks';
+import { touchTarget } from './touch_target';
 
 /** The app-bar action that signs out after a confirmation and returns to the sign-in screen. */
 export function SessionActionButton() {
@@ -35,13 +37,11 @@ export function SessionActionButton() {
   };
 
   return (
-    <Tooltip title={l10n.signOut}>
-      <Appbar.Action
-        icon="logout"
-        accessibilityLabel={l10n.signOut}
-        onPress={() => fireAndForget(confirmAndSignOut)}
-      />
-    </Tooltip>
+    <AppBarAction
+      icon="logout"
+      label={l10n.signOut}
+      onPress={() => fireAndForget(confirmAndSignOut)}
+    />
   );
 }
 
@@ -54,8 +54,10 @@ function SignOutDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
         <Text variant="bodyMedium">{l10n.signOutConfirmMessage}</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => onAnswer(false)}>{l10n.cancel}</Button>
-        <Button mode="contained" onPress={() => onAnswer(true)}>
+        <Button contentStyle={touchTarget.button} onPress={() => onAnswer(false)}>
+          {l10n.cancel}
+        </Button>
+        <Button mode="contained" contentStyle={touchTarget.button} onPress={() => onAnswer(true)}>
           {l10n.signOut}
         </Button>
       </Dialog.Actions>

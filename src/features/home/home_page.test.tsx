@@ -16,6 +16,7 @@ import { overrideWith, overrideValue } from '../../core/state/container';
 import type { Override, ProviderContainer } from '../../core/state/container';
 import { systemClock } from '../../platform/clock';
 import { FakeConnectivity } from '../../platform/fake_connectivity';
+import * as platform from '../../platform/is_web';
 import { clockProvider } from '../../platform/platform_providers';
 import { appScaffoldMessengerKey } from '../../core/widgets/snack_bar_host';
 import { renderWithProviders } from '../../test_support/render_with_providers';
@@ -706,6 +707,57 @@ describe('pull to refresh', () => {
     expect(calls).not.toContain('sync');
     expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false);
   });
+});
+
+describe('on the web', () => {
+  beforeEach(() => {
+    jest.spyOn(platform, 'isWeb').mockReturnValue(true);
+  });
+  afterEach(() => jest.mocked(platform.isWeb).mockRestore());
+
+  const refreshAction = () => screen.getByRole('button', { name: 'Refresh' });
+
+  test('the app bar refreshes as a pull would, once at a time, and tells the count', async () => {
+    const { auth, calls, controller } = await setup({ open: undefined });
+    await screen.findByText('No open shift');
+    controller.syncResult = { sent: 2 };
+    let restored!: () => void;
+    jest.spyOn(auth, 'tryRestoreOnlineSession').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          restored = () => resolve(true);
+        }),
+    );
+
+    fireEvent.press(refreshAction());
+    await waitFor(() => expect(refreshAction()).toBeDisabled());
+    fireEvent.press(refreshAction());
+    await act(async () => restored());
+
+    expect(await screen.findByText('2 clockings synced')).toBeOnTheScreen();
+    expect(calls).toEqual(['sync']);
+    await waitFor(() => expect(refreshAction()).toBeEnabled());
+  });
+
+  test('a clocking with a position and no address shows its coordinates', async () => {
+    const { controller } = await setup({ open: undefined });
+    await screen.findByText('Clock in');
+    fireEvent.press(clockIn());
+    await act(async () =>
+      controller.finish(
+        clocking('CHECK_IN', '2025-01-15T09:00:00.000Z', { latitude: 40.4168, longitude: -3.7038 }),
+      ),
+    );
+    expect(
+      await screen.findByText('Clock-in registered Location: 40.41680, -3.70380'),
+    ).toBeOnTheScreen();
+  });
+});
+
+test('on a phone the pull is the refresh: no refresh action', async () => {
+  await setup({ open: undefined });
+  await screen.findByText('No open shift');
+  expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
 });
 
 describe('connectivity and app lifecycle', () => {

@@ -20,14 +20,17 @@ import { useContainer, useListen, useWatch } from '../../core/state/react';
 import { pad } from '../../core/time/civil_time';
 import { eventLocalDateTime } from '../../core/time/event_time';
 import { tryInstantMillis, tryParseInstant } from '../../core/time/instant';
+import { AppBarAction } from '../../core/widgets/app_bar_action';
 import { AppNavigationBar } from '../../core/widgets/app_navigation_bar';
 import { asyncValueState } from '../../core/widgets/async_value_view';
 import { useFireAndForget, useLatest, useMounted } from '../../core/widgets/screen_hooks';
 import { SessionActionButton } from '../../core/widgets/session_action_button';
 import { showSnackBar } from '../../core/widgets/snack_bar_host';
+import { touchTarget } from '../../core/widgets/touch_target';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
 import type { Clock } from '../../platform/clock';
+import { isWeb } from '../../platform/is_web';
 import { appLifecycleProvider, clockProvider } from '../../platform/platform_providers';
 import { fichoraControllerProvider } from '../fichora/fichora_controller';
 import {
@@ -44,6 +47,7 @@ import { projectWorkSessions } from '../fichora/models/projected_work_session';
 import type { ProjectedWorkSession } from '../fichora/models/projected_work_session';
 import type { WorkSession } from '../fichora/models/work_session';
 import { NotificationBellButton } from '../notifications/notification_bell_button';
+import { clockingPlace } from './clocking_place';
 import { RefusedClockings } from './refused_clockings';
 
 const LATEST_SHIFTS = 5;
@@ -228,11 +232,7 @@ export function HomePage(_props: Partial<RouteScreenProps>) {
     const t = texts.current;
     if (event) {
       const registered = isCheckIn ? t.clockInRegistered : t.clockOutRegistered;
-      const place =
-        event.locationAddress !== undefined
-          ? `${t.locationPrefix}${event.locationAddress}`
-          : t.locationUnavailable;
-      showSnackBar(`${registered}\n${place}`);
+      showSnackBar(`${registered}\n${clockingPlace(event, t, isWeb())}`);
     } else {
       showSnackBar(container.read(fichoraControllerProvider).errorMessage ?? t.clockingFailed);
     }
@@ -269,6 +269,16 @@ export function HomePage(_props: Partial<RouteScreenProps>) {
     <View style={styles.page}>
       <Appbar.Header>
         <Appbar.Content title={l10n.myShift} />
+        {/* The web has no pull gesture. */}
+        {isWeb() ? (
+          <AppBarAction
+            icon="refresh"
+            label={l10n.refreshAction}
+            disabled={refreshing}
+            onPress={onRefresh}
+            testID="refresh-action"
+          />
+        ) : null}
         <NotificationBellButton />
         <SessionActionButton />
       </Appbar.Header>
@@ -345,7 +355,7 @@ function SyncIndicator({ l10n, conflict }: { l10n: AppLocalizations; conflict: b
   const label = conflict ? l10n.syncConflict : l10n.pendingSync;
   return (
     <Tooltip title={label}>
-      <View accessible accessibilityLabel={label} style={styles.indicator}>
+      <View accessible role="img" accessibilityLabel={label} style={styles.indicator}>
         <Icon
           source={conflict ? 'alert-circle-outline' : 'sync-alert'}
           size={24}
@@ -428,6 +438,7 @@ function ActionButtons({
         mode="contained"
         disabled={busy || open}
         onPress={() => onClock(true)}
+        contentStyle={touchTarget.button}
         accessibilityLabel={l10n.clockIn}
         testID="clock-in-button"
       >
@@ -437,6 +448,7 @@ function ActionButtons({
         mode="contained-tonal"
         disabled={busy || !open}
         onPress={() => onClock(false)}
+        contentStyle={touchTarget.button}
         accessibilityLabel={l10n.clockOut}
         testID="clock-out-button"
       >

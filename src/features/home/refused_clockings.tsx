@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, Icon, List, Text, useTheme } from 'react-native-paper';
+import { Card, List, Text, useTheme } from 'react-native-paper';
 
+import { DecorativeIcon } from '../../core/widgets/decorative_icon';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { CHECK_IN, type PendingTimeEvent } from '../fichora/models/pending_time_event';
 
@@ -62,7 +63,11 @@ export function RefusedClockings({
             descriptionNumberOfLines={4}
             left={() => (
               <View style={styles.icon}>
-                <Icon source="alert-circle-outline" size={24} color={theme.colors.error} />
+                <DecorativeIcon
+                  source="alert-circle-outline"
+                  size={24}
+                  color={theme.colors.error}
+                />
               </View>
             )}
           />

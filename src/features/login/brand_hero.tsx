@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Surface, Text } from 'react-native-paper';
+import { Surface, Text } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 
+import { DecorativeIcon } from '../../core/widgets/decorative_icon';
 import { useL10n } from '../../l10n/l10n_context';
 
 /** The product badge and name over three pills; it has no action. */
@@ -11,7 +12,7 @@ export function BrandHero({ theme }: { theme: MD3Theme }) {
     <View style={styles.hero}>
       <View style={styles.brand}>
         <View style={[styles.badge, { backgroundColor: theme.colors.primary }]}>
-          <Icon source="clock-outline" size={32} color={theme.colors.onPrimary} />
+          <DecorativeIcon source="clock-outline" size={32} color={theme.colors.onPrimary} />
         </View>
         <Text variant="headlineMedium" style={[styles.title, { color: theme.colors.onSurface }]}>
           {l10n.appTitle}
@@ -32,7 +33,7 @@ function HeroPill({ icon, text, theme }: { icon: string; text: string; theme: MD
       elevation={0}
       style={[styles.pill, { backgroundColor: theme.colors.secondaryContainer }]}
     >
-      <Icon source={icon} size={16} color={theme.colors.onSecondaryContainer} />
+      <DecorativeIcon source={icon} size={16} color={theme.colors.onSecondaryContainer} />
       <Text
         variant="labelMedium"
         numberOfLines={1}

@@ -20,10 +20,13 @@ import { appRouter } from '../../core/router/app_router';
 import { useContainer, useWatch } from '../../core/state/react';
 import { openDialog } from '../../core/widgets/dialog_host';
 import { useFireAndForget, useLatest, useMounted } from '../../core/widgets/screen_hooks';
+import { decorative } from '../../core/widgets/decorative_icon';
 import { showSnackBar } from '../../core/widgets/snack_bar_host';
+import { MIN_TOUCH_TARGET, touchTarget } from '../../core/widgets/touch_target';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
 import { BrandHero } from './brand_hero';
+import { emailInputProps } from './email_input_props';
 import { EnvironmentMenu } from './environment_menu';
 import { LanguageMenu } from './language_menu';
 import { PasswordResetDialog } from './password_reset_dialog';
@@ -212,16 +215,11 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
 
           <View style={styles.fields}>
             <TextInput
-              mode="outlined"
+              {...emailInputProps}
               label={l10n.email}
               accessibilityLabel={l10n.email}
               value={email}
               onChangeText={setEmail}
-              left={<TextInput.Icon icon="at" />}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
               textContentType="username"
               returnKeyType="next"
               submitBehavior="submit"
@@ -234,11 +232,12 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
               accessibilityLabel={l10n.password}
               value={password}
               onChangeText={setPassword}
-              left={<TextInput.Icon icon="lock-outline" />}
+              left={<TextInput.Icon icon="lock-outline" {...decorative} />}
               right={
                 <TextInput.Icon
                   icon={passwordVisible ? 'eye-off' : 'eye'}
                   accessibilityLabel={passwordToggleLabel}
+                  style={touchTarget.icon}
                   onPress={() => setPasswordVisible((visible) => !visible)}
                 />
               }
@@ -254,7 +253,12 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
           </View>
 
           <View style={styles.forgot}>
-            <Button mode="text" disabled={busy} onPress={() => fireAndForget(resetPassword)}>
+            <Button
+              mode="text"
+              disabled={busy}
+              contentStyle={touchTarget.button}
+              onPress={() => fireAndForget(resetPassword)}
+            >
               {l10n.forgotPassword}
             </Button>
           </View>
@@ -278,7 +282,7 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
                 size={24}
                 disabled={busy}
                 accessibilityLabel={l10n.signInWithBiometrics}
-                style={[styles.biometric, { borderRadius: theme.roundness * 3 }]}
+                style={[touchTarget.outlinedIcon, { borderRadius: theme.roundness * 3 }]}
                 onPress={() => fireAndForget(requestBiometricLogin)}
               />
             </Tooltip>
@@ -301,7 +305,7 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
   );
 }
 
-const ACTION_HEIGHT = 48;
+const ACTION_HEIGHT = MIN_TOUCH_TARGET;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -320,5 +324,4 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', gap: 12, height: ACTION_HEIGHT },
   signIn: { flex: 1 },
   actionContent: { height: ACTION_HEIGHT },
-  biometric: { width: ACTION_HEIGHT, height: ACTION_HEIGHT, margin: 0 },
 });

@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { Button, Dialog, TextInput } from 'react-native-paper';
 
+import { touchTarget } from '../../core/widgets/touch_target';
 import { useL10n } from '../../l10n/l10n_context';
+import { emailInputProps } from './email_input_props';
 
 /**
  * Asks for the e-mail of a password reset, shown through `openDialog`. Closes with the trimmed
@@ -27,22 +29,21 @@ export function PasswordResetDialog({
       <Dialog.Content>
         <TextInput
           testID="password-reset-email"
-          mode="outlined"
+          {...emailInputProps}
           label={l10n.email}
           value={email}
           onChangeText={setEmail}
-          left={<TextInput.Icon icon="at" />}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
           textContentType="emailAddress"
           autoFocus
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => onClose()}>{l10n.cancel}</Button>
-        <Button onPress={send}>{l10n.sendEmail}</Button>
+        <Button contentStyle={touchTarget.button} onPress={() => onClose()}>
+          {l10n.cancel}
+        </Button>
+        <Button contentStyle={touchTarget.button} onPress={send}>
+          {l10n.sendEmail}
+        </Button>
       </Dialog.Actions>
     </>
   );

@@ -55,17 +55,20 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 test.each([
-  [0, 'none'],
-  [1, '1'],
-  [99, '99'],
-  [100, '99+'],
-  [250, '99+'],
-])('%i unread: badge %p', async (count, text) => {
+  [0, 'none', 'Notifications'],
+  [1, '1', 'Notifications, 1 unread'],
+  [99, '99', 'Notifications, 99 unread'],
+  [100, '99+', 'Notifications, 100 unread'],
+  [250, '99+', 'Notifications, 250 unread'],
+])('%i unread: badge %p, button named %p', async (count, text, name) => {
   setup(async () => unreadList(count));
   await pass(20);
-  const badge = screen.queryByTestId('notification-badge');
+  // The badge only shows what the button's name says, so screen readers skip it.
+  const badge = screen.queryByTestId('notification-badge', { includeHiddenElements: true });
   if (text === 'none') expect(badge).toBeNull();
   else expect(badge).toHaveTextContent(text);
+  expect(screen.queryByTestId('notification-badge')).toBeNull();
+  expect(screen.getByRole('button', { name })).toBeOnTheScreen();
 });
 
 test.each([

@@ -1,10 +1,12 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Badge, Tooltip } from 'react-native-paper';
+import { Badge } from 'react-native-paper';
 
 import { fireAndForget } from '../../core/errors/fire_and_forget';
 import { appRouter } from '../../core/router/app_router';
 import { useContainer, useWatch } from '../../core/state/react';
+import { AppBarAction } from '../../core/widgets/app_bar_action';
+import { decorative } from '../../core/widgets/decorative_icon';
 import { useL10n } from '../../l10n/l10n_context';
 import { appLifecycleProvider } from '../../platform/platform_providers';
 import { notificationsProvider, unreadNotificationsProvider } from './notification_providers';
@@ -71,15 +73,14 @@ export function NotificationBellButton() {
 
   return (
     <View>
-      <Tooltip title={l10n.notificationsAction}>
-        <Appbar.Action
-          icon="bell-outline"
-          accessibilityLabel={l10n.notificationsAction}
-          onPress={open}
-        />
-      </Tooltip>
+      <AppBarAction
+        icon="bell-outline"
+        label={unread > 0 ? l10n.notificationsUnread(unread) : l10n.notificationsAction}
+        onPress={open}
+      />
       {unread > 0 && (
-        <View style={styles.badge}>
+        // The count is part of the button's name; the badge only shows it.
+        <View style={styles.badge} {...decorative}>
           <Badge size={18} testID="notification-badge">
             {unreadBadgeText(unread)}
           </Badge>

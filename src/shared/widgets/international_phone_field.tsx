@@ -1,6 +1,7 @@
 import { type ReturnKeyTypeOptions, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { decorative } from '../../core/widgets/decorative_icon';
 import { useFireAndForget, useMounted } from '../../core/widgets/screen_hooks';
 import { useL10n } from '../../l10n/l10n_context';
 import type { PhoneCountry } from './phone_countries';
@@ -63,7 +64,7 @@ export function InternationalPhoneField({
             editable={false}
             disabled={!enabled}
             numberOfLines={1}
-            right={<TextInput.Icon icon="menu-down" />}
+            right={<TextInput.Icon icon="menu-down" {...decorative} />}
           />
         </View>
       </TouchableRipple>
@@ -77,7 +78,7 @@ export function InternationalPhoneField({
           onChangeText={onChangeText}
           disabled={!enabled}
           error={hasError}
-          left={<TextInput.Icon icon="phone" />}
+          left={<TextInput.Icon icon="phone" {...decorative} />}
           keyboardType="phone-pad"
           returnKeyType={textInputAction}
           onSubmitEditing={onSubmitEditing}

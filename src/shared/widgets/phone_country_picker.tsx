@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Icon, List, Text, TextInput, useTheme } from 'react-native-paper';
+import { List, Text, TextInput, useTheme } from 'react-native-paper';
 
+import { DecorativeIcon, decorative } from '../../core/widgets/decorative_icon';
 import { openSheet } from '../../core/widgets/dialog_host';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
@@ -42,7 +43,7 @@ function PhoneCountryList({
         onChangeText={setSearch}
         autoFocus
         autoCorrect={false}
-        left={<TextInput.Icon icon="magnify" />}
+        left={<TextInput.Icon icon="magnify" {...decorative} />}
         style={styles.search}
       />
       <FlatList
@@ -61,7 +62,7 @@ function PhoneCountryList({
               <View style={[style, styles.trailing]}>
                 <Text variant="bodyLarge">{item.prefix}</Text>
                 {item.code === selected.code ? (
-                  <Icon source="check" size={24} color={theme.colors.primary} />
+                  <DecorativeIcon source="check" size={24} color={theme.colors.primary} />
                 ) : null}
               </View>
             )}

@@ -1,0 +1,31 @@
+import { Appbar, Tooltip } from 'react-native-paper';
+
+import { touchTarget } from './touch_target';
+
+/** An app-bar icon that acts: named for screen readers, with its name as tooltip. */
+export function AppBarAction({
+  icon,
+  label,
+  onPress,
+  disabled,
+  testID,
+}: {
+  icon: string;
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  testID?: string;
+}) {
+  return (
+    <Tooltip title={label}>
+      <Appbar.Action
+        icon={icon}
+        accessibilityLabel={label}
+        onPress={onPress}
+        disabled={disabled}
+        style={touchTarget.icon}
+        testID={testID}
+      />
+    </Tooltip>
+  );
+}
