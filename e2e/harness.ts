@@ -63,6 +63,8 @@ export function buildWebExport(): void {
         EXPO_PUBLIC_PROD_API_BASE_URL: PROD_BASE_URL,
         // The journey build can deliver push messages through a test-only hook.
         EXPO_PUBLIC_E2E_PUSH: '1',
+        // As the demo build: the session outlives a reload of the tab.
+        EXPO_PUBLIC_WEB_SECURE_STORAGE: 'session',
       },
     },
   );

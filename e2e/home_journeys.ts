@@ -76,33 +76,11 @@ async function queueDrained(page: Page): Promise<void> {
   );
 }
 
-/**
- * React Native Web has no pull gesture: this calls the screen's refresh handler, the one the
- * pull runs, through the React props of the refresh control around the list.
- */
-async function pullToRefresh(page: Page): Promise<void> {
-  const started = await page.getByTestId('home-scroll').evaluate((node) => {
-    const fiberKey = Object.keys(node).find((key) => key.startsWith('__reactFiber$'));
-    type Fiber = { memoizedProps?: Record<string, unknown>; return?: Fiber | null };
-    let fiber = fiberKey ? (node as unknown as Record<string, Fiber>)[fiberKey] : undefined;
-    while (fiber) {
-      const onRefresh = fiber.memoizedProps?.onRefresh;
-      if (typeof onRefresh === 'function' && 'refreshing' in fiber.memoizedProps!) {
-        (onRefresh as () => void)();
-        return true;
-      }
-      fiber = fiber.return ?? undefined;
-    }
-    return false;
-  });
-  assertTrue(started, 'the refresh control of the home list was found');
-}
-
-async function clockInOnline(j: JourneyContext): Promise<void> {
+async function clockInOnline(j: JourneyContext, place = 'Location unavailable'): Promise<void> {
   const { page, dev } = j;
   await openHome(j);
   await clock(page, 'Clock in');
-  await expectSnack(page, 'Clock-in registered', 'Location unavailable');
+  await expectSnack(page, 'Clock-in registered', place);
   await statusCard(page).getByText('Working since', { exact: false }).waitFor();
   await eventually(
     async () => (await acceptedTypes(dev)).length === 1,
@@ -194,7 +172,8 @@ export const homeJourneys: Journey[] = [
       );
       assertEqual(await acceptedTypes(dev), [], 'clockings at the stub after the failed send');
 
-      await pullToRefresh(page);
+      // The web has no pull gesture; the app bar's refresh does what the pull does.
+      await button(page, 'Refresh').click();
       await page.getByText('1 clockings synced').waitFor();
       assertEqual(await acceptedTypes(dev), ['CHECK_IN'], 'clockings at the stub');
       await queueDrained(page);
@@ -202,10 +181,11 @@ export const homeJourneys: Journey[] = [
     },
   },
   {
-    name: 'home: with the position granted the clocking reaches the stub with its coordinates',
+    name: 'home: with the position granted the clocking shows and sends its coordinates',
     geolocation: MADRID,
     async run(j) {
-      await clockInOnline(j);
+      // No geocoder on the web: the coordinates stand in for the address.
+      await clockInOnline(j, 'Location: 40.41680, -3.70380');
       const [event] = storedEvents(j.dev);
       assertTrue(event?.location != null, 'the clocking has a location');
       assertEqual(

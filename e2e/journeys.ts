@@ -3,5 +3,11 @@ import type { Journey } from './harness';
 import { homeJourneys } from './home_journeys';
 import { appShellJourneys } from './journeys/app_shell';
 import { pushJourneys } from './push_journeys';
+import { usabilityJourneys } from './journeys/usability';
 
-export const journeys: readonly Journey[] = [...appShellJourneys, ...homeJourneys, ...pushJourneys];
+export const journeys: readonly Journey[] = [
+  ...appShellJourneys,
+  ...homeJourneys,
+  ...pushJourneys,
+  ...usabilityJourneys,
+];

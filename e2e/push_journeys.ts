@@ -27,7 +27,11 @@ interface PushHookWindow {
 }
 
 /** Delivers a message through the journey build's push port, once start-up has set it up. */
-async function deliver(page: Page, kind: Delivery, message: JourneyPushMessage): Promise<void> {
+export async function deliver(
+  page: Page,
+  kind: Delivery,
+  message: JourneyPushMessage,
+): Promise<void> {
   await eventually(
     () => page.evaluate(() => (window as PushHookWindow).__fichoraPush !== undefined),
     'the journey push port (build with EXPO_PUBLIC_E2E_PUSH=1)',

@@ -12,7 +12,9 @@ fi
 
 echo "Building the web app against http://127.0.0.1:${PORT} ..."
 rm -rf dist-demo
+# The tab's session storage keeps the user signed in across a reload or a typed address.
 EXPO_PUBLIC_DEV_API_BASE_URL="http://127.0.0.1:${PORT}" \
+  EXPO_PUBLIC_WEB_SECURE_STORAGE=session \
   npx expo export --platform web --clear --output-dir dist-demo >/dev/null
 
 exec npx tsx stub-backend/src/main.ts --port "${PORT}" --static dist-demo
