@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Badge } from 'react-native-paper';
 
@@ -7,8 +6,8 @@ import { appRouter } from '../../core/router/app_router';
 import { useContainer, useWatch } from '../../core/state/react';
 import { AppBarAction } from '../../core/widgets/app_bar_action';
 import { decorative } from '../../core/widgets/decorative_icon';
+import { usePolling } from '../../core/widgets/use_polling';
 import { useL10n } from '../../l10n/l10n_context';
-import { appLifecycleProvider } from '../../platform/platform_providers';
 import { notificationsProvider, unreadNotificationsProvider } from './notification_providers';
 
 export const NOTIFICATION_POLL_INTERVAL_MS = 60_000;
@@ -26,46 +25,11 @@ export function unreadBadgeText(count: number): string {
 export function NotificationBellButton() {
   const container = useContainer();
   const l10n = useL10n();
-  const lifecycle = useWatch(appLifecycleProvider);
   const unread = useWatch(unreadNotificationsProvider);
 
-  useEffect(() => {
-    let mounted = true;
-    let timer: ReturnType<typeof setInterval> | undefined;
-    const refresh = () => {
-      if (mounted) container.invalidate(notificationsProvider);
-    };
-    const stopPolling = () => {
-      if (timer !== undefined) clearInterval(timer);
-      timer = undefined;
-    };
-    const startPolling = () => {
-      stopPolling();
-      timer = setInterval(refresh, NOTIFICATION_POLL_INTERVAL_MS);
-    };
-    const unsubscribe = lifecycle.subscribe((state) => {
-      switch (state) {
-        case 'resumed':
-          refresh();
-          startPolling();
-          break;
-        case 'paused':
-        case 'detached':
-          stopPolling();
-          break;
-        case 'inactive':
-          break;
-      }
-    });
-    startPolling();
-    const firstFrame = requestAnimationFrame(refresh);
-    return () => {
-      mounted = false;
-      cancelAnimationFrame(firstFrame);
-      stopPolling();
-      unsubscribe();
-    };
-  }, [container, lifecycle]);
+  usePolling(() => container.invalidate(notificationsProvider), NOTIFICATION_POLL_INTERVAL_MS, {
+    refreshAfterFirstFrame: true,
+  });
 
   const open = () => {
     fireAndForget(() => appRouter.push('notifications'), container.onError);
