@@ -166,6 +166,55 @@ describe('request hook', () => {
   });
 });
 
+describe('the session the request hook reads', () => {
+  const bearers = async () =>
+    (await h.callsTo(h.whoamiPath)).map((entry) => entry.authorizationPresent);
+
+  test('comes from secure storage once for many requests, and again after a refresh', async () => {
+    const session = await h.signIn();
+    const reads = jest.spyOn(h.secure, 'getItem');
+    await h.clearLog();
+
+    for (let i = 0; i < 5; i += 1) await whoami();
+    const readsForFive = reads.mock.calls.length;
+    await h.expireAccessTokens();
+    const refreshed = await whoami();
+    const after = await whoami();
+
+    expect(readsForFive).toBe(3);
+    const token = await h.storage.getToken();
+    expect(token).not.toBe(session.access_token);
+    expect(refreshed.config.headers.Authorization).toBe(`Bearer ${token}`);
+    expect(after.config.headers.Authorization).toBe(`Bearer ${token}`);
+    // The five, the refused one and its repeat, the last.
+    expect(await bearers()).toEqual(Array.from({ length: 8 }, () => true));
+  });
+
+  test('is read again for a request that asks, where an unreadable storage means no token', async () => {
+    await h.signIn();
+    await whoami();
+    h.secure.failReads = true;
+    await h.clearLog();
+
+    await whoami();
+    const error = await failure(whoami({ recheckSession: true }));
+    const bound = await failure(
+      h.client.transport.get(
+        h.whoamiPath,
+        forEmployee(DEMO_EMPLOYEE_IDS.employee, { extra: { recheckSession: true } }),
+      ),
+    );
+
+    expect(error.response?.status).toBe(401);
+    expectSessionEnded(bound);
+    expect(await bearers()).toEqual([true, false]);
+    h.secure.failReads = false;
+    expect((await whoami({ recheckSession: true })).config.headers.Authorization).toMatch(
+      /^Bearer /,
+    );
+  });
+});
+
 describe('refresh after a 401', () => {
   test('50 requests refused at once share one refresh and are each repeated with the new token', async () => {
     const session = await h.signIn();
@@ -359,11 +408,11 @@ describe('a request belongs to the session it was made under', () => {
 
   test('a token read while another user signs in is not sent', async () => {
     await h.signIn();
-    const getToken = h.storage.getToken.bind(h.storage);
-    jest.spyOn(h.storage, 'getToken').mockImplementationOnce(async () => {
-      const token = await getToken();
+    const read = h.storage.requestSession.bind(h.storage);
+    jest.spyOn(h.storage, 'requestSession').mockImplementationOnce(async () => {
+      const session = await read();
       await h.signIn(MANAGER_EMAIL);
-      return token;
+      return session;
     });
     await h.clearLog();
 

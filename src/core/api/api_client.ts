@@ -31,6 +31,8 @@ export interface RequestExtra {
   employeeId?: string;
   /** The sign-in the request was made under; set by the client. */
   session?: SessionMark;
+  /** Reads the stored session from secure storage again, not from what the last reads found. */
+  recheckSession?: boolean;
   [flag: string]: unknown;
 }
 
@@ -111,6 +113,7 @@ export class ApiClient {
       request.headers.delete('Authorization');
       return request;
     }
+    if (request.extra?.recheckSession === true) this.storage.rereadRequestSession();
     const token = await this.sessionToken(request);
     if (token) request.headers.set('Authorization', `Bearer ${token}`);
     else request.headers.delete('Authorization');
@@ -126,12 +129,8 @@ export class ApiClient {
   private async sessionToken(request: InternalAxiosRequestConfig): Promise<string | undefined> {
     const extra = (request.extra ??= {});
     const session = (extra.session ??= this.storage.session);
-    // Each read gives undefined when secure storage fails.
-    const [locked, token, employee] = await Promise.all([
-      this.isLocked(),
-      this.storage.getToken(),
-      extra.employeeId === undefined ? undefined : this.storage.getEmployee(),
-    ]);
+    // A failing secure storage reads as no session.
+    const { locked, token, employee } = await this.storage.requestSession();
     if (this.storage.session !== session || !session.belongsTo(this.config.environment)) {
       throw sessionEnded(request);
     }
@@ -164,14 +163,6 @@ export class ApiClient {
       extra: { ...request.extra, skipRefresh: true },
     };
     return this.transport.request(repeat);
-  }
-
-  private async isLocked(): Promise<boolean> {
-    try {
-      return await this.storage.isReauthenticationRequired();
-    } catch {
-      return false;
-    }
   }
 
   /** True when the tokens were refreshed and saved; never fails. */

@@ -168,3 +168,111 @@ describe('write failures', () => {
     await expect(storage.clear()).rejects.toThrow();
   });
 });
+
+describe('the session requests read', () => {
+  const view = async (storage: AuthStorage) => {
+    const { token, employee, locked } = await storage.requestSession();
+    return { token, employee: employee?.id, locked };
+  };
+  const signedIn = { token: 'access-1', employee: 'e-1', locked: false };
+
+  async function readOnce() {
+    const parts = setup();
+    await parts.storage.saveSession(tokenResponse());
+    const reads = jest.spyOn(parts.secure, 'getItem');
+    expect(await view(parts.storage)).toEqual(signedIn);
+    return { ...parts, reads };
+  }
+
+  test('is read from secure storage once, then from memory while nothing changes', async () => {
+    const { storage, reads } = await readOnce();
+    const first = reads.mock.calls.length;
+    for (let i = 0; i < 5; i += 1) expect(await view(storage)).toEqual(signedIn);
+    expect(first).toBe(3);
+    expect(reads).toHaveBeenCalledTimes(first);
+  });
+
+  type Change = (parts: Awaited<ReturnType<typeof readOnce>>) => Promise<unknown>;
+  test.each<[string, Change, Awaited<ReturnType<typeof view>>]>([
+    [
+      'a refresh',
+      ({ storage }) => storage.saveSession(tokenResponse('access-2', 'refresh-2')),
+      { ...signedIn, token: 'access-2' },
+    ],
+    [
+      'another sign-in',
+      ({ storage }) =>
+        storage.saveSession(tokenResponse('access-3', 'refresh-3', { ...employeeJson, id: 'e-2' })),
+      { token: 'access-3', employee: 'e-2', locked: false },
+    ],
+    [
+      'a sign-out',
+      ({ storage }) => storage.requireReauthentication(),
+      { ...signedIn, locked: true },
+    ],
+    [
+      'a clear',
+      ({ storage }) => storage.clear(),
+      { token: undefined, employee: undefined, locked: false },
+    ],
+    [
+      'a sign-out through another storage over the same secure storage',
+      ({ secure, preferences, clock }) =>
+        new AuthStorage(secure, preferences, clock).requireReauthentication(),
+      { ...signedIn, locked: true },
+    ],
+    [
+      'a sign-out whose write was stored but reported as failed',
+      async ({ storage, secure }) => {
+        const realSet = secure.setItem.bind(secure);
+        jest.spyOn(secure, 'setItem').mockImplementationOnce(async (key, value) => {
+          await realSet(key, value);
+          throw new Error('keystore busy');
+        });
+        await expect(storage.requireReauthentication()).rejects.toThrow('keystore busy');
+      },
+      { ...signedIn, locked: true },
+    ],
+  ])('is read again after %s', async (_, change, after) => {
+    const parts = await readOnce();
+    await change(parts);
+    expect(await view(parts.storage)).toEqual(after);
+  });
+
+  test('a failed read reads as none and is not kept', async () => {
+    const { storage, secure } = setup();
+    await storage.saveSession(tokenResponse());
+    secure.failReads = true;
+    expect(await view(storage)).toEqual({ token: undefined, employee: undefined, locked: false });
+    secure.failReads = false;
+    expect(await view(storage)).toEqual(signedIn);
+  });
+
+  test('a read during a change keeps nothing: the next one finds the new value', async () => {
+    const { storage, secure } = await readOnce();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const realSet = secure.setItem.bind(secure);
+    jest.spyOn(secure, 'setItem').mockImplementation(async (key, value) => {
+      if (key === AuthStorageKeys.accessToken) await held;
+      return realSet(key, value);
+    });
+    const saving = storage.saveSession(tokenResponse('access-2', 'refresh-2'));
+
+    expect((await view(storage)).token).toBe('access-1');
+    release();
+    await saving;
+
+    expect((await view(storage)).token).toBe('access-2');
+  });
+
+  test('rereading goes to secure storage again, where a failure reads as none', async () => {
+    const { storage, secure } = await readOnce();
+    secure.failReads = true;
+    expect(await view(storage)).toEqual(signedIn);
+    storage.rereadRequestSession();
+    expect(await view(storage)).toEqual({ token: undefined, employee: undefined, locked: false });
+  });
+});

@@ -44,6 +44,35 @@ export class SessionMark {
   }
 }
 
+/** What a request carries, as `requestSession` gives it. */
+export interface RequestSession {
+  readonly token: string | undefined;
+  readonly employee: EmployeePublic | undefined;
+  /** The re-authentication flag is set: signed out or locked. */
+  readonly locked: boolean;
+}
+
+/**
+ * What the last reads of each secure key found, since that key last changed. Kept per secure
+ * storage, so every `AuthStorage` over one storage sees the others' changes.
+ */
+class HeldValues {
+  readonly values = new Map<string, string | undefined>();
+  /** Moves on when a change starts and ends, so a read that overlapped one keeps nothing. */
+  generation = 0;
+}
+
+const HELD = new WeakMap<SecureStorage, HeldValues>();
+
+function heldValuesOf(secure: SecureStorage): HeldValues {
+  let held = HELD.get(secure);
+  if (!held) {
+    held = new HeldValues();
+    HELD.set(secure, held);
+  }
+  return held;
+}
+
 export interface SaveSessionOptions {
   /** Keeps the re-authentication flag set (a refresh that ran while the user signed out). */
   readonly keepSignedOut?: boolean;
@@ -56,12 +85,15 @@ export interface SaveSessionOptions {
 /** The sign-in session on the device: secrets in secure storage, the e-mail in preferences. */
 export class AuthStorage {
   private _session = new SessionMark(undefined);
+  private readonly held: HeldValues;
 
   constructor(
     private readonly secure: SecureStorage,
     private readonly preferences: Preferences,
     private readonly clock: Clock,
-  ) {}
+  ) {
+    this.held = heldValuesOf(secure);
+  }
 
   /** The current sign-in; read and compared without waiting, so no other can slip in between. */
   get session(): SessionMark {
@@ -77,13 +109,7 @@ export class AuthStorage {
   }
 
   async getEmployee(): Promise<EmployeePublic | undefined> {
-    const text = await this._read(AuthStorageKeys.employee);
-    if (!text) return undefined;
-    try {
-      return EmployeePublic.fromJson(JSON.parse(text) as unknown);
-    } catch {
-      return undefined;
-    }
+    return employeeFrom(await this._read(AuthStorageKeys.employee));
   }
 
   getLastValidatedAt(): Promise<Date | undefined> {
@@ -96,6 +122,27 @@ export class AuthStorage {
 
   async isReauthenticationRequired(): Promise<boolean> {
     return (await this._read(AuthStorageKeys.reauthenticationRequired)) === 'true';
+  }
+
+  /**
+   * The token, employee and flag that every request reads. This storage is their only writer,
+   * so what a read found stays true until it changes them: it is served from memory, and every
+   * write or deletion of a key drops it, so the next call reads secure storage again. A failed
+   * read reads as none and is not kept.
+   */
+  async requestSession(): Promise<RequestSession> {
+    const [token, employee, flag] = await Promise.all([
+      this.readHeld(AuthStorageKeys.accessToken),
+      this.readHeld(AuthStorageKeys.employee),
+      this.readHeld(AuthStorageKeys.reauthenticationRequired),
+    ]);
+    return { token, employee: employeeFrom(employee), locked: flag === 'true' };
+  }
+
+  /** Drops what `requestSession` holds: its next call reads secure storage again. */
+  rereadRequestSession(): void {
+    this.held.values.clear();
+    this.held.generation += 1;
   }
 
   async getRememberedEmail(): Promise<string | undefined> {
@@ -111,12 +158,12 @@ export class AuthStorage {
     if (options.refreshOf === undefined) this._session = new SessionMark(options.environment);
     else if (options.refreshOf !== this._session) return false;
     const results = await Promise.allSettled([
-      this.secure.setItem(AuthStorageKeys.accessToken, response.accessToken),
-      this.secure.setItem(AuthStorageKeys.refreshToken, response.refreshToken),
-      this.secure.setItem(AuthStorageKeys.employee, JSON.stringify(response.employee.toJson())),
-      this.secure.setItem(AuthStorageKeys.lastValidatedAt, this.now()),
-      this.secure.setItem(AuthStorageKeys.lastAccessAt, this.now()),
-      this.secure.setItem(
+      this.write(AuthStorageKeys.accessToken, response.accessToken),
+      this.write(AuthStorageKeys.refreshToken, response.refreshToken),
+      this.write(AuthStorageKeys.employee, JSON.stringify(response.employee.toJson())),
+      this.write(AuthStorageKeys.lastValidatedAt, this.now()),
+      this.write(AuthStorageKeys.lastAccessAt, this.now()),
+      this.write(
         AuthStorageKeys.reauthenticationRequired,
         options.keepSignedOut === true ? 'true' : 'false',
       ),
@@ -135,7 +182,9 @@ export class AuthStorage {
   /** Deletes the session; the remembered e-mail stays. */
   async clear(): Promise<void> {
     this._session = new SessionMark(undefined);
-    const results = await Promise.allSettled(SECURE_KEYS.map((key) => this.secure.deleteItem(key)));
+    const results = await Promise.allSettled(
+      SECURE_KEYS.map((key) => this.change(key, () => this.secure.deleteItem(key))),
+    );
     const failure = results.find((result) => result.status === 'rejected');
     if (failure) throw failure.reason;
     await this.preferences.remove(LEGACY_ACCESS_TOKEN_KEY);
@@ -143,13 +192,13 @@ export class AuthStorage {
 
   async recordAccess(): Promise<void> {
     await Promise.all([
-      this.secure.setItem(AuthStorageKeys.lastAccessAt, this.now()),
-      this.secure.setItem(AuthStorageKeys.reauthenticationRequired, 'false'),
+      this.write(AuthStorageKeys.lastAccessAt, this.now()),
+      this.write(AuthStorageKeys.reauthenticationRequired, 'false'),
     ]);
   }
 
   async requireReauthentication(): Promise<void> {
-    await this.secure.setItem(AuthStorageKeys.reauthenticationRequired, 'true');
+    await this.write(AuthStorageKeys.reauthenticationRequired, 'true');
   }
 
   /** A failing secure storage reads as an empty one. */
@@ -161,6 +210,37 @@ export class AuthStorage {
     }
   }
 
+  private async readHeld(key: string): Promise<string | undefined> {
+    const held = this.held;
+    if (held.values.has(key)) return held.values.get(key);
+    const generation = held.generation;
+    let value: string | undefined;
+    try {
+      value = (await this.secure.getItem(key)) ?? undefined;
+    } catch {
+      return undefined;
+    }
+    if (generation === held.generation) held.values.set(key, value);
+    return value;
+  }
+
+  private write(key: string, value: string): Promise<void> {
+    return this.change(key, () => this.secure.setItem(key, value));
+  }
+
+  /** A read during the change may find the old value or the new one: it is dropped after. */
+  private async change(key: string, operation: () => Promise<void>): Promise<void> {
+    const held = this.held;
+    held.values.delete(key);
+    held.generation += 1;
+    try {
+      await operation();
+    } finally {
+      held.values.delete(key);
+      held.generation += 1;
+    }
+  }
+
   private async readInstant(key: string): Promise<Date | undefined> {
     const text = await this._read(key);
     return text ? tryParseInstant(text) : undefined;
@@ -168,6 +248,16 @@ export class AuthStorage {
 
   private now(): string {
     return formatInstant(this.clock.now());
+  }
+}
+
+/** The stored employee text as an employee; none when missing, empty or unreadable. */
+function employeeFrom(text: string | undefined): EmployeePublic | undefined {
+  if (!text) return undefined;
+  try {
+    return EmployeePublic.fromJson(JSON.parse(text) as unknown);
+  } catch {
+    return undefined;
   }
 }
 
