@@ -1,4 +1,5 @@
 import { boxStorageKey } from './async_storage_box_store';
+import type { Box } from './box_store';
 import { FakeBoxStore } from './fake_box_store';
 import { MemoryAsyncStorage } from './memory_async_storage';
 
@@ -199,6 +200,71 @@ describe('AsyncStorageBoxStore', () => {
       expect(box.get('k')).toBe('new');
     });
 
+    test('bulk writes and removals take one storage call each; a later duplicate wins', async () => {
+      const { box, backend } = await openWith({ old: 0, gone: 1 });
+      const multiSet = jest.spyOn(backend, 'multiSet');
+      const multiRemove = jest.spyOn(backend, 'multiRemove');
+
+      await box.putAll([
+        ['a', 1],
+        ['b', 2],
+        ['a', 3],
+      ]);
+      await box.deleteAll(['gone', 'never-stored']);
+      await box.putAll([]);
+      await box.deleteAll(['never-stored']);
+
+      expect(multiSet).toHaveBeenCalledTimes(1);
+      expect(multiRemove).toHaveBeenCalledTimes(1);
+      expect(box.entries()).toEqual([
+        ['a', 3],
+        ['b', 2],
+        ['old', 0],
+      ]);
+      expect(Object.fromEntries(backend.items)).toEqual({
+        'box:queue:a': '3',
+        'box:queue:b': '2',
+        'box:queue:old': '0',
+      });
+    });
+
+    test.each<[string, 'multiSet' | 'multiRemove', (box: Box) => Promise<void>]>([
+      [
+        'write',
+        'multiSet',
+        (box) =>
+          box.putAll([
+            ['a', 'new'],
+            ['c', 3],
+          ]),
+      ],
+      ['removal', 'multiRemove', (box) => box.deleteAll(['a', 'b'])],
+    ])(
+      'a bulk %s that fails part way leaves memory as storage holds it',
+      async (_, method, change) => {
+        const { box, backend } = await openWith({ a: 'old', b: 2 });
+        // The first entry reaches storage, then the call fails.
+        jest.spyOn(backend, method).mockImplementationOnce(async (items: readonly unknown[]) => {
+          const first = items[0]!;
+          if (Array.isArray(first)) backend.items.set(first[0] as string, first[1] as string);
+          else backend.items.delete(first as string);
+          throw new Error('storage full');
+        });
+
+        await expect(change(box)).rejects.toThrow('storage full');
+
+        const stored = [...backend.items].map(([key, text]) => [
+          key.slice('box:queue:'.length),
+          JSON.parse(text) as unknown,
+        ]);
+        expect(box.entries()).toEqual(stored);
+        expect(box.entries()).not.toEqual([
+          ['a', 'old'],
+          ['b', 2],
+        ]);
+      },
+    );
+
     test('a value that has no JSON form is refused and nothing is stored', async () => {
       const { box, backend } = await openWith({});
       const cyclic: Record<string, unknown> = {};
@@ -206,6 +272,12 @@ describe('AsyncStorageBoxStore', () => {
 
       await expect(box.put('u', undefined)).rejects.toThrow(TypeError);
       await expect(box.put('c', cyclic)).rejects.toThrow(TypeError);
+      await expect(
+        box.putAll([
+          ['ok', 1],
+          ['c', cyclic],
+        ]),
+      ).rejects.toThrow(TypeError);
 
       expect(box.keys()).toEqual([]);
       expect(backend.items.size).toBe(0);

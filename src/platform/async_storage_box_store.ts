@@ -102,10 +102,25 @@ class AsyncStorageBox implements Box {
 
   put(key: string, value: unknown): Promise<void> {
     return this.serial(async () => {
-      const text = JSON.stringify(value) as string | undefined;
-      if (text === undefined) throw new TypeError(`Box "${this.name}": value is not storable`);
+      const text = this.encode(value);
       await this.backend.setItem(boxStorageKey(this.name, key), text);
       this.remember(key, text);
+    });
+  }
+
+  putAll(entries: readonly (readonly [string, unknown])[]): Promise<void> {
+    return this.serial(async () => {
+      const texts = new Map<string, string>();
+      for (const [key, value] of entries) texts.set(key, this.encode(value));
+      if (texts.size === 0) return;
+      const pairs = [...texts].map(([key, text]) => [boxStorageKey(this.name, key), text] as const);
+      try {
+        await this.backend.multiSet(pairs);
+      } catch (error) {
+        await this.resync(pairs.map(([storageKey]) => storageKey));
+        throw error;
+      }
+      for (const [key, text] of texts) this.remember(key, text);
     });
   }
 
@@ -116,22 +131,35 @@ class AsyncStorageBox implements Box {
     });
   }
 
-  clear(): Promise<void> {
-    return this.serial(async () => {
-      const keys = [...this.texts.keys()];
-      if (keys.length === 0) return;
-      const storageKeys = keys.map((key) => boxStorageKey(this.name, key));
-      try {
-        await this.backend.multiRemove(storageKeys);
-      } catch (error) {
-        await this.resync(storageKeys);
-        throw error;
-      }
-      for (const key of keys) this.forget(key);
-    });
+  deleteAll(keys: readonly string[]): Promise<void> {
+    return this.serial(() => this.removeStored(new Set(keys)));
   }
 
-  /** After a failed bulk removal, learn which entries are still stored (best effort). */
+  clear(): Promise<void> {
+    return this.serial(() => this.removeStored(this.texts.keys()));
+  }
+
+  /** One bulk removal of the given entries that are stored. */
+  private async removeStored(keys: Iterable<string>): Promise<void> {
+    const stored = [...keys].filter((key) => this.texts.has(key));
+    if (stored.length === 0) return;
+    const storageKeys = stored.map((key) => boxStorageKey(this.name, key));
+    try {
+      await this.backend.multiRemove(storageKeys);
+    } catch (error) {
+      await this.resync(storageKeys);
+      throw error;
+    }
+    for (const key of stored) this.forget(key);
+  }
+
+  private encode(value: unknown): string {
+    const text = JSON.stringify(value) as string | undefined;
+    if (text === undefined) throw new TypeError(`Box "${this.name}": value is not storable`);
+    return text;
+  }
+
+  /** After a failed bulk write or removal, learn what is stored now (best effort). */
   private async resync(storageKeys: string[]): Promise<void> {
     const prefix = boxPrefix(this.name);
     try {

@@ -15,7 +15,11 @@ export interface Box {
   keys(): string[];
   entries(): [string, unknown][];
   put(key: string, value: unknown): Promise<void>;
+  /** Several entries in one storage write; a later duplicate key wins. */
+  putAll(entries: readonly (readonly [string, unknown])[]): Promise<void>;
   delete(key: string): Promise<void>;
+  /** Several entries in one storage removal; absent keys are ignored. */
+  deleteAll(keys: readonly string[]): Promise<void>;
   clear(): Promise<void>;
 }
 

@@ -40,6 +40,11 @@ export class MemoryAsyncStorage implements AsyncStorageBackend {
     return keys.map((key) => [key, this.items.get(key) ?? null] as const);
   }
 
+  async multiSet(keyValuePairs: readonly (readonly [string, string])[]): Promise<void> {
+    await this.settle('write', this.failWrites);
+    for (const [key, value] of keyValuePairs) this.items.set(key, value);
+  }
+
   async multiRemove(keys: readonly string[]): Promise<void> {
     await this.settle('delete', this.failDeletes);
     for (const key of keys) this.items.delete(key);

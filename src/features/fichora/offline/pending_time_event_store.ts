@@ -84,10 +84,24 @@ export class PendingTimeEventStore {
     await box.put(event.id, event.toJson());
   }
 
+  /** Like `add` for several events, in one storage write. */
+  async addAll(events: readonly PendingTimeEvent[]): Promise<void> {
+    if (events.length === 0) return;
+    const box = await this._box();
+    await box.putAll(events.map((event) => [event.id, event.toJson()]));
+  }
+
   /** Nothing happens when no entry has that id. */
   async remove(id: string): Promise<void> {
     const box = await this._box();
     if (box.has(id)) await box.delete(id);
+  }
+
+  /** Like `remove` for several ids, in one storage removal. */
+  async removeAll(ids: readonly string[]): Promise<void> {
+    if (ids.length === 0) return;
+    const box = await this._box();
+    await box.deleteAll(ids);
   }
 
   async count(employeeId: string): Promise<number> {

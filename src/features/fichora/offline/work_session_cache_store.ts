@@ -22,8 +22,8 @@ export class WorkSessionCacheStore {
     const stale = keysWhere(box, (entry) => entry.employee_id === employeeId).filter(
       (key) => !next.has(key),
     );
-    for (const key of stale) await box.delete(key);
-    for (const [key, value] of next) await box.put(key, value);
+    await box.deleteAll(stale);
+    await box.putAll([...next]);
   }
 
   /** Inserts or overwrites the session under its id. */

@@ -119,10 +119,10 @@ const checkOutPath = () => `${base()}/time-events/check-out`;
 const sessionsPath = () => `${base()}/work-sessions/me`;
 
 /** Queues in, out, in, ... an hour apart; gives the events oldest first. */
-async function queueAlternating(service: FichoraService, count: number) {
+async function queueAlternating(service: FichoraService, count: number, from = START.getTime()) {
   const events: PendingTimeEvent[] = [];
   for (let i = 0; i < count; i += 1) {
-    h.clock.set(new Date(START.getTime() + i * HOUR));
+    h.clock.set(new Date(from + i * HOUR));
     events.push(await (i % 2 === 0 ? service.checkIn() : service.checkOut()));
   }
   return events;
@@ -177,6 +177,28 @@ function onPost(
     }
     return request;
   });
+}
+
+const WRITES = ['setItem', 'multiSet', 'removeItem', 'multiRemove'] as const;
+
+/**
+ * Counts the writes that reach the storage backend; from the `failFrom`th on, writes fail
+ * (all of them, or only that one with `once`). Gives the count so far.
+ */
+function storageWrites(
+  backend: MemoryAsyncStorage,
+  { failFrom = Number.POSITIVE_INFINITY, once = false } = {},
+): () => number {
+  let writes = 0;
+  for (const method of WRITES) {
+    const original = (backend[method] as (...args: unknown[]) => Promise<void>).bind(backend);
+    jest.spyOn(backend, method).mockImplementation((...args: unknown[]) => {
+      writes += 1;
+      const fails = once ? writes === failFrom : writes >= failFrom;
+      return fails ? Promise.reject(new Error('storage gone')) : original(...args);
+    });
+  }
+  return () => writes;
 }
 
 async function waitFor(check: () => Promise<boolean> | boolean, what: string): Promise<void> {
@@ -894,10 +916,10 @@ describe('a synchronisation pass', () => {
       );
       log.push(`cleared ${key}`);
     });
-    const remove = run.pendingStore.remove.bind(run.pendingStore);
-    jest.spyOn(run.pendingStore, 'remove').mockImplementation(async (id) => {
-      log.push(`remove ${id}`);
-      await remove(id);
+    const removeAll = run.pendingStore.removeAll.bind(run.pendingStore);
+    jest.spyOn(run.pendingStore, 'removeAll').mockImplementation(async (sent) => {
+      log.push(`remove ${sent.join(' ')}`);
+      await removeAll(sent);
     });
     onPost(h.client, (body) => {
       log.push(`POST ${body.client_event_id as string}`);
@@ -914,8 +936,7 @@ describe('a synchronisation pass', () => {
       `clear ${EMPLOYEE}:open-work-session`,
       `cleared ${EMPLOYEE}:work-sessions`,
       `cleared ${EMPLOYEE}:open-work-session`,
-      `remove ${a!}`,
-      `remove ${b!}`,
+      `remove ${a!} ${b!}`,
     ]);
   });
 
@@ -960,6 +981,96 @@ describe('a synchronisation pass', () => {
 });
 
 // ---------------------------------------------------------------------------------------------
+
+describe('the storage a pass uses', () => {
+  test('does not grow with the clockings: the same reads and writes for 4 as for 24', async () => {
+    location.serviceEnabled = false;
+    const costs: { reads: number; writes: number }[] = [];
+    for (const [count, from] of [
+      [4, START.getTime()],
+      [24, START.getTime() + 10 * HOUR],
+    ] as const) {
+      const run = startRun();
+      const events = await queueAlternating(run.service, count, from);
+      const reads = jest.spyOn(h.secure, 'getItem');
+      const writes = storageWrites(run.backend);
+
+      expect(await run.service.syncPendingEvents()).toBe(count);
+
+      costs.push({ reads: reads.mock.calls.length, writes: writes() });
+      expect((await heldIds()).slice(-count)).toEqual(ids(events));
+      jest.restoreAllMocks();
+    }
+    expect(costs[0]!.reads).toBeGreaterThan(0);
+    expect(costs[1]).toEqual(costs[0]);
+  });
+
+  test('a token refreshed during a pass is the one the next clockings carry', async () => {
+    location.serviceEnabled = false;
+    const run = startRun();
+    await queueAlternating(run.service, 3);
+    let answers = 0;
+    h.client.transport.interceptors.response.use(async (response) => {
+      // After the first clocking the back end ends the token; the client refreshes it.
+      if (response.config.method === 'post' && (answers += 1) === 1) await h.expireAccessTokens();
+      return response;
+    });
+
+    expect(await run.service.syncPendingEvents()).toBe(3);
+
+    // With the old token held, the third would be refused and refreshed again.
+    const log = (await h.requests()).filter((entry) => entry.method === 'POST');
+    expect(log.map((entry) => [entry.path.split('/').at(-1), entry.status])).toEqual([
+      ['check-in', 201],
+      ['check-out', 401],
+      ['refresh', 200],
+      ['check-out', 201],
+      ['check-in', 201],
+    ]);
+  });
+});
+
+describe('secure storage that cannot be read', () => {
+  test.each<[string, 'before the pass' | 'after the first clocking', PendingEventStatus[], number]>(
+    [
+      // As every request that reads it: no session, so nothing goes out.
+      ['before the pass', 'before the pass', ['pending', 'pending', 'pending'], 0],
+      // Checked again before the pass ends it: the pass ends as a request would, removing nothing.
+      [
+        'after the first clocking',
+        'after the first clocking',
+        ['syncing', 'syncing', 'syncing'],
+        3,
+      ],
+    ],
+  )('%s: the pass ends with no answer and every clocking stays queued', async (...args) => {
+    const [, moment, after, posted] = args;
+    location.serviceEnabled = false;
+    const run = startRun();
+    // Requests made before hold the session's values.
+    await run.service.getOpenWorkSession(() => undefined);
+    const events = await queueAlternating(run.service, 3);
+    if (moment === 'before the pass') h.secure.failReads = true;
+    else {
+      h.client.transport.interceptors.response.use((response) => {
+        if (response.config.method === 'post') h.secure.failReads = true;
+        return response;
+      });
+    }
+
+    expect(isNoAnswer(await failure(run.service.syncPendingEvents()))).toBe(true);
+
+    expect(events.map((event) => stored(run, event.id)?.status)).toEqual(after);
+    expect(await posts()).toHaveLength(posted);
+    if (posted === 0) expect(stored(run, events[0]!.id)?.attempt_count).toBe(1);
+
+    h.secure.failReads = false;
+    h.client.transport.interceptors.response.clear();
+    expect(await run.service.syncPendingEvents()).toBe(3);
+    expect(await run.pendingStore.getAll(EMPLOYEE)).toEqual([]);
+    expect(await heldIds()).toEqual(ids(events));
+  });
+});
 
 describe('clockings go out in the order they were made', () => {
   const at = (hours: number) => new Date(START.getTime() + hours * HOUR);
@@ -1127,28 +1238,28 @@ describe('a clocking is never lost', () => {
       },
     ],
     [
-      'storing "syncing" fails before the second POST',
+      'storing "syncing" fails before the first POST',
       {
-        // Three clockings queued, then the first "syncing", then the second.
-        arrange: (run) => failNth(run.pendingStore, 'add', 2),
-        after: ['syncing', 'pending', 'pending'],
+        arrange: (run) => failNth(run.pendingStore, 'addAll', 1),
+        after: ['pending', 'pending', 'pending'],
       },
     ],
     [
       'storing the failure of a POST fails',
       {
+        // The third was stored as syncing with the first, and could not be stored back.
         arrange: async (run) => {
           await h.addFaults([{ path: checkOutPath(), status: 500, times: 1 }]);
-          failNth(run.pendingStore, 'add', 3);
+          failNth(run.pendingStore, 'addAll', 2);
         },
-        after: ['syncing', 'syncing', 'pending'],
+        after: ['syncing', 'syncing', 'syncing'],
       },
     ],
     [
-      'a removal fails after the first one',
+      'the removal fails',
       {
-        arrange: (run) => failNth(run.pendingStore, 'remove', 2),
-        after: [undefined, 'syncing', 'syncing'],
+        arrange: (run) => failNth(run.pendingStore, 'removeAll', 1),
+        after: ['syncing', 'syncing', 'syncing'],
       },
     ],
     [
@@ -1180,6 +1291,53 @@ describe('a clocking is never lost', () => {
 
     expect(await next.pendingStore.getAll(EMPLOYEE)).toEqual([]);
     expect(await heldIds()).toEqual(ids(events));
+  });
+
+  describe('a storage write that fails at any step of a pass', () => {
+    /** Three clockings; the second lacks its address, so the pass marks the queue twice. */
+    async function queueThree(run: AppRun): Promise<PendingTimeEvent[]> {
+      const events: PendingTimeEvent[] = [];
+      for (const [i, places] of [[PLACE], [], [PLACE]].entries()) {
+        location.places = places;
+        h.clock.set(new Date(START.getTime() + i * HOUR));
+        events.push(await (i % 2 === 0 ? run.service.checkIn() : run.service.checkOut()));
+      }
+      location.places = [PLACE];
+      return events;
+    }
+
+    // Storing syncing ahead of the sends, twice; the session copy; the removal.
+    const STEPS = [1, 2, 3, 4];
+    test.each(
+      STEPS.flatMap((step) => [[step, 'fails'] as const, [step, 'stops the app'] as const]),
+    )(
+      'write %i %s: every clocking stays queued or was accepted, and goes out once',
+      async (step, what) => {
+        const run = startRun();
+        const events = await queueThree(run);
+        storageWrites(run.backend, { failFrom: step, once: what === 'fails' });
+
+        await failure(run.service.syncPendingEvents());
+
+        const accepted = await heldIds();
+        for (const event of events) {
+          expect(stored(run, event.id) !== undefined || accepted.includes(event.id)).toBe(true);
+        }
+        jest.restoreAllMocks();
+        const next = what === 'fails' ? run : startRun({ backend: run.backend });
+        await next.service.syncPendingEvents();
+        expect(await next.pendingStore.getAll(EMPLOYEE)).toEqual([]);
+        expect(await heldIds()).toEqual(ids(events));
+      },
+    );
+
+    test(`a pass without failures makes ${STEPS.length} writes`, async () => {
+      const run = startRun();
+      await queueThree(run);
+      const writes = storageWrites(run.backend);
+      expect(await run.service.syncPendingEvents()).toBe(3);
+      expect(writes()).toBe(STEPS.length);
+    });
   });
 
   test('200 clockings queued offline drain completely once the network is back', async () => {

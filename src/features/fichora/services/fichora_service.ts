@@ -81,6 +81,11 @@ export class FichoraService {
     return forEmployee(this.employeeId);
   }
 
+  /** Bound, and checked against the session stored now rather than the one last read. */
+  private get rechecked() {
+    return forEmployee(this.employeeId, { extra: { recheckSession: true } });
+  }
+
   private get sessionsKey(): string {
     return `${this.employeeId}:work-sessions`;
   }
@@ -173,6 +178,10 @@ export class FichoraService {
   /**
    * Sends the queue in the order it was made. A refused clocking stays stored as refused for
    * review and the ones after it are still sent; any other failure ends the pass.
+   * Each clocking is stored as syncing before it is sent, in one write with the clockings after
+   * it up to the next one whose address must be looked up first; when the pass ends early,
+   * those not sent yet are stored again as they were, in the write that stores the failure.
+   * The sent ones leave the queue in one removal.
    */
   private async _syncPendingEvents(
     onRefused: ((refused: RefusedClocking) => void) | undefined,
@@ -183,36 +192,48 @@ export class FichoraService {
       const queue = await this._sendableEvents();
       if (queue.length === 0) return sentCount;
       const sent: string[] = [];
-      for (const queued of queue) {
-        let event = queued;
-        if (
-          event.locationAddress === undefined &&
-          event.latitude !== undefined &&
-          event.longitude !== undefined
-        ) {
-          const address = await this.locationService.resolveAddress(
-            event.latitude,
-            event.longitude,
-          );
-          if (address !== undefined) event = event.copyWith({ locationAddress: address });
+      // Stored as syncing ahead of their send: what they were before, by id.
+      const ahead = new Map<string, PendingTimeEvent>();
+      for (const [index, queued] of queue.entries()) {
+        let event: PendingTimeEvent;
+        if (ahead.delete(queued.id)) {
+          event = asSyncing(queued);
+        } else {
+          event = asSyncing(await this._withAddress(queued));
+          const following = [];
+          for (const next of queue.slice(index + 1)) {
+            if (needsAddress(next)) break;
+            following.push(next);
+          }
+          await this.pendingStore.addAll([event, ...following.map(asSyncing)]);
+          for (const next of following) ahead.set(next.id, next);
         }
         const path =
           event.eventType === 'CHECK_IN'
             ? this.api`/time-events/check-in`
             : this.api`/time-events/check-out`;
-        event = event.copyWith({ status: 'syncing', clearError: true });
-        await this.pendingStore.add(event);
         try {
-          await this.client.transport.post(path, event.toRequestBody(), this.bound);
+          // A batch starts by reading the stored session again.
+          await this.client.transport.post(
+            path,
+            event.toRequestBody(),
+            index === 0 ? this.rechecked : this.bound,
+          );
         } catch (error) {
-          if (!isHttpClientError(error)) throw error;
+          if (!isHttpClientError(error)) {
+            await this.pendingStore.addAll([...ahead.values()]).catch(() => undefined);
+            throw error;
+          }
           const failed = event.copyWith({
             status: statusAfterFailure(error.response?.status),
             attemptCount: event.attemptCount + 1,
             lastError: error.response ? answerText(error.response.data) : error.message,
           });
+          if (!failed.isRefused) {
+            await this.pendingStore.addAll([failed, ...ahead.values()]);
+            throw error;
+          }
           await this.pendingStore.add(failed);
-          if (!failed.isRefused) throw error;
           onRefused?.({ event: failed, error });
           continue;
         }
@@ -220,21 +241,27 @@ export class FichoraService {
         sentCount += 1;
       }
       // Also after refusals alone: the back end's sessions are not what the device assumed.
-      const sessions = await this._fetchRemoteSessions();
+      // Read against the stored session again: one that ended, or a secure storage that can no
+      // longer be read, ends the pass here, before anything leaves the queue.
+      const sessions = await this._fetchRemoteSessions(this.rechecked);
       await this.cacheStore.replaceAll(this.employeeId, sessions);
       await Promise.all([
         this.client.clearReadCache(this.sessionsKey),
         this.client.clearReadCache(this.openSessionKey),
       ]);
-      for (const id of sent) await this.pendingStore.remove(id);
+      await this.pendingStore.removeAll(sent);
     }
   }
 
-  private async _fetchRemoteSessions(): Promise<WorkSession[]> {
-    const response = await this.client.transport.get<unknown>(
-      this.api`/work-sessions/me`,
-      this.bound,
-    );
+  /** The event with the address of its position, when it has a position and no address yet. */
+  private async _withAddress(event: PendingTimeEvent): Promise<PendingTimeEvent> {
+    if (!needsAddress(event)) return event;
+    const address = await this.locationService.resolveAddress(event.latitude!, event.longitude!);
+    return address === undefined ? event : event.copyWith({ locationAddress: address });
+  }
+
+  private async _fetchRemoteSessions(config = this.bound): Promise<WorkSession[]> {
+    const response = await this.client.transport.get<unknown>(this.api`/work-sessions/me`, config);
     return sessionsFromJson(response.data);
   }
 
@@ -292,6 +319,18 @@ export class FichoraService {
  * until the next sign-in, a time-out or too many requests. Such a clocking is sent again.
  */
 const NOT_A_REFUSAL: ReadonlySet<number> = new Set([401, 403, 408, 429]);
+
+function needsAddress(event: PendingTimeEvent): boolean {
+  return (
+    event.locationAddress === undefined &&
+    event.latitude !== undefined &&
+    event.longitude !== undefined
+  );
+}
+
+function asSyncing(event: PendingTimeEvent): PendingTimeEvent {
+  return event.copyWith({ status: 'syncing', clearError: true });
+}
 
 function statusAfterFailure(status: number | undefined): PendingEventStatus {
   if (status === 409) return 'conflict';
