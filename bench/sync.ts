@@ -1,8 +1,11 @@
 /**
- * One synchronisation pass over 200 queued clockings (alternating check-in and check-out),
- * against 200 bare sequential POSTs of the same bodies to the same stub, in the same run. Before
- * each measurement the stub is reset and the employee signs in again, so both do the same work
- * on the server. Goal: the pass takes at most 1.5 times the bare POSTs.
+ * One synchronisation pass over queued clockings (alternating check-in and check-out) against
+ * the same number of bare sequential POSTs of the same bodies to the same stub, in the same run,
+ * at three queue sizes. Both sides go over a network that adds 20 ms to every request; the app's
+ * box store and secure storage answer each operation after 1 to 5 ms, one at a time. Before each
+ * measurement the stub is reset and the employee signs in again, so both do the same work on the
+ * server. Rounds alternate which side goes first; figures are medians.
+ * Goal: at 200 clockings the pass takes at most 1.5 times the bare POSTs.
  * Run: npx tsx bench/sync.ts
  */
 import './support/no_native_modules';
@@ -18,20 +21,34 @@ import { PendingTimeEventStore } from '../src/features/fichora/offline/pending_t
 import { WorkSessionCacheStore } from '../src/features/fichora/offline/work_session_cache_store';
 import { FichoraService } from '../src/features/fichora/services/fichora_service';
 import { SyncRegistry } from '../src/features/fichora/services/sync_registry';
-import { createFakeBoxStore } from '../src/platform/fake_box_store';
+import { AsyncStorageBoxStore } from '../src/platform/async_storage_box_store';
 import { FakeClock } from '../src/platform/fake_clock';
 import { FakeLocation } from '../src/platform/fake_location';
 import { FakePreferences } from '../src/platform/fake_preferences';
 import { FakeSecureStorage } from '../src/platform/fake_secure_storage';
 import { FakeUuid } from '../src/platform/fake_uuid';
+import { MemoryAsyncStorage } from '../src/platform/memory_async_storage';
 import { DEMO_EMPLOYEE_IDS } from '../stub-backend/src/seed';
 import { startStub, type StubServer } from '../stub-backend/src/server';
 import { call } from '../stub-backend/src/test_http';
+import {
+  slowAsyncStorage,
+  slowNetwork,
+  slowSecureStorage,
+  StorageLatency,
+} from './support/latency';
+import { median } from './support/measure';
 
-const CLOCKINGS = 200;
-const RUNS = 9;
-const WARM_UP = 2;
+/** Queue sizes and the measured rounds of each (the largest take long under the latency). */
+const SIZES: readonly { clockings: number; rounds: number }[] = [
+  { clockings: 50, rounds: 9 },
+  { clockings: 200, rounds: 7 },
+  { clockings: 800, rounds: 5 },
+];
+const WARM_UP = 1;
 const GOAL = 1.5;
+const GOAL_AT = 200;
+const NETWORK_MS = 20;
 const HOUR = 3_600_000;
 const START = Date.UTC(2025, 0, 6, 7);
 const EMPLOYEE = DEMO_EMPLOYEE_IDS.employee;
@@ -40,20 +57,23 @@ interface Device {
   readonly clock: FakeClock;
   readonly storage: AuthStorage;
   readonly client: ApiClient;
+  readonly secureLatency: StorageLatency;
 }
 
 function device(stub: StubServer): Device {
   const clock = new FakeClock(new Date(START));
-  const storage = new AuthStorage(new FakeSecureStorage(), new FakePreferences(), clock);
+  const secureLatency = new StorageLatency(7);
+  const secure = slowSecureStorage(new FakeSecureStorage(), secureLatency);
+  const storage = new AuthStorage(secure, new FakePreferences(), clock);
   const config = Object.create(AppConfig.dev, {
     baseUrl: { value: stub.url, enumerable: true },
   }) as AppConfig;
   const client = new ApiClient(config, storage, {
     clock,
     refreshCoordinator: new RefreshCoordinator(),
-    adapter: 'http',
+    adapter: slowNetwork(NETWORK_MS),
   });
-  return { clock, storage, client };
+  return { clock, storage, client, secureLatency };
 }
 
 /** A fresh stub state and a fresh sign-in; gives the access token. */
@@ -82,20 +102,22 @@ async function heldCount(stub: StubServer): Promise<number> {
 }
 
 interface Queued {
+  readonly count: number;
   readonly service: FichoraService;
+  readonly boxLatency: StorageLatency;
   readonly requests: { path: string; body: PendingTimeEventRequestBody }[];
 }
 
-/** A new app over an in-memory box store with the clockings queued (no location). */
-async function queue(dev: Device): Promise<Queued> {
-  const boxes = createFakeBoxStore();
+/** A new app over a slow box store with the clockings queued (no location). */
+async function queue(dev: Device, count: number, seed: number): Promise<Queued> {
+  const boxLatency = new StorageLatency(seed);
+  const boxes = new AsyncStorageBoxStore(slowAsyncStorage(new MemoryAsyncStorage(), boxLatency));
   const location = new FakeLocation();
   location.serviceEnabled = false;
-  const pendingStore = new PendingTimeEventStore(boxes);
   const service = new FichoraService({
     client: dev.client,
     locationService: new LocationService(location),
-    pendingStore,
+    pendingStore: new PendingTimeEventStore(boxes),
     cacheStore: new WorkSessionCacheStore(boxes),
     employeeId: EMPLOYEE,
     clock: dev.clock,
@@ -104,7 +126,7 @@ async function queue(dev: Device): Promise<Queued> {
   });
   const base = `${dev.client.config.servicePath('fichora-service')}/api/v1/time-events`;
   const requests: Queued['requests'] = [];
-  for (let i = 0; i < CLOCKINGS; i += 1) {
+  for (let i = 0; i < count; i += 1) {
     dev.clock.set(new Date(START + i * HOUR));
     const event = await (i % 2 === 0 ? service.checkIn() : service.checkOut());
     requests.push({
@@ -112,18 +134,30 @@ async function queue(dev: Device): Promise<Queued> {
       body: event.toRequestBody(),
     });
   }
-  return { service, requests };
+  return { count, service, boxLatency, requests };
 }
 
-async function timePass(stub: StubServer, dev: Device, queued: Queued): Promise<number> {
+interface PassFigures {
+  readonly ms: number;
+  readonly boxOperations: number;
+  readonly secureOperations: number;
+}
+
+async function timePass(stub: StubServer, dev: Device, queued: Queued): Promise<PassFigures> {
   await freshSession(stub, dev);
+  const box = queued.boxLatency.operations;
+  const secure = dev.secureLatency.operations;
   const started = performance.now();
   const sent = await queued.service.syncPendingEvents();
-  const elapsed = performance.now() - started;
-  if (sent !== CLOCKINGS || (await heldCount(stub)) !== CLOCKINGS) {
-    throw new Error(`the pass sent ${sent}`);
+  const ms = performance.now() - started;
+  if (sent !== queued.count || (await heldCount(stub)) !== queued.count) {
+    throw new Error(`the pass sent ${sent} of ${queued.count}`);
   }
-  return elapsed;
+  return {
+    ms,
+    boxOperations: queued.boxLatency.operations - box,
+    secureOperations: dev.secureLatency.operations - secure,
+  };
 }
 
 /** The same POSTs, one after another, over a transport with the client's settings and no hooks. */
@@ -134,41 +168,59 @@ async function timeBare(stub: StubServer, dev: Device, queued: Queued): Promise<
   const started = performance.now();
   for (const { path, body } of queued.requests) await transport.post(path, body, { headers });
   const elapsed = performance.now() - started;
-  if ((await heldCount(stub)) !== CLOCKINGS) throw new Error('the bare POSTs were not all held');
+  if ((await heldCount(stub)) !== queued.count) throw new Error('the bare POSTs were not all held');
   return elapsed;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+async function measureSize(
+  stub: StubServer,
+  dev: Device,
+  clockings: number,
+  rounds: number,
+): Promise<{ pass: number; bare: number; figures: PassFigures }> {
+  const passes: number[] = [];
+  const bares: number[] = [];
+  let figures: PassFigures | undefined;
+  for (let round = 0; round < WARM_UP + rounds; round += 1) {
+    const queued = await queue(dev, clockings, round + 1);
+    // Alternate the order, so neither side always runs on a warmer process.
+    let pass: PassFigures;
+    let bare: number;
+    if (round % 2 === 0) {
+      pass = await timePass(stub, dev, queued);
+      bare = await timeBare(stub, dev, queued);
+    } else {
+      bare = await timeBare(stub, dev, queued);
+      pass = await timePass(stub, dev, queued);
+    }
+    if (round >= WARM_UP) {
+      passes.push(pass.ms);
+      bares.push(bare);
+      figures = pass;
+    }
+  }
+  return { pass: median(passes), bare: median(bares), figures: figures! };
 }
 
 async function main(): Promise<void> {
   const stub = await startStub({ control: true });
   try {
     const dev = device(stub);
-    const passes: number[] = [];
-    const bares: number[] = [];
-    for (let run = 0; run < WARM_UP + RUNS; run += 1) {
-      const queued = await queue(dev);
-      // Alternate the order, so neither side always runs on a warmer process.
-      const [pass, bare] =
-        run % 2 === 0
-          ? [await timePass(stub, dev, queued), await timeBare(stub, dev, queued)]
-          : [await timeBare(stub, dev, queued), await timePass(stub, dev, queued)].reverse();
-      if (run >= WARM_UP) {
-        passes.push(pass!);
-        bares.push(bare!);
-      }
+    console.log(
+      `network +${NETWORK_MS} ms per request; storage 1-5 ms per operation, one at a time`,
+    );
+    for (const { clockings, rounds } of SIZES) {
+      const { pass, bare, figures } = await measureSize(stub, dev, clockings, rounds);
+      const ratio = pass / bare;
+      const goal = clockings === GOAL_AT ? ` (goal: at most ${GOAL})` : '';
+      console.log(`${clockings} clockings, median of ${rounds} rounds`);
+      console.log(`  synchronisation pass: ${pass.toFixed(1)} ms`);
+      console.log(`  bare sequential POSTs: ${bare.toFixed(1)} ms`);
+      console.log(
+        `  storage operations of a pass: ${figures.boxOperations} box, ${figures.secureOperations} secure`,
+      );
+      console.log(`  ratio: ${ratio.toFixed(2)}${goal}`);
     }
-    const pass = median(passes);
-    const bare = median(bares);
-    const ratio = pass / bare;
-    console.log(`${CLOCKINGS} clockings, median of ${RUNS} runs`);
-    console.log(`synchronisation pass: ${pass.toFixed(1)} ms`);
-    console.log(`bare sequential POSTs: ${bare.toFixed(1)} ms`);
-    console.log(`ratio: ${ratio.toFixed(2)} (goal: at most ${GOAL})`);
   } finally {
     await stub.close();
   }
