@@ -1,16 +1,29 @@
 import {
+  asJsonList,
   asJsonObject,
+  elementReader,
+  lenientDecimal,
   optionalBool,
+  optionalCalendarDate,
   optionalDecimal,
+  optionalInstant,
   optionalInt,
+  optionalListOf,
+  optionalNumber,
+  optionalObject,
   optionalString,
   optionalStringList,
-  readDecimal,
   requireBool,
+  requireCalendarDate,
+  requireDecimal,
+  requireInstant,
   requireInt,
   requireList,
+  requireListOf,
+  requireNumber,
   requireObject,
   requireString,
+  textElement,
   toDecimal,
   type JsonObject,
 } from './json_reader';
@@ -31,6 +44,10 @@ describe('readers accept their type', () => {
     list: [1, 'a'],
     scopes: ['a', 'b'],
     nothing: null,
+    at: '2025-03-30T01:30:00+02:00',
+    atNoZone: '2025-01-31T08:00:00',
+    day: '2024-02-29',
+    overflow: '1e999',
   };
 
   test.each<[string, () => unknown, unknown]>([
@@ -44,14 +61,42 @@ describe('readers accept their type', () => {
     ['requireInt', () => requireInt(map, 'count'), -3],
     ['requireInt (3.0 decodes as 3)', () => requireInt(map, 'bigFloat'), 3],
     ['optionalInt (absent)', () => optionalInt(map, 'gone'), undefined],
-    ['readDecimal (number)', () => readDecimal(map, 'half'), 7.5],
-    ['readDecimal (text)', () => readDecimal(map, 'halfText'), 7.5],
+    ['requireDecimal (number)', () => requireDecimal(map, 'half'), 7.5],
+    ['requireDecimal (text)', () => requireDecimal(map, 'halfText'), 7.5],
     ['optionalDecimal (null)', () => optionalDecimal(map, 'nothing'), undefined],
+    ['requireNumber', () => requireNumber(map, 'half'), 7.5],
+    ['optionalNumber (null)', () => optionalNumber(map, 'nothing'), undefined],
+    ['lenientDecimal (text)', () => lenientDecimal(map, 'halfText'), 7.5],
+    ['lenientDecimal (word)', () => lenientDecimal(map, 'text'), undefined],
+    ['lenientDecimal (overflow)', () => lenientDecimal(map, 'overflow'), undefined],
+    ['lenientDecimal (absent)', () => lenientDecimal(map, 'gone'), undefined],
+    ['requireInstant', () => requireInstant(map, 'at'), new Date('2025-03-29T23:30:00Z')],
+    [
+      'requireInstant (no zone is UTC)',
+      () => requireInstant(map, 'atNoZone'),
+      new Date('2025-01-31T08:00:00Z'),
+    ],
+    ['optionalInstant (null)', () => optionalInstant(map, 'nothing'), undefined],
+    [
+      'requireCalendarDate',
+      () => requireCalendarDate(map, 'day'),
+      { year: 2024, month: 2, day: 29 },
+    ],
+    ['optionalCalendarDate (absent)', () => optionalCalendarDate(map, 'gone'), undefined],
+    ['optionalObject', () => optionalObject(map, 'object'), { x: 1 }],
+    ['optionalObject (null)', () => optionalObject(map, 'nothing'), undefined],
     ['requireObject', () => requireObject(map, 'object'), { x: 1 }],
     ['requireList', () => requireList(map, 'list'), [1, 'a']],
     ['optionalStringList', () => optionalStringList(map, 'scopes'), ['a', 'b']],
     ['optionalStringList (null)', () => optionalStringList(map, 'nothing'), []],
     ['optionalStringList (absent)', () => optionalStringList(map, 'gone'), []],
+    [
+      'requireListOf',
+      () => requireListOf(map, 'scopes', (e, at) => `${at}=${String(e)}`),
+      ['scopes[0]=a', 'scopes[1]=b'],
+    ],
+    ['optionalListOf (null)', () => optionalListOf(map, 'nothing', textElement), []],
+    ['asJsonList', () => asJsonList([1], 'answer'), [1]],
   ])('%s', (_name, read, expected) => {
     expect(read()).toEqual(expected);
   });
@@ -74,15 +119,32 @@ describe('readers fail with the key and without the value', () => {
     ['requireInt: numeric text', (m) => requireInt(m, 'k'), '3600'],
     ['requireInt: fraction', (m) => requireInt(m, 'k'), 1.5],
     ['optionalInt: text', (m) => optionalInt(m, 'k'), SECRET],
-    ['readDecimal: comma text', (m) => readDecimal(m, 'k'), '7,5'],
-    ['readDecimal: empty text', (m) => readDecimal(m, 'k'), ''],
-    ['readDecimal: missing', (m) => readDecimal(m, 'other'), 1],
-    ['readDecimal: boolean', (m) => readDecimal(m, 'k'), true],
+    ['requireDecimal: comma text', (m) => requireDecimal(m, 'k'), '7,5'],
+    ['requireDecimal: empty text', (m) => requireDecimal(m, 'k'), ''],
+    ['requireDecimal: missing', (m) => requireDecimal(m, 'other'), 1],
+    ['requireDecimal: boolean', (m) => requireDecimal(m, 'k'), true],
     ['optionalDecimal: word', (m) => optionalDecimal(m, 'k'), SECRET],
+    ['optionalDecimal: overflowing text', (m) => optionalDecimal(m, 'k'), '1e999'],
+    ['requireNumber: numeric text', (m) => requireNumber(m, 'k'), '7.5'],
+    ['requireNumber: null', (m) => requireNumber(m, 'k'), null],
+    ['optionalNumber: text', (m) => optionalNumber(m, 'k'), SECRET],
+    ['requireInstant: word', (m) => requireInstant(m, 'k'), SECRET],
+    ['requireInstant: day only', (m) => requireInstant(m, 'k'), '2025-01-31'],
+    ['requireInstant: impossible day', (m) => requireInstant(m, 'k'), '2025-02-30T08:00:00Z'],
+    ['requireInstant: epoch number', (m) => requireInstant(m, 'k'), 1738310400000],
+    ['requireInstant: missing', (m) => requireInstant(m, 'other'), '2025-01-31T08:00:00Z'],
+    ['optionalInstant: word', (m) => optionalInstant(m, 'k'), SECRET],
+    ['requireCalendarDate: date-time', (m) => requireCalendarDate(m, 'k'), '2025-01-31T08:00:00Z'],
+    ['requireCalendarDate: not a leap year', (m) => requireCalendarDate(m, 'k'), '2025-02-29'],
+    ['requireCalendarDate: null', (m) => requireCalendarDate(m, 'k'), null],
+    ['optionalCalendarDate: word', (m) => optionalCalendarDate(m, 'k'), SECRET],
+    ['optionalObject: list', (m) => optionalObject(m, 'k'), [SECRET]],
     ['requireObject: list', (m) => requireObject(m, 'k'), [SECRET]],
     ['requireObject: text', (m) => requireObject(m, 'k'), SECRET],
     ['requireList: object', (m) => requireList(m, 'k'), { a: SECRET }],
     ['optionalStringList: text', (m) => optionalStringList(m, 'k'), SECRET],
+    ['requireListOf: null', (m) => requireListOf(m, 'k', textElement), null],
+    ['optionalListOf: object', (m) => optionalListOf(m, 'k', textElement), { a: SECRET }],
   ])('%s', (name, read, value) => {
     const key = name.endsWith('missing') ? 'other' : 'k';
     expectJsonTypeError(() => read({ k: value }), key, SECRET);
@@ -96,6 +158,15 @@ describe('readers fail with the key and without the value', () => {
     expect(error.message).toContain('expected a text');
   });
 
+  it('names the element that its reader refuses', () => {
+    expectJsonTypeError(
+      () =>
+        requireListOf({ days: ['2025-01-31', SECRET] }, 'days', elementReader(requireCalendarDate)),
+      'days[1]',
+      SECRET,
+    );
+  });
+
   it('does not read keys of the object prototype', () => {
     expectJsonTypeError(() => requireObject({}, 'constructor'), 'constructor');
     expect(optionalString({}, 'toString')).toBeUndefined();
@@ -105,6 +176,10 @@ describe('readers fail with the key and without the value', () => {
     expect(() => asJsonObject(value, 'employee')).toThrow(TypeError);
     expect(() => asJsonObject(value, 'employee')).toThrow(/^employee is .*expected a JSON object$/);
   });
+
+  test.each([null, {}, SECRET])('asJsonList refuses %p', (value) => {
+    expect(() => asJsonList(value, 'answer')).toThrow(/^answer is [^"]*; expected a list$/);
+  });
 });
 
 describe('toDecimal', () => {
@@ -113,6 +188,12 @@ describe('toDecimal', () => {
     [7.5, 7.5],
     ['8', 8],
     [' 7.5\t', 7.5],
+    ['\n+8.\n', 8],
+    ['1.5abc', undefined],
+    ['1e999', undefined],
+    ['- 1', undefined],
+    ['.', undefined],
+    ['1e', undefined],
     ['1e1', 10],
     ['-0.25', -0.25],
     ['.5', 0.5],
@@ -122,6 +203,8 @@ describe('toDecimal', () => {
     ['seven', undefined],
     ['0x10', undefined],
     ['Infinity', undefined],
+    [Infinity, undefined],
+    [NaN, undefined],
     [true, undefined],
     [null, undefined],
     [[7], undefined],

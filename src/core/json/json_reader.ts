@@ -1,6 +1,10 @@
+import { CalendarDate } from '../time/calendar_date';
+import { tryParseInstant } from '../time/instant';
+
 /**
  * Strict readers over decoded JSON for the models. A failure is a TypeError that names the key,
  * the expected type and the kind of value found, never the value itself: values may be tokens.
+ * `require…` readers refuse absent and null; `optional…` readers give undefined for both.
  */
 
 export type JsonObject = Readonly<Record<string, unknown>>;
@@ -23,15 +27,19 @@ export function jsonTypeError(key: string, expected: string, found: unknown): Ty
   return new TypeError(`JSON key "${key}" ${problem}; expected ${expected}`);
 }
 
-function isJsonObject(value: unknown): value is JsonObject {
+export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Own keys only: a decoded object must not answer "constructor" from its prototype. */
-function valueAt(map: JsonObject, key: string): unknown {
+/**
+ * The value at `key`, own keys only: a decoded object must not answer "constructor" from its
+ * prototype.
+ */
+export function jsonValue(map: JsonObject, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
 }
 
+/** A whole answer or stored value that must be an object; `what` names it in the error. */
 export function asJsonObject(value: unknown, what: string): JsonObject {
   if (!isJsonObject(value)) {
     throw new TypeError(`${what} is ${jsonKind(value)}; expected a JSON object`);
@@ -39,29 +47,35 @@ export function asJsonObject(value: unknown, what: string): JsonObject {
   return value;
 }
 
+/** A whole answer or stored value that must be a list; `what` names it in the error. */
+export function asJsonList(value: unknown, what: string): readonly unknown[] {
+  if (!Array.isArray(value)) throw new TypeError(`${what} is ${jsonKind(value)}; expected a list`);
+  return value as readonly unknown[];
+}
+
 export function requireString(map: JsonObject, key: string): string {
-  const value = valueAt(map, key);
+  const value = jsonValue(map, key);
   if (typeof value !== 'string') throw jsonTypeError(key, 'a text', value);
   return value;
 }
 
 /** Absent or null gives undefined. */
 export function optionalString(map: JsonObject, key: string): string | undefined {
-  const value = valueAt(map, key);
+  const value = jsonValue(map, key);
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw jsonTypeError(key, 'a text or null', value);
   return value;
 }
 
 export function requireBool(map: JsonObject, key: string): boolean {
-  const value = valueAt(map, key);
+  const value = jsonValue(map, key);
   if (typeof value !== 'boolean') throw jsonTypeError(key, 'a boolean', value);
   return value;
 }
 
 /** Absent or null gives undefined. */
 export function optionalBool(map: JsonObject, key: string): boolean | undefined {
-  const value = valueAt(map, key);
+  const value = jsonValue(map, key);
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'boolean') throw jsonTypeError(key, 'a boolean or null', value);
   return value;
@@ -69,7 +83,7 @@ export function optionalBool(map: JsonObject, key: string): boolean | undefined 
 
 /** A JSON number that is whole; a numeric text such as "3600" fails. */
 export function requireInt(map: JsonObject, key: string): number {
-  const value = valueAt(map, key);
+  const value = jsonValue(map, key);
   if (typeof value !== 'number' || !Number.isInteger(value)) {
     throw jsonTypeError(key, 'an integer', value);
   }
@@ -78,7 +92,7 @@ export function requireInt(map: JsonObject, key: string): number {
 
 /** Absent or null gives undefined. */
 export function optionalInt(map: JsonObject, key: string): number | undefined {
-  const value = valueAt(map, key);
+  const value = jsonValue(map, key);
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number' || !Number.isInteger(value)) {
     throw jsonTypeError(key, 'an integer or null', value);
@@ -86,20 +100,44 @@ export function optionalInt(map: JsonObject, key: string): number | undefined {
   return value;
 }
 
-const DECIMAL_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+/** A finite JSON number; unlike a decimal, a numeric text fails. */
+export function requireNumber(map: JsonObject, key: string): number {
+  const value = jsonValue(map, key);
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw jsonTypeError(key, 'a number', value);
+  }
+  return value;
+}
+
+/** Absent or null gives undefined. */
+export function optionalNumber(map: JsonObject, key: string): number | undefined {
+  const value = jsonValue(map, key);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw jsonTypeError(key, 'a number or null', value);
+  }
+  return value;
+}
+
+const DECIMAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
- * A decimal from a JSON number or, failing that, from a numeric text ("7.5", " 8 ", "1e1").
- * Anything else, a comma decimal ("7,5") or the empty text included, gives undefined.
+ * A finite decimal from a JSON number or a numeric text, blanks around it allowed ("7.5", " 8 ",
+ * "1e1"). Anything else gives undefined: a comma decimal ("7,5"), the empty text, a text that
+ * overflows ("1e999"), and what `Number` or `parseFloat` would half read ("0x10", "1.5abc").
  */
 export function toDecimal(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && DECIMAL_TEXT.test(value)) return Number(value);
-  return undefined;
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  if (!DECIMAL_TEXT.test(text)) return undefined;
+  const decimal = Number(text);
+  return Number.isFinite(decimal) ? decimal : undefined;
 }
 
-export function readDecimal(map: JsonObject, key: string): number {
-  const value = valueAt(map, key);
+/** A decimal given as a number or as a text. */
+export function requireDecimal(map: JsonObject, key: string): number {
+  const value = jsonValue(map, key);
   const decimal = toDecimal(value);
   if (decimal === undefined) throw jsonTypeError(key, 'a decimal number', value);
   return decimal;
@@ -107,36 +145,112 @@ export function readDecimal(map: JsonObject, key: string): number {
 
 /** Absent or null gives undefined; any other value must be a decimal. */
 export function optionalDecimal(map: JsonObject, key: string): number | undefined {
-  const value = valueAt(map, key);
+  const value = jsonValue(map, key);
   if (value === undefined || value === null) return undefined;
   const decimal = toDecimal(value);
   if (decimal === undefined) throw jsonTypeError(key, 'a decimal number or null', value);
   return decimal;
 }
 
+/** Never fails: a value that is not a decimal counts as absent. */
+export function lenientDecimal(map: JsonObject, key: string): number | undefined {
+  return toDecimal(jsonValue(map, key));
+}
+
+/** An ISO-8601 date-time text; one without a zone is read as UTC. */
+export function requireInstant(map: JsonObject, key: string): Date {
+  const value = jsonValue(map, key);
+  const instant = typeof value === 'string' ? tryParseInstant(value) : undefined;
+  if (instant === undefined) throw jsonTypeError(key, 'an ISO-8601 date-time', value);
+  return instant;
+}
+
+/** Absent or null gives undefined; any other value must be a date-time text. */
+export function optionalInstant(map: JsonObject, key: string): Date | undefined {
+  const value = jsonValue(map, key);
+  if (value === undefined || value === null) return undefined;
+  const instant = typeof value === 'string' ? tryParseInstant(value) : undefined;
+  if (instant === undefined) throw jsonTypeError(key, 'an ISO-8601 date-time or null', value);
+  return instant;
+}
+
+/** A "YYYY-MM-DD" day of the calendar. */
+export function requireCalendarDate(map: JsonObject, key: string): CalendarDate {
+  const value = jsonValue(map, key);
+  const date = typeof value === 'string' ? CalendarDate.tryParse(value) : undefined;
+  if (date === undefined) throw jsonTypeError(key, 'a YYYY-MM-DD date', value);
+  return date;
+}
+
+/** Absent or null gives undefined; any other value must be a "YYYY-MM-DD" text. */
+export function optionalCalendarDate(map: JsonObject, key: string): CalendarDate | undefined {
+  const value = jsonValue(map, key);
+  if (value === undefined || value === null) return undefined;
+  const date = typeof value === 'string' ? CalendarDate.tryParse(value) : undefined;
+  if (date === undefined) throw jsonTypeError(key, 'a YYYY-MM-DD date or null', value);
+  return date;
+}
+
 export function requireObject(map: JsonObject, key: string): JsonObject {
-  const value = valueAt(map, key);
+  const value = jsonValue(map, key);
   if (!isJsonObject(value)) throw jsonTypeError(key, 'a JSON object', value);
   return value;
 }
 
+/** Absent or null gives undefined. */
+export function optionalObject(map: JsonObject, key: string): JsonObject | undefined {
+  const value = jsonValue(map, key);
+  if (value === undefined || value === null) return undefined;
+  if (!isJsonObject(value)) throw jsonTypeError(key, 'a JSON object or null', value);
+  return value;
+}
+
 export function requireList(map: JsonObject, key: string): readonly unknown[] {
-  const value = valueAt(map, key);
+  const value = jsonValue(map, key);
   if (!Array.isArray(value)) throw jsonTypeError(key, 'a list', value);
   return value;
 }
 
+/**
+ * Reads one element of a list; `at` names it ("scopes[1]") for the error. Models pass their
+ * `fromJson`, or one of the element readers below.
+ */
+export type JsonElementReader<T> = (element: unknown, at: string) => T;
+
+function readElements<T>(key: string, list: readonly unknown[], read: JsonElementReader<T>) {
+  return Object.freeze(list.map((element, index) => read(element, `${key}[${index}]`)));
+}
+
+/** Every element read by `read`. The list is frozen. */
+export function requireListOf<T>(
+  map: JsonObject,
+  key: string,
+  read: JsonElementReader<T>,
+): readonly T[] {
+  return readElements(key, requireList(map, key), read);
+}
+
+/** Absent or null gives an empty list; otherwise as `requireListOf`. */
+export function optionalListOf<T>(
+  map: JsonObject,
+  key: string,
+  read: JsonElementReader<T>,
+): readonly T[] {
+  const value = jsonValue(map, key);
+  if (value === undefined || value === null) return Object.freeze([]);
+  if (!Array.isArray(value)) throw jsonTypeError(key, 'a list or null', value);
+  return readElements(key, value as readonly unknown[], read);
+}
+
+/** Any reader of a key as a reader of list elements: `elementReader(requireCalendarDate)`. */
+export function elementReader<T>(read: (map: JsonObject, key: string) => T): JsonElementReader<T> {
+  return (element, at) => read({ [at]: element }, at);
+}
+
+/** An element that must be a text. */
+export const textElement = elementReader(requireString);
+
 /** Absent or null gives an empty list; every element must be a text. The list is frozen. */
 export function optionalStringList(map: JsonObject, key: string): readonly string[] {
-  const value = valueAt(map, key);
-  if (value === undefined || value === null) return Object.freeze([]);
-  if (!Array.isArray(value)) throw jsonTypeError(key, 'a list of texts or null', value);
-  const list: string[] = [];
-  for (const element of value as readonly unknown[]) {
-    if (typeof element !== 'string') {
-      throw jsonTypeError(`${key}[${list.length}]`, 'a text', element);
-    }
-    list.push(element);
-  }
-  return Object.freeze(list);
+  return optionalListOf(map, key, textElement);
 }

@@ -45,7 +45,8 @@ test.each([
   ['event_type', { event_type: 7 }, TypeError],
   ['resource_id', { resource_id: null }, TypeError],
   ['created_at', { created_at: undefined }, TypeError],
-  ['created_at', { created_at: 'yesterday' }, RangeError],
+  ['created_at', { created_at: 'yesterday' }, TypeError],
+  ['read_at', { read_at: '2025-02-30T00:00:00Z' }, TypeError],
   ['read_at', { read_at: 3 }, TypeError],
   ['data', { data: ['a'] }, TypeError],
 ])('a bad %s fails the reading', (_, patch, kind) => {

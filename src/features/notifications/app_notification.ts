@@ -1,11 +1,11 @@
 import {
   asJsonObject,
-  jsonTypeError,
-  optionalString,
+  optionalInstant,
+  optionalObject,
+  requireInstant,
   requireString,
-  type JsonObject,
 } from '../../core/json/json_reader';
-import { formatInstant, parseInstant } from '../../core/time/instant';
+import { formatInstant } from '../../core/time/instant';
 
 /** One notification as the offline copy stores it; keys in this order. */
 export interface AppNotificationJson {
@@ -50,18 +50,17 @@ export class AppNotification {
     Object.freeze(this);
   }
 
-  /** Fails with a TypeError on a missing or mistyped key, a RangeError on a bad instant. */
+  /** Fails with a TypeError on a missing or mistyped key, a bad instant included. */
   static fromJson(json: unknown): AppNotification {
     const map = asJsonObject(json, 'notification');
-    const readAt = optionalString(map, 'read_at');
     return new AppNotification({
       id: requireString(map, 'id'),
       eventType: requireString(map, 'event_type'),
       resourceType: requireString(map, 'resource_type'),
       resourceId: requireString(map, 'resource_id'),
-      data: readData(map),
-      readAt: readAt === undefined ? undefined : parseInstant(readAt),
-      createdAt: parseInstant(requireString(map, 'created_at')),
+      data: optionalObject(map, 'data') ?? {},
+      readAt: optionalInstant(map, 'read_at'),
+      createdAt: requireInstant(map, 'created_at'),
     });
   }
 
@@ -82,13 +81,4 @@ export class AppNotification {
     if (this.readAt !== undefined) return this;
     return new AppNotification({ ...this, readAt: at });
   }
-}
-
-function readData(map: JsonObject): Record<string, unknown> {
-  const value = Object.prototype.hasOwnProperty.call(map, 'data') ? map.data : undefined;
-  if (value === undefined || value === null) return {};
-  if (typeof value !== 'object' || Array.isArray(value)) {
-    throw jsonTypeError('data', 'a JSON object or null', value);
-  }
-  return value as Record<string, unknown>;
 }

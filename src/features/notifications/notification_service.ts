@@ -1,6 +1,7 @@
 import { forEmployee, type ApiClient } from '../../core/api/api_client';
 import { isHttpClientError } from '../../core/api/api_error';
 import { InvalidPathSegmentError } from '../../core/api/api_path';
+import { asJsonList } from '../../core/json/json_reader';
 import type { Clock } from '../../platform/clock';
 import type { Preferences } from '../../platform/preferences';
 import { AppNotification } from './app_notification';
@@ -194,6 +195,5 @@ export class NotificationService {
 }
 
 function decodeList(value: unknown, what: string): AppNotification[] {
-  if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
-  return (value as readonly unknown[]).map((element) => AppNotification.fromJson(element));
+  return asJsonList(value, what).map((element) => AppNotification.fromJson(element));
 }

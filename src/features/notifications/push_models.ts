@@ -1,4 +1,9 @@
-import { asJsonObject, jsonTypeError, optionalBool } from '../../core/json/json_reader';
+import {
+  asJsonObject,
+  optionalBool,
+  optionalListOf,
+  type JsonElementReader,
+} from '../../core/json/json_reader';
 
 /** The outcome of switching push on: exactly one of the three flags is true. */
 export class PushEnableResult {
@@ -32,19 +37,15 @@ export class PushPreference {
   /** `enabled` absent gives false, `event_types` absent an empty list; each type as its text. */
   static fromJson(json: unknown): PushPreference {
     const map = asJsonObject(json, 'push preference');
-    const types: unknown = map.event_types;
-    if (types !== undefined && types !== null && !Array.isArray(types)) {
-      throw jsonTypeError('event_types', 'an array', types);
-    }
     return new PushPreference(
       optionalBool(map, 'enabled') ?? false,
-      Object.freeze((types ?? []).map(textOf)),
+      optionalListOf(map, 'event_types', textOf),
     );
   }
 }
 
-function textOf(value: unknown): string {
+const textOf: JsonElementReader<string> = (value) => {
   if (typeof value === 'string') return value;
   if (value !== null && typeof value === 'object') return JSON.stringify(value);
   return String(value);
-}
+};

@@ -1,10 +1,10 @@
 import {
   asJsonObject,
-  jsonTypeError,
+  jsonValue,
   optionalInt,
+  optionalNumber,
   optionalString,
   requireString,
-  type JsonObject,
 } from '../../../core/json/json_reader';
 
 /** Where a queued clocking stands in the synchronisation; stored by these names. */
@@ -154,7 +154,7 @@ export class PendingTimeEvent {
       longitude: optionalNumber(map, 'longitude'),
       accuracyMeters: optionalNumber(map, 'accuracy_meters'),
       locationAddress: optionalString(map, 'location_address'),
-      status: pendingEventStatusFromName(own(map, 'status')),
+      status: pendingEventStatusFromName(jsonValue(map, 'status')),
       attemptCount: optionalInt(map, 'attempt_count') ?? 0,
       lastError: optionalString(map, 'last_error'),
       sequence: optionalInt(map, 'sequence'),
@@ -218,18 +218,4 @@ export class PendingTimeEvent {
     }
     return body;
   }
-}
-
-function own(map: JsonObject, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
-}
-
-/** A JSON number or null; unlike the back end's decimals, a numeric text fails here. */
-function optionalNumber(map: JsonObject, key: string): number | undefined {
-  const value = own(map, key);
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw jsonTypeError(key, 'a number or null', value);
-  }
-  return value;
 }

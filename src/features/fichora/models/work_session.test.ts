@@ -250,7 +250,7 @@ describe('WorkSession.fromJson', () => {
   });
 });
 
-describe('WorkSession.readHours', () => {
+describe('hours, read leniently', () => {
   test.each<[string, unknown, number | undefined]>([
     ['a whole number', 8, 8],
     ['a decimal', 7.5, 7.5],
@@ -268,7 +268,7 @@ describe('WorkSession.readHours', () => {
     ['null', null, undefined],
     ['nothing', undefined, undefined],
   ])('reads %s', (_name, value, expected) => {
-    expect(WorkSession.readHours(value)).toBe(expected);
+    expect(WorkSession.fromJson({ ...minimal, total_hours: value }).totalHours).toBe(expected);
   });
 });
 

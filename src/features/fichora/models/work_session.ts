@@ -1,9 +1,11 @@
 import {
   asJsonObject,
-  jsonTypeError,
+  isJsonObject,
+  jsonValue,
+  lenientDecimal,
+  optionalNumber,
   optionalString,
   requireString,
-  toDecimal,
   type JsonObject,
 } from '../../../core/json/json_reader';
 
@@ -41,9 +43,9 @@ export class EventLocation {
     const map = asJsonObject(json, 'event location');
     return new EventLocation({
       address: optionalString(map, 'address'),
-      latitude: WorkSession.readHours(own(map, 'latitude')),
-      longitude: WorkSession.readHours(own(map, 'longitude')),
-      accuracyMeters: WorkSession.readHours(own(map, 'accuracy_meters')),
+      latitude: lenientDecimal(map, 'latitude'),
+      longitude: lenientDecimal(map, 'longitude'),
+      accuracyMeters: lenientDecimal(map, 'accuracy_meters'),
     });
   }
 
@@ -104,10 +106,10 @@ export class ExtraHourCategory {
       code: requireString(map, 'code'),
       name: requireString(map, 'name'),
       source: requireString(map, 'source'),
-      hours: WorkSession.readHours(own(map, 'hours')) ?? 0,
-      multiplier: WorkSession.readHours(own(map, 'multiplier')),
-      hourlyCost: WorkSession.readHours(own(map, 'hourly_cost')),
-      amount: WorkSession.readHours(own(map, 'amount')),
+      hours: lenientDecimal(map, 'hours') ?? 0,
+      multiplier: lenientDecimal(map, 'multiplier'),
+      hourlyCost: lenientDecimal(map, 'hourly_cost'),
+      amount: lenientDecimal(map, 'amount'),
     });
   }
 
@@ -241,31 +243,20 @@ export class WorkSession {
       endedAt: optionalString(map, 'ended_at'),
       status: requireString(map, 'status'),
       calculationRuleCode: optionalString(map, 'calculation_rule_code'),
-      standardHours: WorkSession.readHours(own(map, 'standard_hours')),
-      simpleHours: WorkSession.readHours(own(map, 'simple_hours')),
-      compoundHours: WorkSession.readHours(own(map, 'compound_hours')),
-      overtimeHours: WorkSession.readHours(own(map, 'overtime_hours')),
-      totalHours: WorkSession.readHours(own(map, 'total_hours')),
-      payableHours: WorkSession.readHours(own(map, 'payable_hours')),
-      extraCategories: WorkSession._readExtraCategories(own(map, 'extra_categories')),
-      checkInLocation: WorkSession._readLocation(own(map, 'check_in_location')),
-      checkOutLocation: WorkSession._readLocation(own(map, 'check_out_location')),
+      standardHours: lenientDecimal(map, 'standard_hours'),
+      simpleHours: lenientDecimal(map, 'simple_hours'),
+      compoundHours: lenientDecimal(map, 'compound_hours'),
+      overtimeHours: lenientDecimal(map, 'overtime_hours'),
+      totalHours: lenientDecimal(map, 'total_hours'),
+      payableHours: lenientDecimal(map, 'payable_hours'),
+      extraCategories: WorkSession._readExtraCategories(jsonValue(map, 'extra_categories')),
+      checkInLocation: WorkSession._readLocation(jsonValue(map, 'check_in_location')),
+      checkOutLocation: WorkSession._readLocation(jsonValue(map, 'check_out_location')),
       checkInTimezoneOffsetMinutes: readOffset(map, 'check_in_timezone_offset_minutes'),
       checkOutTimezoneOffsetMinutes: readOffset(map, 'check_out_timezone_offset_minutes'),
       checkInTimezoneName: optionalString(map, 'check_in_timezone_name'),
       checkOutTimezoneName: optionalString(map, 'check_out_timezone_name'),
     });
-  }
-
-  /**
-   * The one lenient number reader: a JSON number, or a text that parses as a decimal with
-   * blanks around it ("7.5", " 8 ", "1e1"). Anything else ("7,5", booleans, lists) is absent.
-   */
-  static readHours(value: unknown): number | undefined {
-    if (value === undefined || value === null) return undefined;
-    const decimal = toDecimal(value);
-    // "1e999" parses to Infinity, which no JSON could carry back.
-    return decimal !== undefined && Number.isFinite(decimal) ? decimal : undefined;
   }
 
   private static _readLocation(value: unknown): EventLocation | undefined {
@@ -310,22 +301,9 @@ export class WorkSession {
   }
 }
 
-/** Own keys only, as the strict readers do. */
-function own(map: JsonObject, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
-}
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A JSON number or null; a fractional number is cut towards zero, a text fails. */
 function readOffset(map: JsonObject, key: string): number | undefined {
-  const value = own(map, key);
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw jsonTypeError(key, 'a number or null', value);
-  }
+  const value = optionalNumber(map, key);
   // `|| 0` turns -0 (from -0.5) into 0.
-  return Math.trunc(value) || 0;
+  return value === undefined ? undefined : Math.trunc(value) || 0;
 }

@@ -2,7 +2,7 @@ import type { AxiosError } from 'axios';
 
 import { forEmployee, type ApiClient } from '../../../core/api/api_client';
 import { isHttpClientError } from '../../../core/api/api_error';
-import { asJsonObject } from '../../../core/json/json_reader';
+import { asJsonList, asJsonObject, jsonValue } from '../../../core/json/json_reader';
 import type { LocationService } from '../../../core/location/location_service';
 import { formatInstant, parseInstant } from '../../../core/time/instant';
 import { deviceTimeZoneName, deviceUtcOffsetMinutes } from '../../../core/time/event_time';
@@ -291,7 +291,7 @@ export class FichoraService {
           this.bound,
         );
         const answer = asJsonObject(response.data, 'open session answer');
-        const open = answer.open_session;
+        const open = jsonValue(answer, 'open_session');
         if (open === null || open === undefined) {
           await this.cacheStore.removeOpen(this.employeeId);
           return undefined;
@@ -354,8 +354,7 @@ function openSessionFromJson(data: unknown): WorkSession | undefined {
 }
 
 function sessionsFromJson(data: unknown): WorkSession[] {
-  if (!Array.isArray(data)) throw new TypeError('work sessions answer is not a list');
-  return data.map((element, index) =>
+  return asJsonList(data, 'work sessions answer').map((element, index) =>
     WorkSession.fromJson(asJsonObject(element, `sessions[${index}]`)),
   );
 }
