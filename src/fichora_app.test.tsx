@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { startStubHarness } from './core/api/test_support';
 import type { StubHarness } from './core/api/test_support';
-import { AuthController } from './core/auth/auth_controller';
-import { apiClientProvider, authControllerProvider } from './core/auth/auth_providers';
+import { AuthController, authControllerProvider } from './core/auth/auth_controller';
+import { apiClientProvider } from './core/auth/auth_providers';
 import { AuthState } from './core/auth/auth_state';
 import { EmployeePublic } from './core/auth/employee_public';
 import { appRouter } from './core/router/app_router';

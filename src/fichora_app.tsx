@@ -5,7 +5,11 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NotFoundPage, appRouteScreens } from './app_routes';
-import { signedInEmployeeIdProvider } from './core/auth/auth_providers';
+import { signedInEmployeeIdProvider } from './core/auth/auth_controller';
+import {
+  connectivityStatusProvider,
+  isOfflineResults,
+} from './core/connectivity/connectivity_providers';
 import { fireAndForget } from './core/errors/fire_and_forget';
 import { AppNavigator } from './core/router/app_navigator';
 import { appRouter } from './core/router/app_router';
@@ -14,7 +18,6 @@ import { ProviderScope, useContainer, useListen, useWatch } from './core/state/r
 import { appTheme } from './core/widgets/app_theme';
 import { DialogHost } from './core/widgets/dialog_host';
 import { SnackBarHost } from './core/widgets/snack_bar_host';
-import { connectivityStatusProvider, isOfflineResults } from './features/fichora/fichora_providers';
 import { pushNotificationServiceProvider } from './features/notifications/notification_providers';
 import { L10nProvider } from './l10n/l10n_context';
 import { appLocalizationsProvider } from './l10n/l10n_providers';

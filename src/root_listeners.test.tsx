@@ -1,7 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { AuthController } from './core/auth/auth_controller';
-import { authControllerProvider } from './core/auth/auth_providers';
+import { AuthController, authControllerProvider } from './core/auth/auth_controller';
 import { AuthState } from './core/auth/auth_state';
 import { EmployeePublic } from './core/auth/employee_public';
 import { appRouter } from './core/router/app_router';

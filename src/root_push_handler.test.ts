@@ -1,6 +1,5 @@
 import { AuthState } from './core/auth/auth_state';
-import { authControllerProvider } from './core/auth/auth_providers';
-import { AuthController } from './core/auth/auth_controller';
+import { AuthController, authControllerProvider } from './core/auth/auth_controller';
 import { EmployeePublic } from './core/auth/employee_public';
 import type { AppRouter } from './core/router/app_router';
 import type { Provider } from './core/state/container';

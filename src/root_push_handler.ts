@@ -1,17 +1,15 @@
 import { isPlainToken } from './core/api/api_path';
-import { authControllerProvider } from './core/auth/auth_providers';
+import { authControllerProvider } from './core/auth/auth_controller';
 import { fireAndForget } from './core/errors/fire_and_forget';
 import { openPushNavigationTarget, pushNavigationTarget } from './core/push/push_navigation';
 import type { AppRouter } from './core/router/app_router';
 import type { ProviderContainer } from './core/state/container';
 import { appScaffoldMessengerKey } from './core/widgets/snack_bar_host';
 import {
+  invalidateNotificationReads,
   notificationServiceProvider,
-  notificationsProvider,
 } from './features/notifications/notification_providers';
 import type { PushMessage, PushPlatform } from './platform/push';
-
-export type { PushMessage } from './platform/push';
 
 /**
  * What the root view does with push messages: a foreground message reloads the list and offers
@@ -56,7 +54,7 @@ export class RootPushHandler {
   }
 
   handleForegroundMessage(message: PushMessage): void {
-    this.container.invalidate(notificationsProvider);
+    invalidateNotificationReads(this.container);
     if (!message.notification) return;
     const host = appScaffoldMessengerKey.currentState;
     if (!host) return;
@@ -80,7 +78,7 @@ export class RootPushHandler {
       const service = this.container.read(notificationServiceProvider);
       if (service) {
         await service.markReadById(notificationId);
-        this.container.invalidate(notificationsProvider);
+        invalidateNotificationReads(this.container);
       }
     }
     this._openMessageTarget(message.data);

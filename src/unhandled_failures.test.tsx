@@ -9,7 +9,7 @@ import {
   apiClientProvider,
   authServiceProvider,
   refreshCoordinatorProvider,
-} from './core/auth/auth_service_providers';
+} from './core/auth/auth_providers';
 import { AuthStorage, authStorageProvider } from './core/auth/auth_storage';
 import { FakeAuthService } from './core/auth/fake_auth_service';
 import { appConfigProvider } from './core/config/app_config';

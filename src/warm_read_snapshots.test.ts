@@ -1,5 +1,4 @@
-import { AuthController } from './core/auth/auth_controller';
-import { authControllerProvider } from './core/auth/auth_providers';
+import { AuthController, authControllerProvider } from './core/auth/auth_controller';
 import { AuthState } from './core/auth/auth_state';
 import { EmployeePublic } from './core/auth/employee_public';
 import { overrideWith } from './core/state/container';

@@ -1,4 +1,4 @@
-import { authControllerProvider } from './core/auth/auth_providers';
+import { authControllerProvider } from './core/auth/auth_controller';
 import type { EmployeePublic } from './core/auth/employee_public';
 import type { FutureProvider, ProviderContainer } from './core/state/container';
 import { clockProvider } from './platform/platform_providers';

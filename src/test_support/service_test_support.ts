@@ -1,7 +1,6 @@
 // Helpers for the tests of feature services against the stub back end. Tests only.
 import type { ApiClient } from '../core/api/api_client';
-import { AuthController } from '../core/auth/auth_controller';
-import { authControllerProvider } from '../core/auth/auth_providers';
+import { AuthController, authControllerProvider } from '../core/auth/auth_controller';
 import { AuthState } from '../core/auth/auth_state';
 import { EmployeePublic } from '../core/auth/employee_public';
 import { overrideWith, type Override, type ProviderContainer } from '../core/state/container';

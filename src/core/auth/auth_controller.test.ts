@@ -10,7 +10,8 @@ import {
   preferencesProvider,
   secureStorageProvider,
 } from '../../platform/platform_providers';
-import { authControllerProvider, authServiceProvider } from './auth_providers';
+import { authControllerProvider } from './auth_controller';
+import { authServiceProvider } from './auth_providers';
 import { AuthLoginException, AuthRefreshException } from './auth_service';
 import type { AuthLoginError } from './auth_service';
 import type { AuthState } from './auth_state';

@@ -1,13 +1,13 @@
 import { appConfigProvider } from '../config/app_config';
 import { fireAndForget } from '../errors/fire_and_forget';
-import { Controller } from '../state/container';
+import { Controller, ControllerProvider } from '../state/container';
 import { clockProvider } from '../../platform/platform_providers';
 import { AuthLoginException, AuthRefreshException } from './auth_service';
 import type { AuthService } from './auth_service';
 import { AuthState } from './auth_state';
 import type { AuthStorage } from './auth_storage';
 import { authStorageProvider } from './auth_storage';
-import { authServiceProvider, biometricAuthServiceProvider } from './auth_service_providers';
+import { authServiceProvider, biometricAuthServiceProvider } from './auth_providers';
 import type { BiometricAuthService } from './biometric_auth_service';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -210,3 +210,16 @@ function failureText(error: unknown): string {
   const text = error instanceof Error ? error.message : 'Error';
   return text.replace('Exception: ', '');
 }
+
+export const authControllerProvider = new ControllerProvider(
+  () => new AuthController(),
+  'authControllerProvider',
+);
+
+/** The signed-in employee, or none. */
+export const signedInEmployeeProvider = authControllerProvider.select((state) => state.employee);
+
+/** The signed-in employee's id; the empty text while nobody is signed in. */
+export const signedInEmployeeIdProvider = authControllerProvider.select(
+  (state) => state.employee?.id ?? '',
+);

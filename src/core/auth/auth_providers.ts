@@ -1,27 +1,46 @@
-import { ControllerProvider } from '../state/container';
-import { AuthController } from './auth_controller';
+import { ApiClient } from '../api/api_client';
+import { RefreshCoordinator } from '../api/token_refresh';
+import { appConfigProvider } from '../config/app_config';
+import { Provider } from '../state/container';
+import type { Box } from '../../platform/box_store';
+import { biometricsProvider, clockProvider } from '../../platform/platform_providers';
+import { AuthService } from './auth_service';
+import { authStorageProvider } from './auth_storage';
+import { BiometricAuthService } from './biometric_auth_service';
 
-export { appConfigProvider } from '../config/app_config';
-export { languageConfigProvider } from '../config/language_config';
-export { authStorageProvider } from './auth_storage';
-export {
-  apiClientProvider,
-  authServiceProvider,
-  biometricAuthServiceProvider,
-  locationServiceProvider,
-  readSnapshotsBoxProvider,
-  refreshCoordinatorProvider,
-} from './auth_service_providers';
-
-export const authControllerProvider = new ControllerProvider(
-  () => new AuthController(),
-  'authControllerProvider',
+/** One refresh at a time for the whole app, across environments and clients. */
+export const refreshCoordinatorProvider = new Provider(
+  () => new RefreshCoordinator(),
+  'refreshCoordinatorProvider',
 );
 
-/** The signed-in employee, or none. */
-export const signedInEmployeeProvider = authControllerProvider.select((state) => state.employee);
+/** The box `read_snapshots` that start-up opened; without it snapshots live in memory. */
+export const readSnapshotsBoxProvider = new Provider<Box | undefined>(
+  () => undefined,
+  'readSnapshotsBoxProvider',
+);
 
-/** The signed-in employee's id; the empty text while nobody is signed in. */
-export const signedInEmployeeIdProvider = authControllerProvider.select(
-  (state) => state.employee?.id ?? '',
+export const apiClientProvider = new Provider(
+  (ref) =>
+    new ApiClient(ref.watch(appConfigProvider), ref.watch(authStorageProvider), {
+      clock: ref.read(clockProvider),
+      refreshCoordinator: ref.read(refreshCoordinatorProvider),
+      snapshotsBox: ref.read(readSnapshotsBoxProvider),
+    }),
+  'apiClientProvider',
+);
+
+export const authServiceProvider = new Provider(
+  (ref) =>
+    new AuthService(
+      ref.watch(apiClientProvider),
+      ref.watch(authStorageProvider),
+      ref.read(refreshCoordinatorProvider),
+    ),
+  'authServiceProvider',
+);
+
+export const biometricAuthServiceProvider = new Provider(
+  (ref) => new BiometricAuthService(ref.read(biometricsProvider)),
+  'biometricAuthServiceProvider',
 );

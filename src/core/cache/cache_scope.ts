@@ -1,4 +1,4 @@
-import { authControllerProvider, signedInEmployeeIdProvider } from '../auth/auth_providers';
+import { authControllerProvider, signedInEmployeeIdProvider } from '../auth/auth_controller';
 import type { EmployeePublic } from '../auth/employee_public';
 import type { Ref } from '../state/container';
 

@@ -6,7 +6,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { Suspense, useEffect, useMemo, useState } from 'react';
 
 import { useL10n } from '../../l10n/l10n_context';
-import { authControllerProvider } from '../auth/auth_providers';
+import { authControllerProvider } from '../auth/auth_controller';
 import type { EmployeePublic } from '../auth/employee_public';
 import { useContainer, useWatch } from '../state/react';
 import type { NavParams, ParamList } from './app_router';

@@ -4,8 +4,7 @@ import { Text } from 'react-native';
 
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import { createTestDevice, deviceOverrides } from '../../test_support/test_container';
-import { AuthController } from '../auth/auth_controller';
-import { authControllerProvider } from '../auth/auth_providers';
+import { AuthController, authControllerProvider } from '../auth/auth_controller';
 import { AuthState } from '../auth/auth_state';
 import { EmployeePublic } from '../auth/employee_public';
 import { ProviderContainer, overrideWith } from '../state/container';

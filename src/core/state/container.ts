@@ -22,6 +22,9 @@ export interface Ref {
   readonly container: ProviderContainer;
 }
 
+/** What drops held values: a build's ref, a controller's ref or the container itself. */
+export type Invalidator = Pick<Ref, 'invalidate'>;
+
 /** Anything whose value a container holds. */
 export abstract class ProviderBase<T> {
   constructor(readonly name?: string) {}

@@ -1,16 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { connectivityStatusProvider } from '../../features/fichora/fichora_providers';
 import { FakeConnectivity } from '../../platform/fake_connectivity';
 import type { ConnectivityResult } from '../../platform/connectivity';
 import { FakeDeviceLanguages } from '../../platform/fake_device_languages';
+import { connectivityStatusProvider } from '../connectivity/connectivity_providers';
 import { ProviderContainer, overrideWith } from '../state/container';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import { createTestDevice, deviceOverrides } from '../../test_support/test_container';
 import type { TestDevice } from '../../test_support/test_container';
-import { AuthController } from '../auth/auth_controller';
-import { authControllerProvider } from '../auth/auth_providers';
+import { AuthController, authControllerProvider } from '../auth/auth_controller';
 import { AuthState } from '../auth/auth_state';
 import { EmployeePublic } from '../auth/employee_public';
 import { appRouter } from '../router/app_router';

@@ -5,12 +5,12 @@ import type { LayoutChangeEvent } from 'react-native';
 import { BottomNavigation, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isOfflineProvider } from '../../features/fichora/fichora_providers';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
-import { signedInEmployeeProvider } from '../auth/auth_providers';
+import { signedInEmployeeProvider } from '../auth/auth_controller';
 import { CompanyRole } from '../auth/employee_public';
 import type { EmployeePublic } from '../auth/employee_public';
+import { isOfflineProvider } from '../connectivity/connectivity_providers';
 import { appRouter } from '../router/app_router';
 import { useWatch } from '../state/react';
 import { DecorativeIcon } from './decorative_icon';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { authStorageProvider } from '../auth/auth_storage';
 import { ProviderContainer, overrideWith } from '../state/container';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import { createTestDevice, deviceOverrides } from '../../test_support/test_container';
-import { AuthController } from '../auth/auth_controller';
-import { authControllerProvider, authStorageProvider } from '../auth/auth_providers';
+import { AuthController, authControllerProvider } from '../auth/auth_controller';
 import { AuthState } from '../auth/auth_state';
 import { EmployeePublic } from '../auth/employee_public';
 import { appRouter } from '../router/app_router';

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { useL10n } from '../../l10n/l10n_context';
-import { authControllerProvider } from '../auth/auth_providers';
+import { authControllerProvider } from '../auth/auth_controller';
 import { appRouter } from '../router/app_router';
 import { useContainer } from '../state/react';
 import { AppBarAction } from './app_bar_action';

@@ -10,17 +10,15 @@ import {
   startStubHarness,
   type StubHarness,
 } from '../../core/api/test_support';
-import { AuthController } from '../../core/auth/auth_controller';
 import {
-  apiClientProvider,
+  AuthController,
   authControllerProvider,
-  authStorageProvider,
-  refreshCoordinatorProvider,
   signedInEmployeeIdProvider,
-} from '../../core/auth/auth_providers';
+} from '../../core/auth/auth_controller';
+import { apiClientProvider, refreshCoordinatorProvider } from '../../core/auth/auth_providers';
 import { AuthState } from '../../core/auth/auth_state';
+import { authStorageProvider } from '../../core/auth/auth_storage';
 import { EmployeePublic } from '../../core/auth/employee_public';
-import type { AsyncValue } from '../../core/state/async_value';
 import {
   overrideWith,
   type FutureProvider,
@@ -28,10 +26,9 @@ import {
   type ProviderContainer,
 } from '../../core/state/container';
 import { boxStorageKey } from '../../platform/async_storage_box_store';
-import type { ConnectivityResult } from '../../platform/connectivity';
-import { FakeConnectivity } from '../../platform/fake_connectivity';
 import { MemoryAsyncStorage } from '../../platform/memory_async_storage';
 import { createFakeBoxStore } from '../../platform/fake_box_store';
+import { deferred } from '../../test_support/deferred';
 import {
   createTestContainer,
   createTestDevice,
@@ -39,10 +36,7 @@ import {
 } from '../../test_support/test_container';
 import { fichoraControllerProvider, type FichoraActionState } from './fichora_controller';
 import {
-  connectivityStatusProvider,
   fichoraServiceProvider,
-  isOfflineProvider,
-  isOfflineResults,
   openWorkSessionProvider,
   pendingTimeEventsCountProvider,
   pendingTimeEventsProvider,
@@ -83,22 +77,6 @@ class TestAuth extends AuthController {
   signIn(id: string | undefined): void {
     this.state = new AuthState({ employee: id === undefined ? undefined : employee(id) });
   }
-}
-
-interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const EVENT = new PendingTimeEvent({
@@ -631,76 +609,6 @@ describe('queue reads', () => {
 });
 
 // ---------------------------------------------------------------------------------------------
-
-describe('offline test', () => {
-  test.each<[ConnectivityResult[], boolean]>([
-    [['wifi'], false],
-    [['wifi', 'none'], false],
-    [['none', 'mobile'], false],
-    [['none'], true],
-    [['none', 'none'], true],
-    [[], true],
-  ])('%j offline: %s', (results, offline) => {
-    expect(isOfflineResults(results)).toBe(offline);
-  });
-});
-
-describe('connectivityStatusProvider', () => {
-  /** A connectivity whose check answers when the test says. */
-  class HeldCheck extends FakeConnectivity {
-    readonly answer = deferred<ConnectivityResult[]>();
-    override check(): Promise<ConnectivityResult[]> {
-      return this.answer.promise;
-    }
-  }
-
-  function connected(connectivity: FakeConnectivity) {
-    const device: TestDevice = createTestDevice({ connectivity });
-    const container = createTestContainer(device);
-    containers.push(container);
-    const seen: (ConnectivityResult[] | undefined)[] = [];
-    container.listen(connectivityStatusProvider, (_, next: AsyncValue<ConnectivityResult[]>) =>
-      seen.push(next.value),
-    );
-    return { container, seen };
-  }
-
-  test('gives the current check first, then every change; offline follows', async () => {
-    const connectivity = new FakeConnectivity(['none']);
-    const { container, seen } = connected(connectivity);
-    expect(await container.readFuture(connectivityStatusProvider)).toEqual(['none']);
-    expect(container.read(isOfflineProvider)).toBe(true);
-
-    connectivity.set(['wifi', 'none']);
-    expect(container.read(isOfflineProvider)).toBe(false);
-    connectivity.set([]);
-    expect(container.read(isOfflineProvider)).toBe(true);
-
-    expect(seen).toEqual([['none'], ['wifi', 'none'], []]);
-  });
-
-  test('counts as online until the first list, and a late check does not undo a change', async () => {
-    const connectivity = new HeldCheck();
-    const { container, seen } = connected(connectivity);
-    expect(container.read(isOfflineProvider)).toBe(false);
-
-    connectivity.set(['none']);
-    connectivity.answer.resolve(['wifi']);
-    await flush();
-
-    expect(seen).toEqual([['none']]);
-    expect(container.read(isOfflineProvider)).toBe(true);
-  });
-
-  test('stops listening when the container goes', async () => {
-    const connectivity = new FakeConnectivity(['wifi']);
-    const { container } = connected(connectivity);
-    await container.readFuture(connectivityStatusProvider);
-    expect(connectivity.listenerCount).toBe(1);
-    container.dispose();
-    expect(connectivity.listenerCount).toBe(0);
-  });
-});
 
 // ---------------------------------------------------------------------------------------------
 // The real controller, service, stores and session against the stub back end.

@@ -2,10 +2,8 @@ import { errorDetailOf, httpStatusOf, isHttpClientError } from '../../core/api/a
 import { Controller, ControllerProvider } from '../../core/state/container';
 import {
   fichoraServiceProvider,
-  openWorkSessionProvider,
-  pendingTimeEventsCountProvider,
-  pendingTimeEventsProvider,
-  workSessionsProvider,
+  invalidatePendingEventReads,
+  invalidateWorkSessionReads,
 } from './fichora_providers';
 import type { PendingTimeEvent } from './models/pending_time_event';
 import type { FichoraService, RefusedClocking } from './services/fichora_service';
@@ -58,8 +56,7 @@ export class FichoraController extends Controller<FichoraActionState> {
       const service = this.ref.read(fichoraServiceProvider);
       if (!service.employeeId) throw new Error('No signed-in employee');
       const event = await queue(service);
-      this.ref.invalidate(pendingTimeEventsProvider);
-      this.ref.invalidate(pendingTimeEventsCountProvider);
+      invalidatePendingEventReads(this.ref);
       this.state = IDLE;
       this.syncPendingEvents().catch((error: unknown) => this.ref.container.onError(error));
       return event;
@@ -92,12 +89,12 @@ export class FichoraController extends Controller<FichoraActionState> {
     const refused: RefusedClocking[] = [];
     try {
       const sent = await service.syncPendingEvents((clocking) => refused.push(clocking));
-      this.invalidateReads();
+      invalidateWorkSessionReads(this.ref);
       const notice = this.refusalNoticeOf(refused);
       this.finishSync(notice?.message, notice);
       return sent;
     } catch (error) {
-      this.invalidateReads();
+      invalidateWorkSessionReads(this.ref);
       this.finishSync(this._syncErrorMessage(error), this.refusalNoticeOf(refused));
       return 0;
     }
@@ -117,13 +114,6 @@ export class FichoraController extends Controller<FichoraActionState> {
     const detail = errorDetailOf(error);
     if (detail !== undefined) return `${SYNC_DETAIL_PREFIX}${detail}`;
     return SYNC_UNREACHABLE_MESSAGE;
-  }
-
-  private invalidateReads(): void {
-    this.ref.invalidate(pendingTimeEventsProvider);
-    this.ref.invalidate(pendingTimeEventsCountProvider);
-    this.ref.invalidate(openWorkSessionProvider);
-    this.ref.invalidate(workSessionsProvider);
   }
 
   /** Ends the syncing state; a clocking started meanwhile keeps its submitting flag. */

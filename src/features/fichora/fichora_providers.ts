@@ -1,21 +1,14 @@
-import { locationServiceProvider } from '../../core/auth/auth_service_providers';
-import { apiClientProvider, signedInEmployeeIdProvider } from '../../core/auth/auth_providers';
-import { FutureProvider, Provider, StreamProvider } from '../../core/state/container';
-import type { ConnectivityResult } from '../../platform/connectivity';
-import {
-  boxStoreProvider,
-  clockProvider,
-  connectivityProvider,
-  uuidProvider,
-} from '../../platform/platform_providers';
+import { signedInEmployeeIdProvider } from '../../core/auth/auth_controller';
+import { apiClientProvider } from '../../core/auth/auth_providers';
+import { locationServiceProvider } from '../../core/location/location_providers';
+import { FutureProvider, Provider, type Invalidator } from '../../core/state/container';
+import { boxStoreProvider, clockProvider, uuidProvider } from '../../platform/platform_providers';
 import type { PendingTimeEvent } from './models/pending_time_event';
 import type { WorkSession } from './models/work_session';
 import { PendingTimeEventStore } from './offline/pending_time_event_store';
 import { WorkSessionCacheStore } from './offline/work_session_cache_store';
 import { FichoraService } from './services/fichora_service';
 import { SyncRegistry } from './services/sync_registry';
-
-export { connectivityProvider } from '../../platform/platform_providers';
 
 export const pendingTimeEventStoreProvider = new Provider(
   (ref) => new PendingTimeEventStore(ref.read(boxStoreProvider)),
@@ -67,31 +60,18 @@ export const workSessionsProvider = new FutureProvider<WorkSession[]>((ref) => {
   return service.getMyWorkSessions(() => ref.invalidateSelf());
 }, 'workSessionsProvider');
 
-/** First the answer of a current check, then every change the platform reports. */
-export const connectivityStatusProvider = new StreamProvider<ConnectivityResult[]>((ref, sink) => {
-  const connectivity = ref.watch(connectivityProvider);
-  let heard = false;
-  const unsubscribe = connectivity.subscribe((results) => {
-    heard = true;
-    sink.next(results);
-  });
-  connectivity.check().then(
-    (results) => {
-      if (!heard) sink.next(results);
-    },
-    (error: unknown) => {
-      if (!heard) sink.error(error);
-    },
-  );
-  return unsubscribe;
-}, 'connectivityStatusProvider');
-
-/** Offline when every result is the no-network result (an empty list included). */
-export function isOfflineResults(results: readonly ConnectivityResult[]): boolean {
-  return results.every((result) => result === 'none');
+/** The reads of this device's queue: what queuing a clocking changes. */
+export function invalidatePendingEventReads(ref: Invalidator): void {
+  ref.invalidate(pendingTimeEventsProvider);
+  ref.invalidate(pendingTimeEventsCountProvider);
 }
 
-/** Whether the device is offline now; online until the first list arrives. */
-export const isOfflineProvider = connectivityStatusProvider.select((status) =>
-  status.value === undefined ? false : isOfflineResults(status.value),
-);
+/**
+ * Every working-time read: what a synchronisation changes (it sends the queue and the server
+ * answers with new sessions), and what a refresh asks for again.
+ */
+export function invalidateWorkSessionReads(ref: Invalidator): void {
+  invalidatePendingEventReads(ref);
+  ref.invalidate(openWorkSessionProvider);
+  ref.invalidate(workSessionsProvider);
+}

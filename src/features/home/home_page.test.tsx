@@ -2,15 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 
-import { AuthController } from '../../core/auth/auth_controller';
-import {
-  apiClientProvider,
-  readSnapshotsBoxProvider,
-} from '../../core/auth/auth_service_providers';
+import { AuthController, authControllerProvider } from '../../core/auth/auth_controller';
+import { apiClientProvider, readSnapshotsBoxProvider } from '../../core/auth/auth_providers';
 import { READ_SNAPSHOTS_BOX } from '../../core/cache/read_snapshot_store';
-import { authControllerProvider } from '../../core/auth/auth_providers';
 import { AuthState } from '../../core/auth/auth_state';
 import { EmployeePublic } from '../../core/auth/employee_public';
+import { connectivityStatusProvider } from '../../core/connectivity/connectivity_providers';
 import { appRouter } from '../../core/router/app_router';
 import { overrideWith, overrideValue } from '../../core/state/container';
 import type { Override, ProviderContainer } from '../../core/state/container';
@@ -26,7 +23,6 @@ import type { TestDevice } from '../../test_support/test_container';
 import { FichoraController, fichoraControllerProvider } from '../fichora/fichora_controller';
 import type { FichoraActionState } from '../fichora/fichora_controller';
 import {
-  connectivityStatusProvider,
   fichoraServiceProvider,
   openWorkSessionProvider,
   pendingTimeEventsProvider,

@@ -12,7 +12,11 @@ import {
   useTheme,
 } from 'react-native-paper';
 
-import { authControllerProvider } from '../../core/auth/auth_providers';
+import { authControllerProvider } from '../../core/auth/auth_controller';
+import {
+  connectivityStatusProvider,
+  isOfflineResults,
+} from '../../core/connectivity/connectivity_providers';
 import type { RouteScreenProps } from '../../core/router/app_navigator';
 import { AsyncValue } from '../../core/state/async_value';
 import type { ProviderContainer } from '../../core/state/container';
@@ -31,13 +35,15 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
 import type { Clock } from '../../platform/clock';
 import { isWeb } from '../../platform/is_web';
-import { appLifecycleProvider, clockProvider } from '../../platform/platform_providers';
+import {
+  appLifecycleProvider,
+  clockProvider,
+  connectivityProvider,
+} from '../../platform/platform_providers';
 import { fichoraControllerProvider } from '../fichora/fichora_controller';
 import {
-  connectivityProvider,
-  connectivityStatusProvider,
   fichoraServiceProvider,
-  isOfflineResults,
+  invalidateWorkSessionReads,
   openWorkSessionProvider,
   pendingTimeEventsProvider,
   workSessionsProvider,
@@ -251,8 +257,7 @@ export function HomePage(_props: Partial<RouteScreenProps>) {
     }
     const results = await container.read(connectivityProvider).check();
     if (!isOfflineResults(results)) {
-      container.invalidate(openWorkSessionProvider);
-      container.invalidate(workSessionsProvider);
+      invalidateWorkSessionReads(container);
     }
   };
 

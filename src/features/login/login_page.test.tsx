@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { authControllerProvider, authServiceProvider } from '../../core/auth/auth_providers';
+import { authControllerProvider } from '../../core/auth/auth_controller';
+import { authServiceProvider } from '../../core/auth/auth_providers';
 import { AuthLoginException } from '../../core/auth/auth_service';
 import {
   AuthStorage,

@@ -4,17 +4,14 @@ import type { TextInputInstance } from 'react-native';
 import { Button, IconButton, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  appConfigProvider,
-  authControllerProvider,
-  authServiceProvider,
-  authStorageProvider,
-  languageConfigProvider,
-} from '../../core/auth/auth_providers';
+import { authControllerProvider } from '../../core/auth/auth_controller';
+import { authServiceProvider } from '../../core/auth/auth_providers';
 import type { AuthState } from '../../core/auth/auth_state';
-import { AppConfig } from '../../core/config/app_config';
+import { authStorageProvider } from '../../core/auth/auth_storage';
+import { AppConfig, appConfigProvider } from '../../core/config/app_config';
 import type { AppEnvironment } from '../../core/config/app_config';
 import type { LanguageConfig } from '../../core/config/language_config';
+import { languageConfigProvider } from '../../core/config/language_config';
 import type { RouteScreenProps } from '../../core/router/app_navigator';
 import { appRouter } from '../../core/router/app_router';
 import { useContainer, useWatch } from '../../core/state/react';

@@ -1,5 +1,8 @@
-import { authControllerProvider, signedInEmployeeIdProvider } from '../../core/auth/auth_providers';
-import { AuthController } from '../../core/auth/auth_controller';
+import {
+  AuthController,
+  authControllerProvider,
+  signedInEmployeeIdProvider,
+} from '../../core/auth/auth_controller';
 import { AuthState } from '../../core/auth/auth_state';
 import { EmployeePublic } from '../../core/auth/employee_public';
 import { overrideWith } from '../../core/state/container';

@@ -8,7 +8,7 @@ import { AppBarAction } from '../../core/widgets/app_bar_action';
 import { decorative } from '../../core/widgets/decorative_icon';
 import { usePolling } from '../../core/widgets/use_polling';
 import { useL10n } from '../../l10n/l10n_context';
-import { notificationsProvider, unreadNotificationsProvider } from './notification_providers';
+import { invalidateNotificationReads, unreadNotificationsProvider } from './notification_providers';
 
 export const NOTIFICATION_POLL_INTERVAL_MS = 60_000;
 
@@ -27,7 +27,7 @@ export function NotificationBellButton() {
   const l10n = useL10n();
   const unread = useWatch(unreadNotificationsProvider);
 
-  usePolling(() => container.invalidate(notificationsProvider), NOTIFICATION_POLL_INTERVAL_MS, {
+  usePolling(() => invalidateNotificationReads(container), NOTIFICATION_POLL_INTERVAL_MS, {
     refreshAfterFirstFrame: true,
   });
 

@@ -6,8 +6,8 @@ import { DEMO_EMPLOYEE_IDS } from '../../../stub-backend/src/seed';
 import { ApiClient } from '../../core/api/api_client';
 import { startStubHarness, testConfig, waitUntil } from '../../core/api/test_support';
 import type { StubHarness } from '../../core/api/test_support';
-import { AuthController } from '../../core/auth/auth_controller';
-import { apiClientProvider, authControllerProvider } from '../../core/auth/auth_providers';
+import { AuthController, authControllerProvider } from '../../core/auth/auth_controller';
+import { apiClientProvider } from '../../core/auth/auth_providers';
 import { AuthState } from '../../core/auth/auth_state';
 import { EmployeePublic } from '../../core/auth/employee_public';
 import { AppConfig } from '../../core/config/app_config';
@@ -17,14 +17,12 @@ import { FakePushPlatform, fakePushPlatformError } from '../../platform/fake_pus
 import { FakeUuid } from '../../platform/fake_uuid';
 import { PushPlatformError } from '../../platform/push';
 import { createTestContainer, createTestDevice } from '../../test_support/test_container';
+import { pushNotificationServiceProvider, pushPreferenceProvider } from './notification_providers';
+import { PushEnableResult, PushPreference } from './push_models';
 import {
   PUSH_INSTALLATION_ID_KEY,
-  PushEnableResult,
   PushNotificationService,
-  PushPreference,
   logPushUpdateFailure,
-  pushNotificationServiceProvider,
-  pushPreferenceProvider,
   pushUpdateFailureText,
 } from './push_notification_service';
 

@@ -3,21 +3,12 @@ import { isHttpClientError } from '../../core/api/api_error';
 import { describeError } from '../../core/errors/error_summary';
 import { fireAndForget } from '../../core/errors/fire_and_forget';
 import type { ErrorHandler } from '../../core/errors/unhandled_error_handler';
-import { apiClientProvider, signedInEmployeeIdProvider } from '../../core/auth/auth_providers';
 import { FirebasePushMessagingClient } from '../../core/push/push_messaging_client';
 import type { PushMessagingClient } from '../../core/push/push_messaging_client';
-import { FutureProvider, Provider } from '../../core/state/container';
-import {
-  preferencesProvider,
-  pushPlatformProvider,
-  uuidProvider,
-} from '../../platform/platform_providers';
 import type { Preferences } from '../../platform/preferences';
 import type { PushPlatform, PushUnsubscribe } from '../../platform/push';
 import type { UuidGenerator } from '../../platform/uuid';
 import { PushEnableResult, PushPreference } from './push_models';
-
-export { PushEnableResult, PushPreference } from './push_models';
 
 export const PUSH_INSTALLATION_ID_KEY = 'push_installation_id';
 export const PUSH_ENABLED_KEY_PREFIX = 'push_enabled_';
@@ -180,30 +171,6 @@ export class PushNotificationService {
     });
   }
 }
-
-/** The signed-in employee's push service; none while nobody is signed in. */
-export const pushNotificationServiceProvider = new Provider<PushNotificationService | undefined>(
-  (ref) => {
-    const employeeId = ref.watch(signedInEmployeeIdProvider);
-    const client = ref.watch(apiClientProvider);
-    if (!employeeId) return undefined;
-    const service = new PushNotificationService(client, employeeId, {
-      platform: ref.read(pushPlatformProvider),
-      preferences: ref.read(preferencesProvider),
-      uuid: ref.read(uuidProvider),
-      onError: ref.container.onError,
-    });
-    ref.onDispose(() => service.dispose());
-    return service;
-  },
-  'pushNotificationServiceProvider',
-);
-
-/** What the account switch shows; off while nobody is signed in. */
-export const pushPreferenceProvider = new FutureProvider<PushPreference>((ref) => {
-  const service = ref.watch(pushNotificationServiceProvider);
-  return service ? service.getPreference() : PushPreference.disabled;
-}, 'pushPreferenceProvider');
 
 /**
  * The debug-console line of a failed change of the push setting: the error's kind, status and

@@ -1,7 +1,7 @@
 import {
   asJsonObject,
   optionalString,
-  readDecimal,
+  requireDecimal,
   requireInt,
   requireString,
 } from '../../../core/json/json_reader';
@@ -32,7 +32,7 @@ export class LeavePolicy implements LeavePolicyFields {
   /** Fails with a TypeError naming the key on a missing or mistyped key. */
   static fromJson(json: unknown): LeavePolicy {
     const map = asJsonObject(json, 'leave policy');
-    const annualVacationDays = readDecimal(map, 'annual_vacation_days');
+    const annualVacationDays = requireDecimal(map, 'annual_vacation_days');
     const id = requireString(map, 'id');
     // Checked, though the app keeps neither.
     requireString(map, 'company_id');
