@@ -1,13 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { startStubHarness } from './core/api/test_support';
-import type { StubHarness } from './core/api/test_support';
-import { AuthController, authControllerProvider } from './core/auth/auth_controller';
+import { startStubHarness } from './test_support/stub_harness';
+import type { StubHarness } from './test_support/stub_harness';
+import { authControllerProvider } from './core/auth/auth_controller';
 import { apiClientProvider } from './core/auth/auth_providers';
-import { AuthState } from './core/auth/auth_state';
-import { EmployeePublic } from './core/auth/employee_public';
 import { appRouter } from './core/router/app_router';
-import { overrideValue, overrideWith } from './core/state/container';
+import { overrideValue } from './core/state/container';
 import type { Provider, ProviderContainer } from './core/state/container';
 import { FichoraApp } from './fichora_app';
 import {
@@ -16,6 +14,7 @@ import {
 } from './features/notifications/notification_providers';
 import { FakePushPlatform } from './platform/fake_push';
 import type { PushMessage } from './platform/push';
+import { FakeAuthController, employeeOf, fakeAuthOverride } from './test_support/session_fixtures';
 import { createTestContainer, createTestDevice } from './test_support/test_container';
 
 // The root view's safe-area provider measures the native window, which jest has not got.
@@ -25,25 +24,9 @@ jest.mock(
     jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
 
-const ANA = EmployeePublic.fromJson({
-  id: 'e-1',
-  email: 'ana@example.com',
-  full_name: 'Ana Ruiz',
-  role: 'USER',
-  company_role: 'MANAGER',
-  is_driver: false,
-  active: true,
-});
-
-class SwitchableAuth extends AuthController {
-  override build() {
-    return new AuthState();
-  }
+class SwitchableAuth extends FakeAuthController {
   override async restoreSavedSessionSilently() {
     return false;
-  }
-  signIn() {
-    this.state = new AuthState({ employee: ANA, hasSavedSession: true });
   }
 }
 
@@ -62,7 +45,7 @@ beforeEach(async () => {
   push = new FakePushPlatform();
   marked = [];
   container = createTestContainer(createTestDevice({ push }), [
-    overrideWith(authControllerProvider, () => new SwitchableAuth()),
+    fakeAuthOverride(new SwitchableAuth()),
     // The home tab reads through the stub; push and its handling are the subject here.
     overrideValue(apiClientProvider, h.client),
     overrideValue(
@@ -92,7 +75,9 @@ async function renderApp() {
 /** What the sign-in screen does once the controller has signed the employee in. */
 function signIn() {
   act(() => {
-    (container.read(authControllerProvider.notifier) as SwitchableAuth).signIn();
+    (container.read(authControllerProvider.notifier) as SwitchableAuth).signIn(
+      employeeOf('manager'),
+    );
     appRouter.go('/home');
   });
 }

@@ -1,6 +1,3 @@
-import { AuthState } from './core/auth/auth_state';
-import { AuthController, authControllerProvider } from './core/auth/auth_controller';
-import { EmployeePublic } from './core/auth/employee_public';
 import type { AppRouter } from './core/router/app_router';
 import type { Provider } from './core/state/container';
 import { overrideWith } from './core/state/container';
@@ -12,31 +9,14 @@ import {
 } from './features/notifications/notification_providers';
 import { FakePushPlatform } from './platform/fake_push';
 import { RootPushHandler } from './root_push_handler';
+import { FakeAuthController, employeeOf, fakeAuthOverride } from './test_support/session_fixtures';
 import { createTestContainer, createTestDevice } from './test_support/test_container';
-
-const employee = EmployeePublic.fromJson({
-  id: 'e-1',
-  email: 'ana@example.com',
-  full_name: 'Ana',
-  role: 'USER',
-  company_role: 'MANAGER',
-  is_driver: false,
-  active: true,
-});
-
-class SwitchableAuth extends AuthController {
-  override build() {
-    return new AuthState();
-  }
-  signIn() {
-    this.state = new AuthState({ employee, hasSavedSession: true });
-  }
-}
 
 function setup() {
   const marked: string[] = [];
+  const auth = new FakeAuthController();
   const container = createTestContainer(createTestDevice(), [
-    overrideWith(authControllerProvider, () => new SwitchableAuth()),
+    fakeAuthOverride(auth),
     overrideWith(
       notificationServiceProvider as Provider<
         { markReadById(id: string): Promise<void> } | undefined
@@ -57,7 +37,7 @@ function setup() {
     },
   };
   const handler = new RootPushHandler(container, router as unknown as AppRouter, () => 'View');
-  const signIn = () => (container.read(authControllerProvider.notifier) as SwitchableAuth).signIn();
+  const signIn = () => auth.signIn(employeeOf('manager'));
   return { container, router, calls, marked, handler, signIn };
 }
 

@@ -11,7 +11,7 @@ import {
   refreshCoordinatorProvider,
 } from './core/auth/auth_providers';
 import { AuthStorage, authStorageProvider } from './core/auth/auth_storage';
-import { FakeAuthService } from './core/auth/fake_auth_service';
+import { FakeAuthService } from './test_support/fake_auth_service';
 import { appConfigProvider } from './core/config/app_config';
 import { UNHANDLED_FAILURE_PREFIX } from './core/errors/unhandled_error_handler';
 import { appRouter } from './core/router/app_router';

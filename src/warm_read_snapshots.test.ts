@@ -1,6 +1,4 @@
-import { AuthController, authControllerProvider } from './core/auth/auth_controller';
-import { AuthState } from './core/auth/auth_state';
-import { EmployeePublic } from './core/auth/employee_public';
+import type { EmployeePublic } from './core/auth/employee_public';
 import { overrideWith } from './core/state/container';
 import {
   openWorkSessionProvider,
@@ -12,19 +10,14 @@ import { leaveBalanceProvider, leaveRequestsProvider } from './features/leave/le
 import { LeaveBalance } from './features/leave/models/leave_balance';
 import type { FutureProvider } from './core/state/container';
 import { FakeClock } from './platform/fake_clock';
+import {
+  ACCOUNT_KINDS,
+  FakeAuthController,
+  employeeOf,
+  fakeAuthOverride,
+} from './test_support/session_fixtures';
 import { createTestContainer, createTestDevice } from './test_support/test_container';
 import { warmReadSnapshots } from './warm_read_snapshots';
-
-const employeeWith = (companyRole: string | null, role = 'USER') =>
-  EmployeePublic.fromJson({
-    id: 'e-1',
-    email: 'e@x.test',
-    full_name: 'E',
-    role,
-    company_role: companyRole,
-    is_driver: false,
-    active: true,
-  });
 
 /** Each read answers at once and notes its name. */
 function recording<T>(provider: FutureProvider<T>, name: string, value: T, fetches: string[]) {
@@ -36,13 +29,8 @@ function recording<T>(provider: FutureProvider<T>, name: string, value: T, fetch
 
 function setup(employee: EmployeePublic | undefined, fail = false, clock = new FakeClock()) {
   const fetches: string[] = [];
-  class Fixed extends AuthController {
-    override build() {
-      return new AuthState({ employee });
-    }
-  }
   const container = createTestContainer(createTestDevice({ clock }), [
-    overrideWith(authControllerProvider, () => new Fixed()),
+    fakeAuthOverride(new FakeAuthController(employee)),
     overrideWith(openWorkSessionProvider, async () => {
       fetches.push('open');
       if (fail) throw new Error('offline');
@@ -73,7 +61,7 @@ test('signed out: nothing is read', async () => {
 });
 
 test('reads run once; without refresh held values are not fetched again; with refresh they are', async () => {
-  const { container, fetches } = setup(employeeWith('EMPLOYEE'));
+  const { container, fetches } = setup(employeeOf());
   await warmReadSnapshots(container);
   expect(fetches).toHaveLength(5);
   await warmReadSnapshots(container);
@@ -83,26 +71,19 @@ test('reads run once; without refresh held values are not fetched again; with re
 });
 
 test('a failing read neither stops the others nor reaches the caller', async () => {
-  const { container, fetches } = setup(employeeWith('EMPLOYEE'), true);
+  const { container, fetches } = setup(employeeOf(), true);
   await expect(warmReadSnapshots(container)).resolves.toBeUndefined();
   expect(fetches).toContain('sessions');
 });
 
-test.each([
-  ['an employee', 'EMPLOYEE'],
-  ['an auditor', 'AUDITOR'],
-  ['a manager', 'MANAGER'],
-  ['an owner', 'COMPANY_OWNER'],
-  ['a platform administrator', null],
-])(
+test.each(ACCOUNT_KINDS)(
   '%s reads the rows every employee reads, in order, the balance of the local year',
-  async (_, companyRole) => {
+  async (kind) => {
     // New Year's Eve in UTC is already New Year's Day in Madrid.
     process.env.TZ = 'Europe/Madrid';
     try {
       const clock = new FakeClock(new Date('2025-12-31T23:30:00.000Z'));
-      const role = companyRole === null ? 'ADMIN' : 'USER';
-      const { container, fetches } = setup(employeeWith(companyRole, role), false, clock);
+      const { container, fetches } = setup(employeeOf(kind), false, clock);
       await warmReadSnapshots(container);
       expect(fetches).toEqual(['open', 'sessions', 'leave', 'balance 2026', 'approvals']);
     } finally {

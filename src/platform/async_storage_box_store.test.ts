@@ -2,12 +2,7 @@ import { boxStorageKey } from './async_storage_box_store';
 import type { Box } from './box_store';
 import { FakeBoxStore } from './fake_box_store';
 import { MemoryAsyncStorage } from './memory_async_storage';
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((done) => (resolve = done));
-  return { promise, resolve };
-}
+import { deferred } from '../test_support/deferred';
 
 describe('AsyncStorageBoxStore', () => {
   test('keeps one storage key per entry, so concurrent writers do not clobber each other', async () => {

@@ -1,10 +1,5 @@
 // Helpers for the tests of feature services against the stub back end. Tests only.
 import type { ApiClient } from '../core/api/api_client';
-import { AuthController, authControllerProvider } from '../core/auth/auth_controller';
-import { AuthState } from '../core/auth/auth_state';
-import { EmployeePublic } from '../core/auth/employee_public';
-import { overrideWith, type Override, type ProviderContainer } from '../core/state/container';
-import { employeeJson } from './session_fixtures';
 
 /** Which of the read names under `scope` have a snapshot now. */
 export async function storedReads(
@@ -38,32 +33,6 @@ export function captureBodies(
     return request;
   });
   return sent;
-}
-
-class SwitchableAuth extends AuthController {
-  override build() {
-    return new AuthState();
-  }
-  switchTo(employee: EmployeePublic | undefined) {
-    this.state = new AuthState(employee === undefined ? {} : { employee });
-  }
-}
-
-/** An auth controller that a test signs in and out directly; nobody is signed in at first. */
-export function switchableAuth(): {
-  override: Override;
-  signIn(container: ProviderContainer, employee: EmployeePublic | undefined): void;
-} {
-  return {
-    override: overrideWith(authControllerProvider, () => new SwitchableAuth()),
-    signIn: (container, employee) =>
-      (container.read(authControllerProvider.notifier) as SwitchableAuth).switchTo(employee),
-  };
-}
-
-/** Ana of company c-1, or the same with `changes` to her JSON. */
-export function employeeOf(changes: Readonly<Record<string, unknown>> = {}): EmployeePublic {
-  return EmployeePublic.fromJson({ ...employeeJson, ...changes });
 }
 
 /** For fakes of a service's reads: each answers at once and notes its label and hook. */

@@ -18,7 +18,7 @@ import {
   testConfig,
   type TokenBody,
   waitUntil,
-} from './test_support';
+} from '../../test_support/stub_harness';
 
 let h: StubHarness;
 

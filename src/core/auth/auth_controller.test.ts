@@ -16,10 +16,11 @@ import { AuthLoginException, AuthRefreshException } from './auth_service';
 import type { AuthLoginError } from './auth_service';
 import type { AuthState } from './auth_state';
 import { AuthStorage, AuthStorageKeys } from './auth_storage';
-import { FakeAuthService } from './fake_auth_service';
-import type { ScriptedOutcome } from './fake_auth_service';
+import { FakeAuthService } from '../../test_support/fake_auth_service';
+import type { ScriptedOutcome } from '../../test_support/fake_auth_service';
 import { TokenResponse } from './token_response';
 import { employeeJson as anaJson, tokenResponse } from '../../test_support/session_fixtures';
+import { flushAsync } from '../../test_support/deferred';
 
 const NOW = new Date('2025-03-01T10:00:00.000Z');
 const SECOND = 1000;
@@ -125,8 +126,6 @@ class HeldPreferences extends FakePreferences {
   }
 }
 
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /** One device: its storage, clock and biometrics outlive each start of the app. */
 class Device {
   readonly secure = new FakeSecureStorage();
@@ -161,7 +160,7 @@ class Device {
   /** Starts the app and lets the scheduled check finish. */
   async started(): Promise<void> {
     this.start().read(authControllerProvider);
-    await flush();
+    await flushAsync();
   }
 
   get container(): ProviderContainer {
@@ -256,7 +255,7 @@ const start = (state: View): Step => ({
   run: async (d) => {
     d.start();
     const initial = view(d.state);
-    await flush();
+    await flushAsync();
     return initial;
   },
   result: CHECKING,
@@ -401,7 +400,7 @@ describe('AuthController saved-session check', () => {
     const supportChecks = jest.spyOn(d.biometrics, 'canCheckBiometrics');
     d.start();
     await d.controller.restoreSavedSessionSilently();
-    await flush();
+    await flushAsync();
     expect(supportChecks).toHaveBeenCalledTimes(1);
   });
 });
@@ -752,14 +751,14 @@ describe('AuthController concurrency', () => {
     const d = device();
     const releaseCheck = d.biometrics.holdNextSupportCheck();
     d.start().read(authControllerProvider);
-    await flush();
+    await flushAsync();
     d.service.loginOutcome = SIGN_IN;
     if (signInHeld) d.service.hold();
     const signIn = d.controller.login(EMAIL, PASSWORD);
     if (!signInHeld) await signIn;
 
     releaseCheck();
-    await flush();
+    await flushAsync();
     expect(view(d.state)).toEqual(expected);
 
     d.service.release();
@@ -772,7 +771,7 @@ describe('AuthController concurrency', () => {
     const releaseCheck = d.biometrics.holdNextSupportCheck();
     d.start();
     const resumed = d.controller.restoreSavedSessionSilently();
-    await flush();
+    await flushAsync();
     d.secure.items.set(AuthStorageKeys.employee, 'not json');
     releaseCheck();
 
@@ -787,7 +786,7 @@ describe('AuthController concurrency', () => {
     d.service.refreshOutcome = REFRESHED;
     d.service.hold();
     const first = d.controller.unlockSavedSession(REASON);
-    await flush();
+    await flushAsync();
 
     await expect(d.controller.unlockSavedSession(REASON)).resolves.toBe(false);
     d.service.release();
@@ -802,7 +801,7 @@ describe('AuthController concurrency', () => {
     d.service.refreshOutcome = REFRESHED;
     d.service.hold();
     const restoring = d.controller.tryRestoreOnlineSession();
-    await flush();
+    await flushAsync();
 
     await d.controller.logout();
     d.service.release();
@@ -828,7 +827,7 @@ describe('AuthController concurrency', () => {
       const environment = switchEnvironment(d);
       d.service.loginOutcome = SIGN_IN;
       const signIn = d.controller.login(EMAIL, PASSWORD);
-      await flush();
+      await flushAsync();
       expect(d.service.calls).toEqual([]);
       expect(view(d.state)).toEqual({ ...SAVED, isLoading: true });
 
@@ -845,7 +844,7 @@ describe('AuthController concurrency', () => {
       const environment = switchEnvironment(d);
       d.service.refreshOutcome = AuthRefreshException.connection;
       const unlocking = d.controller.unlockSavedSession(REASON);
-      await flush();
+      await flushAsync();
       expect(d.biometrics.prompts).toHaveLength(0);
 
       environment.release();

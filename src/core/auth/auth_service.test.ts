@@ -14,7 +14,7 @@ import {
   type StubHarness,
   type TokenBody,
   waitUntil,
-} from '../api/test_support';
+} from '../../test_support/stub_harness';
 import { AuthLoginException, AuthRefreshException } from './auth_service';
 import { AuthStorageKeys, REMEMBERED_LOGIN_EMAIL_KEY } from './auth_storage';
 import { TokenResponse } from './token_response';

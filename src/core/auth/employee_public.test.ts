@@ -1,4 +1,4 @@
-import { expectJsonTypeError } from '../json/json_test_support';
+import { expectJsonTypeError } from '../../test_support/json_errors';
 import { EmployeePublic, NO_COMPANY_ID } from './employee_public';
 
 const base = {

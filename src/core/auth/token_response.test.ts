@@ -1,18 +1,12 @@
-import { expectJsonTypeError } from '../json/json_test_support';
+import { expectJsonTypeError } from '../../test_support/json_errors';
+import { employeeJson } from '../../test_support/session_fixtures';
 import { EmployeePublic } from './employee_public';
 import { TokenResponse } from './token_response';
 
 const ACCESS = 'access.jwt.value';
 const REFRESH = 'refresh.jwt.value';
 
-const employee = {
-  id: 'e-1',
-  email: 'ana@example.com',
-  full_name: 'Ana Ruiz',
-  role: 'USER',
-  is_driver: false,
-  active: true,
-};
+const employee = employeeJson;
 
 const base = {
   access_token: ACCESS,

@@ -1,7 +1,7 @@
 import { fireAndForget } from './fire_and_forget';
+import { flushAsync } from '../../test_support/deferred';
 
 const boom = new Error('boom');
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 // Jest fails a test on an unhandled rejection, so each row also shows there was none.
 describe('fireAndForget', () => {
@@ -25,7 +25,7 @@ describe('fireAndForget', () => {
   ])('%s', async (_, makeTask, reported) => {
     const errors: unknown[] = [];
     fireAndForget(makeTask() as Parameters<typeof fireAndForget>[0], (error) => errors.push(error));
-    await flush();
+    await flushAsync();
     expect(errors).toEqual(reported);
   });
 
@@ -37,7 +37,7 @@ describe('fireAndForget', () => {
     fireAndForget(() => {
       throw boom;
     }, handler);
-    await flush();
+    await flushAsync();
     expect(handler).toHaveBeenCalledTimes(2);
   });
 });

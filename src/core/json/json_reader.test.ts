@@ -27,7 +27,7 @@ import {
   toDecimal,
   type JsonObject,
 } from './json_reader';
-import { expectJsonTypeError } from './json_test_support';
+import { expectJsonTypeError } from '../../test_support/json_errors';
 
 const SECRET = 'eyJhbGciOiJIUzI1NiJ9.secret-value';
 

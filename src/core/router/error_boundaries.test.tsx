@@ -3,31 +3,17 @@ import { DefaultTheme } from '@react-navigation/native';
 import { Text } from 'react-native';
 
 import { renderWithProviders } from '../../test_support/render_with_providers';
+import {
+  FakeAuthController,
+  employeeOf,
+  fakeAuthOverride,
+} from '../../test_support/session_fixtures';
 import { createTestDevice, deviceOverrides } from '../../test_support/test_container';
-import { AuthController, authControllerProvider } from '../auth/auth_controller';
-import { AuthState } from '../auth/auth_state';
-import { EmployeePublic } from '../auth/employee_public';
-import { ProviderContainer, overrideWith } from '../state/container';
+import { ProviderContainer } from '../state/container';
 import { AppNavigator } from './app_navigator';
 import type { RouteScreens } from './app_navigator';
 import { appRouter } from './app_router';
 import { ROUTES } from './route_table';
-
-const ANA = EmployeePublic.fromJson({
-  id: 'e-1',
-  email: 'ana@example.com',
-  full_name: 'Ana Ruiz',
-  role: 'USER',
-  company_role: 'EMPLOYEE',
-  is_driver: false,
-  active: true,
-});
-
-class SignedIn extends AuthController {
-  override build() {
-    return new AuthState({ employee: ANA, hasSavedSession: true });
-  }
-}
 
 const renderFailure = new Error('cannot render this');
 
@@ -53,7 +39,7 @@ function setup(theme?: typeof DefaultTheme) {
   const container = new ProviderContainer({
     overrides: [
       ...deviceOverrides(createTestDevice()),
-      overrideWith(authControllerProvider, () => new SignedIn()),
+      fakeAuthOverride(new FakeAuthController(employeeOf())),
     ],
     onError: (error) => reported.push(error),
   });

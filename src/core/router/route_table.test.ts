@@ -1,7 +1,7 @@
 import { ROUTES, buildLocation, matchLocation } from './route_table';
 import type { RouteName } from './route_table';
 import { guardRedirect } from './app_navigator';
-import { EmployeePublic } from '../auth/employee_public';
+import { ACCOUNT_KINDS, employeeOf, type AccountKind } from '../../test_support/session_fixtures';
 
 const sample: Record<string, string> = {
   requestId: 'r-1',
@@ -50,26 +50,28 @@ test('ids are encoded as one segment each', () => {
   expect(() => buildLocation('approvalDetail', { requestId: '..' })).toThrow(RangeError);
 });
 
-const employee = (fields: { role?: string; company_role?: string | null }) =>
-  EmployeePublic.fromJson({
-    id: 'e',
-    email: 'e@x.test',
-    full_name: 'E',
-    role: fields.role ?? 'USER',
-    company_role: fields.company_role ?? null,
-    is_driver: false,
-    active: true,
-  });
-
 test.each([
-  ['public', undefined, undefined],
-  ['signedIn', undefined, '/login'],
-  ['manageCompany', undefined, '/login'],
-  ['signedIn', employee({ company_role: 'EMPLOYEE' }), undefined],
-  ['manageCompany', employee({ company_role: 'MANAGER' }), '/home'],
-  ['manageCompany', employee({ role: 'ADMIN' }), undefined],
-  ['viewActivity', employee({ company_role: 'AUDITOR' }), undefined],
-  ['viewActivity', employee({ company_role: 'EMPLOYEE' }), '/home'],
-] as const)('access %s for %p redirects to %p', (access, who, redirect) => {
-  expect(guardRedirect(access, who)).toBe(redirect);
+  ['public', undefined],
+  ['signedIn', '/login'],
+  ['manageCompany', '/login'],
+  ['viewActivity', '/login'],
+] as const)('access %s with nobody signed in redirects to %p', (access, redirect) => {
+  expect(guardRedirect(access, undefined)).toBe(redirect);
+});
+
+// Where each account is sent from a route of each access; undefined lets it in.
+const REDIRECTS: Record<AccountKind, readonly (string | undefined)[]> = {
+  owner: [undefined, undefined, undefined],
+  admin: [undefined, undefined, undefined],
+  legacyAdmin: [undefined, undefined, undefined],
+  manager: [undefined, '/home', undefined],
+  auditor: [undefined, '/home', undefined],
+  employee: [undefined, '/home', '/home'],
+  driver: [undefined, '/home', '/home'],
+};
+
+test.each(ACCOUNT_KINDS)('signedIn, manageCompany and viewActivity for %s', (kind) => {
+  const who = employeeOf(kind);
+  const accesses = ['signedIn', 'manageCompany', 'viewActivity'] as const;
+  expect(accesses.map((access) => guardRedirect(access, who))).toEqual(REDIRECTS[kind]);
 });

@@ -11,6 +11,7 @@ import {
   overrideWith,
 } from './container';
 import type { StreamSink } from './container';
+import { flushAsync } from '../../test_support/deferred';
 
 let container: ProviderContainer;
 
@@ -31,8 +32,6 @@ class CounterController extends Controller<number> {
     this.state = this.state + 1;
   }
 }
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('plain providers and watch', () => {
   test('a provider rebuilds when a watched provider changes, not otherwise', () => {
@@ -135,12 +134,12 @@ describe('future providers', () => {
     container.listen(value, (_, next) => states.push(next), { fireImmediately: true });
 
     expect(container.read(value)).toMatchObject({ status: 'loading', hasValue: false });
-    await flush();
+    await flushAsync();
     expect(container.read(value)).toMatchObject({ status: 'data', value: 1 });
 
     container.invalidate(value);
     expect(container.read(value)).toMatchObject({ status: 'loading', value: 1, hasValue: true });
-    await flush();
+    await flushAsync();
     expect(container.read(value)).toMatchObject({ status: 'data', value: 2 });
     expect(states.map((s) => s.status)).toEqual(['loading', 'data', 'loading', 'data']);
   });
@@ -149,11 +148,11 @@ describe('future providers', () => {
     const counter = new ControllerProvider(() => new CounterController());
     const value = new FutureProvider(async (ref) => `user ${ref.watch(counter)}`);
     container.listen(value, () => undefined);
-    await flush();
+    await flushAsync();
     expect(container.read(value).value).toBe('user 0');
     container.read(counter.notifier).increment();
     expect(container.read(value)).toMatchObject({ status: 'loading', hasValue: false });
-    await flush();
+    await flushAsync();
     expect(container.read(value).value).toBe('user 1');
   });
 
@@ -164,10 +163,10 @@ describe('future providers', () => {
       return 'ok';
     });
     container.listen(value, () => undefined);
-    await flush();
+    await flushAsync();
     fail = true;
     container.invalidate(value);
-    await flush();
+    await flushAsync();
     expect(container.read(value)).toMatchObject({
       status: 'error',
       value: 'ok',
@@ -195,9 +194,9 @@ describe('future providers', () => {
       return ++n;
     });
     container.listen(value, () => undefined);
-    await flush();
+    await flushAsync();
     hook!();
-    await flush();
+    await flushAsync();
     expect(container.read(value).value).toBe(2);
   });
 });
@@ -297,11 +296,11 @@ describe('disposal', () => {
       return null;
     });
     container.read(listener);
-    await flush();
+    await flushAsync();
     container.read(source.notifier).increment();
     container.invalidate(listener);
     container.read(listener);
-    await flush();
+    await flushAsync();
     container.read(source.notifier).increment();
     expect(heard).toEqual([1, 2]);
   });
@@ -353,7 +352,7 @@ describe('failures of work nobody waits for', () => {
       start(c, source);
       const heard: number[] = [];
       c.listen(source, (__, next) => heard.push(next));
-      await flush();
+      await flushAsync();
 
       expect(() => c.read(source.notifier).increment()).not.toThrow();
 

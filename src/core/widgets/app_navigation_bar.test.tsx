@@ -5,48 +5,27 @@ import { FakeConnectivity } from '../../platform/fake_connectivity';
 import type { ConnectivityResult } from '../../platform/connectivity';
 import { FakeDeviceLanguages } from '../../platform/fake_device_languages';
 import { connectivityStatusProvider } from '../connectivity/connectivity_providers';
-import { ProviderContainer, overrideWith } from '../state/container';
+import { ProviderContainer } from '../state/container';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import { createTestDevice, deviceOverrides } from '../../test_support/test_container';
 import type { TestDevice } from '../../test_support/test_container';
-import { AuthController, authControllerProvider } from '../auth/auth_controller';
-import { AuthState } from '../auth/auth_state';
-import { EmployeePublic } from '../auth/employee_public';
+import {
+  ACCOUNT_KINDS,
+  FakeAuthController,
+  employeeOf,
+  fakeAuthOverride,
+  type AccountKind,
+} from '../../test_support/session_fixtures';
+import type { EmployeePublic } from '../auth/employee_public';
 import { appRouter } from '../router/app_router';
 import { AppNavigationBar, navigationTabsFor, selectedTabIndex } from './app_navigation_bar';
-
-function employee(role: string, companyRole?: string): EmployeePublic {
-  return new EmployeePublic({
-    id: 'e-1',
-    email: 'ana@example.com',
-    fullName: 'Ana',
-    role,
-    companyId: 'c-1',
-    companyRole,
-    scopes: [],
-    isDriver: false,
-    active: true,
-  });
-}
-
-class SignedInController extends AuthController {
-  constructor(private readonly signedIn: EmployeePublic | undefined) {
-    super();
-  }
-  override build(): AuthState {
-    return new AuthState({ employee: this.signedIn });
-  }
-}
 
 function containerFor(
   signedIn: EmployeePublic | undefined,
   device: TestDevice = createTestDevice(),
 ) {
   return new ProviderContainer({
-    overrides: [
-      ...deviceOverrides(device),
-      overrideWith(authControllerProvider, () => new SignedInController(signedIn)),
-    ],
+    overrides: [...deviceOverrides(device), fakeAuthOverride(new FakeAuthController(signedIn))],
   });
 }
 
@@ -65,26 +44,17 @@ function shownTabLabels(): string[] {
   return all.filter((label) => screen.queryByRole(TAB_ROLE, { name: label }) !== null);
 }
 
-const ROLES: [string, EmployeePublic, string[]][] = [
-  ['EMPLOYEE', employee('USER', 'EMPLOYEE'), ['Shift', 'Records', 'Manage']],
-  ['MANAGER', employee('USER', 'MANAGER'), ['Shift', 'Records', 'Manage', 'Team']],
-  ['AUDITOR', employee('USER', 'AUDITOR'), ['Shift', 'Records', 'Manage', 'Activity']],
-  [
-    'COMPANY_OWNER',
-    employee('USER', 'COMPANY_OWNER'),
-    ['Shift', 'Records', 'Manage', 'Activity', 'Admin'],
-  ],
-  [
-    'COMPANY_ADMIN',
-    employee('USER', 'COMPANY_ADMIN'),
-    ['Shift', 'Records', 'Manage', 'Activity', 'Admin'],
-  ],
-  [
-    'legacy ADMIN without company role',
-    employee('ADMIN'),
-    ['Shift', 'Records', 'Manage', 'Activity', 'Admin'],
-  ],
-];
+const COMMON = ['Shift', 'Records', 'Manage'];
+const TABS_OF: Record<AccountKind, string[]> = {
+  employee: COMMON,
+  driver: COMMON,
+  manager: [...COMMON, 'Team'],
+  auditor: [...COMMON, 'Activity'],
+  owner: [...COMMON, 'Activity', 'Admin'],
+  admin: [...COMMON, 'Activity', 'Admin'],
+  legacyAdmin: [...COMMON, 'Activity', 'Admin'],
+};
+const ROLES = ACCOUNT_KINDS.map((kind) => [kind, employeeOf(kind), TABS_OF[kind]] as const);
 
 const LABEL_OF = {
   navShift: 'Shift',
@@ -151,7 +121,7 @@ describe('AppNavigationBar', () => {
 
   test.each([3, 4])('a plain employee on a screen of tab %i sees tab 0 selected', async (index) => {
     renderWithProviders(<AppNavigationBar currentIndex={index} />, {
-      container: containerFor(employee('USER', 'EMPLOYEE')),
+      container: containerFor(employeeOf('employee')),
     });
     expect(await screen.findByRole(TAB_ROLE, { name: 'Shift' })).toBeSelected();
     expect(screen.getByRole(TAB_ROLE, { name: 'Manage' })).not.toBeSelected();
@@ -159,7 +129,7 @@ describe('AppNavigationBar', () => {
 
   test('tapping another tab goes to its path; the selected tab does nothing', async () => {
     renderWithProviders(<AppNavigationBar currentIndex={1} />, {
-      container: containerFor(employee('USER', 'COMPANY_OWNER')),
+      container: containerFor(employeeOf('owner')),
     });
     expect(await screen.findByRole(TAB_ROLE, { name: 'Records' })).toBeSelected();
     layOutBar();
@@ -175,7 +145,7 @@ describe('AppNavigationBar', () => {
 
   test('the tab of a screen beyond the tabs is tab 0, which does nothing when tapped', async () => {
     renderWithProviders(<AppNavigationBar currentIndex={4} />, {
-      container: containerFor(employee('USER', 'MANAGER')),
+      container: containerFor(employeeOf('manager')),
     });
     await screen.findByRole(TAB_ROLE, { name: 'Shift' });
     layOutBar();
@@ -188,7 +158,7 @@ describe('AppNavigationBar', () => {
   test('in Spanish the labels are the Spanish ones', async () => {
     const device = createTestDevice({ languages: new FakeDeviceLanguages(['es-ES']) });
     renderWithProviders(<AppNavigationBar currentIndex={0} />, {
-      container: containerFor(employee('USER', 'MANAGER'), device),
+      container: containerFor(employeeOf('manager'), device),
     });
     for (const label of ['Jornada', 'Fichajes', 'Gestión', 'Equipo']) {
       expect(await screen.findByRole(TAB_ROLE, { name: label })).toBeTruthy();
@@ -207,7 +177,7 @@ describe('AppNavigationBar', () => {
     ])('$name: banner shown $shown', async ({ results, shown }) => {
       const device = createTestDevice({ connectivity: new FakeConnectivity(results) });
       const { container } = renderWithProviders(<AppNavigationBar currentIndex={0} />, {
-        container: containerFor(employee('USER', 'EMPLOYEE'), device),
+        container: containerFor(employeeOf('employee'), device),
       });
       await act(() => container.readFuture(connectivityStatusProvider));
       if (shown) {
@@ -223,7 +193,7 @@ describe('AppNavigationBar', () => {
       jest.spyOn(connectivity, 'check').mockReturnValue(new Promise(() => undefined));
       const device = createTestDevice({ connectivity });
       renderWithProviders(<AppNavigationBar currentIndex={0} />, {
-        container: containerFor(employee('USER', 'EMPLOYEE'), device),
+        container: containerFor(employeeOf('employee'), device),
       });
       await screen.findByRole(TAB_ROLE, { name: 'Shift' });
       expect(screen.queryByText(BANNER)).toBeNull();

@@ -1,35 +1,24 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { authStorageProvider } from '../auth/auth_storage';
-import { ProviderContainer, overrideWith } from '../state/container';
+import { ProviderContainer } from '../state/container';
 import { renderWithProviders } from '../../test_support/render_with_providers';
+import {
+  FakeAuthController,
+  employeeOf,
+  fakeAuthOverride,
+} from '../../test_support/session_fixtures';
 import { createTestDevice, deviceOverrides } from '../../test_support/test_container';
-import { AuthController, authControllerProvider } from '../auth/auth_controller';
-import { AuthState } from '../auth/auth_state';
-import { EmployeePublic } from '../auth/employee_public';
+import { authControllerProvider } from '../auth/auth_controller';
 import { appRouter } from '../router/app_router';
 import { SessionActionButton } from './session_action_button';
 
-const ANA = new EmployeePublic({
-  id: 'e-1',
-  email: 'ana@example.com',
-  fullName: 'Ana',
-  role: 'USER',
-  companyId: 'c-1',
-  companyRole: 'EMPLOYEE',
-  scopes: [],
-  isDriver: false,
-  active: true,
-});
+const ANA = employeeOf();
 
 /** Starts signed in; `logout` is the real one unless a test holds or fails it. */
-class SignedInController extends AuthController {
+class SignedInController extends FakeAuthController {
   logoutGate: Promise<void> | undefined;
   logoutFailure: Error | undefined;
-
-  override build(): AuthState {
-    return new AuthState({ employee: ANA, hasSavedSession: true });
-  }
 
   override async logout(): Promise<void> {
     await this.logoutGate;
@@ -42,7 +31,7 @@ function setup(onError: (error: unknown) => void = jest.fn()) {
   const container = new ProviderContainer({
     overrides: [
       ...deviceOverrides(createTestDevice()),
-      overrideWith(authControllerProvider, () => new SignedInController()),
+      fakeAuthOverride(new SignedInController(ANA)),
     ],
     onError,
   });

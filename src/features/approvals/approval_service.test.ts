@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { errorDetailOf, httpStatusOf } from '../../core/api/api_error';
 import { WriteAnswerUnreadableError } from '../../core/api/json_requests';
-import { startStubHarness, type StubHarness } from '../../core/api/test_support';
+import { startStubHarness, type StubHarness } from '../../test_support/stub_harness';
 import { EmployeePublic } from '../../core/auth/employee_public';
 import { employeeCacheScope } from '../../core/cache/cache_scope';
 import { wallTimeToUtc } from '../../core/time/event_time';

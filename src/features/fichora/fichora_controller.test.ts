@@ -9,16 +9,13 @@ import {
   DEMO_PASSWORD,
   startStubHarness,
   type StubHarness,
-} from '../../core/api/test_support';
+} from '../../test_support/stub_harness';
 import {
-  AuthController,
   authControllerProvider,
   signedInEmployeeIdProvider,
 } from '../../core/auth/auth_controller';
 import { apiClientProvider, refreshCoordinatorProvider } from '../../core/auth/auth_providers';
-import { AuthState } from '../../core/auth/auth_state';
 import { authStorageProvider } from '../../core/auth/auth_storage';
-import { EmployeePublic } from '../../core/auth/employee_public';
 import {
   overrideWith,
   type FutureProvider,
@@ -29,6 +26,7 @@ import { boxStorageKey } from '../../platform/async_storage_box_store';
 import { MemoryAsyncStorage } from '../../platform/memory_async_storage';
 import { createFakeBoxStore } from '../../platform/fake_box_store';
 import { deferred } from '../../test_support/deferred';
+import { FakeAuthController, fakeAuthOverride } from '../../test_support/session_fixtures';
 import {
   createTestContainer,
   createTestDevice,
@@ -52,32 +50,6 @@ const UNREACHABLE = 'No se pudo contactar con el servidor. Los fichajes siguen p
 const EXPIRED = 'La sesión ha caducado. Vuelve a iniciar sesión para sincronizar.';
 const SERVER_STATE =
   'El servidor tiene un estado de jornada incompatible con los fichajes pendientes.';
-
-const employee = (id: string) =>
-  new EmployeePublic({
-    id,
-    email: `${id}@example.com`,
-    fullName: id,
-    role: 'USER',
-    companyId: 'c-1',
-    companyRole: 'EMPLOYEE',
-    scopes: [],
-    isDriver: false,
-    active: true,
-  });
-
-/** A session a test sets directly. */
-class TestAuth extends AuthController {
-  constructor(private readonly first: string | undefined) {
-    super();
-  }
-  override build(): AuthState {
-    return new AuthState({ employee: this.first === undefined ? undefined : employee(this.first) });
-  }
-  signIn(id: string | undefined): void {
-    this.state = new AuthState({ employee: id === undefined ? undefined : employee(id) });
-  }
-}
 
 const EVENT = new PendingTimeEvent({
   id: 'event-1',
@@ -129,7 +101,7 @@ afterEach(() => {
 
 /** A container whose working-time service is scripted; the four reads count their builds. */
 function scripted(signedIn: string | null = 'ana') {
-  const auth = new TestAuth(signedIn ?? undefined);
+  const auth = new FakeAuthController(signedIn ?? undefined);
   const services = new Map<string, ScriptedService>();
   const serviceOf = (id: string) => {
     let service = services.get(id);
@@ -146,7 +118,7 @@ function scripted(signedIn: string | null = 'ana') {
       return undefined;
     });
   const container = createTestContainer(createTestDevice(), [
-    overrideWith(authControllerProvider, () => auth),
+    fakeAuthOverride(auth),
     overrideWith(
       fichoraServiceProvider,
       (ref) => serviceOf(ref.watch(signedInEmployeeIdProvider)) as unknown as FichoraService,
@@ -532,7 +504,7 @@ describe('FichoraController', () => {
       t.auth.signIn('ben');
       expect(await t.controller.checkOut()).toBe(EVENT);
       await flush();
-      t.auth.signIn(undefined);
+      t.auth.signOut();
       expect(await t.controller.checkIn()).toBeUndefined();
       expect(t.service.calls).toEqual([]);
       expect(t.serviceOf('ben').calls).toEqual(['checkOut', 'pendingCount', 'syncPendingEvents']);
@@ -559,10 +531,8 @@ describe('queue reads', () => {
 
   function withBox(entries: (readonly [string, string])[], signedIn: string | undefined) {
     const device = createTestDevice({ boxes: createFakeBoxStore(new MemoryAsyncStorage(entries)) });
-    const auth = new TestAuth(signedIn);
-    const container = createTestContainer(device, [
-      overrideWith(authControllerProvider, () => auth),
-    ]);
+    const auth = new FakeAuthController(signedIn);
+    const container = createTestContainer(device, [fakeAuthOverride(auth)]);
     containers.push(container);
     return { container, auth };
   }

@@ -1,12 +1,10 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 
-import { AuthController, authControllerProvider } from '../../core/auth/auth_controller';
 import { apiClientProvider, readSnapshotsBoxProvider } from '../../core/auth/auth_providers';
 import { READ_SNAPSHOTS_BOX } from '../../core/cache/read_snapshot_store';
-import { AuthState } from '../../core/auth/auth_state';
-import { EmployeePublic } from '../../core/auth/employee_public';
+import type { EmployeePublic } from '../../core/auth/employee_public';
 import { connectivityStatusProvider } from '../../core/connectivity/connectivity_providers';
 import { appRouter } from '../../core/router/app_router';
 import { overrideWith, overrideValue } from '../../core/state/container';
@@ -17,6 +15,11 @@ import * as platform from '../../platform/is_web';
 import { clockProvider } from '../../platform/platform_providers';
 import { appScaffoldMessengerKey } from '../../core/widgets/snack_bar_host';
 import { renderWithProviders } from '../../test_support/render_with_providers';
+import {
+  FakeAuthController,
+  employeeOf,
+  fakeAuthOverride,
+} from '../../test_support/session_fixtures';
 import { UNREADABLE_STAMPS } from '../../test_support/unreadable_times';
 import { createTestContainer, createTestDevice } from '../../test_support/test_container';
 import type { TestDevice } from '../../test_support/test_container';
@@ -40,36 +43,19 @@ import {
   formatElapsed,
 } from './home_page';
 
-const ANA = new EmployeePublic({
-  id: 'e-1',
-  email: 'ana@example.com',
-  fullName: 'Ana Ruiz',
-  role: 'ADMIN',
-  companyId: 'c-1',
-  companyRole: 'EMPLOYEE',
-  scopes: [],
-  isDriver: false,
-  active: true,
-});
+const ANA = employeeOf();
 
-class SignedInController extends AuthController {
-  readonly calls: string[];
+/** Signed in as given; counts the restores a refresh asks for. */
+class SignedInController extends FakeAuthController {
   constructor(
-    private readonly signedIn: EmployeePublic | undefined,
-    calls: string[],
+    signedIn: EmployeePublic | undefined,
+    readonly calls: string[],
   ) {
-    super();
-    this.calls = calls;
-  }
-  override build(): AuthState {
-    return new AuthState({ employee: this.signedIn });
+    super(signedIn);
   }
   override async tryRestoreOnlineSession(): Promise<boolean> {
     this.calls.push('restore');
     return this.state.employee !== undefined;
-  }
-  signIn(employee: EmployeePublic): void {
-    this.state = new AuthState({ employee });
   }
 }
 
@@ -222,7 +208,7 @@ async function setup({
   const auth = new SignedInController(employee ?? undefined, calls);
   const controller = new ScriptedController(calls);
   const container = createTestContainer(device, [
-    overrideWith(authControllerProvider, () => auth),
+    fakeAuthOverride(auth),
     overrideWith(fichoraControllerProvider, () => controller),
     ...(fromSnapshots
       ? []
@@ -327,7 +313,7 @@ describe('status card and buttons', () => {
   });
 
   test('a reload for another employee shows as a first load, not the last data', async () => {
-    const other = new EmployeePublic({ ...ANA, id: 'e-2', fullName: 'Luis Gil' });
+    const other = employeeOf('employee', { id: 'e-2', fullName: 'Luis Gil' });
     const { auth } = await setup({
       overrides: [
         overrideWith(openWorkSessionProvider, (ref) =>
@@ -383,6 +369,10 @@ describe('status card and buttons', () => {
   test('greets the employee and shows the role as received', async () => {
     await setup({ open: undefined });
     expect(await screen.findByText('Hello, Ana Ruiz')).toBeOnTheScreen();
+    expect(screen.getByText('Role: USER')).toBeOnTheScreen();
+    cleanup();
+    await setup({ employee: employeeOf('legacyAdmin'), open: undefined });
+    expect(await screen.findByText('Hello, Lucia Mar')).toBeOnTheScreen();
     expect(screen.getByText('Role: ADMIN')).toBeOnTheScreen();
   });
 });

@@ -1,6 +1,11 @@
 import { overrideWith, type FutureProvider } from '../../core/state/container';
 import { createTestContainer, createTestDevice } from '../../test_support/test_container';
-import { employeeOf, recordedReads, switchableAuth } from '../../test_support/service_test_support';
+import { recordedReads } from '../../test_support/service_test_support';
+import {
+  FakeAuthController,
+  employeeOf,
+  fakeAuthOverride,
+} from '../../test_support/session_fixtures';
 import {
   employeeLeaveBalanceProvider,
   invalidateLeaveReads,
@@ -80,25 +85,25 @@ test.each<[string, LeaveWrite, string[]]>([
 });
 
 test("the service follows the signed-in employee's scope, and only a change of it rebuilds it", () => {
-  const auth = switchableAuth();
-  const container = createTestContainer(createTestDevice(), [auth.override]);
+  const auth = new FakeAuthController();
+  const container = createTestContainer(createTestDevice(), [fakeAuthOverride(auth)]);
   const scopeOf = () => {
     const { employeeId, cacheScope } = container.read(leaveServiceProvider);
     return { employeeId, cacheScope };
   };
 
   expect(scopeOf()).toEqual({ employeeId: '', cacheScope: 'none:none' });
-  auth.signIn(container, employeeOf());
+  auth.signIn(employeeOf());
   const first = container.read(leaveServiceProvider);
   expect(scopeOf()).toEqual({ employeeId: 'e-1', cacheScope: 'c-1:e-1' });
 
-  auth.signIn(container, employeeOf({ full_name: 'Ana R.' }));
+  auth.signIn(employeeOf('employee', { fullName: 'Ana R.' }));
   expect(container.read(leaveServiceProvider)).toBe(first);
-  auth.signIn(container, employeeOf({ company_id: 'c-2' }));
+  auth.signIn(employeeOf('employee', { companyId: 'c-2' }));
   expect(scopeOf()).toEqual({ employeeId: 'e-1', cacheScope: 'c-2:e-1' });
-  auth.signIn(container, employeeOf({ id: 'e-2' }));
+  auth.signIn(employeeOf('employee', { id: 'e-2' }));
   expect(scopeOf()).toEqual({ employeeId: 'e-2', cacheScope: 'c-1:e-2' });
-  auth.signIn(container, undefined);
+  auth.signOut();
   expect(scopeOf()).toEqual({ employeeId: '', cacheScope: 'none:none' });
   container.dispose();
 });

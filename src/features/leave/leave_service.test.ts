@@ -4,7 +4,7 @@ import { DEMO_EMPLOYEE_IDS } from '../../../stub-backend/src/seed';
 import { call, demoEmail } from '../../../stub-backend/src/test_http';
 import { InvalidPathSegmentError } from '../../core/api/api_path';
 import { WriteAnswerUnreadableError } from '../../core/api/json_requests';
-import { startStubHarness, type StubHarness } from '../../core/api/test_support';
+import { startStubHarness, type StubHarness } from '../../test_support/stub_harness';
 import { EmployeePublic } from '../../core/auth/employee_public';
 import { employeeCacheScope } from '../../core/cache/cache_scope';
 import { ReadSnapshotUnavailableException } from '../../core/cache/read_snapshot_store';

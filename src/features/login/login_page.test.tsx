@@ -8,8 +8,8 @@ import {
   AuthStorageKeys,
   REMEMBERED_LOGIN_EMAIL_KEY,
 } from '../../core/auth/auth_storage';
-import { FakeAuthService } from '../../core/auth/fake_auth_service';
-import type { ScriptedOutcome } from '../../core/auth/fake_auth_service';
+import { FakeAuthService } from '../../test_support/fake_auth_service';
+import type { ScriptedOutcome } from '../../test_support/fake_auth_service';
 import {
   AppConfig,
   SELECTED_API_ENVIRONMENT_KEY,

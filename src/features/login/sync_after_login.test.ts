@@ -1,12 +1,9 @@
 import {
-  AuthController,
   authControllerProvider,
   signedInEmployeeIdProvider,
 } from '../../core/auth/auth_controller';
-import { AuthState } from '../../core/auth/auth_state';
-import { EmployeePublic } from '../../core/auth/employee_public';
 import { overrideWith } from '../../core/state/container';
-import { employeeJson } from '../../test_support/session_fixtures';
+import { FakeAuthController, fakeAuthOverride } from '../../test_support/session_fixtures';
 import { createTestContainer, createTestDevice } from '../../test_support/test_container';
 import { FichoraController, fichoraControllerProvider } from '../fichora/fichora_controller';
 import { fichoraServiceProvider } from '../fichora/fichora_providers';
@@ -14,19 +11,6 @@ import type { FichoraService } from '../fichora/services/fichora_service';
 import { syncPendingEventsAfterLogin } from './sync_after_login';
 
 const SYNC_TAKES_MS = 1000;
-
-const employee = (id: string) =>
-  EmployeePublic.fromJson({ ...employeeJson, id, email: `${id}@example.com`, full_name: id });
-
-/** A session whose signed-in employee a test can change. */
-class SwitchableAuth extends AuthController {
-  override build(): AuthState {
-    return new AuthState({ employee: employee('ana') });
-  }
-  signIn(id: string): void {
-    this.state = new AuthState({ employee: employee(id) });
-  }
-}
 
 /** Records when each pass starts; a pass takes a second and may run a step after it. */
 class RecordingController extends FichoraController {
@@ -42,9 +26,9 @@ class RecordingController extends FichoraController {
 
 function setup(counts: Record<string, number[]>) {
   const controller = new RecordingController();
-  const auth = new SwitchableAuth();
+  const auth = new FakeAuthController('ana');
   const container = createTestContainer(createTestDevice(), [
-    overrideWith(authControllerProvider, () => auth),
+    fakeAuthOverride(auth),
     overrideWith(fichoraControllerProvider, () => controller),
     // Each employee's queue answers its counts in turn; the last one repeats.
     overrideWith(fichoraServiceProvider, (ref) => {

@@ -1,7 +1,5 @@
-import { AuthController, authControllerProvider } from '../../core/auth/auth_controller';
-import { AuthState } from '../../core/auth/auth_state';
-import { EmployeePublic } from '../../core/auth/employee_public';
 import { overrideWith } from '../../core/state/container';
+import { FakeAuthController, fakeAuthOverride } from '../../test_support/session_fixtures';
 import { createTestContainer, createTestDevice } from '../../test_support/test_container';
 import { AppNotification } from './app_notification';
 import {
@@ -10,25 +8,6 @@ import {
   unreadNotificationsProvider,
 } from './notification_providers';
 import { NotificationService } from './notification_service';
-
-const employee = (id: string) =>
-  EmployeePublic.fromJson({
-    id,
-    email: `${id}@example.com`,
-    full_name: id,
-    role: 'USER',
-    is_driver: false,
-    active: true,
-  });
-
-class SwitchableAuth extends AuthController {
-  override build() {
-    return new AuthState();
-  }
-  signIn(id: string | undefined) {
-    this.state = new AuthState(id === undefined ? {} : { employee: employee(id) });
-  }
-}
 
 const notification = (id: string, read: boolean) =>
   new AppNotification({
@@ -41,11 +20,9 @@ const notification = (id: string, read: boolean) =>
   });
 
 function setup() {
-  const container = createTestContainer(createTestDevice(), [
-    overrideWith(authControllerProvider, () => new SwitchableAuth()),
-  ]);
-  const signIn = (id: string | undefined) =>
-    (container.read(authControllerProvider.notifier) as SwitchableAuth).signIn(id);
+  const auth = new FakeAuthController();
+  const container = createTestContainer(createTestDevice(), [fakeAuthOverride(auth)]);
+  const signIn = (id: string | undefined) => (id === undefined ? auth.signOut() : auth.signIn(id));
   return { container, signIn };
 }
 

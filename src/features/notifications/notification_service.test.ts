@@ -3,7 +3,7 @@ import type { FaultRule } from '../../../stub-backend/src/faults';
 import { DEMO_EMPLOYEE_IDS } from '../../../stub-backend/src/seed';
 import { call } from '../../../stub-backend/src/test_http';
 import { InvalidPathSegmentError } from '../../core/api/api_path';
-import { startStubHarness, type StubHarness } from '../../core/api/test_support';
+import { startStubHarness, type StubHarness } from '../../test_support/stub_harness';
 import { FakePreferences } from '../../platform/fake_preferences';
 import { AppNotification, type AppNotificationJson } from './app_notification';
 import { NotificationOperationQueue } from './notification_operation_queue';

@@ -4,18 +4,16 @@ import { isAxiosError } from 'axios';
 import { pushDevicesOf, pushPreferenceOf } from '../../../stub-backend/src/routes/push';
 import { DEMO_EMPLOYEE_IDS } from '../../../stub-backend/src/seed';
 import { ApiClient } from '../../core/api/api_client';
-import { startStubHarness, testConfig, waitUntil } from '../../core/api/test_support';
-import type { StubHarness } from '../../core/api/test_support';
-import { AuthController, authControllerProvider } from '../../core/auth/auth_controller';
+import { startStubHarness, testConfig, waitUntil } from '../../test_support/stub_harness';
+import type { StubHarness } from '../../test_support/stub_harness';
 import { apiClientProvider } from '../../core/auth/auth_providers';
-import { AuthState } from '../../core/auth/auth_state';
-import { EmployeePublic } from '../../core/auth/employee_public';
 import { AppConfig } from '../../core/config/app_config';
-import { overrideValue, overrideWith } from '../../core/state/container';
+import { overrideValue } from '../../core/state/container';
 import { FakePreferences } from '../../platform/fake_preferences';
 import { FakePushPlatform, fakePushPlatformError } from '../../platform/fake_push';
 import { FakeUuid } from '../../platform/fake_uuid';
 import { PushPlatformError } from '../../platform/push';
+import { FakeAuthController, fakeAuthOverride } from '../../test_support/session_fixtures';
 import { createTestContainer, createTestDevice } from '../../test_support/test_container';
 import { pushNotificationServiceProvider, pushPreferenceProvider } from './notification_providers';
 import { PushEnableResult, PushPreference } from './push_models';
@@ -374,36 +372,15 @@ describe('the failure line of the push setting', () => {
 });
 
 describe('providers', () => {
-  class SwitchableAuth extends AuthController {
-    override build() {
-      return new AuthState();
-    }
-    signIn(id: string | undefined) {
-      this.state = new AuthState(
-        id === undefined
-          ? {}
-          : {
-              employee: EmployeePublic.fromJson({
-                id,
-                email: `${id}@example.com`,
-                full_name: id,
-                role: 'USER',
-                is_driver: false,
-                active: true,
-              }),
-            },
-      );
-    }
-  }
-
   function setup() {
     const device = createTestDevice({ push: platform });
+    const auth = new FakeAuthController();
     const container = createTestContainer(device, [
-      overrideWith(authControllerProvider, () => new SwitchableAuth()),
+      fakeAuthOverride(auth),
       overrideValue(apiClientProvider, h.client),
     ]);
     const signIn = (id: string | undefined) =>
-      (container.read(authControllerProvider.notifier) as SwitchableAuth).signIn(id);
+      id === undefined ? auth.signOut() : auth.signIn(id);
     return { container, device, signIn };
   }
 

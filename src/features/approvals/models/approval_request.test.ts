@@ -1,4 +1,4 @@
-import { expectJsonTypeError } from '../../../core/json/json_test_support';
+import { expectJsonTypeError } from '../../../test_support/json_errors';
 import { ApprovalRequest, isOpenApprovalStatus } from './approval_request';
 
 const json = {

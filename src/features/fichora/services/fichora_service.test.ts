@@ -13,7 +13,7 @@ import {
   startStubHarness,
   testConfig,
   type StubHarness,
-} from '../../../core/api/test_support';
+} from '../../../test_support/stub_harness';
 import { AuthService } from '../../../core/auth/auth_service';
 import { ReadSnapshotUnavailableException } from '../../../core/cache/read_snapshot_store';
 import { AppConfig } from '../../../core/config/app_config';

@@ -1,4 +1,4 @@
-import { expectJsonTypeError } from '../../../core/json/json_test_support';
+import { expectJsonTypeError } from '../../../test_support/json_errors';
 import { LeaveBalance } from './leave_balance';
 import { LeavePolicy } from './leave_policy';
 

@@ -1,19 +1,19 @@
 // Test helpers: an API client wired to a live stub back end on 127.0.0.1. Tests only.
-import { requireEmployee } from '../../../stub-backend/src/auth_guard';
-import type { FaultRule } from '../../../stub-backend/src/faults';
-import type { LoggedRequest } from '../../../stub-backend/src/request_log';
-import { json } from '../../../stub-backend/src/router';
-import { startStub, type StubServer } from '../../../stub-backend/src/server';
-import { call } from '../../../stub-backend/src/test_http';
-import { AuthService } from '../auth/auth_service';
-import { AuthStorage } from '../auth/auth_storage';
-import { TokenResponse } from '../auth/token_response';
-import { AppConfig } from '../config/app_config';
-import { FakeClock } from '../../platform/fake_clock';
-import { FakePreferences } from '../../platform/fake_preferences';
-import { FakeSecureStorage } from '../../platform/fake_secure_storage';
-import { ApiClient } from './api_client';
-import { RefreshCoordinator } from './token_refresh';
+import { requireEmployee } from '../../stub-backend/src/auth_guard';
+import type { FaultRule } from '../../stub-backend/src/faults';
+import type { LoggedRequest } from '../../stub-backend/src/request_log';
+import { json } from '../../stub-backend/src/router';
+import { startStub, type StubServer } from '../../stub-backend/src/server';
+import { call } from '../../stub-backend/src/test_http';
+import { AuthService } from '../core/auth/auth_service';
+import { AuthStorage } from '../core/auth/auth_storage';
+import { TokenResponse } from '../core/auth/token_response';
+import { AppConfig } from '../core/config/app_config';
+import { FakeClock } from '../platform/fake_clock';
+import { FakePreferences } from '../platform/fake_preferences';
+import { FakeSecureStorage } from '../platform/fake_secure_storage';
+import { ApiClient } from '../core/api/api_client';
+import { RefreshCoordinator } from '../core/api/token_refresh';
 
 export const DEMO_EMAIL = 'employee@demo.fichora.test';
 export const DEMO_PASSWORD = 'demo1234';

@@ -1,7 +1,7 @@
-import { AuthLoginException, AuthRefreshException } from './auth_service';
-import type { AuthService } from './auth_service';
-import type { AuthStorage } from './auth_storage';
-import type { TokenResponse } from './token_response';
+import { AuthLoginException, AuthRefreshException } from '../core/auth/auth_service';
+import type { AuthService } from '../core/auth/auth_service';
+import type { AuthStorage } from '../core/auth/auth_storage';
+import type { TokenResponse } from '../core/auth/token_response';
 
 /** What a scripted call gives: an answer to save, or an error to throw. */
 export type ScriptedOutcome = TokenResponse | Error;
