@@ -1,7 +1,11 @@
 import { AuthController, authControllerProvider } from '../core/auth/auth_controller';
 import { AuthState } from '../core/auth/auth_state';
 import { AuthStorageKeys } from '../core/auth/auth_storage';
-import { EmployeePublic, type EmployeePublicFields } from '../core/auth/employee_public';
+import {
+  EmployeePublic,
+  type EmployeePublicFields,
+  type EmployeePublicJson,
+} from '../core/auth/employee_public';
 import { TokenResponse } from '../core/auth/token_response';
 import { overrideWith, type Override } from '../core/state/container';
 
@@ -19,17 +23,7 @@ export const ACCOUNT_KINDS: readonly AccountKind[] = [
   'legacyAdmin',
 ];
 
-type EmployeeJson = Readonly<{
-  id: string;
-  email: string;
-  full_name: string;
-  role: string;
-  company_id: string;
-  company_role: string | null;
-  scopes: readonly string[];
-  is_driver: boolean;
-  active: boolean;
-}>;
+type EmployeeJson = Readonly<EmployeePublicJson>;
 
 function account(
   id: string,

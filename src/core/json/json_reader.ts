@@ -53,70 +53,77 @@ export function asJsonList(value: unknown, what: string): readonly unknown[] {
   return value as readonly unknown[];
 }
 
-export function requireString(map: JsonObject, key: string): string {
+/** The value at `key` as `read` gives it; `expected` names what it must be in the error. */
+function required<T>(
+  map: JsonObject,
+  key: string,
+  read: (value: unknown) => T | undefined,
+  expected: string,
+): T {
   const value = jsonValue(map, key);
-  if (typeof value !== 'string') throw jsonTypeError(key, 'a text', value);
-  return value;
+  const result = read(value);
+  if (result === undefined) throw jsonTypeError(key, expected, value);
+  return result;
 }
 
-/** Absent or null gives undefined. */
-export function optionalString(map: JsonObject, key: string): string | undefined {
+/** As `required`, but absent or null gives undefined. */
+function optional<T>(
+  map: JsonObject,
+  key: string,
+  read: (value: unknown) => T | undefined,
+  expected: string,
+): T | undefined {
   const value = jsonValue(map, key);
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw jsonTypeError(key, 'a text or null', value);
-  return value;
+  return required(map, key, read, `${expected} or null`);
+}
+
+const asText = (value: unknown) => (typeof value === 'string' ? value : undefined);
+const asBool = (value: unknown) => (typeof value === 'boolean' ? value : undefined);
+const asInt = (value: unknown) =>
+  typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+const asNumber = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+const asInstant = (value: unknown) =>
+  typeof value === 'string' ? tryParseInstant(value) : undefined;
+const asDay = (value: unknown) =>
+  typeof value === 'string' ? CalendarDate.tryParse(value) : undefined;
+const asObject = (value: unknown) => (isJsonObject(value) ? value : undefined);
+const asList = (value: unknown) =>
+  Array.isArray(value) ? (value as readonly unknown[]) : undefined;
+
+export function requireString(map: JsonObject, key: string): string {
+  return required(map, key, asText, 'a text');
+}
+
+export function optionalString(map: JsonObject, key: string): string | undefined {
+  return optional(map, key, asText, 'a text');
 }
 
 export function requireBool(map: JsonObject, key: string): boolean {
-  const value = jsonValue(map, key);
-  if (typeof value !== 'boolean') throw jsonTypeError(key, 'a boolean', value);
-  return value;
+  return required(map, key, asBool, 'a boolean');
 }
 
-/** Absent or null gives undefined. */
 export function optionalBool(map: JsonObject, key: string): boolean | undefined {
-  const value = jsonValue(map, key);
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'boolean') throw jsonTypeError(key, 'a boolean or null', value);
-  return value;
+  return optional(map, key, asBool, 'a boolean');
 }
 
 /** A JSON number that is whole; a numeric text such as "3600" fails. */
 export function requireInt(map: JsonObject, key: string): number {
-  const value = jsonValue(map, key);
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw jsonTypeError(key, 'an integer', value);
-  }
-  return value;
+  return required(map, key, asInt, 'an integer');
 }
 
-/** Absent or null gives undefined. */
 export function optionalInt(map: JsonObject, key: string): number | undefined {
-  const value = jsonValue(map, key);
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw jsonTypeError(key, 'an integer or null', value);
-  }
-  return value;
+  return optional(map, key, asInt, 'an integer');
 }
 
 /** A finite JSON number; unlike a decimal, a numeric text fails. */
 export function requireNumber(map: JsonObject, key: string): number {
-  const value = jsonValue(map, key);
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw jsonTypeError(key, 'a number', value);
-  }
-  return value;
+  return required(map, key, asNumber, 'a number');
 }
 
-/** Absent or null gives undefined. */
 export function optionalNumber(map: JsonObject, key: string): number | undefined {
-  const value = jsonValue(map, key);
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw jsonTypeError(key, 'a number or null', value);
-  }
-  return value;
+  return optional(map, key, asNumber, 'a number');
 }
 
 const DECIMAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -137,19 +144,11 @@ export function toDecimal(value: unknown): number | undefined {
 
 /** A decimal given as a number or as a text. */
 export function requireDecimal(map: JsonObject, key: string): number {
-  const value = jsonValue(map, key);
-  const decimal = toDecimal(value);
-  if (decimal === undefined) throw jsonTypeError(key, 'a decimal number', value);
-  return decimal;
+  return required(map, key, toDecimal, 'a decimal number');
 }
 
-/** Absent or null gives undefined; any other value must be a decimal. */
 export function optionalDecimal(map: JsonObject, key: string): number | undefined {
-  const value = jsonValue(map, key);
-  if (value === undefined || value === null) return undefined;
-  const decimal = toDecimal(value);
-  if (decimal === undefined) throw jsonTypeError(key, 'a decimal number or null', value);
-  return decimal;
+  return optional(map, key, toDecimal, 'a decimal number');
 }
 
 /** Never fails: a value that is not a decimal counts as absent. */
@@ -159,56 +158,32 @@ export function lenientDecimal(map: JsonObject, key: string): number | undefined
 
 /** An ISO-8601 date-time text; one without a zone is read as UTC. */
 export function requireInstant(map: JsonObject, key: string): Date {
-  const value = jsonValue(map, key);
-  const instant = typeof value === 'string' ? tryParseInstant(value) : undefined;
-  if (instant === undefined) throw jsonTypeError(key, 'an ISO-8601 date-time', value);
-  return instant;
+  return required(map, key, asInstant, 'an ISO-8601 date-time');
 }
 
-/** Absent or null gives undefined; any other value must be a date-time text. */
 export function optionalInstant(map: JsonObject, key: string): Date | undefined {
-  const value = jsonValue(map, key);
-  if (value === undefined || value === null) return undefined;
-  const instant = typeof value === 'string' ? tryParseInstant(value) : undefined;
-  if (instant === undefined) throw jsonTypeError(key, 'an ISO-8601 date-time or null', value);
-  return instant;
+  return optional(map, key, asInstant, 'an ISO-8601 date-time');
 }
 
 /** A "YYYY-MM-DD" day of the calendar. */
 export function requireCalendarDate(map: JsonObject, key: string): CalendarDate {
-  const value = jsonValue(map, key);
-  const date = typeof value === 'string' ? CalendarDate.tryParse(value) : undefined;
-  if (date === undefined) throw jsonTypeError(key, 'a YYYY-MM-DD date', value);
-  return date;
+  return required(map, key, asDay, 'a YYYY-MM-DD date');
 }
 
-/** Absent or null gives undefined; any other value must be a "YYYY-MM-DD" text. */
 export function optionalCalendarDate(map: JsonObject, key: string): CalendarDate | undefined {
-  const value = jsonValue(map, key);
-  if (value === undefined || value === null) return undefined;
-  const date = typeof value === 'string' ? CalendarDate.tryParse(value) : undefined;
-  if (date === undefined) throw jsonTypeError(key, 'a YYYY-MM-DD date or null', value);
-  return date;
+  return optional(map, key, asDay, 'a YYYY-MM-DD date');
 }
 
 export function requireObject(map: JsonObject, key: string): JsonObject {
-  const value = jsonValue(map, key);
-  if (!isJsonObject(value)) throw jsonTypeError(key, 'a JSON object', value);
-  return value;
+  return required(map, key, asObject, 'a JSON object');
 }
 
-/** Absent or null gives undefined. */
 export function optionalObject(map: JsonObject, key: string): JsonObject | undefined {
-  const value = jsonValue(map, key);
-  if (value === undefined || value === null) return undefined;
-  if (!isJsonObject(value)) throw jsonTypeError(key, 'a JSON object or null', value);
-  return value;
+  return optional(map, key, asObject, 'a JSON object');
 }
 
 export function requireList(map: JsonObject, key: string): readonly unknown[] {
-  const value = jsonValue(map, key);
-  if (!Array.isArray(value)) throw jsonTypeError(key, 'a list', value);
-  return value;
+  return required(map, key, asList, 'a list');
 }
 
 /**
@@ -236,10 +211,8 @@ export function optionalListOf<T>(
   key: string,
   read: JsonElementReader<T>,
 ): readonly T[] {
-  const value = jsonValue(map, key);
-  if (value === undefined || value === null) return Object.freeze([]);
-  if (!Array.isArray(value)) throw jsonTypeError(key, 'a list or null', value);
-  return readElements(key, value as readonly unknown[], read);
+  const list = optional(map, key, asList, 'a list');
+  return list === undefined ? Object.freeze([]) : readElements(key, list, read);
 }
 
 /** Any reader of a key as a reader of list elements: `elementReader(requireCalendarDate)`. */
