@@ -81,7 +81,7 @@ export class RootPushHandler {
         invalidateNotificationReads(this.container);
       }
     }
-    this._openMessageTarget(message.data);
+    this.openMessageTarget(message.data);
   }
 
   /** After a sign-in: the message opened while signed out, once the new screen is shown. */
@@ -96,7 +96,7 @@ export class RootPushHandler {
     return this.pendingOpened;
   }
 
-  private _openMessageTarget(data: Readonly<Record<string, string>>): void {
+  private openMessageTarget(data: Readonly<Record<string, string>>): void {
     // Completes when the target closes; nobody waits for that.
     this.start(openPushNavigationTarget(this.router, pushNavigationTarget(data)));
   }

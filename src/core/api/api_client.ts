@@ -151,7 +151,7 @@ export class ApiClient {
     // A token that a refresh of this same session replaced meanwhile only needs a repeat.
     const current = await this.sessionToken(request);
     if (current === undefined) throw sessionEnded(request);
-    const refreshed = current !== sentWith ? true : await this._refreshAccessToken();
+    const refreshed = current !== sentWith ? true : await this.refreshAccessToken();
     // A sign-out, another sign-in or a refused refresh while it ran ends the request.
     if ((await this.sessionToken(request)) === undefined) throw sessionEnded(request);
     if (!refreshed) throw error;
@@ -166,7 +166,7 @@ export class ApiClient {
   }
 
   /** True when the tokens were refreshed and saved; never fails. */
-  async _refreshAccessToken(): Promise<boolean> {
+  private async refreshAccessToken(): Promise<boolean> {
     const outcome = await this.coordinator.refresh({
       config: this.config,
       storage: this.storage,

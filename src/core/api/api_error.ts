@@ -1,6 +1,11 @@
 import { isAxiosError } from 'axios';
 import type { AxiosError } from 'axios';
 
+import { isJsonObject, jsonValue } from '../json/json_reader';
+
+/** The HTTP client's own error; outside src/core/api code names it by this type. */
+export type HttpClientError = AxiosError;
+
 /** An HTTP error that carries an answer from the back end. */
 export function isHttpErrorWithAnswer(error: unknown): error is AxiosError & {
   response: NonNullable<AxiosError['response']>;
@@ -9,7 +14,7 @@ export function isHttpErrorWithAnswer(error: unknown): error is AxiosError & {
 }
 
 /** The HTTP client's own error, with or without an answer. */
-export function isHttpClientError(error: unknown): error is AxiosError {
+export function isHttpClientError(error: unknown): error is HttpClientError {
   return isAxiosError(error);
 }
 
@@ -27,9 +32,6 @@ export function httpStatusOf(error: unknown): number | undefined {
 export function errorDetailOf(error: unknown): string | undefined {
   if (!isHttpErrorWithAnswer(error)) return undefined;
   const body: unknown = error.response.data;
-  if (body && typeof body === 'object' && !Array.isArray(body)) {
-    const detail = (body as Record<string, unknown>).detail;
-    if (typeof detail === 'string') return detail;
-  }
-  return undefined;
+  const detail = isJsonObject(body) ? jsonValue(body, 'detail') : undefined;
+  return typeof detail === 'string' ? detail : undefined;
 }

@@ -16,7 +16,7 @@ export const SILENT_RESUME_LIMIT_MS = 15 * DAY_MS;
 
 /** Signs in, resumes, unlocks, restores and signs out; publishes the session as `AuthState`. */
 export class AuthController extends Controller<AuthState> {
-  private _statusCheckInFlight: Promise<void> | undefined;
+  private statusCheckInFlight: Promise<void> | undefined;
 
   // Read at the moment of use, not watched: a change of environment must not rebuild the session.
   private readonly deps = {
@@ -33,15 +33,15 @@ export class AuthController extends Controller<AuthState> {
   }
 
   refreshSavedSessionStatus(): Promise<void> {
-    if (this._statusCheckInFlight) return this._statusCheckInFlight;
-    const check = this._refreshSavedSessionStatus().finally(() => {
-      if (this._statusCheckInFlight === check) this._statusCheckInFlight = undefined;
+    if (this.statusCheckInFlight) return this.statusCheckInFlight;
+    const check = this.checkSavedSessionStatus().finally(() => {
+      if (this.statusCheckInFlight === check) this.statusCheckInFlight = undefined;
     });
-    this._statusCheckInFlight = check;
+    this.statusCheckInFlight = check;
     return check;
   }
 
-  private async _refreshSavedSessionStatus(): Promise<void> {
+  private async checkSavedSessionStatus(): Promise<void> {
     const storage = this.deps.storage();
     const employee = await storage.getEmployee();
     const refreshToken = await storage.getRefreshToken();
@@ -113,7 +113,7 @@ export class AuthController extends Controller<AuthState> {
         this.state = this.state.copyWith({ isLoading: false });
         return false;
       }
-      return await this._restoreSavedSession();
+      return await this.restoreSavedSession();
     } catch (error) {
       // The sign-in actions must become usable again whatever went wrong.
       this.state = new AuthState({
@@ -125,7 +125,7 @@ export class AuthController extends Controller<AuthState> {
     }
   }
 
-  private async _restoreSavedSession(): Promise<boolean> {
+  private async restoreSavedSession(): Promise<boolean> {
     const storage = this.deps.storage();
     const stored = await storage.getEmployee();
     if (!stored) {

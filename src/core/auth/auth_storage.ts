@@ -84,7 +84,7 @@ export interface SaveSessionOptions {
 
 /** The sign-in session on the device: secrets in secure storage, the e-mail in preferences. */
 export class AuthStorage {
-  private _session = new SessionMark(undefined);
+  private currentSession = new SessionMark(undefined);
   private readonly held: HeldValues;
 
   constructor(
@@ -97,19 +97,19 @@ export class AuthStorage {
 
   /** The current sign-in; read and compared without waiting, so no other can slip in between. */
   get session(): SessionMark {
-    return this._session;
+    return this.currentSession;
   }
 
   getToken(): Promise<string | undefined> {
-    return this._read(AuthStorageKeys.accessToken);
+    return this.read(AuthStorageKeys.accessToken);
   }
 
   getRefreshToken(): Promise<string | undefined> {
-    return this._read(AuthStorageKeys.refreshToken);
+    return this.read(AuthStorageKeys.refreshToken);
   }
 
   async getEmployee(): Promise<EmployeePublic | undefined> {
-    return employeeFrom(await this._read(AuthStorageKeys.employee));
+    return employeeFrom(await this.read(AuthStorageKeys.employee));
   }
 
   getLastValidatedAt(): Promise<Date | undefined> {
@@ -121,7 +121,7 @@ export class AuthStorage {
   }
 
   async isReauthenticationRequired(): Promise<boolean> {
-    return (await this._read(AuthStorageKeys.reauthenticationRequired)) === 'true';
+    return (await this.read(AuthStorageKeys.reauthenticationRequired)) === 'true';
   }
 
   /**
@@ -155,8 +155,8 @@ export class AuthStorage {
    * set. False when the session that `refreshOf` names was replaced, and nothing was written.
    */
   async saveSession(response: TokenResponse, options: SaveSessionOptions = {}): Promise<boolean> {
-    if (options.refreshOf === undefined) this._session = new SessionMark(options.environment);
-    else if (options.refreshOf !== this._session) return false;
+    if (options.refreshOf === undefined) this.currentSession = new SessionMark(options.environment);
+    else if (options.refreshOf !== this.currentSession) return false;
     const results = await Promise.allSettled([
       this.write(AuthStorageKeys.accessToken, response.accessToken),
       this.write(AuthStorageKeys.refreshToken, response.refreshToken),
@@ -181,7 +181,7 @@ export class AuthStorage {
 
   /** Deletes the session; the remembered e-mail stays. */
   async clear(): Promise<void> {
-    this._session = new SessionMark(undefined);
+    this.currentSession = new SessionMark(undefined);
     const results = await Promise.allSettled(
       SECURE_KEYS.map((key) => this.change(key, () => this.secure.deleteItem(key))),
     );
@@ -202,7 +202,7 @@ export class AuthStorage {
   }
 
   /** A failing secure storage reads as an empty one. */
-  async _read(key: string): Promise<string | undefined> {
+  private async read(key: string): Promise<string | undefined> {
     try {
       return (await this.secure.getItem(key)) ?? undefined;
     } catch {
@@ -242,7 +242,7 @@ export class AuthStorage {
   }
 
   private async readInstant(key: string): Promise<Date | undefined> {
-    const text = await this._read(key);
+    const text = await this.read(key);
     return text ? tryParseInstant(text) : undefined;
   }
 

@@ -44,15 +44,15 @@ export class ReadSnapshotStore {
   ) {}
 
   async read(storageKey: string): Promise<ReadSnapshot | undefined> {
-    const box = this._box();
+    const box = this.currentBox();
     let entry: unknown = box?.has(storageKey) ? box.get(storageKey) : undefined;
     if (entry === undefined) entry = this.memory.get(storageKey);
     if (!isMap(entry)) return undefined;
     const stamp = entry.updated_at;
     const updatedAt = tryParseInstant(typeof stamp === 'string' ? stamp : '');
     if (!updatedAt) return undefined;
-    if (this._isWithinMaxAge(updatedAt)) {
-      return { data: this._normalize(entry.data), updatedAt };
+    if (this.isWithinMaxAge(updatedAt)) {
+      return { data: this.normalize(entry.data), updatedAt };
     }
     await this.remove(storageKey);
     return undefined;
@@ -68,10 +68,10 @@ export class ReadSnapshotStore {
     storageKey: string,
     decode: (data: unknown) => T,
   ): Promise<DecodedSnapshot<T> | undefined> {
-    const source = this._source(storageKey);
+    const source = this.sourceOf(storageKey);
     const held = this.held.get(storageKey);
     if (held && held.source === source && held.decode === decode) {
-      if (this._isWithinMaxAge(held.updatedAt)) {
+      if (this.isWithinMaxAge(held.updatedAt)) {
         return { value: held.value as T, updatedAt: held.updatedAt };
       }
       await this.remove(storageKey);
@@ -96,7 +96,7 @@ export class ReadSnapshotStore {
   async write(storageKey: string, data: unknown): Promise<void> {
     this.held.delete(storageKey);
     const record = { updated_at: formatInstant(this.clock.now()), data };
-    const box = this._box();
+    const box = this.currentBox();
     if (box) await box.put(storageKey, record);
     else this.memory.set(storageKey, record);
   }
@@ -104,32 +104,32 @@ export class ReadSnapshotStore {
   async remove(storageKey: string): Promise<void> {
     this.held.delete(storageKey);
     this.memory.delete(storageKey);
-    const box = this._box();
+    const box = this.currentBox();
     if (box) await box.delete(storageKey);
   }
 
-  private _box(): Box | undefined {
+  private currentBox(): Box | undefined {
     return this.box;
   }
 
   /** What identifies the entry `read` would take now; any write or removal changes it. */
-  private _source(storageKey: string): unknown {
-    const box = this._box();
+  private sourceOf(storageKey: string): unknown {
+    const box = this.currentBox();
     if (box?.has(storageKey)) return box.revision(storageKey);
     return this.memory.get(storageKey);
   }
 
-  private _isWithinMaxAge(updatedAt: Date): boolean {
+  private isWithinMaxAge(updatedAt: Date): boolean {
     return Math.abs(this.clock.now().getTime() - updatedAt.getTime()) <= this.maxAge;
   }
 
   /** Gives stored data the shapes of a fresh JSON answer (text keys, plain lists). */
-  _normalize(value: unknown): unknown {
-    if (Array.isArray(value)) return value.map((element) => this._normalize(element));
+  private normalize(value: unknown): unknown {
+    if (Array.isArray(value)) return value.map((element) => this.normalize(element));
     if (isMap(value)) {
       const result: Record<string, unknown> = {};
       for (const [key, element] of Object.entries(value))
-        result[String(key)] = this._normalize(element);
+        result[String(key)] = this.normalize(element);
       return result;
     }
     return value;

@@ -45,13 +45,13 @@ export class LanguageConfigController extends Controller<LanguageConfig> {
   private chosen = false;
 
   build(): LanguageConfig {
-    this.loaded = this._loadSavedLanguage().catch((error: unknown) =>
+    this.loaded = this.loadSavedLanguage().catch((error: unknown) =>
       this.ref.container.onError(error),
     );
     return LanguageConfig.system;
   }
 
-  private async _loadSavedLanguage(): Promise<void> {
+  private async loadSavedLanguage(): Promise<void> {
     const stored = await this.ref.read(preferencesProvider).getString(SELECTED_APP_LANGUAGE_KEY);
     const config = LanguageConfig.fromStorageValue(stored);
     // A choice made while the store was answering wins over the older stored one.

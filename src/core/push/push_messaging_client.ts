@@ -58,7 +58,7 @@ export class FirebasePushMessagingClient implements PushMessagingClient {
       first.cancel();
     }
     if (token) return token;
-    const fetched = await this._loadFallbackToken();
+    const fetched = await this.loadFallbackToken();
     if (fetched) return fetched;
     if (remembered) throw remembered.error;
     return undefined;
@@ -73,7 +73,7 @@ export class FirebasePushMessagingClient implements PushMessagingClient {
   }
 
   /** Up to six fetches of the current token, each without one followed by a pause. */
-  private async _loadFallbackToken(): Promise<string | undefined> {
+  private async loadFallbackToken(): Promise<string | undefined> {
     for (let attempt = 0; attempt < FirebasePushMessagingClient.tokenAttempts; attempt += 1) {
       try {
         const token = await this.platform.getToken();

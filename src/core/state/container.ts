@@ -99,37 +99,37 @@ export class StreamProvider<T> extends ProviderBase<AsyncValue<T>> {
 
 /** A stateful controller: its state is the provider's value; its methods change it. */
 export abstract class Controller<S> {
-  private _ref?: Ref;
-  private _state!: S;
-  private _building = true;
+  private boundRef?: Ref;
+  private heldState!: S;
+  private isBuilding = true;
   /** @internal */
   _publish?: () => void;
 
   protected get ref(): Ref {
-    if (!this._ref) throw new Error('Controller used before its provider built it');
-    return this._ref;
+    if (!this.boundRef) throw new Error('Controller used before its provider built it');
+    return this.boundRef;
   }
 
   abstract build(): S;
 
   get state(): S {
-    return this._state;
+    return this.heldState;
   }
 
   protected set state(next: S) {
-    const changed = !Object.is(this._state, next);
-    this._state = next;
-    if (changed && !this._building) this._publish?.();
+    const changed = !Object.is(this.heldState, next);
+    this.heldState = next;
+    if (changed && !this.isBuilding) this._publish?.();
   }
 
   /** @internal */
   _init(ref: Ref): void {
-    this._ref = ref;
-    this._building = true;
+    this.boundRef = ref;
+    this.isBuilding = true;
     try {
-      this._state = this.build();
+      this.heldState = this.build();
     } finally {
-      this._building = false;
+      this.isBuilding = false;
     }
   }
 }

@@ -40,44 +40,44 @@ export class ApprovalService {
     this.cacheScope = scope.cacheScope;
   }
 
-  private get _api() {
+  private get api() {
     return this.client.path('fichora-service');
   }
 
-  private get _bound() {
+  private get bound() {
     return forEmployee(this.employeeId);
   }
 
-  private get _requestsKey(): string {
+  private get requestsKey(): string {
     return `${this.cacheScope}:approval-requests:all`;
   }
 
-  private _requestKey(id: string): string {
+  private requestKey(id: string): string {
     return `${this.cacheScope}:approval-request:${id}`;
   }
 
-  private async _get(path: string): Promise<unknown> {
-    return (await this.client.transport.get<unknown>(path, this._bound)).data;
+  private async getData(path: string): Promise<unknown> {
+    return (await this.client.transport.get<unknown>(path, this.bound)).data;
   }
 
   async getRequests(onRefreshed: () => void): Promise<readonly ApprovalRequest[]> {
-    const path = this._api`/approval-requests`;
+    const path = this.api`/approval-requests`;
     return cachedJsonRead(
       this.client,
-      this._requestsKey,
+      this.requestsKey,
       onRefreshed,
-      () => this._get(path),
+      () => this.getData(path),
       readRequests,
     );
   }
 
   async getRequest(id: string, onRefreshed: () => void): Promise<ApprovalRequest> {
-    const path = this._api`/approval-requests/${id}`;
+    const path = this.api`/approval-requests/${id}`;
     return cachedJsonRead(
       this.client,
-      this._requestKey(id),
+      this.requestKey(id),
       onRefreshed,
-      () => this._get(path),
+      () => this.getData(path),
       ApprovalRequest.fromJson,
     );
   }
@@ -88,7 +88,7 @@ export class ApprovalService {
     times: CorrectionTimes,
     options: CorrectionOptions = {},
   ): Promise<ApprovalRequest> {
-    const path = this._api`/approval-requests`;
+    const path = this.api`/approval-requests`;
     const { endedAt } = times;
     const body = {
       work_session_id: workSessionId,
@@ -105,8 +105,8 @@ export class ApprovalService {
     };
     return sendThenClear(
       this.client,
-      () => this.client.transport.post<unknown>(path, body, this._bound),
-      [this._requestsKey],
+      () => this.client.transport.post<unknown>(path, body, this.bound),
+      [this.requestsKey],
       ApprovalRequest.fromJson,
     );
   }
@@ -117,11 +117,11 @@ export class ApprovalService {
     action: ApprovalDecision,
     note?: string,
   ): Promise<ApprovalRequest> {
-    const path = this._api`/approval-requests/${requestId}/${action}`;
+    const path = this.api`/approval-requests/${requestId}/${action}`;
     return sendThenClear(
       this.client,
-      () => this.client.transport.post<unknown>(path, { note: note ?? null }, this._bound),
-      [this._requestsKey, this._requestKey(requestId)],
+      () => this.client.transport.post<unknown>(path, { note: note ?? null }, this.bound),
+      [this.requestsKey, this.requestKey(requestId)],
       ApprovalRequest.fromJson,
     );
   }

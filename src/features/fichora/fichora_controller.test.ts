@@ -437,7 +437,7 @@ describe('FichoraController', () => {
       t.service.syncAnswer = () => Promise.reject(error);
       expect(await t.controller.syncPendingEvents()).toBe(0);
       expect(t.container.read(fichoraControllerProvider)).toEqual(idleWith(message));
-      expect(t.controller._syncErrorMessage(error)).toBe(message);
+      expect(t.controller.syncErrorMessage(error)).toBe(message);
     });
   });
 

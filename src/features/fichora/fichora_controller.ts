@@ -95,7 +95,7 @@ export class FichoraController extends Controller<FichoraActionState> {
       return sent;
     } catch (error) {
       invalidateWorkSessionReads(this.ref);
-      this.finishSync(this._syncErrorMessage(error), this.refusalNoticeOf(refused));
+      this.finishSync(this.syncErrorMessage(error), this.refusalNoticeOf(refused));
       return 0;
     }
   }
@@ -103,10 +103,10 @@ export class FichoraController extends Controller<FichoraActionState> {
   /** Told with the message of the first refusal; the rest are on the screens for review. */
   private refusalNoticeOf(refused: readonly RefusedClocking[]): RefusalNotice | undefined {
     const first = refused[0];
-    return first === undefined ? undefined : { message: this._syncErrorMessage(first.error) };
+    return first === undefined ? undefined : { message: this.syncErrorMessage(first.error) };
   }
 
-  _syncErrorMessage(error: unknown): string {
+  syncErrorMessage(error: unknown): string {
     if (!isHttpClientError(error)) return SYNC_UNREACHABLE_MESSAGE;
     const status = httpStatusOf(error);
     if (status === 401 || status === 403) return SYNC_SESSION_EXPIRED_MESSAGE;

@@ -47,52 +47,52 @@ export class LeaveService {
     this.cacheScope = scope.cacheScope;
   }
 
-  private get _api() {
+  private get api() {
     return this.client.path('schedule-service');
   }
 
-  private _bound(params?: Record<string, unknown>) {
+  private bound(params?: Record<string, unknown>) {
     return forEmployee(this.employeeId, params ? { params } : {});
   }
 
-  private _key(name: string): string {
+  private key(name: string): string {
     return `${this.cacheScope}:${name}`;
   }
 
-  private get _requestsKey(): string {
-    return this._key('leave-requests:all');
+  private get requestsKey(): string {
+    return this.key('leave-requests:all');
   }
 
-  private _requestKey(id: string): string {
-    return this._key(`leave-request:${id}`);
+  private requestKey(id: string): string {
+    return this.key(`leave-request:${id}`);
   }
 
-  private _policiesKey(year: number): string {
-    return this._key(`leave-policies:${year}`);
+  private policiesKey(year: number): string {
+    return this.key(`leave-policies:${year}`);
   }
 
-  private async _get(path: string, params?: Record<string, unknown>): Promise<unknown> {
-    return (await this.client.transport.get<unknown>(path, this._bound(params))).data;
+  private async getData(path: string, params?: Record<string, unknown>): Promise<unknown> {
+    return (await this.client.transport.get<unknown>(path, this.bound(params))).data;
   }
 
   async getRequests(onRefreshed: () => void): Promise<readonly LeaveRequest[]> {
-    const path = this._api`/leave-requests`;
+    const path = this.api`/leave-requests`;
     return cachedJsonRead(
       this.client,
-      this._requestsKey,
+      this.requestsKey,
       onRefreshed,
-      () => this._get(path),
+      () => this.getData(path),
       readRequests,
     );
   }
 
   async getRequest(id: string, onRefreshed: () => void): Promise<LeaveRequest> {
-    const path = this._api`/leave-requests/${id}`;
+    const path = this.api`/leave-requests/${id}`;
     return cachedJsonRead(
       this.client,
-      this._requestKey(id),
+      this.requestKey(id),
       onRefreshed,
-      () => this._get(path),
+      () => this.getData(path),
       LeaveRequest.fromJson,
     );
   }
@@ -105,31 +105,31 @@ export class LeaveService {
   ): Promise<LeaveBalance> {
     const path =
       employeeId === undefined
-        ? this._api`/leave-balance/me`
-        : this._api`/leave-balance/${employeeId}`;
+        ? this.api`/leave-balance/me`
+        : this.api`/leave-balance/${employeeId}`;
     return cachedJsonRead(
       this.client,
-      this._key(`leave-balance:${employeeId ?? 'me'}:${year}`),
+      this.key(`leave-balance:${employeeId ?? 'me'}:${year}`),
       onRefreshed,
-      () => this._get(path, { year }),
+      () => this.getData(path, { year }),
       LeaveBalance.fromJson,
     );
   }
 
   async getPolicies(onRefreshed: () => void, year: number): Promise<readonly LeavePolicy[]> {
-    const path = this._api`/leave-policies`;
+    const path = this.api`/leave-policies`;
     return cachedJsonRead(
       this.client,
-      this._policiesKey(year),
+      this.policiesKey(year),
       onRefreshed,
-      () => this._get(path, { year }),
+      () => this.getData(path, { year }),
       readPolicies,
     );
   }
 
   /** Creates or replaces the year's policy; balances are the server's to recompute. */
   async savePolicy(year: number, change: LeavePolicyChange): Promise<LeavePolicy> {
-    const path = this._api`/leave-policies/${year}`;
+    const path = this.api`/leave-policies/${year}`;
     const body = {
       group_id: change.groupId ?? null,
       annual_vacation_days: change.annualDays,
@@ -137,14 +137,14 @@ export class LeaveService {
     };
     return sendThenClear(
       this.client,
-      () => this.client.transport.put<unknown>(path, body, this._bound()),
-      [this._policiesKey(year)],
+      () => this.client.transport.put<unknown>(path, body, this.bound()),
+      [this.policiesKey(year)],
       LeavePolicy.fromJson,
     );
   }
 
   async create(request: NewLeaveRequest): Promise<LeaveRequest> {
-    const path = this._api`/leave-requests`;
+    const path = this.api`/leave-requests`;
     const body = {
       employee_id: request.employeeId ?? null,
       leave_type: request.leaveType,
@@ -156,18 +156,18 @@ export class LeaveService {
     };
     return sendThenClear(
       this.client,
-      () => this.client.transport.post<unknown>(path, body, this._bound()),
-      [this._requestsKey],
+      () => this.client.transport.post<unknown>(path, body, this.bound()),
+      [this.requestsKey],
       LeaveRequest.fromJson,
     );
   }
 
   async decide(requestId: string, action: LeaveDecision): Promise<LeaveRequest> {
-    const path = this._api`/leave-requests/${requestId}/${action}`;
+    const path = this.api`/leave-requests/${requestId}/${action}`;
     return sendThenClear(
       this.client,
-      () => this.client.transport.post<unknown>(path, { note: null }, this._bound()),
-      [this._requestsKey, this._requestKey(requestId)],
+      () => this.client.transport.post<unknown>(path, { note: null }, this.bound()),
+      [this.requestsKey, this.requestKey(requestId)],
       LeaveRequest.fromJson,
     );
   }

@@ -37,41 +37,41 @@ export class NotificationService {
     this.operations = deps.operations;
   }
 
-  private get _api() {
+  private get api() {
     return this.client.path('employee-service');
   }
 
   /** Every request goes out under this employee's session only. */
-  private get _bound() {
+  private get bound() {
     return forEmployee(this.employeeId);
   }
 
-  private get _cacheKey(): string {
+  private get cacheKey(): string {
     return NOTIFICATION_CACHE_KEY_PREFIX + this.employeeId;
   }
 
-  private get _pendingReadKey(): string {
+  private get pendingReadKey(): string {
     return NOTIFICATION_PENDING_READ_KEY_PREFIX + this.employeeId;
   }
 
-  private _readPath(id: string): string {
-    return this._api`/notifications/${id}/read`;
+  private readPath(id: string): string {
+    return this.api`/notifications/${id}/read`;
   }
 
   /** Queued marks go first; without an answer from the back end, the offline copy. */
   getNotifications(): Promise<AppNotification[]> {
-    return this._serial(async () => {
-      await this._flushPendingReads();
+    return this.serial(async () => {
+      await this.flushPendingReads();
       let answer: unknown;
       try {
-        const path = this._api`/notifications`;
-        answer = (await this.client.transport.get<unknown>(path, this._bound)).data;
+        const path = this.api`/notifications`;
+        answer = (await this.client.transport.get<unknown>(path, this.bound)).data;
       } catch (error) {
-        if (isHttpClientError(error)) return this._loadCache();
+        if (isHttpClientError(error)) return this.loadCache();
         throw error;
       }
       const list = decodeList(answer, 'notification list');
-      await this._saveCache(list);
+      await this.saveCache(list);
       return list;
     });
   }
@@ -79,25 +79,25 @@ export class NotificationService {
   /** A tap: read at once in the offline copy, then delivered with every older queued mark. */
   markRead(notification: AppNotification): Promise<void> {
     if (notification.readAt !== undefined) return Promise.resolve();
-    return this._serial(async () => {
-      await this._updateCachedRead(new Set([notification.id]), this.clock.now());
-      await this._queuePendingRead(notification.id);
-      await this._flushPendingReads();
+    return this.serial(async () => {
+      await this.updateCachedRead(new Set([notification.id]), this.clock.now());
+      await this.queuePendingRead(notification.id);
+      await this.flushPendingReads();
     });
   }
 
   /** An opened push message: sent now, queued when it cannot be delivered. */
   markReadById(id: string): Promise<void> {
-    return this._serial(async () => {
+    return this.serial(async () => {
       try {
-        await this.client.transport.post(this._readPath(id), undefined, this._bound);
+        await this.client.transport.post(this.readPath(id), undefined, this.bound);
       } catch (error) {
         if (!isHttpClientError(error)) throw error;
-        await this._queuePendingRead(id);
+        await this.queuePendingRead(id);
         return;
       }
       // Delivered: an older queued mark of the same id must not go out a second time.
-      await this._dropPendingRead(id);
+      await this.dropPendingRead(id);
     });
   }
 
@@ -105,59 +105,55 @@ export class NotificationService {
   markAllRead(notifications: readonly AppNotification[]): Promise<void> {
     const ids = [...new Set(notifications.filter((n) => n.readAt === undefined).map((n) => n.id))];
     if (ids.length === 0) return Promise.resolve();
-    return this._serial(async () => {
-      await this._updateCachedRead(new Set(ids), this.clock.now());
-      const queue = await this._readQueue();
-      await this.preferences.setStringList(this._pendingReadKey, [
+    return this.serial(async () => {
+      await this.updateCachedRead(new Set(ids), this.clock.now());
+      const queue = await this.readQueue();
+      await this.preferences.setStringList(this.pendingReadKey, [
         ...queue,
         ...ids.filter((id) => !queue.includes(id)),
       ]);
       try {
-        await this.client.transport.post(
-          this._api`/notifications/read-all`,
-          undefined,
-          this._bound,
-        );
+        await this.client.transport.post(this.api`/notifications/read-all`, undefined, this.bound);
       } catch (error) {
         if (isHttpClientError(error)) return;
         throw error;
       }
-      await this.preferences.remove(this._pendingReadKey);
+      await this.preferences.remove(this.pendingReadKey);
     });
   }
 
-  private _serial<T>(operation: () => Promise<T>): Promise<T> {
+  private serial<T>(operation: () => Promise<T>): Promise<T> {
     return this.operations.run(this.employeeId, operation);
   }
 
-  private async _flushPendingReads(): Promise<void> {
-    const queue = await this._readQueue();
+  private async flushPendingReads(): Promise<void> {
+    const queue = await this.readQueue();
     if (queue.length === 0) return;
     const failed: string[] = [];
     for (const id of queue) {
       let path: string;
       try {
-        path = this._readPath(id);
+        path = this.readPath(id);
       } catch (error) {
         // An id that names no notification can never be delivered: it leaves the queue.
         if (error instanceof InvalidPathSegmentError) continue;
         throw error;
       }
       try {
-        await this.client.transport.post(path, undefined, this._bound);
+        await this.client.transport.post(path, undefined, this.bound);
       } catch (error) {
         // Any other failure leaves the stored queue as it was.
         if (!isHttpClientError(error)) throw error;
         failed.push(id);
       }
     }
-    if (failed.length > 0) await this.preferences.setStringList(this._pendingReadKey, failed);
-    else await this.preferences.remove(this._pendingReadKey);
+    if (failed.length > 0) await this.preferences.setStringList(this.pendingReadKey, failed);
+    else await this.preferences.remove(this.pendingReadKey);
   }
 
   /** A copy that no longer decodes (broken text, a foreign shape) reads as empty. */
-  private async _loadCache(): Promise<AppNotification[]> {
-    const text = await this.preferences.getString(this._cacheKey);
+  private async loadCache(): Promise<AppNotification[]> {
+    const text = await this.preferences.getString(this.cacheKey);
     if (text === null) return [];
     try {
       return decodeList(JSON.parse(text) as unknown, 'offline notification copy');
@@ -166,31 +162,31 @@ export class NotificationService {
     }
   }
 
-  private async _saveCache(list: readonly AppNotification[]): Promise<void> {
-    await this.preferences.setString(this._cacheKey, JSON.stringify(list.map((n) => n.toJson())));
+  private async saveCache(list: readonly AppNotification[]): Promise<void> {
+    await this.preferences.setString(this.cacheKey, JSON.stringify(list.map((n) => n.toJson())));
   }
 
-  private async _queuePendingRead(id: string): Promise<void> {
-    const queue = await this._readQueue();
+  private async queuePendingRead(id: string): Promise<void> {
+    const queue = await this.readQueue();
     if (queue.includes(id)) return;
-    await this.preferences.setStringList(this._pendingReadKey, [...queue, id]);
+    await this.preferences.setStringList(this.pendingReadKey, [...queue, id]);
   }
 
-  private async _dropPendingRead(id: string): Promise<void> {
-    const queue = await this._readQueue();
+  private async dropPendingRead(id: string): Promise<void> {
+    const queue = await this.readQueue();
     if (!queue.includes(id)) return;
     const rest = queue.filter((queued) => queued !== id);
-    if (rest.length > 0) await this.preferences.setStringList(this._pendingReadKey, rest);
-    else await this.preferences.remove(this._pendingReadKey);
+    if (rest.length > 0) await this.preferences.setStringList(this.pendingReadKey, rest);
+    else await this.preferences.remove(this.pendingReadKey);
   }
 
-  private async _updateCachedRead(ids: ReadonlySet<string>, at: Date): Promise<void> {
-    const list = await this._loadCache();
-    await this._saveCache(list.map((n) => (ids.has(n.id) ? n.markRead(at) : n)));
+  private async updateCachedRead(ids: ReadonlySet<string>, at: Date): Promise<void> {
+    const list = await this.loadCache();
+    await this.saveCache(list.map((n) => (ids.has(n.id) ? n.markRead(at) : n)));
   }
 
-  private async _readQueue(): Promise<string[]> {
-    return (await this.preferences.getStringList(this._pendingReadKey)) ?? [];
+  private async readQueue(): Promise<string[]> {
+    return (await this.preferences.getStringList(this.pendingReadKey)) ?? [];
   }
 }
 

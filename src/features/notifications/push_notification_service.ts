@@ -33,7 +33,7 @@ export class PushNotificationService {
   private readonly preferences: Preferences;
   private readonly uuid: UuidGenerator;
   private readonly onError: ErrorHandler;
-  private _tokenRefreshSubscription: PushUnsubscribe | undefined;
+  private tokenRefreshSubscription: PushUnsubscribe | undefined;
   private disposed = false;
 
   constructor(
@@ -51,37 +51,37 @@ export class PushNotificationService {
 
   /** Switches push on: permission, token, device registration, preference, local flag. */
   async enable(): Promise<PushEnableResult> {
-    if (!this._isAvailable) return PushEnableResult.notConfigured;
+    if (!this.isAvailable) return PushEnableResult.notConfigured;
     if ((await this.messagingClient.requestAuthorization()) === 'denied') {
       return PushEnableResult.permissionDenied;
     }
     await this.messagingClient.setAutoInitEnabled(true);
     const token = await this.messagingClient.register();
     if (!token) return PushEnableResult.notConfigured;
-    await this._register(token);
-    await this._savePreference();
+    await this.registerDevice(token);
+    await this.savePreference();
     // Set only after both writes: a failed preference leaves the switch reading as off.
-    await this.preferences.setBool(this._enabledKey, true);
-    this._listenForTokenRefresh();
+    await this.preferences.setBool(this.enabledKey, true);
+    this.listenForTokenRefresh();
     return PushEnableResult.enabled;
   }
 
   /** Switches push off on this device; the back end's refusal to forget it does not stop that. */
   async disable(): Promise<void> {
-    const installationId = await this._installationId(this.preferences);
+    const installationId = await this.loadInstallationId(this.preferences);
     try {
       await this.client.transport.delete(
-        this._devicePath(installationId),
-        forEmployee(this.employeeId, { params: { app_environment: this._environmentName } }),
+        this.devicePath(installationId),
+        forEmployee(this.employeeId, { params: { app_environment: this.environmentName } }),
       );
     } catch (error) {
       if (!isHttpClientError(error)) throw error;
     }
-    await this.preferences.setBool(this._enabledKey, false);
-    const subscription = this._tokenRefreshSubscription;
-    this._tokenRefreshSubscription = undefined;
+    await this.preferences.setBool(this.enabledKey, false);
+    const subscription = this.tokenRefreshSubscription;
+    this.tokenRefreshSubscription = undefined;
     subscription?.();
-    if (this._isAvailable) {
+    if (this.isAvailable) {
       await this.messagingClient.setAutoInitEnabled(false);
       await this.messagingClient.unregister();
     }
@@ -89,56 +89,56 @@ export class PushNotificationService {
 
   /** At sign-in: registers the device again when this employee had switched push on here. */
   async syncIfEnabled(): Promise<void> {
-    if (!this._isAvailable) return;
-    if ((await this.preferences.getBool(this._enabledKey)) !== true) return;
+    if (!this.isAvailable) return;
+    if ((await this.preferences.getBool(this.enabledKey)) !== true) return;
     if ((await this.messagingClient.requestAuthorization()) === 'denied') return;
     await this.messagingClient.setAutoInitEnabled(true);
     const token = await this.messagingClient.register();
     if (!token) return;
-    await this._register(token);
-    await this.preferences.setBool(this._enabledKey, true);
-    this._listenForTokenRefresh();
+    await this.registerDevice(token);
+    await this.preferences.setBool(this.enabledKey, true);
+    this.listenForTokenRefresh();
   }
 
   /** The back end's preference, on only while this device's flag is on too. */
   async getPreference(): Promise<PushPreference> {
     const answer = await this.client.transport.get<unknown>(
-      this._preferencePath,
+      this.preferencePath,
       forEmployee(this.employeeId),
     );
     const server = PushPreference.fromJson(answer.data);
-    const local = (await this.preferences.getBool(this._enabledKey)) === true;
+    const local = (await this.preferences.getBool(this.enabledKey)) === true;
     return new PushPreference(server.enabled && local, server.eventTypes);
   }
 
   dispose(): void {
     this.disposed = true;
-    const subscription = this._tokenRefreshSubscription;
-    this._tokenRefreshSubscription = undefined;
+    const subscription = this.tokenRefreshSubscription;
+    this.tokenRefreshSubscription = undefined;
     subscription?.();
   }
 
-  private get _isAvailable(): boolean {
+  private get isAvailable(): boolean {
     return this.isConfigured && this.platform.hasInitializedApp();
   }
 
-  private get _environmentName(): string {
+  private get environmentName(): string {
     return this.client.config.environment;
   }
 
-  private get _enabledKey(): string {
-    return `${PUSH_ENABLED_KEY_PREFIX}${this._environmentName}_${this.employeeId}`;
+  private get enabledKey(): string {
+    return `${PUSH_ENABLED_KEY_PREFIX}${this.environmentName}_${this.employeeId}`;
   }
 
-  private get _preferencePath(): string {
+  private get preferencePath(): string {
     return this.client.path('employee-service')`/notifications/push-preferences`;
   }
 
-  private _devicePath(installationId: string): string {
+  private devicePath(installationId: string): string {
     return this.client.path('employee-service')`/notifications/devices/${installationId}`;
   }
 
-  private async _installationId(preferences: Preferences): Promise<string> {
+  private async loadInstallationId(preferences: Preferences): Promise<string> {
     const stored = await preferences.getString(PUSH_INSTALLATION_ID_KEY);
     if (stored) return stored;
     const created = this.uuid.v4();
@@ -146,28 +146,28 @@ export class PushNotificationService {
     return created;
   }
 
-  private async _register(token: string): Promise<void> {
-    const installationId = await this._installationId(this.preferences);
+  private async registerDevice(token: string): Promise<void> {
+    const installationId = await this.loadInstallationId(this.preferences);
     await this.client.transport.put(
-      this._devicePath(installationId),
-      { token, platform: 'ANDROID', app_environment: this._environmentName },
+      this.devicePath(installationId),
+      { token, platform: 'ANDROID', app_environment: this.environmentName },
       forEmployee(this.employeeId),
     );
   }
 
-  private async _savePreference(): Promise<void> {
+  private async savePreference(): Promise<void> {
     await this.client.transport.put(
-      this._preferencePath,
+      this.preferencePath,
       { enabled: true, event_types: [] },
       forEmployee(this.employeeId),
     );
   }
 
-  private _listenForTokenRefresh(): void {
-    if (this._tokenRefreshSubscription || this.disposed) return;
-    this._tokenRefreshSubscription = this.messagingClient.onRegistered((token) => {
+  private listenForTokenRefresh(): void {
+    if (this.tokenRefreshSubscription || this.disposed) return;
+    this.tokenRefreshSubscription = this.messagingClient.onRegistered((token) => {
       // The next refresh or sign-in tries again.
-      fireAndForget(this._register(token), this.onError);
+      fireAndForget(this.registerDevice(token), this.onError);
     });
   }
 }

@@ -249,9 +249,9 @@ export class WorkSession {
       overtimeHours: lenientDecimal(map, 'overtime_hours'),
       totalHours: lenientDecimal(map, 'total_hours'),
       payableHours: lenientDecimal(map, 'payable_hours'),
-      extraCategories: WorkSession._readExtraCategories(jsonValue(map, 'extra_categories')),
-      checkInLocation: WorkSession._readLocation(jsonValue(map, 'check_in_location')),
-      checkOutLocation: WorkSession._readLocation(jsonValue(map, 'check_out_location')),
+      extraCategories: WorkSession.readExtraCategories(jsonValue(map, 'extra_categories')),
+      checkInLocation: WorkSession.readLocation(jsonValue(map, 'check_in_location')),
+      checkOutLocation: WorkSession.readLocation(jsonValue(map, 'check_out_location')),
       checkInTimezoneOffsetMinutes: readOffset(map, 'check_in_timezone_offset_minutes'),
       checkOutTimezoneOffsetMinutes: readOffset(map, 'check_out_timezone_offset_minutes'),
       checkInTimezoneName: optionalString(map, 'check_in_timezone_name'),
@@ -259,12 +259,12 @@ export class WorkSession {
     });
   }
 
-  private static _readLocation(value: unknown): EventLocation | undefined {
+  private static readLocation(value: unknown): EventLocation | undefined {
     return isJsonObject(value) ? EventLocation.fromJson(value) : undefined;
   }
 
   /** Elements that are not objects are skipped; a non-list gives an empty list. */
-  private static _readExtraCategories(value: unknown): readonly ExtraHourCategory[] {
+  private static readExtraCategories(value: unknown): readonly ExtraHourCategory[] {
     if (!Array.isArray(value)) return [];
     const categories: ExtraHourCategory[] = [];
     for (const element of value as readonly unknown[]) {

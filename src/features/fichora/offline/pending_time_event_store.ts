@@ -39,7 +39,7 @@ export class PendingTimeEventStore {
    * are ordered by id, so the order never depends on the box.
    */
   async getAllWithDamaged(employeeId: string): Promise<PendingTimeEventsRead> {
-    const box = await this._box();
+    const box = await this.openBox();
     const decorated: { event: PendingTimeEvent; at: number }[] = [];
     let damaged = 0;
     for (const [key, value] of box.entries()) {
@@ -67,7 +67,7 @@ export class PendingTimeEventStore {
    * and entries stored without a sequence, which stand at their time stamp, stay before it.
    */
   async nextSequence(at: number): Promise<number> {
-    const box = await this._box();
+    const box = await this.openBox();
     let last = this.lastSequence;
     for (const [, value] of box.entries()) {
       const standing = storedPlace(value);
@@ -80,7 +80,7 @@ export class PendingTimeEventStore {
 
   /** Inserts or overwrites: serves to queue an event and to store a changed status. */
   async add(event: PendingTimeEvent): Promise<void> {
-    const box = await this._box();
+    const box = await this.openBox();
     await box.put(event.id, event.toJson());
   }
 
@@ -93,7 +93,7 @@ export class PendingTimeEventStore {
 
   /** Nothing happens when no entry has that id. */
   async remove(id: string): Promise<void> {
-    const box = await this._box();
+    const box = await this.openBox();
     if (box.has(id)) await box.delete(id);
   }
 
@@ -109,7 +109,7 @@ export class PendingTimeEventStore {
   }
 
   /** Opened on first use; a failed open is tried again by the next call. */
-  private _box(): Promise<Box> {
+  private openBox(): Promise<Box> {
     if (this.opening === undefined) {
       const opening = this.boxStore.openBox(PENDING_TIME_EVENTS_BOX);
       this.opening = opening;

@@ -15,7 +15,7 @@ export class WorkSessionCacheStore {
 
   /** Drops the employee's stored sessions, then writes the given ones (a later duplicate id wins). */
   async replaceAll(employeeId: string, sessions: readonly WorkSession[]): Promise<void> {
-    const box = await this._box();
+    const box = await this.openBox();
     const next = new Map<string, unknown>();
     for (const session of sessions) next.set(session.id, session.toJson());
     // Entries about to be rewritten are not deleted first: the end state is the same.
@@ -28,13 +28,13 @@ export class WorkSessionCacheStore {
 
   /** Inserts or overwrites the session under its id. */
   async upsert(session: WorkSession): Promise<void> {
-    const box = await this._box();
+    const box = await this.openBox();
     await box.put(session.id, session.toJson());
   }
 
   /** Drops the employee's sessions stored as "OPEN"; closed ones stay. */
   async removeOpen(employeeId: string): Promise<void> {
-    const box = await this._box();
+    const box = await this.openBox();
     const open = keysWhere(
       box,
       (entry) => entry.employee_id === employeeId && entry.status === 'OPEN',
@@ -43,7 +43,7 @@ export class WorkSessionCacheStore {
   }
 
   /** Opened on first use; a failed open is tried again by the next call. */
-  private _box(): Promise<Box> {
+  private openBox(): Promise<Box> {
     if (this.opening === undefined) {
       const opening = this.boxStore.openBox(WORK_SESSIONS_CACHE_BOX);
       this.opening = opening;

@@ -1,7 +1,5 @@
-import type { AxiosError } from 'axios';
-
 import { forEmployee, type ApiClient } from '../../../core/api/api_client';
-import { isHttpClientError } from '../../../core/api/api_error';
+import { isHttpClientError, type HttpClientError } from '../../../core/api/api_error';
 import { asJsonList, asJsonObject, jsonValue } from '../../../core/json/json_reader';
 import type { LocationService } from '../../../core/location/location_service';
 import { formatInstant, parseInstant } from '../../../core/time/instant';
@@ -20,7 +18,7 @@ export interface RefusedClocking {
   /** As stored after the refusal. */
   readonly event: PendingTimeEvent;
   /** The HTTP client's error, with the refusing answer. */
-  readonly error: AxiosError;
+  readonly error: HttpClientError;
 }
 
 export type ClockEventType = 'CHECK_IN' | 'CHECK_OUT';
@@ -95,24 +93,24 @@ export class FichoraService {
   }
 
   checkIn(): Promise<PendingTimeEvent> {
-    return this._enqueueEvent('CHECK_IN');
+    return this.enqueueEvent('CHECK_IN');
   }
 
   checkOut(): Promise<PendingTimeEvent> {
-    return this._enqueueEvent('CHECK_OUT');
+    return this.enqueueEvent('CHECK_OUT');
   }
 
-  private async _enqueueEvent(eventType: ClockEventType): Promise<PendingTimeEvent> {
+  private async enqueueEvent(eventType: ClockEventType): Promise<PendingTimeEvent> {
     // Nobody signed in: nothing may be queued under an empty employee.
     if (!this.employeeId) throw new Error('No signed-in employee to clock for');
-    const body = await this._checkBody();
+    const body = await this.checkBody();
     const sequence = await this.pendingStore.nextSequence(parseInstant(body.timestamp).getTime());
-    const event = this._toPendingEvent(body, eventType, sequence);
+    const event = this.toPendingEvent(body, eventType, sequence);
     await this.pendingStore.add(event);
     return event;
   }
 
-  private async _checkBody(): Promise<CheckBody> {
+  private async checkBody(): Promise<CheckBody> {
     const now = this.clock.now();
     const location = await this.locationService.getCurrentLocation();
     return {
@@ -132,7 +130,7 @@ export class FichoraService {
     };
   }
 
-  private _toPendingEvent(
+  private toPendingEvent(
     body: CheckBody,
     eventType: ClockEventType,
     sequence: number,
@@ -166,7 +164,7 @@ export class FichoraService {
       if (!running) break;
       await running;
     }
-    const pass = this._syncPendingEvents(onRefused);
+    const pass = this.runSyncPass(onRefused);
     this.registry.set(this.employeeId, pass);
     try {
       return await pass;
@@ -183,13 +181,13 @@ export class FichoraService {
    * those not sent yet are stored again as they were, in the write that stores the failure.
    * The sent ones leave the queue in one removal.
    */
-  private async _syncPendingEvents(
+  private async runSyncPass(
     onRefused: ((refused: RefusedClocking) => void) | undefined,
   ): Promise<number> {
     if (!this.employeeId) return 0;
     let sentCount = 0;
     for (;;) {
-      const queue = await this._sendableEvents();
+      const queue = await this.sendableEvents();
       if (queue.length === 0) return sentCount;
       const sent: string[] = [];
       // Stored as syncing ahead of their send: what they were before, by id.
@@ -199,7 +197,7 @@ export class FichoraService {
         if (ahead.delete(queued.id)) {
           event = asSyncing(queued);
         } else {
-          event = asSyncing(await this._withAddress(queued));
+          event = asSyncing(await this.withAddress(queued));
           const following = [];
           for (const next of queue.slice(index + 1)) {
             if (needsAddress(next)) break;
@@ -243,7 +241,7 @@ export class FichoraService {
       // Also after refusals alone: the back end's sessions are not what the device assumed.
       // Read against the stored session again: one that ended, or a secure storage that can no
       // longer be read, ends the pass here, before anything leaves the queue.
-      const sessions = await this._fetchRemoteSessions(this.rechecked);
+      const sessions = await this.fetchRemoteSessions(this.rechecked);
       await this.cacheStore.replaceAll(this.employeeId, sessions);
       await Promise.all([
         this.client.clearReadCache(this.sessionsKey),
@@ -254,13 +252,13 @@ export class FichoraService {
   }
 
   /** The event with the address of its position, when it has a position and no address yet. */
-  private async _withAddress(event: PendingTimeEvent): Promise<PendingTimeEvent> {
+  private async withAddress(event: PendingTimeEvent): Promise<PendingTimeEvent> {
     if (!needsAddress(event)) return event;
     const address = await this.locationService.resolveAddress(event.latitude!, event.longitude!);
     return address === undefined ? event : event.copyWith({ locationAddress: address });
   }
 
-  private async _fetchRemoteSessions(config = this.bound): Promise<WorkSession[]> {
+  private async fetchRemoteSessions(config = this.bound): Promise<WorkSession[]> {
     const response = await this.client.transport.get<unknown>(this.api`/work-sessions/me`, config);
     return sessionsFromJson(response.data);
   }
@@ -272,7 +270,7 @@ export class FichoraService {
       (sessions) => sessions.map((session) => session.toJson()),
       onRefreshed,
       async () => {
-        const sessions = await this._fetchRemoteSessions();
+        const sessions = await this.fetchRemoteSessions();
         await this.cacheStore.replaceAll(this.employeeId, sessions);
         return sessions;
       },
@@ -305,10 +303,10 @@ export class FichoraService {
 
   /** The employee's clockings still to be sent; refused ones wait for review, not for a pass. */
   async pendingCount(): Promise<number> {
-    return (await this._sendableEvents()).length;
+    return (await this.sendableEvents()).length;
   }
 
-  private async _sendableEvents(): Promise<PendingTimeEvent[]> {
+  private async sendableEvents(): Promise<PendingTimeEvent[]> {
     const queue = await this.pendingStore.getAll(this.employeeId);
     return queue.filter((event) => !event.isRefused);
   }
