@@ -1,5 +1,6 @@
 import type { Box } from '../../platform/box_store';
 import type { Clock } from '../../platform/clock';
+import { isJsonObject, jsonValue } from '../json/json_reader';
 import { formatInstant, tryParseInstant } from '../time/instant';
 
 export const READ_SNAPSHOTS_BOX = 'read_snapshots';
@@ -47,12 +48,12 @@ export class ReadSnapshotStore {
     const box = this.currentBox();
     let entry: unknown = box?.has(storageKey) ? box.get(storageKey) : undefined;
     if (entry === undefined) entry = this.memory.get(storageKey);
-    if (!isMap(entry)) return undefined;
-    const stamp = entry.updated_at;
+    if (!isJsonObject(entry)) return undefined;
+    const stamp = jsonValue(entry, 'updated_at');
     const updatedAt = tryParseInstant(typeof stamp === 'string' ? stamp : '');
     if (!updatedAt) return undefined;
     if (this.isWithinMaxAge(updatedAt)) {
-      return { data: this.normalize(entry.data), updatedAt };
+      return { data: this.normalize(jsonValue(entry, 'data')), updatedAt };
     }
     await this.remove(storageKey);
     return undefined;
@@ -126,7 +127,7 @@ export class ReadSnapshotStore {
   /** Gives stored data the shapes of a fresh JSON answer (text keys, plain lists). */
   private normalize(value: unknown): unknown {
     if (Array.isArray(value)) return value.map((element) => this.normalize(element));
-    if (isMap(value)) {
+    if (isJsonObject(value)) {
       const result: Record<string, unknown> = {};
       for (const [key, element] of Object.entries(value))
         result[String(key)] = this.normalize(element);
@@ -134,10 +135,6 @@ export class ReadSnapshotStore {
     }
     return value;
   }
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

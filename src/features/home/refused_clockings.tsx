@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, List, Text, useTheme } from 'react-native-paper';
 
+import { isJsonObject, jsonValue } from '../../core/json/json_reader';
 import { DecorativeIcon } from '../../core/widgets/decorative_icon';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { CHECK_IN, type PendingTimeEvent } from '../fichora/models/pending_time_event';
@@ -27,8 +28,7 @@ export function refusalReason(event: PendingTimeEvent): string | undefined {
   } catch {
     return undefined;
   }
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return undefined;
-  const detail = (answer as Record<string, unknown>).detail;
+  const detail = isJsonObject(answer) ? jsonValue(answer, 'detail') : undefined;
   return typeof detail === 'string' && detail.trim() !== '' ? detail : undefined;
 }
 

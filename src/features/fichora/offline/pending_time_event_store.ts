@@ -1,3 +1,4 @@
+import { isJsonObject, jsonValue } from '../../../core/json/json_reader';
 import { tryParseInstant } from '../../../core/time/instant';
 import type { Box, BoxStore } from '../../../platform/box_store';
 import { PendingTimeEvent } from '../models/pending_time_event';
@@ -125,22 +126,19 @@ const UNKNOWN_OWNER = Symbol('unknown owner');
 
 /** The stored employee id when it is a text, null when the entry says nobody. */
 function storedOwner(value: unknown): string | null | typeof UNKNOWN_OWNER {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return UNKNOWN_OWNER;
-  const owner = Object.prototype.hasOwnProperty.call(value, 'employee_id')
-    ? (value as Record<string, unknown>).employee_id
-    : undefined;
+  if (!isJsonObject(value)) return UNKNOWN_OWNER;
+  const owner = jsonValue(value, 'employee_id');
   if (typeof owner === 'string') return owner;
   return owner === null || owner === undefined ? null : UNKNOWN_OWNER;
 }
 
 /** Where a stored entry stands in the queue's order, read leniently; undefined when unreadable. */
 function storedPlace(value: unknown): number | undefined {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const entry = value as Record<string, unknown>;
-  if (Number.isSafeInteger(entry.sequence)) return entry.sequence as number;
-  return typeof entry.timestamp === 'string'
-    ? tryParseInstant(entry.timestamp)?.getTime()
-    : undefined;
+  if (!isJsonObject(value)) return undefined;
+  const sequence = jsonValue(value, 'sequence');
+  if (Number.isSafeInteger(sequence)) return sequence as number;
+  const timestamp = jsonValue(value, 'timestamp');
+  return typeof timestamp === 'string' ? tryParseInstant(timestamp)?.getTime() : undefined;
 }
 
 function decode(value: unknown): PendingTimeEvent | undefined {

@@ -1,3 +1,4 @@
+import { isJsonObject, type JsonObject } from '../../../core/json/json_reader';
 import type { Box, BoxStore } from '../../../platform/box_store';
 import type { WorkSession } from '../models/work_session';
 
@@ -56,14 +57,10 @@ export class WorkSessionCacheStore {
 }
 
 /** Keys of the entries that are JSON objects and match; other entries are skipped. */
-function keysWhere(
-  box: Box,
-  matches: (entry: Readonly<Record<string, unknown>>) => boolean,
-): string[] {
+function keysWhere(box: Box, matches: (entry: JsonObject) => boolean): string[] {
   const keys: string[] = [];
   for (const [key, value] of box.entries()) {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) continue;
-    if (matches(value as Readonly<Record<string, unknown>>)) keys.push(key);
+    if (isJsonObject(value) && matches(value)) keys.push(key);
   }
   return keys;
 }
