@@ -18,7 +18,7 @@ import { appRouter } from './core/router/app_router';
 import { overrideWith } from './core/state/container';
 import type { ProviderContainer } from './core/state/container';
 import { FichoraController } from './features/fichora/fichora_controller';
-import { PUSH_ENABLED_KEY_PREFIX } from './features/notifications/push_notification_service';
+import { PUSH_ENABLED_KEY_PREFIX } from './features/notifications/services/push_notification_service';
 import { main } from './main';
 import { FakeGlobalErrors } from './platform/fake_global_errors';
 import { clockProvider } from './platform/platform_providers';

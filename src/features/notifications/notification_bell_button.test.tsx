@@ -4,7 +4,7 @@ import { appRouter } from '../../core/router/app_router';
 import { overrideWith } from '../../core/state/container';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import { createTestContainer, createTestDevice } from '../../test_support/test_container';
-import { AppNotification } from './app_notification';
+import { AppNotification } from './models/app_notification';
 import { NotificationBellButton } from './notification_bell_button';
 import { notificationsProvider } from './notification_providers';
 

@@ -1,13 +1,13 @@
 import { overrideWith } from '../../core/state/container';
 import { FakeAuthController, fakeAuthOverride } from '../../test_support/session_fixtures';
 import { createTestContainer, createTestDevice } from '../../test_support/test_container';
-import { AppNotification } from './app_notification';
+import { AppNotification } from './models/app_notification';
 import {
   notificationServiceProvider,
   notificationsProvider,
   unreadNotificationsProvider,
 } from './notification_providers';
-import { NotificationService } from './notification_service';
+import { NotificationService } from './services/notification_service';
 
 const notification = (id: string, read: boolean) =>
   new AppNotification({

@@ -7,11 +7,11 @@ import {
   pushPlatformProvider,
   uuidProvider,
 } from '../../platform/platform_providers';
-import type { AppNotification } from './app_notification';
-import { NotificationOperationQueue } from './notification_operation_queue';
-import { NotificationService } from './notification_service';
-import { PushNotificationService } from './push_notification_service';
-import { PushPreference } from './push_models';
+import type { AppNotification } from './models/app_notification';
+import { NotificationOperationQueue } from './services/notification_operation_queue';
+import { NotificationService } from './services/notification_service';
+import { PushNotificationService } from './services/push_notification_service';
+import { PushPreference } from './models/push_models';
 
 /** Notification operations running per employee, for the whole app. */
 export const notificationOperationQueueProvider = new Provider(

@@ -4,8 +4,8 @@ import {
   optionalObject,
   requireInstant,
   requireString,
-} from '../../core/json/json_reader';
-import { formatInstant } from '../../core/time/instant';
+} from '../../../core/json/json_reader';
+import { formatInstant } from '../../../core/time/instant';
 
 /** One notification as the offline copy stores it; keys in this order. */
 export interface AppNotificationJson {

@@ -1,14 +1,14 @@
-import { forEmployee, type ApiClient } from '../../core/api/api_client';
-import { isHttpClientError } from '../../core/api/api_error';
-import { describeError } from '../../core/errors/error_summary';
-import { fireAndForget } from '../../core/errors/fire_and_forget';
-import type { ErrorHandler } from '../../core/errors/unhandled_error_handler';
-import { FirebasePushMessagingClient } from '../../core/push/push_messaging_client';
-import type { PushMessagingClient } from '../../core/push/push_messaging_client';
-import type { Preferences } from '../../platform/preferences';
-import type { PushPlatform, PushUnsubscribe } from '../../platform/push';
-import type { UuidGenerator } from '../../platform/uuid';
-import { PushEnableResult, PushPreference } from './push_models';
+import { forEmployee, type ApiClient } from '../../../core/api/api_client';
+import { isHttpClientError } from '../../../core/api/api_error';
+import { describeError } from '../../../core/errors/error_summary';
+import { fireAndForget } from '../../../core/errors/fire_and_forget';
+import type { ErrorHandler } from '../../../core/errors/unhandled_error_handler';
+import { FirebasePushMessagingClient } from '../../../core/push/push_messaging_client';
+import type { PushMessagingClient } from '../../../core/push/push_messaging_client';
+import type { Preferences } from '../../../platform/preferences';
+import type { PushPlatform, PushUnsubscribe } from '../../../platform/push';
+import type { UuidGenerator } from '../../../platform/uuid';
+import { PushEnableResult, PushPreference } from '../models/push_models';
 
 export const PUSH_INSTALLATION_ID_KEY = 'push_installation_id';
 export const PUSH_ENABLED_KEY_PREFIX = 'push_enabled_';

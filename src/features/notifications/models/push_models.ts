@@ -3,7 +3,7 @@ import {
   optionalBool,
   optionalListOf,
   type JsonElementReader,
-} from '../../core/json/json_reader';
+} from '../../../core/json/json_reader';
 
 /** The outcome of switching push on: exactly one of the three flags is true. */
 export class PushEnableResult {

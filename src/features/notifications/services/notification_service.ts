@@ -1,10 +1,10 @@
-import { forEmployee, type ApiClient } from '../../core/api/api_client';
-import { isHttpClientError } from '../../core/api/api_error';
-import { InvalidPathSegmentError } from '../../core/api/api_path';
-import { asJsonList } from '../../core/json/json_reader';
-import type { Clock } from '../../platform/clock';
-import type { Preferences } from '../../platform/preferences';
-import { AppNotification } from './app_notification';
+import { forEmployee, type ApiClient } from '../../../core/api/api_client';
+import { isHttpClientError } from '../../../core/api/api_error';
+import { InvalidPathSegmentError } from '../../../core/api/api_path';
+import { asJsonList } from '../../../core/json/json_reader';
+import type { Clock } from '../../../platform/clock';
+import type { Preferences } from '../../../platform/preferences';
+import { AppNotification } from '../models/app_notification';
 import type { NotificationOperationQueue } from './notification_operation_queue';
 
 export const NOTIFICATION_CACHE_KEY_PREFIX = 'notification_cache_';

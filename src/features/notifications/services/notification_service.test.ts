@@ -1,11 +1,11 @@
 /** @jest-environment node */
-import type { FaultRule } from '../../../stub-backend/src/faults';
-import { DEMO_EMPLOYEE_IDS } from '../../../stub-backend/src/seed';
-import { call } from '../../../stub-backend/src/test_http';
-import { InvalidPathSegmentError } from '../../core/api/api_path';
-import { startStubHarness, type StubHarness } from '../../test_support/stub_harness';
-import { FakePreferences } from '../../platform/fake_preferences';
-import { AppNotification, type AppNotificationJson } from './app_notification';
+import type { FaultRule } from '../../../../stub-backend/src/faults';
+import { DEMO_EMPLOYEE_IDS } from '../../../../stub-backend/src/seed';
+import { call } from '../../../../stub-backend/src/test_http';
+import { InvalidPathSegmentError } from '../../../core/api/api_path';
+import { startStubHarness, type StubHarness } from '../../../test_support/stub_harness';
+import { FakePreferences } from '../../../platform/fake_preferences';
+import { AppNotification, type AppNotificationJson } from '../models/app_notification';
 import { NotificationOperationQueue } from './notification_operation_queue';
 import { NotificationService } from './notification_service';
 

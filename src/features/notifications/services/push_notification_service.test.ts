@@ -1,22 +1,22 @@
 /** @jest-environment node */
 import { isAxiosError } from 'axios';
 
-import { pushDevicesOf, pushPreferenceOf } from '../../../stub-backend/src/routes/push';
-import { DEMO_EMPLOYEE_IDS } from '../../../stub-backend/src/seed';
-import { ApiClient } from '../../core/api/api_client';
-import { startStubHarness, testConfig, waitUntil } from '../../test_support/stub_harness';
-import type { StubHarness } from '../../test_support/stub_harness';
-import { apiClientProvider } from '../../core/auth/auth_providers';
-import { AppConfig } from '../../core/config/app_config';
-import { overrideValue } from '../../core/state/container';
-import { FakePreferences } from '../../platform/fake_preferences';
-import { FakePushPlatform, fakePushPlatformError } from '../../platform/fake_push';
-import { FakeUuid } from '../../platform/fake_uuid';
-import { PushPlatformError } from '../../platform/push';
-import { FakeAuthController, fakeAuthOverride } from '../../test_support/session_fixtures';
-import { createTestContainer, createTestDevice } from '../../test_support/test_container';
-import { pushNotificationServiceProvider, pushPreferenceProvider } from './notification_providers';
-import { PushEnableResult, PushPreference } from './push_models';
+import { pushDevicesOf, pushPreferenceOf } from '../../../../stub-backend/src/routes/push';
+import { DEMO_EMPLOYEE_IDS } from '../../../../stub-backend/src/seed';
+import { ApiClient } from '../../../core/api/api_client';
+import { startStubHarness, testConfig, waitUntil } from '../../../test_support/stub_harness';
+import type { StubHarness } from '../../../test_support/stub_harness';
+import { apiClientProvider } from '../../../core/auth/auth_providers';
+import { AppConfig } from '../../../core/config/app_config';
+import { overrideValue } from '../../../core/state/container';
+import { FakePreferences } from '../../../platform/fake_preferences';
+import { FakePushPlatform, fakePushPlatformError } from '../../../platform/fake_push';
+import { FakeUuid } from '../../../platform/fake_uuid';
+import { PushPlatformError } from '../../../platform/push';
+import { FakeAuthController, fakeAuthOverride } from '../../../test_support/session_fixtures';
+import { createTestContainer, createTestDevice } from '../../../test_support/test_container';
+import { pushNotificationServiceProvider, pushPreferenceProvider } from '../notification_providers';
+import { PushEnableResult, PushPreference } from '../models/push_models';
 import {
   PUSH_INSTALLATION_ID_KEY,
   PushNotificationService,
