@@ -209,3 +209,20 @@ export function timeEventsSnapshot(data: {
     ]),
   );
 }
+
+/** A session as an approval request keeps it before the correction. */
+export function originalDataOf(session: StubWorkSession): Record<string, unknown> {
+  const end = (offset: number | null, location: StubLocation | null) => ({
+    timezone_offset_minutes: offset,
+    location_address: location?.address ?? null,
+  });
+  return {
+    started_at: session.startedAt,
+    ended_at: session.endedAt,
+    check_in: end(session.checkInTimezoneOffsetMinutes, session.checkInLocation),
+    check_out:
+      session.endedAt === null
+        ? null
+        : end(session.checkOutTimezoneOffsetMinutes, session.checkOutLocation),
+  };
+}

@@ -1,3 +1,4 @@
+import { asJsonList } from '../json/json_reader';
 import type { ApiClient } from './api_client';
 
 /**
@@ -60,10 +61,7 @@ export async function cachedJsonRead<T>(
 
 /** Every element of a JSON list read by `read`; anything but a list fails as a whole. */
 export function jsonListOf<T>(read: (element: unknown) => T, what: string) {
-  return (json: unknown): readonly T[] => {
-    if (!Array.isArray(json)) throw new TypeError(`${what} is not a list`);
-    return (json as readonly unknown[]).map((element) => read(element));
-  };
+  return (json: unknown): readonly T[] => asJsonList(json, what).map((element) => read(element));
 }
 
 /**

@@ -7,7 +7,12 @@ import { mayReviewCorrectionsOf, readableRecord, readableRecords } from '../role
 import { HttpError, json, type Router, type StubRequest } from '../router';
 import type { DemoData, StubEmployee } from '../seed';
 import type { StubState } from '../stub_state';
-import { calculateHours, type StubLocation, type StubWorkSession } from '../work_sessions';
+import {
+  calculateHours,
+  originalDataOf,
+  type StubLocation,
+  type StubWorkSession,
+} from '../work_sessions';
 import { seedApprovals } from './approvals_seed';
 
 const SERVICE = 'fichora-service';
@@ -76,22 +81,6 @@ export function approvalsOf(state: StubState): StubApprovalRequest[] {
     store.set(state.data, list);
   }
   return list;
-}
-
-export function originalDataOf(session: StubWorkSession): Record<string, unknown> {
-  const end = (offset: number | null, location: StubLocation | null) => ({
-    timezone_offset_minutes: offset,
-    location_address: location?.address ?? null,
-  });
-  return {
-    started_at: session.startedAt,
-    ended_at: session.endedAt,
-    check_in: end(session.checkInTimezoneOffsetMinutes, session.checkInLocation),
-    check_out:
-      session.endedAt === null
-        ? null
-        : end(session.checkOutTimezoneOffsetMinutes, session.checkOutLocation),
-  };
 }
 
 function proposedDataJson(proposal: Proposal): Record<string, unknown> {

@@ -1,13 +1,8 @@
 // Demo approval requests on the demo employees' seeded sessions, one or more in every status.
 
 import { DEMO_EMPLOYEE_IDS, stableUuid, type DemoData } from '../seed';
-import type { StubWorkSession } from '../work_sessions';
-import {
-  originalDataOf,
-  type ApprovalStatus,
-  type Proposal,
-  type StubApprovalRequest,
-} from './approvals';
+import { originalDataOf, type StubWorkSession } from '../work_sessions';
+import type { ApprovalStatus, Proposal, StubApprovalRequest } from './approvals';
 
 const MINUTE_MS = 60 * 1000;
 const HOUR_MS = 60 * MINUTE_MS;

@@ -1,8 +1,8 @@
-import { requireInstant } from '../../../core/json/json_instant_reader';
 import {
   asJsonObject,
-  jsonTypeError,
+  optionalListOf,
   optionalString,
+  requireInstant,
   requireObject,
   requireString,
   type JsonObject,
@@ -156,9 +156,6 @@ export class ApprovalRequest implements ApprovalRequestFields {
 }
 
 /** Absent or null is an empty history; an entry that does not read fails the request. */
-function readActions(map: JsonObject): ApprovalAction[] {
-  const value = Object.prototype.hasOwnProperty.call(map, 'actions') ? map.actions : undefined;
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw jsonTypeError('actions', 'a list or null', value);
-  return (value as readonly unknown[]).map((entry) => ApprovalAction.fromJson(entry));
+function readActions(map: JsonObject): readonly ApprovalAction[] {
+  return optionalListOf(map, 'actions', (entry) => ApprovalAction.fromJson(entry));
 }
