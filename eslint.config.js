@@ -124,7 +124,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', neverLogSecrets, privateKeyword, noHandBuiltPaths] },
   },
   {
-    files: ['src/core/api/**', '**/*.test.ts', '**/*.test.tsx'],
+    files: ['src/core/api/**', '**/*.test.ts', '**/*.test.tsx', 'bench/**'],
     rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   {

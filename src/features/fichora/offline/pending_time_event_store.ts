@@ -88,7 +88,7 @@ export class PendingTimeEventStore {
   /** Like `add` for several events, in one storage write. */
   async addAll(events: readonly PendingTimeEvent[]): Promise<void> {
     if (events.length === 0) return;
-    const box = await this._box();
+    const box = await this.openBox();
     await box.putAll(events.map((event) => [event.id, event.toJson()]));
   }
 
@@ -101,7 +101,7 @@ export class PendingTimeEventStore {
   /** Like `remove` for several ids, in one storage removal. */
   async removeAll(ids: readonly string[]): Promise<void> {
     if (ids.length === 0) return;
-    const box = await this._box();
+    const box = await this.openBox();
     await box.deleteAll(ids);
   }
 
