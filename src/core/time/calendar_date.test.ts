@@ -38,6 +38,35 @@ describe('CalendarDate.parse', () => {
   });
 });
 
+describe('CalendarDate.ofEpochDay', () => {
+  test.each<[number, string]>([
+    [0, '1970-01-01'],
+    [-1, '1969-12-31'],
+    [19_782, '2024-02-29'],
+    [11_016, '2000-02-29'],
+    [-25_508, '1900-03-01'],
+    [-700_000, '0053-06-19'],
+    [2_932_896, '9999-12-31'],
+  ])('day %p is %s', (day, text) => {
+    expect(CalendarDate.format(CalendarDate.ofEpochDay(day))).toBe(text);
+  });
+
+  it('agrees with the UTC calendar day by day over four centuries', () => {
+    const DAY = 86_400_000;
+    for (let day = -135_000; day < 20_000; day += 1) {
+      const utc = new Date(day * DAY);
+      const date = CalendarDate.ofEpochDay(day);
+      if (
+        date.year !== utc.getUTCFullYear() ||
+        date.month !== utc.getUTCMonth() + 1 ||
+        date.day !== utc.getUTCDate()
+      ) {
+        throw new Error(`day ${day} read as ${CalendarDate.format(date)}`);
+      }
+    }
+  });
+});
+
 describe('on a device in Madrid', () => {
   beforeAll(() => {
     process.env.TZ = 'Europe/Madrid';

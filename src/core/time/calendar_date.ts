@@ -56,6 +56,26 @@ export const CalendarDate = {
     return start;
   },
 
+  /** The date of a count of days since 1970-01-01, by arithmetic alone (no `Date`, no zone). */
+  ofEpochDay(epochDay: number): CalendarDate {
+    // Days from 1 March of year 0, so a leap day ends its year; eras of 400 years.
+    const shifted = epochDay + 719_468;
+    const era = Math.floor(shifted / 146_097);
+    const dayOfEra = shifted - era * 146_097;
+    const yearOfEra = Math.floor(
+      (dayOfEra -
+        Math.floor(dayOfEra / 1_460) +
+        Math.floor(dayOfEra / 36_524) -
+        Math.floor(dayOfEra / 146_096)) /
+        365,
+    );
+    const dayOfYear =
+      dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+    const monthFromMarch = Math.floor((5 * dayOfYear + 2) / 153);
+    const day = dayOfYear - Math.floor((153 * monthFromMarch + 2) / 5) + 1;
+    const month = monthFromMarch < 10 ? monthFromMarch + 3 : monthFromMarch - 9;
+    return make(yearOfEra + era * 400 + (month <= 2 ? 1 : 0), month, day);
+  },
   compare(a: CalendarDate, b: CalendarDate): number {
     return a.year - b.year || a.month - b.month || a.day - b.day;
   },

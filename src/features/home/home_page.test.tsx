@@ -32,6 +32,7 @@ import {
   workSessionsProvider,
 } from '../fichora/fichora_providers';
 import { PendingTimeEvent } from '../fichora/models/pending_time_event';
+import { ProjectedWorkSession } from '../fichora/models/projected_work_session';
 import type { PendingTimeEventFields } from '../fichora/models/pending_time_event';
 import { WorkSession } from '../fichora/models/work_session';
 import type { WorkSessionFields } from '../fichora/models/work_session';
@@ -860,6 +861,18 @@ describe('running clock', () => {
   });
 });
 
+/** A shift read as the home page gets it, the stamps read by the model. */
+function shift(startedAt: string, endedAt?: string, offsetMinutes?: number): ProjectedWorkSession {
+  return new ProjectedWorkSession({
+    startedAt,
+    endedAt,
+    status: endedAt === undefined ? 'OPEN' : 'CLOSED',
+    isPending: false,
+    checkInTimezoneOffsetMinutes: offsetMinutes,
+    checkOutTimezoneOffsetMinutes: offsetMinutes,
+  });
+}
+
 describe('formatting', () => {
   const now = new Date('2025-01-15T12:00:00.000Z');
 
@@ -869,7 +882,9 @@ describe('formatting', () => {
     ['2025-06-01T02:00:00.000Z', -300, '31/05 21:00'],
     ['2025-03-30T07:05:00.000Z', undefined, '30/03 07:05'],
   ])('formatDateTime(%s, %s) is %s', (instant, offset, text) => {
-    expect(formatDateTime(instant, offset)).toBe(text);
+    const s = shift(instant, instant, offset);
+    expect(formatDateTime(s.startedAtMillis, s.checkInWallMillis)).toBe(text);
+    expect(formatDateTime(s.endedAtMillis, s.checkOutWallMillis)).toBe(text);
   });
 
   test.each([
@@ -879,7 +894,7 @@ describe('formatting', () => {
     ['2025-01-10T08:55:55.000Z', '123:04:05'],
     ['2025-01-15T13:00:00+02:00', '01:00:00'],
   ])('formatElapsed from %s is %s', (startedAt, text) => {
-    expect(formatElapsed({ startedAt }, now)).toBe(text);
+    expect(formatElapsed(shift(startedAt), now)).toBe(text);
   });
 
   test.each([
@@ -888,17 +903,20 @@ describe('formatting', () => {
     ['2025-01-14T20:00:00.000Z', '2025-01-16T09:30:00.000Z', '37h 30m'],
     ['2025-01-15T07:00:00.000Z', undefined, 'Ongoing'],
   ])('formatDuration from %s to %s is %s', (startedAt, endedAt, text) => {
-    expect(formatDuration({ startedAt, endedAt }, 'Ongoing')).toBe(text);
+    expect(formatDuration(shift(startedAt, endedAt), 'Ongoing')).toBe(text);
   });
 });
 
 describe('times that cannot be read', () => {
   test.each(UNREADABLE_STAMPS)('%p shows as a dash wherever a time comes from it', (stamp) => {
     const good = '2025-01-15T07:00:00.000Z';
-    expect(formatDateTime(stamp, 60)).toBe('—');
-    expect(formatElapsed({ startedAt: stamp }, new Date(good))).toBe('—');
-    expect(formatDuration({ startedAt: stamp, endedAt: good }, 'Ongoing')).toBe('—');
-    expect(formatDuration({ startedAt: good, endedAt: stamp }, 'Ongoing')).toBe('—');
+    const badStart = shift(stamp, good, 60);
+    const badEnd = shift(good, stamp, 60);
+    expect(formatDateTime(badStart.startedAtMillis, badStart.checkInWallMillis)).toBe('—');
+    expect(formatDateTime(badEnd.endedAtMillis, badEnd.checkOutWallMillis)).toBe('—');
+    expect(formatElapsed(shift(stamp), new Date(good))).toBe('—');
+    expect(formatDuration(badStart, 'Ongoing')).toBe('—');
+    expect(formatDuration(badEnd, 'Ongoing')).toBe('—');
   });
 
   test('shifts stored with such times render offline after a restart, unreadable start last', async () => {

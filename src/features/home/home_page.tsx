@@ -21,10 +21,10 @@ import type { RouteScreenProps } from '../../core/router/app_navigator';
 import { AsyncValue } from '../../core/state/async_value';
 import type { ProviderContainer } from '../../core/state/container';
 import { useContainer, useListen, useWatch } from '../../core/state/react';
+import { CalendarDate } from '../../core/time/calendar_date';
 import { pad } from '../../core/time/civil_time';
-import { eventLocalDateTime } from '../../core/time/event_time';
-import { tryInstantMillis, tryParseInstant } from '../../core/time/instant';
 import { AppBarAction } from '../../core/widgets/app_bar_action';
+import { deviceWallClock, wallEpochDay, wallMinuteOfDay } from '../../core/time/wall_clock';
 import { AppNavigationBar } from '../../core/widgets/app_navigation_bar';
 import { asyncValueState } from '../../core/widgets/async_value_view';
 import { useFireAndForget, useLatest, useMounted } from '../../core/widgets/screen_hooks';
@@ -62,17 +62,25 @@ const STATUS_CARD_HEIGHT = 112;
 /** Shown for a time whose stamp cannot be read, and for any time computed from it. */
 const UNREADABLE_TIME = '—';
 
-/** dd/MM HH:mm of an event in the wall-clock time where it was clocked. */
-export function formatDateTime(instant: string, offsetMinutes?: number): string {
-  const date = tryParseInstant(instant);
-  if (date === undefined) return UNREADABLE_TIME;
-  const t = eventLocalDateTime(date, offsetMinutes);
-  return `${pad(t.day, 2)}/${pad(t.month, 2)} ${pad(t.hour, 2)}:${pad(t.minute, 2)}`;
+/**
+ * dd/MM HH:mm of an event in the wall-clock time where it was clocked: `wallMs` at its own
+ * offset when it has one, else the device's zone at `instantMs`. A dash without an instant.
+ */
+export function formatDateTime(instantMs: number | undefined, wallMs: number | undefined): string {
+  if (instantMs === undefined) return UNREADABLE_TIME;
+  const wall = wallMs ?? deviceWallClock()(instantMs);
+  const date = CalendarDate.ofEpochDay(wallEpochDay(wall));
+  const minutes = wallMinuteOfDay(wall);
+  const hour = Math.floor(minutes / 60);
+  return `${pad(date.day, 2)}/${pad(date.month, 2)} ${pad(hour, 2)}:${pad(minutes - hour * 60, 2)}`;
 }
 
 /** HH:MM:SS worked from the session's check-in to `now`; a check-in in the future counts as 0. */
-export function formatElapsed(session: Pick<ProjectedWorkSession, 'startedAt'>, now: Date): string {
-  const startMs = tryInstantMillis(session.startedAt);
+export function formatElapsed(
+  session: Pick<ProjectedWorkSession, 'startedAtMillis'>,
+  now: Date,
+): string {
+  const startMs = session.startedAtMillis;
   if (startMs === undefined) return UNREADABLE_TIME;
   const elapsedMs = Math.max(0, now.getTime() - startMs);
   const totalSeconds = Math.floor(elapsedMs / 1000);
@@ -83,12 +91,12 @@ export function formatElapsed(session: Pick<ProjectedWorkSession, 'startedAt'>, 
 
 /** "8h 5m" between check-in and check-out by the clock; `ongoing` while the session is open. */
 export function formatDuration(
-  session: Pick<ProjectedWorkSession, 'startedAt' | 'endedAt'>,
+  session: Pick<ProjectedWorkSession, 'endedAt' | 'startedAtMillis' | 'endedAtMillis'>,
   ongoing: string,
 ): string {
   if (session.endedAt === undefined) return ongoing;
-  const startMs = tryInstantMillis(session.startedAt);
-  const endMs = tryInstantMillis(session.endedAt);
+  const startMs = session.startedAtMillis;
+  const endMs = session.endedAtMillis;
   if (startMs === undefined || endMs === undefined) return UNREADABLE_TIME;
   const elapsedMs = endMs - startMs;
   // A check-out before its check-in is bad data; it reads as no time rather than negative time.
@@ -393,9 +401,7 @@ function StatusCard({
           {open ? (
             <>
               <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
-                {l10n.workingSince(
-                  formatDateTime(open.startedAt, open.checkInTimezoneOffsetMinutes),
-                )}
+                {l10n.workingSince(formatDateTime(open.startedAtMillis, open.checkInWallMillis))}
               </Text>
               <Text
                 variant="headlineMedium"
@@ -485,7 +491,7 @@ function SessionList({
         const end =
           session.endedAt === undefined
             ? l10n.now
-            : formatDateTime(session.endedAt, session.checkOutTimezoneOffsetMinutes);
+            : formatDateTime(session.endedAtMillis, session.checkOutWallMillis);
         const state = session.isPending
           ? session.pendingStatus === 'conflict'
             ? l10n.syncConflict
@@ -495,7 +501,7 @@ function SessionList({
         return (
           <Card key={session.id ?? `queued-${index}`} mode="outlined" testID="shift-card">
             <List.Item
-              title={`${formatDateTime(session.startedAt, session.checkInTimezoneOffsetMinutes)} → ${end}`}
+              title={`${formatDateTime(session.startedAtMillis, session.checkInWallMillis)} → ${end}`}
               description={`${state} · ${duration}`}
               right={
                 session.isPending

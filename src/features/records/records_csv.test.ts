@@ -159,6 +159,27 @@ test.each(UNREADABLE_TIMES)('a session with %s has no row', (_name, bad) => {
   );
 });
 
+test('a long list has every row once, in order, each as it reads alone', () => {
+  // Days, times, rules and open sessions change from row to row, unreadable ones in between.
+  const sessions = Array.from({ length: 200 }, (_, i) => {
+    const start = Date.UTC(2025, 2, 1, 6) + Math.floor(i / 3) * 86_400_000 + (i % 3) * 3_600_000;
+    return session(new Date(start).toISOString(), {
+      endedAt: i % 11 === 0 ? undefined : new Date(start + (i % 9) * 3_600_000).toISOString(),
+      checkInTimezoneOffsetMinutes: i % 4 === 0 ? undefined : 60,
+      calculationRuleCode: i % 5 === 0 ? undefined : `R-${i % 2}`,
+      totalHours: i % 7 === 0 ? undefined : i / 8,
+      ...(i % 13 === 0 ? { startedAt: 'yesterday' } : {}),
+    });
+  });
+  const alone = (s: ProjectedWorkSession) =>
+    buildRecordsCsv([s], NOW).slice(`\uFEFF${HEADER.map((h) => `"${h}"`).join(';')}\n`.length);
+
+  const csv = buildRecordsCsv(sessions, NOW);
+
+  expect(csv).toBe(buildRecordsCsv([], NOW) + sessions.map(alone).join(''));
+  expect(readCsv(csv)).toHaveLength(1 + sessions.filter((_, i) => i % 13 !== 0).length);
+});
+
 test('an empty list gives the mark, the header and one line feed', () => {
   expect(buildRecordsCsv([], NOW)).toBe(`\uFEFF${HEADER.map((h) => `"${h}"`).join(';')}\n`);
 });
@@ -184,6 +205,7 @@ describe('hours columns', () => {
     ['one category, then the compound hours', { extraCategories: [category(2)], simpleHours: 9, compoundHours: 3 }, ['', '2h 0m', '3h 0m', '', '']],
     ['only the first two of three categories', { extraCategories: [category(1), category(0.5), category(7)] }, ['', '1h 0m', '0h 30m', '', '']],
     ['a category of zero hours is not empty', { extraCategories: [category(0), category(0)], simpleHours: 4 }, ['', '0h 0m', '0h 0m', '', '']],
+    ['hours of more than a hundred', { standardHours: 150.25, overtimeHours: 99.99, payableHours: 1e4 }, ['150h 15m', '', '', '99h 59m', '10000h 0m']],
   ])('%s', (_name, fields, expected) => {
     expect(rowOf(session('2025-03-09T07:00:00.000Z', fields)).slice(4, 9)).toEqual(expected);
   });

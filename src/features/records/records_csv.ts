@@ -1,12 +1,8 @@
+import { CalendarDate } from '../../core/time/calendar_date';
+import { deviceWallClock, wallEpochDay, wallMinuteOfDay } from '../../core/time/wall_clock';
 import type { ProjectedWorkSession } from '../fichora/models/projected_work_session';
-import { hoursMinutesLabel } from './duration';
-import {
-  calculatedHoursDuration,
-  checkInMillis,
-  endMillis,
-  wallClockMillis,
-  workedBetween,
-} from './records_periods';
+import { hoursMinutesLabel, wholeMinutes, type Duration } from './duration';
+import { calculatedHoursDuration, workedBetween } from './records_periods';
 
 export const RECORDS_CSV_MIME_TYPE = 'text/csv';
 export const RECORDS_CSV_FILE_PREFIX = 'mis_fichajes_';
@@ -28,7 +24,9 @@ const HEADER = [
 ] as const;
 
 const BOM = '\uFEFF';
+const HEADER_ROW = `${BOM}${HEADER.map(csvValue).join(';')}\n`;
 const ONGOING = 'En curso';
+const ROWS_PER_BATCH = 64;
 
 // A cell starting with one of these would run as a formula in a spreadsheet.
 const FORMULA_START = /^[=+\-@\t\r]/;
@@ -37,20 +35,62 @@ const FORMULA_START = /^[=+\-@\t\r]/;
  * The CSV text of the sessions, in input order: byte-order mark, a header row and one row per
  * session, ";" between quoted fields and "\n" after every row. A session with a stamp that
  * cannot be read has no row: a spreadsheet would take any guess of its times as fact. `now` is
- * the moment the worked time of an open session runs to; a function is called once per session,
- * and without it each row reads the device clock.
+ * the moment the worked time of an open session runs to; a function is called once per open
+ * session, and without it each such row reads the device clock.
  */
 export function buildRecordsCsv(
   sessions: readonly ProjectedWorkSession[],
   now: Date | (() => Date) = () => new Date(),
 ): string {
-  const clock = typeof now === 'function' ? now : () => now;
-  const rows: string[] = [csvRow(HEADER)];
+  const clock = typeof now === 'function' ? now : undefined;
+  const fixedNowMs = typeof now === 'function' ? 0 : now.getTime();
+  const deviceWall = deviceWallClock();
+  // Rows come in time order and mostly share a rule: the cells of the row before serve again.
+  let lastDay = Number.NaN;
+  let dateCell = '';
+  let lastRule: string | undefined;
+  let ruleCell = '"";';
+  // Rows are joined a batch at a time: a flat text per batch keeps a long list from becoming a
+  // rope of every cell, which costs more to hold and collect than to write.
+  const batches = [HEADER_ROW];
+  const rows: string[] = [];
   for (const session of sessions) {
-    const cells = sessionCells(session, clock());
-    if (cells !== undefined) rows.push(csvRow(cells));
+    const startMs = session.startedAtMillis;
+    if (startMs === undefined) continue;
+    const open = session.endedAt === undefined;
+    const endMs = open ? (clock ? clock().getTime() : fixedNowMs) : session.endedAtMillis;
+    if (endMs === undefined) continue;
+    const checkIn = session.checkInWallMillis ?? deviceWall(startMs);
+    const day = wallEpochDay(checkIn);
+    if (day !== lastDay) {
+      lastDay = day;
+      dateCell = `"${formatDate(day)}";`;
+    }
+    const rule = session.calculationRuleCode;
+    if (rule !== lastRule) {
+      lastRule = rule;
+      ruleCell = `${csvValue(outsideText(rule ?? ''))};`;
+    }
+    rows.push(
+      dateCell +
+        timeCell(checkIn) +
+        (open ? ONGOING_CELL : timeCell(session.checkOutWallMillis ?? deviceWall(endMs))) +
+        durationCell(workedBetween(session, startMs, endMs)) +
+        hoursCell(session.standardHours) +
+        categoryCell(session, 0, session.simpleHours) +
+        categoryCell(session, 1, session.compoundHours) +
+        hoursCell(session.overtimeHours) +
+        hoursCell(session.payableHours) +
+        ruleCell +
+        statusCell(session),
+    );
+    if (rows.length === ROWS_PER_BATCH) {
+      batches.push(rows.join(''));
+      rows.length = 0;
+    }
   }
-  return `${BOM}${rows.join('\n')}\n`;
+  batches.push(rows.join(''));
+  return batches.join('');
 }
 
 /** `prefix`, then the local date and time as YYYYMMDD_HHmm, then ".csv". */
@@ -64,69 +104,73 @@ export function recordsCsvFileName(now: Date): string {
   return csvFileName(RECORDS_CSV_FILE_PREFIX, now);
 }
 
-function sessionCells(session: ProjectedWorkSession, now: Date): string[] | undefined {
-  const startMs = checkInMillis(session);
-  const endMs = endMillis(session, now.getTime());
-  if (startMs === undefined || endMs === undefined) return undefined;
-  const checkIn = wallClock(startMs, session.checkInTimezoneOffsetMinutes);
-  return [
-    formatDate(checkIn),
-    formatTime(checkIn),
-    session.endedAt === undefined
-      ? ONGOING
-      : formatTime(wallClock(endMs, session.checkOutTimezoneOffsetMinutes)),
-    hoursMinutesLabel(workedBetween(session, startMs, endMs)),
-    formatHours(session.standardHours),
-    formatCategory(session, 0, session.simpleHours),
-    formatCategory(session, 1, session.compoundHours),
-    formatHours(session.overtimeHours),
-    formatHours(session.payableHours),
-    outsideText(session.calculationRuleCode ?? ''),
-    statusLabel(session),
-  ];
+/** dd/MM/yyyy of a day on the wall-clock scale (days since 1970-01-01). */
+function formatDate(epochDay: number): string {
+  const date = CalendarDate.ofEpochDay(epochDay);
+  return `${twoDigits(date.day)}/${twoDigits(date.month)}/${date.year}`;
 }
 
-/** A Date whose UTC fields are the event's wall-clock fields; read with getUTC* only. */
-function wallClock(instantMs: number, offsetMinutes: number | undefined): Date {
-  return new Date(wallClockMillis(instantMs, offsetMinutes));
+// Cells the app formats itself hold no quote: they are written quoted as they are, each with the
+// ";" after it, and kept, since the rows of a list repeat the same few times and hours.
+const CACHED_MINUTES = 6_000;
+const TIME_CELLS = new Array<string | undefined>(24 * 60).fill(undefined);
+const DURATION_CELLS = new Array<string | undefined>(CACHED_MINUTES).fill(undefined);
+const EMPTY_CELL = '"";';
+const ONGOING_CELL = `"${ONGOING}";`;
+
+/** HH:mm of wall-clock milliseconds. */
+function timeCell(wallMs: number): string {
+  const minutes = wallMinuteOfDay(wallMs);
+  let cell = TIME_CELLS[minutes];
+  if (cell === undefined) {
+    const hour = Math.floor(minutes / 60);
+    cell = `"${twoDigits(hour)}:${twoDigits(minutes - hour * 60)}";`;
+    TIME_CELLS[minutes] = cell;
+  }
+  return cell;
 }
 
-function formatDate(wall: Date): string {
-  return `${twoDigits(wall.getUTCDate())}/${twoDigits(wall.getUTCMonth() + 1)}/${wall.getUTCFullYear()}`;
-}
-
-function formatTime(wall: Date): string {
-  return `${twoDigits(wall.getUTCHours())}:${twoDigits(wall.getUTCMinutes())}`;
+function durationCell(duration: Duration): string {
+  const minutes = wholeMinutes(duration);
+  if (minutes >= CACHED_MINUTES) return `"${hoursMinutesLabel(duration)}";`;
+  let cell = DURATION_CELLS[minutes];
+  if (cell === undefined) {
+    cell = `"${hoursMinutesLabel(duration)}";`;
+    DURATION_CELLS[minutes] = cell;
+  }
+  return cell;
 }
 
 /** Empty for absent hours; NaN and negative hours read 0h 0m. */
-function formatHours(hours: number | undefined): string {
-  return hours === undefined ? '' : hoursMinutesLabel(calculatedHoursDuration(hours));
+function hoursCell(hours: number | undefined): string {
+  return hours === undefined ? EMPTY_CELL : durationCell(calculatedHoursDuration(hours));
 }
 
-function formatCategory(
+function categoryCell(
   session: ProjectedWorkSession,
   position: 0 | 1,
   fallback: number | undefined,
 ): string {
   const category = session.extraCategories[position];
-  return formatHours(category !== undefined ? category.hours : fallback);
+  return hoursCell(category !== undefined ? category.hours : fallback);
 }
 
-function statusLabel(session: ProjectedWorkSession): string {
-  if (session.pendingStatus === 'conflict') return 'Conflicto';
-  if (session.isPending) return 'Pendiente';
-  if (session.endedAt === undefined) return ONGOING;
-  return 'Sincronizado';
+const CONFLICT_CELL = '"Conflicto"\n';
+const PENDING_CELL = '"Pendiente"\n';
+const OPEN_CELL = `"${ONGOING}"\n`;
+const SYNCED_CELL = '"Sincronizado"\n';
+
+/** The status, the last cell of a row. */
+function statusCell(session: ProjectedWorkSession): string {
+  if (session.pendingStatus === 'conflict') return CONFLICT_CELL;
+  if (session.isPending) return PENDING_CELL;
+  if (session.endedAt === undefined) return OPEN_CELL;
+  return SYNCED_CELL;
 }
 
 /** Text from the back end or a user: defused with a leading "'" when it would start a formula. */
 function outsideText(value: string): string {
   return FORMULA_START.test(value) ? `'${value}` : value;
-}
-
-function csvRow(values: readonly string[]): string {
-  return values.map(csvValue).join(';');
 }
 
 function csvValue(value: string): string {

@@ -336,6 +336,35 @@ describe('worked time and summaries', () => {
     expect([summary.extraCategory1, summary.extraCategory2]).toEqual([0, 0]);
   });
 
+  describe('days are counted in any order of the list', () => {
+    // Check-ins on 1, 2, 3, 5 and 9 March; the one at 23:30 UTC is 2 March at its own +60,
+    // so by instant it sits between two sessions of 1 March.
+    const at = (instant: string, offset?: number) =>
+      session(instant, { endedAt: instant, checkInTimezoneOffsetMinutes: offset });
+    const newestFirst = [
+      at('2025-03-09T08:00:00.000Z'),
+      at('2025-03-05T08:00:00.000Z'),
+      at('2025-03-03T08:00:00.000Z'),
+      at('2025-03-02T08:00:00.000Z'),
+      at('2025-03-01T23:30:00.000Z'),
+      at('2025-03-01T23:30:00.000Z', 60),
+      at('2025-03-01T08:00:00.000Z'),
+      at('2025-03-01T07:00:00.000Z'),
+    ];
+    const order = (indexes: number[]) => indexes.map((index) => newestFirst[index]!);
+
+    test.each<[string, ProjectedWorkSession[], number]>([
+      ['newest first', newestFirst, 5],
+      ['oldest first', [...newestFirst].reverse(), 5],
+      ['shuffled', order([4, 0, 6, 2, 5, 1, 7, 3]), 5],
+      ['days coming back after others', order([6, 0, 5, 7, 1, 4, 2, 3, 0, 6]), 5],
+      ['a new day amid days counted in order', order([0, 1, 3, 4, 2, 6]), 5],
+      ['one day back and forth', order([5, 3, 6, 5, 7]), 2],
+    ])('%s', (_name, sessions, days) => {
+      expect(summarizeWorkSessions(sessions, now).dayCount).toBe(days);
+    });
+  });
+
   test('an empty list sums to zero', () => {
     expect(summarizeWorkSessions([], now)).toEqual({
       sessionCount: 0,

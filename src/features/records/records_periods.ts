@@ -1,5 +1,5 @@
 import { utcEpochMillis } from '../../core/time/civil_time';
-import { tryInstantMillis } from '../../core/time/instant';
+import { deviceWallClock, wallEpochDay } from '../../core/time/wall_clock';
 import type { ProjectedWorkSession } from '../fichora/models/projected_work_session';
 import { MINUTE_MS, ZERO_DURATION, type Duration } from './duration';
 
@@ -28,8 +28,6 @@ export interface RecordsSummary {
   readonly extraCategory2: Duration;
 }
 
-const DAY_MS = 86_400_000;
-
 /**
  * The wall-clock time of an instant as epoch milliseconds whose UTC fields are the wall fields:
  * at the event's own offset when stored, else in the device's zone at that instant (the reading
@@ -37,28 +35,13 @@ const DAY_MS = 86_400_000;
  * instead of a field record keeps a pass over thousands of sessions cheap.
  */
 export function wallClockMillis(instantMs: number, offsetMinutes: number | undefined): number {
-  if (offsetMinutes === undefined) {
-    return instantMs - new Date(instantMs).getTimezoneOffset() * MINUTE_MS;
-  }
+  if (offsetMinutes === undefined) return deviceWallClock()(instantMs);
   return instantMs + offsetMinutes * MINUTE_MS;
 }
 
 /** 00:00 of the device-local date of `date` moved by whole calendar days, on the same wall scale. */
 function localDayStart(date: Date, days = 0): number {
   return utcEpochMillis(date.getFullYear(), date.getMonth() + 1, date.getDate() + days);
-}
-
-/** Epoch milliseconds of the check-in; undefined when its stamp cannot be read. */
-export function checkInMillis(session: ProjectedWorkSession): number | undefined {
-  return tryInstantMillis(session.startedAt);
-}
-
-/**
- * Epoch milliseconds where the worked time ends: the check-out, or `nowMs` while the session is
- * open; undefined when the check-out's stamp cannot be read.
- */
-export function endMillis(session: ProjectedWorkSession, nowMs: number): number | undefined {
-  return session.endedAt === undefined ? nowMs : tryInstantMillis(session.endedAt);
 }
 
 // A check-in that cannot be read gives the session no date to count on: it is in no period of
@@ -68,13 +51,20 @@ function keepCheckInsWithin(
   first: number,
   beforeEnd: number,
 ): ProjectedWorkSession[] {
-  const kept: ProjectedWorkSession[] = [];
+  const deviceWall = deviceWallClock();
+  // Made at its longest and cut to what it keeps, so a long result is never copied as it grows.
+  const kept = new Array<ProjectedWorkSession>(sessions.length);
+  let count = 0;
   for (const session of sessions) {
-    const startMs = checkInMillis(session);
+    const startMs = session.startedAtMillis;
     if (startMs === undefined) continue;
-    const at = wallClockMillis(startMs, session.checkInTimezoneOffsetMinutes);
-    if (at >= first && at < beforeEnd) kept.push(session);
+    const at = session.checkInWallMillis ?? deviceWall(startMs);
+    if (at >= first && at < beforeEnd) {
+      kept[count] = session;
+      count += 1;
+    }
   }
+  kept.length = count;
   return kept;
 }
 
@@ -114,17 +104,24 @@ export function filterWorkSessions(
  * (Infinity among them), which are treated as absent.
  */
 export function _hoursToDuration(hours: number | undefined): Duration | undefined {
-  if (hours === undefined || Number.isNaN(hours) || hours < 0 || Object.is(hours, -0)) {
-    return undefined;
-  }
+  // Only positive hours and +0 pass: NaN fails both tests, and 1 / -0 is -Infinity.
+  if (hours === undefined || !(hours > 0 || (hours === 0 && 1 / hours > 0))) return undefined;
   // Math.round rounds halves up, which for a non-negative value is away from zero.
   const duration = Math.round(hours * 60) * MINUTE_MS;
-  return Number.isFinite(duration) ? duration : undefined;
+  return duration !== Number.POSITIVE_INFINITY ? duration : undefined;
 }
 
 /** `_hoursToDuration`, with zero where that gives none. */
 export function calculatedHoursDuration(hours: number | undefined): Duration {
   return _hoursToDuration(hours) ?? ZERO_DURATION;
+}
+
+/**
+ * Epoch milliseconds where the worked time ends: the check-out, or `nowMs` while the session is
+ * open; undefined when the check-out's stamp cannot be read.
+ */
+export function endMillis(session: ProjectedWorkSession, nowMs: number): number | undefined {
+  return session.endedAt === undefined ? nowMs : session.endedAtMillis;
 }
 
 function clockDifference(startMs: number, endMs: number): Duration {
@@ -147,7 +144,7 @@ export function workedBetween(
 export function workedDuration(session: ProjectedWorkSession, now: Date): Duration {
   const total = _hoursToDuration(session.totalHours);
   if (total !== undefined) return total;
-  const startMs = checkInMillis(session);
+  const startMs = session.startedAtMillis;
   const endMs = endMillis(session, now.getTime());
   return startMs === undefined || endMs === undefined
     ? ZERO_DURATION
@@ -162,13 +159,63 @@ export function totalWorkedDuration(
   const nowMs = now.getTime();
   let total = ZERO_DURATION;
   for (const session of sessions) {
-    const startMs = checkInMillis(session);
+    const startMs = session.startedAtMillis;
     const endMs = endMillis(session, nowMs);
     if (startMs !== undefined && endMs !== undefined) {
       total += workedBetween(session, startMs, endMs);
     }
   }
   return total;
+}
+
+/**
+ * Counts distinct day numbers. Lists come in time order, so a day is mostly the one before or
+ * lies past every day seen so far, and is then only pushed; a day out of that order is looked up
+ * among them, and only a new one goes to a set.
+ */
+class DistinctDays {
+  private readonly ordered: number[] = [];
+  private descending = true;
+  private others: Set<number> | undefined;
+  private last = Number.NaN;
+
+  add(day: number): void {
+    if (day === this.last) return;
+    this.last = day;
+    const ordered = this.ordered;
+    const count = ordered.length;
+    // Never read at -1: a key outside the list slows every later read of it.
+    const tail = count === 0 ? undefined : ordered[count - 1];
+    if (tail === undefined) {
+      ordered.push(day);
+      return;
+    }
+    if (count === 1) this.descending = day < tail;
+    if (this.descending ? day < tail : day > tail) {
+      ordered.push(day);
+    } else if (!this.seenInOrder(day)) {
+      (this.others ??= new Set()).add(day);
+    }
+  }
+
+  get size(): number {
+    return this.ordered.length + (this.others?.size ?? 0);
+  }
+
+  /** Binary search of the ordered days. */
+  private seenInOrder(day: number): boolean {
+    const ordered = this.ordered;
+    let low = 0;
+    let high = ordered.length - 1;
+    while (low <= high) {
+      const middle = (low + high) >> 1;
+      const value = ordered[middle] ?? day;
+      if (value === day) return true;
+      if (value > day === this.descending) low = middle + 1;
+      else high = middle - 1;
+    }
+    return false;
+  }
 }
 
 /**
@@ -182,18 +229,19 @@ export function summarizeWorkSessions(
   now: Date,
 ): RecordsSummary {
   const nowMs = now.getTime();
-  const days = new Set<number>();
+  const deviceWall = deviceWallClock();
+  const days = new DistinctDays();
   let sessionCount = 0;
   let worked = ZERO_DURATION;
   let extraCategory1 = ZERO_DURATION;
   let extraCategory2 = ZERO_DURATION;
 
   for (const session of sessions) {
-    const startMs = checkInMillis(session);
+    const startMs = session.startedAtMillis;
     const endMs = endMillis(session, nowMs);
     if (startMs === undefined || endMs === undefined) continue;
     sessionCount += 1;
-    days.add(Math.floor(wallClockMillis(startMs, session.checkInTimezoneOffsetMinutes) / DAY_MS));
+    days.add(wallEpochDay(session.checkInWallMillis ?? deviceWall(startMs)));
     worked += workedBetween(session, startMs, endMs);
 
     const categories = session.extraCategories;

@@ -91,6 +91,11 @@ describe('projectWorkSessions', () => {
       id: 'ws-open',
       startedAt: '2025-03-03T08:00:00.000Z',
       endedAt: undefined,
+      startedAtMillis: Date.UTC(2025, 2, 3, 8),
+      endedAtMillis: undefined,
+      // 09:00 at its own +60.
+      checkInWallMillis: Date.UTC(2025, 2, 3, 9),
+      checkOutWallMillis: undefined,
       status: 'OPEN',
       isPending: false,
       pendingStatus: undefined,
@@ -255,6 +260,7 @@ describe('projectWorkSessions', () => {
     expect({ ...closed }).toEqual({
       ...projectWorkSessions([], [fullOpen])[0],
       endedAt: '2025-03-03T16:00:00.000Z',
+      endedAtMillis: Date.UTC(2025, 2, 3, 16),
       status: 'CLOSED',
       isPending: true,
       pendingStatus: 'pending',
@@ -265,20 +271,20 @@ describe('projectWorkSessions', () => {
     [
       string,
       Partial<PendingTimeEventFields>,
-      [string | undefined, number | undefined, string | undefined],
+      [string | undefined, number | undefined, string | undefined, number],
     ]
   >([
     [
       'keeps the session’s own check-out data when the clocking has none',
       {},
-      ['Kept 1', -60, 'Atlantic/Azores'],
+      ['Kept 1', -60, 'Atlantic/Azores', Date.UTC(2025, 2, 3, 15)],
     ],
     [
       'takes the clocking’s check-out data when present',
       { locationAddress: 'Sol 1', timezoneOffsetMinutes: 0, timezoneName: 'UTC' },
-      ['Sol 1', 0, 'UTC'],
+      ['Sol 1', 0, 'UTC', Date.UTC(2025, 2, 3, 16)],
     ],
-  ])('a check-out %s', (_name, extra, [address, offset, zone]) => {
+  ])('a check-out %s', (_name, extra, [address, offset, zone, wall]) => {
     const open = server('s', '2025-03-03T08:00:00Z', {
       checkOutLocation: new EventLocation({ address: 'Kept 1' }),
       checkOutTimezoneOffsetMinutes: -60,
@@ -290,7 +296,30 @@ describe('projectWorkSessions', () => {
       closed!.checkOutAddress,
       closed!.checkOutTimezoneOffsetMinutes,
       closed!.checkOutTimezoneName,
-    ]).toEqual([address, offset, zone]);
+      closed!.checkOutWallMillis,
+    ]).toEqual([address, offset, zone, wall]);
+  });
+
+  it('reads the stamps of queued clockings once, into the sessions they make', () => {
+    const [closedLater, opened] = projectWorkSessions(
+      [
+        checkOut('2025-03-03 16:00', { timezoneOffsetMinutes: 60 }),
+        checkIn('2025-03-04T07:00:00.000Z', { timezoneOffsetMinutes: 60 }),
+      ],
+      [fullOpen],
+    ).reverse();
+
+    // A check-out that cannot be read leaves a closed session with no instant to end at.
+    expect([closedLater!.endedAt, closedLater!.endedAtMillis]).toEqual([
+      '2025-03-03 16:00',
+      undefined,
+    ]);
+    expect(closedLater!.checkOutWallMillis).toBeUndefined();
+    expect(closedLater!.checkInWallMillis).toBe(Date.UTC(2025, 2, 3, 9));
+    expect([opened!.startedAtMillis, opened!.checkInWallMillis]).toEqual([
+      Date.UTC(2025, 2, 4, 7),
+      Date.UTC(2025, 2, 4, 8),
+    ]);
   });
 
   it('leaves its inputs alone', () => {

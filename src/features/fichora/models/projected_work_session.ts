@@ -5,7 +5,7 @@ import {
   type PendingEventStatus,
   type PendingTimeEvent,
 } from './pending_time_event';
-import type { ExtraHourCategory, WorkSession } from './work_session';
+import type { ExtraHourCategory, SessionInstants, WorkSession } from './work_session';
 
 export interface ProjectedWorkSessionFields {
   /** Absent for a session made from a queued check-in. */
@@ -31,11 +31,23 @@ export interface ProjectedWorkSessionFields {
   readonly checkOutTimezoneName?: string | undefined;
 }
 
-/** A session as the user expects it after clocking: the server's, with the queue laid over. Read-only. */
-export class ProjectedWorkSession {
+/**
+ * A session as the user expects it after clocking: the server's, with the queue laid over.
+ * Besides the stamps' texts it holds what the lists and figures read: their instants and their
+ * wall-clock times at the event's own offset. Read-only.
+ */
+export class ProjectedWorkSession implements SessionInstants {
   readonly id: string | undefined;
   readonly startedAt: string;
   readonly endedAt: string | undefined;
+  readonly startedAtMillis: number | undefined;
+  readonly endedAtMillis: number | undefined;
+  /**
+   * Epoch milliseconds whose UTC fields are the check-in's wall-clock time at its own offset;
+   * undefined without an offset (the device's zone then reads it) or a readable stamp.
+   */
+  readonly checkInWallMillis: number | undefined;
+  readonly checkOutWallMillis: number | undefined;
   readonly status: string;
   readonly isPending: boolean;
   readonly pendingStatus: PendingEventStatus | undefined;
@@ -54,10 +66,15 @@ export class ProjectedWorkSession {
   readonly checkInTimezoneName: string | undefined;
   readonly checkOutTimezoneName: string | undefined;
 
-  constructor(fields: ProjectedWorkSessionFields) {
+  /** `instants`: the stamps already read, which are then not read again. */
+  constructor(fields: ProjectedWorkSessionFields, instants?: SessionInstants) {
     this.id = fields.id;
     this.startedAt = fields.startedAt;
     this.endedAt = fields.endedAt;
+    this.startedAtMillis = instants ? instants.startedAtMillis : tryInstantMillis(fields.startedAt);
+    this.endedAtMillis = instants ? instants.endedAtMillis : tryInstantMillis(fields.endedAt);
+    this.checkInWallMillis = atOwnOffset(this.startedAtMillis, fields.checkInTimezoneOffsetMinutes);
+    this.checkOutWallMillis = atOwnOffset(this.endedAtMillis, fields.checkOutTimezoneOffsetMinutes);
     this.status = fields.status;
     this.isPending = fields.isPending;
     this.pendingStatus = fields.pendingStatus;
@@ -98,28 +115,40 @@ export class ProjectedWorkSession {
 
 const EMPTY_CATEGORIES: readonly ExtraHourCategory[] = Object.freeze([]);
 
+function atOwnOffset(
+  instantMs: number | undefined,
+  offsetMinutes: number | undefined,
+): number | undefined {
+  return instantMs === undefined || offsetMinutes === undefined
+    ? undefined
+    : instantMs + offsetMinutes * 60_000;
+}
+
 function fromServer(session: WorkSession): ProjectedWorkSession {
-  return new ProjectedWorkSession({
-    id: session.id,
-    startedAt: session.startedAt,
-    endedAt: session.endedAt,
-    status: session.status,
-    isPending: false,
-    calculationRuleCode: session.calculationRuleCode,
-    standardHours: session.standardHours,
-    simpleHours: session.simpleHours,
-    compoundHours: session.compoundHours,
-    overtimeHours: session.overtimeHours,
-    totalHours: session.totalHours,
-    payableHours: session.payableHours,
-    extraCategories: session.extraCategories,
-    checkInAddress: session.checkInLocation?.address,
-    checkOutAddress: session.checkOutLocation?.address,
-    checkInTimezoneOffsetMinutes: session.checkInTimezoneOffsetMinutes,
-    checkOutTimezoneOffsetMinutes: session.checkOutTimezoneOffsetMinutes,
-    checkInTimezoneName: session.checkInTimezoneName,
-    checkOutTimezoneName: session.checkOutTimezoneName,
-  });
+  return new ProjectedWorkSession(
+    {
+      id: session.id,
+      startedAt: session.startedAt,
+      endedAt: session.endedAt,
+      status: session.status,
+      isPending: false,
+      calculationRuleCode: session.calculationRuleCode,
+      standardHours: session.standardHours,
+      simpleHours: session.simpleHours,
+      compoundHours: session.compoundHours,
+      overtimeHours: session.overtimeHours,
+      totalHours: session.totalHours,
+      payableHours: session.payableHours,
+      extraCategories: session.extraCategories,
+      checkInAddress: session.checkInLocation?.address,
+      checkOutAddress: session.checkOutLocation?.address,
+      checkInTimezoneOffsetMinutes: session.checkInTimezoneOffsetMinutes,
+      checkOutTimezoneOffsetMinutes: session.checkOutTimezoneOffsetMinutes,
+      checkInTimezoneName: session.checkInTimezoneName,
+      checkOutTimezoneName: session.checkOutTimezoneName,
+    },
+    session,
+  );
 }
 
 function fromCheckIn(event: PendingTimeEvent): ProjectedWorkSession {
@@ -135,17 +164,23 @@ function fromCheckIn(event: PendingTimeEvent): ProjectedWorkSession {
 }
 
 function closedBy(session: ProjectedWorkSession, event: PendingTimeEvent): ProjectedWorkSession {
-  return new ProjectedWorkSession({
-    ...session,
-    endedAt: event.timestamp,
-    status: 'CLOSED',
-    isPending: true,
-    pendingStatus: event.status,
-    checkOutAddress: event.locationAddress ?? session.checkOutAddress,
-    checkOutTimezoneOffsetMinutes:
-      event.timezoneOffsetMinutes ?? session.checkOutTimezoneOffsetMinutes,
-    checkOutTimezoneName: event.timezoneName ?? session.checkOutTimezoneName,
-  });
+  return new ProjectedWorkSession(
+    {
+      ...session,
+      endedAt: event.timestamp,
+      status: 'CLOSED',
+      isPending: true,
+      pendingStatus: event.status,
+      checkOutAddress: event.locationAddress ?? session.checkOutAddress,
+      checkOutTimezoneOffsetMinutes:
+        event.timezoneOffsetMinutes ?? session.checkOutTimezoneOffsetMinutes,
+      checkOutTimezoneName: event.timezoneName ?? session.checkOutTimezoneName,
+    },
+    {
+      startedAtMillis: session.startedAtMillis,
+      endedAtMillis: tryInstantMillis(event.timestamp),
+    },
+  );
 }
 
 /**
@@ -180,7 +215,7 @@ export function projectWorkSessions(
   const decorated = working.map((session, index) => ({
     session,
     index,
-    at: tryInstantMillis(session.startedAt) ?? Number.NEGATIVE_INFINITY,
+    at: session.startedAtMillis ?? Number.NEGATIVE_INFINITY,
   }));
   // Compared for equality first: two unreadable starts would give -Infinity minus -Infinity.
   decorated.sort((a, b) => (a.at === b.at ? a.index - b.index : b.at - a.at));

@@ -1,4 +1,10 @@
+import { READ_SNAPSHOTS_BOX, ReadSnapshotStore } from '../../../core/cache/read_snapshot_store';
 import { expectJsonTypeError } from '../../../test_support/json_errors';
+import { boxStorageKey } from '../../../platform/async_storage_box_store';
+import { createFakeBoxStore } from '../../../platform/fake_box_store';
+import { FakeClock } from '../../../platform/fake_clock';
+import { MemoryAsyncStorage } from '../../../platform/memory_async_storage';
+import { UNREADABLE_STAMPS } from '../../../test_support/unreadable_times';
 import { EventLocation, ExtraHourCategory, WorkSession } from './work_session';
 
 const minimal = {
@@ -73,6 +79,8 @@ describe('WorkSession.fromJson', () => {
       checkOutEventId: undefined,
       startedAt: '2025-03-03T08:00:00.000Z',
       endedAt: undefined,
+      startedAtMillis: Date.UTC(2025, 2, 3, 8),
+      endedAtMillis: undefined,
       status: 'OPEN',
       calculationRuleCode: undefined,
       standardHours: undefined,
@@ -350,6 +358,60 @@ describe('WorkSession.toJson', () => {
 
   it('writes back exactly what a full session sent', () => {
     expect(WorkSession.fromJson(full).toJson()).toEqual(full);
+  });
+
+  // The stamps are read into numbers, but the texts written are the ones that came.
+  test.each<[string, Record<string, unknown>]>([
+    ['a full session with stamps of other forms', full],
+    ...UNREADABLE_STAMPS.map((stamp): [string, Record<string, unknown>] => [
+      `stamps of ${JSON.stringify(stamp)}`,
+      { ...full, started_at: stamp, ended_at: stamp },
+    ]),
+  ])('writes the same JSON text for %s', (_name, source) => {
+    expect(JSON.stringify(WorkSession.fromJson(source).toJson())).toBe(JSON.stringify(source));
+  });
+});
+
+describe('the stamps read once', () => {
+  const IN = Date.UTC(2025, 2, 3, 8);
+  const OUT = Date.UTC(2025, 2, 3, 16, 30, 0, 250);
+
+  // prettier-ignore
+  test.each<[string, Record<string, unknown>, number | undefined, number | undefined]>([
+    ['both ends', full, IN, OUT],
+    ['an open session', minimal, IN, undefined],
+    ['an offset in the text', { ...minimal, started_at: '2025-03-03T09:00:00+01:00' }, IN, undefined],
+    ['an unreadable check-in', { ...full, started_at: 'yesterday' }, undefined, OUT],
+    ['an unreadable check-out', { ...full, ended_at: '2025-03-03 16:30' }, IN, undefined],
+  ])('%s', (_name, source, started, ended) => {
+    const session = WorkSession.fromJson(source);
+    expect([session.startedAtMillis, session.endedAtMillis]).toEqual([started, ended]);
+  });
+
+  test('a snapshot of the read cache reads back as the same sessions after a restart', async () => {
+    const KEY = 'e-1:work-sessions';
+    const backend = new MemoryAsyncStorage();
+    const clock = new FakeClock(new Date('2025-03-04T08:00:00.000Z'));
+    const open = async () =>
+      new ReadSnapshotStore(clock, await createFakeBoxStore(backend).openBox(READ_SNAPSHOTS_BOX));
+    const sessions = [full, minimal, { ...full, id: 'ws-3', ended_at: 'later' }].map((json) =>
+      WorkSession.fromJson(json),
+    );
+
+    const writer = await open();
+    await writer.write(
+      KEY,
+      sessions.map((session) => session.toJson()),
+    );
+
+    expect(backend.items.get(boxStorageKey(READ_SNAPSHOTS_BOX, KEY))).toContain(
+      JSON.stringify(full),
+    );
+    const reader = await open();
+    const snapshot = await reader.read(KEY);
+    const again = (snapshot!.data as unknown[]).map((json) => WorkSession.fromJson(json));
+    expect(again).toEqual(sessions);
+    expect(again.map((session) => session.endedAtMillis)).toEqual([OUT, undefined, undefined]);
   });
 });
 

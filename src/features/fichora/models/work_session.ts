@@ -8,6 +8,7 @@ import {
   requireString,
   type JsonObject,
 } from '../../../core/json/json_reader';
+import { tryInstantMillis } from '../../../core/time/instant';
 
 export interface EventLocationJson {
   address: string | null;
@@ -174,17 +175,26 @@ export interface WorkSessionFields {
   readonly checkOutTimezoneName?: string | undefined;
 }
 
+/** The instants of a session's stamps, read once; undefined where one is absent or unreadable. */
+export interface SessionInstants {
+  readonly startedAtMillis: number | undefined;
+  readonly endedAtMillis: number | undefined;
+}
+
 /**
  * One check-in/check-out pair as the working-time service stores it. Texts, time stamps
- * included, are kept exactly as sent; only number fields are read leniently. Immutable.
+ * included, are kept exactly as sent (and written back so); only number fields are read
+ * leniently. The stamps are also read into epoch milliseconds once, here. Immutable.
  */
-export class WorkSession {
+export class WorkSession implements SessionInstants {
   readonly id: string;
   readonly employeeId: string;
   readonly checkInEventId: string;
   readonly checkOutEventId: string | undefined;
   readonly startedAt: string;
   readonly endedAt: string | undefined;
+  readonly startedAtMillis: number | undefined;
+  readonly endedAtMillis: number | undefined;
   readonly status: string;
   readonly calculationRuleCode: string | undefined;
   readonly standardHours: number | undefined;
@@ -210,6 +220,8 @@ export class WorkSession {
     this.checkOutEventId = fields.checkOutEventId;
     this.startedAt = fields.startedAt;
     this.endedAt = fields.endedAt;
+    this.startedAtMillis = tryInstantMillis(fields.startedAt);
+    this.endedAtMillis = tryInstantMillis(fields.endedAt);
     this.status = fields.status;
     this.calculationRuleCode = fields.calculationRuleCode;
     this.standardHours = fields.standardHours;
