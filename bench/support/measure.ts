@@ -25,3 +25,40 @@ export function measure(
   for (let i = 0; i < runs; i += 1) samples.push(sample(run, calls));
   return median(samples);
 }
+
+/** Calls per sample so that one sample lasts about `targetMs`. */
+export function callsFor(run: () => number, targetMs: number): number {
+  for (let calls = 1; ; calls *= 2) {
+    const elapsed = sample(run, calls) * calls;
+    if (elapsed >= targetMs / 4) return Math.max(1, Math.round((calls * targetMs) / elapsed));
+  }
+}
+
+/** One run to sample; `prepare`, when given, runs untimed before each of its samples. */
+export interface Timed {
+  readonly calls: number;
+  readonly run: () => number;
+  readonly prepare?: () => void;
+}
+
+/**
+ * The median milliseconds per call of each run, in the order given. Every round samples each
+ * run once, so whatever the machine does meanwhile reaches all of them alike; each round starts
+ * one run further on, so that no run always follows the same one (and collects its garbage).
+ */
+export function measureInterleaved(
+  timed: readonly Timed[],
+  { rounds, warmUp }: { rounds: number; warmUp: number },
+): number[] {
+  const samples = timed.map((): number[] => []);
+  for (let round = 0; round < warmUp + rounds; round += 1) {
+    for (let step = 0; step < timed.length; step += 1) {
+      const index = (round + step) % timed.length;
+      const entry = timed[index]!;
+      entry.prepare?.();
+      const ms = sample(entry.run, entry.calls);
+      if (round >= warmUp) samples[index]!.push(ms);
+    }
+  }
+  return samples.map(median);
+}
