@@ -24,6 +24,7 @@ import { useContainer, useListen, useWatch } from '../../core/state/react';
 import { CalendarDate } from '../../core/time/calendar_date';
 import { pad } from '../../core/time/civil_time';
 import { AppBarAction } from '../../core/widgets/app_bar_action';
+import { tryInstantMillis } from '../../core/time/instant';
 import { deviceWallClock, wallEpochDay, wallMinuteOfDay } from '../../core/time/wall_clock';
 import { AppNavigationBar } from '../../core/widgets/app_navigation_bar';
 import { asyncValueState } from '../../core/widgets/async_value_view';
@@ -49,7 +50,7 @@ import {
   workSessionsProvider,
 } from '../fichora/fichora_providers';
 import type { PendingTimeEvent } from '../fichora/models/pending_time_event';
-import { projectWorkSessions } from '../fichora/models/projected_work_session';
+import { atOwnOffset, projectWorkSessions } from '../fichora/models/projected_work_session';
 import type { ProjectedWorkSession } from '../fichora/models/projected_work_session';
 import type { WorkSession } from '../fichora/models/work_session';
 import { NotificationBellButton } from '../notifications/notification_bell_button';
@@ -73,6 +74,12 @@ export function formatDateTime(instantMs: number | undefined, wallMs: number | u
   const minutes = wallMinuteOfDay(wall);
   const hour = Math.floor(minutes / 60);
   return `${pad(date.day, 2)}/${pad(date.month, 2)} ${pad(hour, 2)}:${pad(minutes - hour * 60, 2)}`;
+}
+
+/** The same for a stamp still as text (a queued clocking) and the offset it was made at. */
+export function formatStampedTime(instant: string, offsetMinutes?: number): string {
+  const instantMs = tryInstantMillis(instant);
+  return formatDateTime(instantMs, atOwnOffset(instantMs, offsetMinutes));
 }
 
 /** HH:MM:SS worked from the session's check-in to `now`; a check-in in the future counts as 0. */
@@ -339,7 +346,7 @@ export function HomePage(_props: Partial<RouteScreenProps>) {
           />
         )}
         {refused.length > 0 ? (
-          <RefusedClockings l10n={l10n} events={refused} formatTime={formatDateTime} />
+          <RefusedClockings l10n={l10n} events={refused} formatTime={formatStampedTime} />
         ) : null}
         <Text variant="titleMedium" style={styles.heading}>
           {l10n.latestShifts}

@@ -115,7 +115,8 @@ export class ProjectedWorkSession implements SessionInstants {
 
 const EMPTY_CATEGORIES: readonly ExtraHourCategory[] = Object.freeze([]);
 
-function atOwnOffset(
+/** The wall-clock time of an instant at its own UTC offset; none without either. */
+export function atOwnOffset(
   instantMs: number | undefined,
   offsetMinutes: number | undefined,
 ): number | undefined {
