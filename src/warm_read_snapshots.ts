@@ -3,6 +3,14 @@ import type { EmployeePublic } from './core/auth/employee_public';
 import type { FutureProvider, ProviderContainer } from './core/state/container';
 import { clockProvider } from './platform/platform_providers';
 import {
+  adminDashboardProvider,
+  adminEmployeesProvider,
+  employeeGroupsProvider,
+  workCalendarsProvider,
+  workRulesProvider,
+  workSchedulesProvider,
+} from './features/admin/admin_providers';
+import {
   openWorkSessionProvider,
   workSessionsProvider,
 } from './features/fichora/fichora_providers';
@@ -24,6 +32,12 @@ export const WARM_ROWS: readonly WarmRow[] = [
   { when: 'always', provider: () => leaveRequestsProvider },
   { when: 'always', provider: (year) => leaveBalanceProvider(year) },
   { when: 'always', provider: () => approvalRequestsProvider },
+  { when: 'canViewActivity', provider: () => adminEmployeesProvider },
+  { when: 'canViewActivity', provider: () => adminDashboardProvider('today') },
+  { when: 'canManageCompany', provider: () => workCalendarsProvider },
+  { when: 'canManageCompany', provider: () => workSchedulesProvider },
+  { when: 'canManageCompany', provider: () => employeeGroupsProvider },
+  { when: 'canManageCompany', provider: () => workRulesProvider },
 ];
 
 function applies(when: WarmCondition, employee: EmployeePublic): boolean {

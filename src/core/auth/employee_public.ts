@@ -23,6 +23,15 @@ export const CompanyRole = {
 
 export type CompanyRole = (typeof CompanyRole)[keyof typeof CompanyRole];
 
+/**
+ * The company role a person acts with: the company role when one is given, else what the
+ * platform role stands for.
+ */
+export function effectiveCompanyRoleOf(companyRole: string | undefined, role: string): string {
+  if (companyRole) return companyRole;
+  return role === PLATFORM_ADMIN_ROLE ? CompanyRole.admin : CompanyRole.employee;
+}
+
 export interface EmployeePublicFields {
   readonly id: string;
   readonly email: string;
@@ -107,8 +116,7 @@ export class EmployeePublic implements EmployeePublicFields {
 
   /** The company role, or what the platform role stands for when none is given. */
   get effectiveCompanyRole(): string {
-    if (this.companyRole) return this.companyRole;
-    return this.role === PLATFORM_ADMIN_ROLE ? CompanyRole.admin : CompanyRole.employee;
+    return effectiveCompanyRoleOf(this.companyRole, this.role);
   }
 
   get canManageCompany(): boolean {

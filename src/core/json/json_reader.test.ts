@@ -3,8 +3,10 @@ import {
   asJsonObject,
   elementReader,
   lenientDecimal,
+  lenientInt,
   optionalBool,
   optionalCalendarDate,
+  optionalDateTime,
   optionalDecimal,
   optionalInstant,
   optionalInt,
@@ -15,6 +17,7 @@ import {
   optionalStringList,
   requireBool,
   requireCalendarDate,
+  requireDateTime,
   requireDecimal,
   requireInstant,
   requireInt,
@@ -211,5 +214,61 @@ describe('toDecimal', () => {
     [{}, undefined],
   ])('%p gives %p', (value, expected) => {
     expect(toDecimal(value)).toBe(expected);
+  });
+});
+
+describe('lenientInt', () => {
+  test.each<[unknown, number | undefined]>([
+    [12, 12],
+    [12.9, 12],
+    [-12.9, -12],
+    [-0.5, 0],
+    ['12', 12],
+    [' -3 ', -3],
+    ['+7', 7],
+    ['12.9', undefined],
+    ['1e2', undefined],
+    ['', undefined],
+    ['twelve', undefined],
+    ['99999999999999999999', undefined],
+    [true, undefined],
+    [null, undefined],
+    [undefined, undefined],
+    [{}, undefined],
+  ])('%p gives %p', (value, expected) => {
+    expect(lenientInt({ k: value }, 'k')).toBe(expected);
+  });
+
+  test('never gives negative zero', () => {
+    expect(Object.is(lenientInt({ k: -0.5 }, 'k'), 0)).toBe(true);
+    expect(Object.is(lenientInt({ k: '-0' }, 'k'), 0)).toBe(true);
+  });
+});
+
+describe('date-time readers of reports', () => {
+  const map: JsonObject = {
+    zoned: '2025-03-31T08:00:00Z',
+    day: '2025-03-31',
+    nothing: null,
+    word: SECRET,
+    number: 1743408000000,
+  };
+
+  test('read a zoned text, a day alone and nothing', () => {
+    expect(requireDateTime(map, 'zoned')).toEqual(new Date('2025-03-31T08:00:00Z'));
+    // Jest runs in UTC: the local midnight of the day.
+    expect(requireDateTime(map, 'day')).toEqual(new Date('2025-03-31T00:00:00Z'));
+    expect(optionalDateTime(map, 'nothing')).toBeUndefined();
+    expect(optionalDateTime(map, 'gone')).toBeUndefined();
+  });
+
+  test.each<[string, (m: JsonObject) => unknown, string]>([
+    ['requireDateTime: word', (m) => requireDateTime(m, 'word'), 'word'],
+    ['requireDateTime: number', (m) => requireDateTime(m, 'number'), 'number'],
+    ['requireDateTime: null', (m) => requireDateTime(m, 'nothing'), 'nothing'],
+    ['requireDateTime: missing', (m) => requireDateTime(m, 'gone'), 'gone'],
+    ['optionalDateTime: word', (m) => optionalDateTime(m, 'word'), 'word'],
+  ])('%s fails', (_name, read, key) => {
+    expectJsonTypeError(() => read(map), key, SECRET);
   });
 });

@@ -1,5 +1,5 @@
 import { CalendarDate } from '../time/calendar_date';
-import { tryParseInstant } from '../time/instant';
+import { parseDateTime, tryParseInstant } from '../time/instant';
 
 /**
  * Strict readers over decoded JSON for the models. A failure is a TypeError that names the key,
@@ -156,6 +156,22 @@ export function lenientDecimal(map: JsonObject, key: string): number | undefined
   return toDecimal(jsonValue(map, key));
 }
 
+const INTEGER_TEXT = /^[+-]?\d+$/;
+
+/**
+ * Never fails: a number truncated towards zero, or a whole-number text ("12", " -3 "); anything
+ * else ("12.9", "", a boolean) counts as absent.
+ */
+export function lenientInt(map: JsonObject, key: string): number | undefined {
+  const value = jsonValue(map, key);
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : undefined;
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  if (!INTEGER_TEXT.test(text)) return undefined;
+  const integer = Number(text);
+  return Number.isSafeInteger(integer) ? integer + 0 : undefined;
+}
+
 /** An ISO-8601 date-time text; one without a zone is read as UTC. */
 export function requireInstant(map: JsonObject, key: string): Date {
   return required(map, key, asInstant, 'an ISO-8601 date-time');
@@ -163,6 +179,35 @@ export function requireInstant(map: JsonObject, key: string): Date {
 
 export function optionalInstant(map: JsonObject, key: string): Date | undefined {
   return optional(map, key, asInstant, 'an ISO-8601 date-time');
+}
+
+function dateTimeOf(value: unknown): Date | undefined {
+  if (typeof value !== 'string') return undefined;
+  try {
+    return parseDateTime(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A date-time of a report (see `parseDateTime`): unlike an instant, one without a zone is the
+ * device's wall-clock time, and a day alone is its local midnight.
+ */
+export function requireDateTime(map: JsonObject, key: string): Date {
+  const value = jsonValue(map, key);
+  const dateTime = dateTimeOf(value);
+  if (dateTime === undefined) throw jsonTypeError(key, 'an ISO-8601 date-time', value);
+  return dateTime;
+}
+
+/** Absent or null gives undefined; any other value must be a date-time text. */
+export function optionalDateTime(map: JsonObject, key: string): Date | undefined {
+  const value = jsonValue(map, key);
+  if (value === undefined || value === null) return undefined;
+  const dateTime = dateTimeOf(value);
+  if (dateTime === undefined) throw jsonTypeError(key, 'an ISO-8601 date-time or null', value);
+  return dateTime;
 }
 
 /** A "YYYY-MM-DD" day of the calendar. */

@@ -1,4 +1,10 @@
-import { formatInstant, parseInstant, tryInstantMillis, tryParseInstant } from './instant';
+import {
+  formatInstant,
+  parseDateTime,
+  parseInstant,
+  tryInstantMillis,
+  tryParseInstant,
+} from './instant';
 
 describe('parseInstant', () => {
   test.each<[string, string]>([
@@ -100,5 +106,47 @@ describe('formatInstant', () => {
       expect(date.getHours()).toBe(12);
       expect(formatInstant(date)).toBe('2025-07-01T10:00:00.000Z');
     });
+  });
+});
+
+describe('parseDateTime', () => {
+  // West of Greenwich, where reading a local text as UTC shows the day before.
+  beforeAll(() => {
+    process.env.TZ = 'America/New_York';
+  });
+  afterAll(() => {
+    process.env.TZ = 'UTC';
+  });
+
+  test.each<[string, string]>([
+    ['2025-03-31T08:00:00Z', '2025-03-31T08:00:00.000Z'],
+    ['2025-03-31T08:00:00.000Z', '2025-03-31T08:00:00.000Z'],
+    ['2025-03-31T10:00:00+02:00', '2025-03-31T08:00:00.000Z'],
+    // Without a zone: New York's wall-clock time (daylight saving, UTC-4).
+    ['2025-03-31T08:00:00', '2025-03-31T12:00:00.000Z'],
+    ['2025-01-31T08:00:00.5', '2025-01-31T13:00:00.500Z'],
+    // A day alone: its local midnight.
+    ['2025-03-31', '2025-03-31T04:00:00.000Z'],
+    ['2025-01-01', '2025-01-01T05:00:00.000Z'],
+  ])('%s is %s', (text, expected) => {
+    expect(formatInstant(parseDateTime(text))).toBe(expected);
+  });
+
+  test('a day alone keeps its calendar day on the device', () => {
+    const date = parseDateTime('2025-03-31');
+    expect([date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours()]).toEqual([
+      2025, 3, 31, 0,
+    ]);
+  });
+
+  test.each([
+    '',
+    '2025-02-30',
+    '2025-3-31',
+    '31/03/2025',
+    '2025-03-31T25:00:00',
+    '2025-03-31 08:00',
+  ])('refuses %p', (text) => {
+    expect(() => parseDateTime(text)).toThrow(RangeError);
   });
 });

@@ -1,17 +1,24 @@
+import { CalendarDate } from './calendar_date';
 import { daysInMonth, pad, utcEpochMillis } from './civil_time';
 
 // Date, minutes, optional seconds with 1-9 fraction digits, optional zone ("Z", ±HH:mm, ±HHmm).
 const INSTANT =
   /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(?:(Z)|([+-])(\d{2}):?(\d{2}))?$/;
 
-/**
- * Parses an ISO-8601 instant without `Date.parse`, whose reading differs between engines.
- * Digits beyond milliseconds are truncated. A text without a zone is read as UTC: the back end
- * writes UTC and some of its answers drop the suffix. Throws a RangeError on any other text.
- */
-export function parseInstant(text: string): Date {
-  const canonical = parseCanonical(text);
-  if (canonical !== undefined) return new Date(canonical);
+interface InstantFields {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly millisecond: number;
+  /** Undefined when the text names no zone. */
+  readonly offsetMinutes: number | undefined;
+}
+
+/** The fields of an ISO-8601 date-time text; a RangeError for any other text. */
+function parseFields(text: string): InstantFields {
   const match = INSTANT.exec(text);
   if (!match) throw new RangeError('Not an ISO-8601 instant');
   const [, y, mo, d, h, mi, s, fraction, zulu, sign, offsetH, offsetM] = match;
@@ -33,15 +40,49 @@ export function parseInstant(text: string): Date {
   ) {
     throw new RangeError('ISO-8601 instant out of range');
   }
-  let offsetMinutes = 0;
-  if (zulu === undefined && sign !== undefined) {
+  let offsetMinutes: number | undefined;
+  if (zulu !== undefined) offsetMinutes = 0;
+  else if (sign !== undefined) {
     const hours = Number(offsetH);
     const minutes = Number(offsetM);
     if (hours > 23 || minutes > 59) throw new RangeError('ISO-8601 offset out of range');
     offsetMinutes = (sign === '-' ? -1 : 1) * (hours * 60 + minutes);
   }
+  return { year, month, day, hour, minute, second, millisecond, offsetMinutes };
+}
+
+function instantOf(fields: InstantFields, offsetMinutes: number): Date {
+  const { year, month, day, hour, minute, second, millisecond } = fields;
   const local = utcEpochMillis(year, month, day, hour, minute, second, millisecond);
   return new Date(local - offsetMinutes * 60_000);
+}
+
+/**
+ * Parses an ISO-8601 instant without `Date.parse`, whose reading differs between engines.
+ * Digits beyond milliseconds are truncated. A text without a zone is read as UTC: the back end
+ * writes UTC and some of its answers drop the suffix. Throws a RangeError on any other text.
+ */
+export function parseInstant(text: string): Date {
+  const canonical = parseCanonical(text);
+  if (canonical !== undefined) return new Date(canonical);
+  const fields = parseFields(text);
+  return instantOf(fields, fields.offsetMinutes ?? 0);
+}
+
+/**
+ * A date-time of a report: with a zone, that instant; without one, that wall-clock time in the
+ * device's zone; a "YYYY-MM-DD" day alone, its local midnight. Throws a RangeError otherwise.
+ */
+export function parseDateTime(text: string): Date {
+  if (text.length === 10) return CalendarDate.toLocalStart(CalendarDate.parse(text));
+  const canonical = parseCanonical(text);
+  if (canonical !== undefined) return new Date(canonical);
+  const fields = parseFields(text);
+  if (fields.offsetMinutes !== undefined) return instantOf(fields, fields.offsetMinutes);
+  const local = new Date(0);
+  local.setFullYear(fields.year, fields.month - 1, fields.day);
+  local.setHours(fields.hour, fields.minute, fields.second, fields.millisecond);
+  return local;
 }
 
 /** Digits of text[start, end) as a number, or -1 when any is not a digit. */

@@ -1,0 +1,224 @@
+import { httpStatusOf, isHttpClientError } from '../../../core/api/api_error';
+import { cachedListRead, cachedObjectRead } from '../../../core/api/cached_json_read';
+import { isJsonObject, jsonValue } from '../../../core/json/json_reader';
+import { CalendarDate } from '../../../core/time/calendar_date';
+import { WorkSession } from '../../fichora/models/work_session';
+import type { Duration } from '../../records/duration';
+import {
+  ADMIN_DASHBOARD_PERIOD_WIRE,
+  AdminDashboardReport,
+  type AdminDashboardPeriod,
+} from '../models/admin_dashboard';
+import { AdminEmployee, LegacyRole } from '../models/admin_employee';
+import { CompanyMembership } from '../models/company_membership';
+import { RecalculateWorkSessionsResult } from '../models/recalculate_work_sessions_result';
+import { BoundService, type WriteMethod } from './bound_service';
+
+/** The fields of a new employee; absent ones are sent as null. */
+export interface NewEmployee {
+  readonly email: string;
+  readonly fullName: string;
+  readonly phoneNumber?: string | undefined;
+  readonly companyId: string;
+  readonly isDriver: boolean;
+  readonly active: boolean;
+  readonly calendarId?: string | undefined;
+  readonly groupId?: string | undefined;
+  readonly scheduleId?: string | undefined;
+  readonly managerId?: string | undefined;
+}
+
+/** The fields of an existing employee that a save sends; the e-mail never changes. */
+export interface EmployeeUpdate extends Omit<NewEmployee, 'email'> {
+  /** The legacy role (see `legacyRoleOf`). */
+  readonly role: string;
+}
+
+const employeesRead = cachedListRead('employee list', AdminEmployee.fromJson);
+const membershipsRead = cachedListRead('membership list', CompanyMembership.fromJson);
+const sessionsRead = cachedListRead('work session list', WorkSession.fromJson);
+const dashboardRead = cachedObjectRead('activity report', AdminDashboardReport.fromJson);
+
+/**
+ * The people-administration endpoints: employees, memberships, invitations, the activity
+ * dashboard, one employee's sessions and the recalculation. Reads are cache-first under the
+ * scope; writes to employees and memberships clear the two employee keys once answered.
+ */
+export class AdminService extends BoundService {
+  get employeesKey(): string {
+    return `${this.cacheScope}:admin-employees`;
+  }
+
+  get membershipsKey(): string {
+    return `${this.cacheScope}:company-memberships`;
+  }
+
+  employeeSessionsKey(employeeId: string): string {
+    return `${this.cacheScope}:employee-sessions:${employeeId}`;
+  }
+
+  dashboardKey(period: AdminDashboardPeriod): string {
+    return `${this.cacheScope}:activity:${ADMIN_DASHBOARD_PERIOD_WIRE[period]}`;
+  }
+
+  private get _employees() {
+    return this.client.path('employee-service');
+  }
+
+  private get _companies() {
+    return this.client.path('company-service');
+  }
+
+  private get _fichora() {
+    return this.client.path('fichora-service');
+  }
+
+  /**
+   * The employees in the back end's order, each with the company role of its membership in the
+   * first employee's company (a later membership of the same employee wins). Refused
+   * memberships leave the employees' own roles; any other failure fails the read.
+   */
+  async getEmployees(onRefreshed: () => void): Promise<readonly AdminEmployee[]> {
+    const employees = await employeesRead.read(this.client, this.employeesKey, onRefreshed, () =>
+      this._get(this._employees`/employees`),
+    );
+    if (employees.length === 0) return employees;
+    const companyId = employees[0]!.companyId;
+    let memberships: readonly CompanyMembership[];
+    try {
+      memberships = await membershipsRead.read(this.client, this.membershipsKey, onRefreshed, () =>
+        this._get(this._companies`/companies/${companyId}/memberships`),
+      );
+    } catch (error) {
+      if (isHttpClientError(error)) return employees;
+      throw error;
+    }
+    const roles = new Map<string, string>();
+    for (const membership of memberships) roles.set(membership.employeeId, membership.role);
+    return Object.freeze(
+      employees.map((employee) => {
+        const role = roles.get(employee.id);
+        return role === undefined ? employee : employee.withCompanyRole(role);
+      }),
+    );
+  }
+
+  /** Not cached; none when the employee has no membership (404). */
+  async getCompanyMembership(
+    companyId: string,
+    employeeId: string,
+  ): Promise<CompanyMembership | undefined> {
+    let data: unknown;
+    try {
+      data = await this._get(this._membershipPath(companyId, employeeId));
+    } catch (error) {
+      if (httpStatusOf(error) === 404) return undefined;
+      throw error;
+    }
+    return CompanyMembership.fromJson(data);
+  }
+
+  async setCompanyProfile(
+    companyId: string,
+    employeeId: string,
+    role: string,
+    active: boolean,
+  ): Promise<CompanyMembership> {
+    const path = this._membershipPath(companyId, employeeId);
+    const answer = await this._write('put', path, { role, active }, this._employeeKeys);
+    return CompanyMembership.fromJson(answer);
+  }
+
+  /** Always created as a "USER" without a company role. */
+  async createEmployee(employee: NewEmployee): Promise<AdminEmployee> {
+    const body = { email: employee.email, ...employeeBody(employee, LegacyRole.user) };
+    return this._writeEmployee('post', this._employees`/employees`, body);
+  }
+
+  async updateEmployee(employeeId: string, employee: EmployeeUpdate): Promise<AdminEmployee> {
+    const body = employeeBody(employee, employee.role);
+    return this._writeEmployee('patch', this._employees`/employees/${employeeId}`, body);
+  }
+
+  async terminateEmployee(employeeId: string): Promise<AdminEmployee> {
+    return this._writeEmployee('post', this._employees`/employees/${employeeId}/terminate`);
+  }
+
+  /**
+   * How long the invitation is valid; undefined when the answer does not say in whole seconds
+   * (the invitation went out all the same).
+   */
+  async sendInvitation(email: string): Promise<Duration | undefined> {
+    const path = this.client.path('auth-service')`/auth/invitations`;
+    const answer = await this._write('post', path, { email });
+    const seconds = isJsonObject(answer) ? jsonValue(answer, 'expires_in_seconds') : undefined;
+    return typeof seconds === 'number' && Number.isInteger(seconds) ? seconds * 1000 : undefined;
+  }
+
+  getEmployeeWorkSessions(
+    employeeId: string,
+    onRefreshed: () => void,
+  ): Promise<readonly WorkSession[]> {
+    return sessionsRead.read(this.client, this.employeeSessionsKey(employeeId), onRefreshed, () =>
+      this._get(this._fichora`/work-sessions`, { employee_id: employeeId }),
+    );
+  }
+
+  getDashboardReport(
+    period: AdminDashboardPeriod,
+    onRefreshed: () => void,
+  ): Promise<AdminDashboardReport> {
+    return dashboardRead.read(this.client, this.dashboardKey(period), onRefreshed, () =>
+      this._get(this.client.path('report-service')`/reports/activity/dashboard`, {
+        period: ADMIN_DASHBOARD_PERIOD_WIRE[period],
+      }),
+    );
+  }
+
+  /** The whole company's sessions whose check-in day falls in the range. Clears nothing. */
+  async recalculateWorkSessions(
+    dateFrom: CalendarDate,
+    dateTo: CalendarDate,
+  ): Promise<RecalculateWorkSessionsResult> {
+    const body = {
+      date_from: CalendarDate.format(dateFrom),
+      date_to: CalendarDate.format(dateTo),
+      employee_id: null,
+    };
+    const answer = await this._write('post', this._fichora`/work-sessions/recalculate`, body);
+    return RecalculateWorkSessionsResult.fromJson(answer);
+  }
+
+  private _membershipPath(companyId: string, employeeId: string): string {
+    return this._companies`/companies/${companyId}/memberships/by-employee/${employeeId}`;
+  }
+
+  /** Once answered, the employee keys are cleared before the answer is read. */
+  private async _writeEmployee(
+    method: WriteMethod,
+    path: string,
+    body?: unknown,
+  ): Promise<AdminEmployee> {
+    return AdminEmployee.fromJson(await this._write(method, path, body, this._employeeKeys));
+  }
+
+  private get _employeeKeys(): readonly string[] {
+    return [this.employeesKey, this.membershipsKey];
+  }
+}
+
+/** Every key is sent, absent values as null. */
+function employeeBody(employee: Omit<NewEmployee, 'email'>, role: string) {
+  return {
+    full_name: employee.fullName,
+    phone_number: employee.phoneNumber ?? null,
+    role,
+    company_id: employee.companyId,
+    is_driver: employee.isDriver,
+    active: employee.active,
+    calendar_id: employee.calendarId ?? null,
+    group_id: employee.groupId ?? null,
+    schedule_id: employee.scheduleId ?? null,
+    manager_id: employee.managerId ?? null,
+  };
+}

@@ -1,0 +1,41 @@
+import { forEmployee, type ApiClient } from '../../../core/api/api_client';
+
+export type WriteMethod = 'post' | 'put' | 'patch';
+
+/**
+ * What the administration and configuration services share: the client, the cache scope and
+ * the employee whose session every request is bound to.
+ */
+export abstract class BoundService {
+  constructor(
+    readonly client: ApiClient,
+    /** Prefixes every cache key of the service. */
+    readonly cacheScope: string,
+    /** Requests go out under this employee's session only; the empty text sends none. */
+    readonly employeeId: string,
+  ) {}
+
+  protected _options(params?: Readonly<Record<string, string>>) {
+    return forEmployee(this.employeeId, params ? { params } : {});
+  }
+
+  /** The body of a GET. */
+  protected async _get(path: string, params?: Readonly<Record<string, string>>): Promise<unknown> {
+    return (await this.client.transport.get<unknown>(path, this._options(params))).data;
+  }
+
+  /**
+   * Sends a write and gives its answer's body once the keys are cleared. A failed request clears
+   * nothing; an answer that the caller then cannot read has cleared them all the same.
+   */
+  protected async _write(
+    method: WriteMethod,
+    path: string,
+    body: unknown,
+    clears: readonly string[] = [],
+  ): Promise<unknown> {
+    const answer = await this.client.transport[method]<unknown>(path, body, this._options());
+    await Promise.all(clears.map((key) => this.client.clearReadCache(key)));
+    return answer.data;
+  }
+}
