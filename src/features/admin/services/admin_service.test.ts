@@ -4,7 +4,7 @@ import { STAFF_IDS } from '../../../../stub-backend/src/seed_staff';
 import { startStubHarness, type StubHarness } from '../../../core/api/test_support';
 import { NO_COMPANY_ID } from '../../../core/auth/employee_public';
 import { ReadSnapshotUnavailableException } from '../../../core/cache/read_snapshot_store';
-import { CalendarDate } from '../../../core/time/calendar_date';
+import type { CalendarDate } from '../../../core/time/calendar_date';
 import { ADMIN_DASHBOARD_PERIODS, AdminDashboardReport } from '../models/admin_dashboard';
 import { AdminService } from './admin_service';
 import {
