@@ -4,7 +4,7 @@ import { STAFF_IDS } from '../../../../stub-backend/src/seed_staff';
 import { startStubHarness, type StubHarness } from '../../../core/api/test_support';
 import { NO_COMPANY_ID } from '../../../core/auth/employee_public';
 import { ReadSnapshotUnavailableException } from '../../../core/cache/read_snapshot_store';
-import type { CalendarDate } from '../../../core/time/calendar_date';
+import { CalendarDate } from '../../../core/time/calendar_date';
 import { ADMIN_DASHBOARD_PERIODS, AdminDashboardReport } from '../models/admin_dashboard';
 import { AdminService } from './admin_service';
 import {
@@ -381,11 +381,10 @@ describe('reports and sessions', () => {
 });
 
 describe('recalculation', () => {
-  const day = (year: number, month: number, dayOfMonth: number) =>
-    Object.freeze({ year, month, day: dayOfMonth }) as CalendarDate;
+  const day = (text: string) => CalendarDate.parse(text);
 
   test('sends the two days and no employee, and reads the counts', async () => {
-    const result = await service.recalculateWorkSessions(day(2025, 3, 7), day(2025, 3, 31));
+    const result = await service.recalculateWorkSessions(day('2025-03-07'), day('2025-03-31'));
     expect(sent.at(-1)!.body).toBe(
       JSON.stringify({ date_from: '2025-03-07', date_to: '2025-03-31', employee_id: null }),
     );
@@ -394,7 +393,10 @@ describe('recalculation', () => {
   });
 
   test('pads a year below 1000 to four digits', async () => {
-    await service.recalculateWorkSessions(day(999, 1, 2), day(999, 12, 31));
+    await service.recalculateWorkSessions(
+      { year: 999, month: 1, day: 2 },
+      { year: 999, month: 12, day: 31 },
+    );
     expect(JSON.parse(sent.at(-1)!.body!)).toMatchObject({
       date_from: '0999-01-02',
       date_to: '0999-12-31',
@@ -408,10 +410,10 @@ describe('recalculation', () => {
       { path, status: 200, body: { recalculated: 3, failed: 0 } },
     ]);
     expect(
-      await failureOf(service.recalculateWorkSessions(day(2025, 3, 1), day(2025, 3, 2))),
+      await failureOf(service.recalculateWorkSessions(day('2025-03-01'), day('2025-03-02'))),
     ).toEqual({ status: 409, detail: 'There is no active work rule' });
-    await expect(service.recalculateWorkSessions(day(2025, 3, 1), day(2025, 3, 2))).rejects.toThrow(
-      TypeError,
-    );
+    await expect(
+      service.recalculateWorkSessions(day('2025-03-01'), day('2025-03-02')),
+    ).rejects.toThrow(TypeError);
   });
 });
