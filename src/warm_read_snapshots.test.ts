@@ -1,9 +1,18 @@
 import type { EmployeePublic } from './core/auth/employee_public';
 import { overrideWith } from './core/state/container';
 import {
+  adminDashboardProvider,
+  adminEmployeesProvider,
+  employeeGroupsProvider,
+  workCalendarsProvider,
+  workRulesProvider,
+  workSchedulesProvider,
+} from './features/admin/admin_providers';
+import {
   openWorkSessionProvider,
   workSessionsProvider,
 } from './features/fichora/fichora_providers';
+import type { AdminDashboardReport } from './features/admin/models/admin_dashboard';
 import type { WorkSession } from './features/fichora/models/work_session';
 import { approvalRequestsProvider } from './features/approvals/approval_providers';
 import { leaveBalanceProvider, leaveRequestsProvider } from './features/leave/leave_providers';
@@ -13,6 +22,7 @@ import { FakeClock } from './platform/fake_clock';
 import {
   ACCOUNT_KINDS,
   FakeAuthController,
+  type AccountKind,
   employeeOf,
   fakeAuthOverride,
 } from './test_support/session_fixtures';
@@ -50,6 +60,12 @@ function setup(employee: EmployeePublic | undefined, fail = false, clock = new F
       ),
     ),
     recording(approvalRequestsProvider, 'approvals', [], fetches),
+    recording(adminEmployeesProvider, 'employees', [], fetches),
+    recording(adminDashboardProvider('today'), 'today', {} as AdminDashboardReport, fetches),
+    recording(workCalendarsProvider, 'calendars', [], fetches),
+    recording(workSchedulesProvider, 'schedules', [], fetches),
+    recording(employeeGroupsProvider, 'groups', [], fetches),
+    recording(workRulesProvider, 'rules', [], fetches),
   ]);
   return { container, fetches };
 }
@@ -76,8 +92,21 @@ test('a failing read neither stops the others nor reaches the caller', async () 
   expect(fetches).toContain('sessions');
 });
 
+const ALWAYS = ['open', 'sessions', 'leave', 'balance 2026', 'approvals'];
+const ACTIVITY = [...ALWAYS, 'employees', 'today'];
+const COMPANY = [...ACTIVITY, 'calendars', 'schedules', 'groups', 'rules'];
+const ROWS: Record<AccountKind, string[]> = {
+  owner: COMPANY,
+  admin: COMPANY,
+  legacyAdmin: COMPANY,
+  manager: ACTIVITY,
+  auditor: ACTIVITY,
+  employee: ALWAYS,
+  driver: ALWAYS,
+};
+
 test.each(ACCOUNT_KINDS)(
-  '%s reads the rows every employee reads, in order, the balance of the local year',
+  '%s reads the rows its role allows, in order, the balance of the local year',
   async (kind) => {
     // New Year's Eve in UTC is already New Year's Day in Madrid.
     process.env.TZ = 'Europe/Madrid';
@@ -85,9 +114,15 @@ test.each(ACCOUNT_KINDS)(
       const clock = new FakeClock(new Date('2025-12-31T23:30:00.000Z'));
       const { container, fetches } = setup(employeeOf(kind), false, clock);
       await warmReadSnapshots(container);
-      expect(fetches).toEqual(['open', 'sessions', 'leave', 'balance 2026', 'approvals']);
+      expect(fetches).toEqual(ROWS[kind]);
     } finally {
       process.env.TZ = 'UTC';
     }
   },
 );
+
+test('a company role the app does not know reads no privileged rows, whatever the legacy role', async () => {
+  const { container, fetches } = setup(employeeOf('legacyAdmin', { companyRole: 'GUEST' }));
+  await warmReadSnapshots(container);
+  expect(fetches).toEqual(['open', 'sessions', 'leave', 'balance 2025', 'approvals']);
+});
