@@ -136,7 +136,7 @@ describe('service providers', () => {
 function fakeServices() {
   const calls: string[] = [];
   const hooks: (() => void)[] = [];
-  let failWith: unknown;
+  let failWith: Error | undefined;
   const read =
     <T>(name: string, value: T) =>
     async (...args: unknown[]): Promise<T> => {
@@ -171,7 +171,7 @@ function fakeServices() {
     overrides,
     calls,
     hooks,
-    fail(error: unknown) {
+    fail(error: Error) {
       failWith = error;
     },
   };
