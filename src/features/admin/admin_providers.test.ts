@@ -2,18 +2,16 @@
 import { DEMO_COMPANY_ID, DEMO_EMPLOYEE_IDS } from '../../../stub-backend/src/seed';
 import { call } from '../../../stub-backend/src/test_http';
 import { startStubHarness, type StubHarness, type TokenBody } from '../../core/api/test_support';
-import { AuthController } from '../../core/auth/auth_controller';
-import { apiClientProvider, authControllerProvider } from '../../core/auth/auth_providers';
-import { AuthState } from '../../core/auth/auth_state';
+import { apiClientProvider } from '../../core/auth/auth_providers';
 import { EmployeePublic, NO_COMPANY_ID } from '../../core/auth/employee_public';
 import { ReadSnapshotUnavailableException } from '../../core/cache/read_snapshot_store';
 import {
   overrideValue,
-  overrideWith,
   type FutureProvider,
   type Override,
   type ProviderContainer,
 } from '../../core/state/container';
+import { employeeOf, switchableAuth } from '../../test_support/service_test_support';
 import { createTestContainer, createTestDevice } from '../../test_support/test_container';
 import {
   adminDashboardProvider,
@@ -37,33 +35,12 @@ import type { RuleService } from './services/rule_service';
 import type { ScheduleService } from './services/schedule_service';
 
 const employee = (id: string, companyId: string | null) =>
-  EmployeePublic.fromJson({
-    id,
-    email: `${id}@example.com`,
-    full_name: id,
-    role: 'USER',
-    company_id: companyId,
-    company_role: 'COMPANY_ADMIN',
-    is_driver: false,
-    active: true,
-  });
-
-class SwitchableAuth extends AuthController {
-  override build() {
-    return new AuthState();
-  }
-  signIn(next: EmployeePublic | undefined) {
-    this.state = new AuthState({ employee: next });
-  }
-}
+  employeeOf({ id, company_id: companyId, company_role: 'COMPANY_ADMIN' });
 
 function setup(overrides: readonly Override[] = []) {
-  const container = createTestContainer(createTestDevice(), [
-    overrideWith(authControllerProvider, () => new SwitchableAuth()),
-    ...overrides,
-  ]);
-  const signIn = (next: EmployeePublic | undefined) =>
-    (container.read(authControllerProvider.notifier) as SwitchableAuth).signIn(next);
+  const auth = switchableAuth();
+  const container = createTestContainer(createTestDevice(), [auth.override, ...overrides]);
+  const signIn = (next: EmployeePublic | undefined) => auth.signIn(container, next);
   return { container, signIn };
 }
 

@@ -8,12 +8,12 @@ import { CalendarDate } from '../../../core/time/calendar_date';
 import { ADMIN_DASHBOARD_PERIODS, AdminDashboardReport } from '../models/admin_dashboard';
 import { AdminService } from './admin_service';
 import {
-  failureOf,
+  captureBodies,
+  httpFailureOf,
   loggedCalls,
-  recordRequests,
-  storedKeys,
+  storedReads,
   type SentRequest,
-} from './service_test_support';
+} from '../../../test_support/service_test_support';
 
 const OWNER = DEMO_EMPLOYEE_IDS.owner;
 const SCOPE = `${DEMO_COMPANY_ID}:${OWNER}`;
@@ -28,7 +28,7 @@ beforeEach(async () => {
   h = await startStubHarness();
   await h.signIn('owner@demo.fichora.test');
   await h.clearLog();
-  sent = recordRequests(h.client);
+  sent = captureBodies(h.client);
   service = new AdminService(h.client, SCOPE, OWNER);
   api = (name, path) => `${h.config.servicePath(name)}/api/v1${path}`;
 });
@@ -41,8 +41,8 @@ afterEach(async () => {
 const employeesPath = () => api('employee-service', '/employees');
 const membershipsPath = (companyId = DEMO_COMPANY_ID) =>
   api('company-service', `/companies/${companyId}/memberships`);
-const employeeKeys = [`${SCOPE}:admin-employees`, `${SCOPE}:company-memberships`];
-const otherKeys = [`${SCOPE}:employee-sessions:${OWNER}`, `${SCOPE}:activity:TODAY`];
+const employeeKeys = ['admin-employees', 'company-memberships'];
+const otherKeys = [`employee-sessions:${OWNER}`, 'activity:TODAY'];
 
 /** Stores every snapshot a write could touch. */
 async function readAll(): Promise<void> {
@@ -80,7 +80,7 @@ describe('the employee list', () => {
     // The legacy administrator has no membership and keeps what the employee service says.
     expect(byId.get(DEMO_EMPLOYEE_IDS.legacyAdmin)!.effectiveCompanyRole).toBe('COMPANY_ADMIN');
     expect(await loggedCalls(h)).toEqual([`GET ${employeesPath()}`, `GET ${membershipsPath()}`]);
-    expect(await storedKeys(h, employeeKeys)).toEqual(employeeKeys);
+    expect(await storedReads(h.client, SCOPE, employeeKeys)).toEqual(employeeKeys);
   });
 
   test('a later membership of one employee wins; others change nothing', async () => {
@@ -171,13 +171,13 @@ describe('one membership', () => {
     expect(
       await service.getCompanyMembership(DEMO_COMPANY_ID, DEMO_EMPLOYEE_IDS.legacyAdmin),
     ).toBeUndefined();
-    expect(await storedKeys(h, employeeKeys)).toEqual([]);
+    expect(await storedReads(h.client, SCOPE, employeeKeys)).toEqual([]);
   });
 
   test('another failure is passed on', async () => {
     const path = `${membershipsPath()}/by-employee/${OWNER}`;
     await h.addFaults([{ path, status: 403, body: { detail: 'Not allowed' } }]);
-    expect(await failureOf(service.getCompanyMembership(DEMO_COMPANY_ID, OWNER))).toEqual({
+    expect(await httpFailureOf(service.getCompanyMembership(DEMO_COMPANY_ID, OWNER))).toEqual({
       status: 403,
       detail: 'Not allowed',
     });
@@ -198,7 +198,7 @@ describe('writes', () => {
     const created = await service.createEmployee(newEmployee);
 
     expect(created).toMatchObject({ email: newEmployee.email, accountStatus: 'PENDING' });
-    expect(sent.at(-1)!.body).toBe(
+    expect(JSON.stringify(sent.at(-1)!.body)).toBe(
       JSON.stringify({
         email: 'new.person@demo.fichora.test',
         full_name: 'New Person',
@@ -213,7 +213,7 @@ describe('writes', () => {
         manager_id: null,
       }),
     );
-    expect(await storedKeys(h, [...employeeKeys, ...otherKeys])).toEqual(otherKeys);
+    expect(await storedReads(h.client, SCOPE, [...employeeKeys, ...otherKeys])).toEqual(otherKeys);
     await h.clearLog();
     const after = await service.getEmployees(ignore);
     expect(after.map((e) => e.id)).toContain(created.id);
@@ -231,7 +231,7 @@ describe('writes', () => {
       managerId: DEMO_EMPLOYEE_IDS.manager,
     });
     expect(updated).toMatchObject({ fullName: 'Eva Renamed', isDriver: true });
-    const body = JSON.parse(sent.at(-1)!.body!) as Record<string, unknown>;
+    const body = sent.at(-1)!.body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
       'full_name',
       'phone_number',
@@ -252,7 +252,7 @@ describe('writes', () => {
     const terminated = await service.terminateEmployee(DEMO_EMPLOYEE_IDS.employee2);
     expect(terminated.accountStatus).toBe('TERMINATED');
     expect(sent.at(-1)).toMatchObject({ method: 'POST', body: undefined });
-    expect(await storedKeys(h, [...employeeKeys, ...otherKeys])).toEqual(otherKeys);
+    expect(await storedReads(h.client, SCOPE, [...employeeKeys, ...otherKeys])).toEqual(otherKeys);
   });
 
   test('a company profile sends its role and flag and clears the employee keys', async () => {
@@ -264,11 +264,11 @@ describe('writes', () => {
       true,
     );
     expect(profile).toMatchObject({ employeeId: DEMO_EMPLOYEE_IDS.employee, role: 'MANAGER' });
-    expect(sent.at(-1)).toMatchObject({
-      method: 'PUT',
-      body: JSON.stringify({ role: 'MANAGER', active: true }),
-    });
-    expect(await storedKeys(h, employeeKeys)).toEqual([]);
+    expect(sent.at(-1)!.method).toBe('PUT');
+    expect(JSON.stringify(sent.at(-1)!.body)).toBe(
+      JSON.stringify({ role: 'MANAGER', active: true }),
+    );
+    expect(await storedReads(h.client, SCOPE, employeeKeys)).toEqual([]);
   });
 
   test.each<[string, () => Promise<unknown>, number, string]>([
@@ -289,8 +289,8 @@ describe('writes', () => {
     'a refused write (%s) passes its error on and clears nothing',
     async (_name, write, status, detail) => {
       await readAll();
-      expect(await failureOf(write())).toEqual({ status, detail });
-      expect(await storedKeys(h, employeeKeys)).toEqual(employeeKeys);
+      expect(await httpFailureOf(write())).toEqual({ status, detail });
+      expect(await storedReads(h.client, SCOPE, employeeKeys)).toEqual(employeeKeys);
     },
   );
 
@@ -306,7 +306,7 @@ describe('writes', () => {
       active: true,
     });
     await expect(write).rejects.toThrow(TypeError);
-    expect(await storedKeys(h, employeeKeys)).toEqual([]);
+    expect(await storedReads(h.client, SCOPE, employeeKeys)).toEqual([]);
   });
 
   test('an id that would leave its resource is refused before anything is sent', async () => {
@@ -322,7 +322,7 @@ describe('invitations', () => {
     const invited = (await service.getEmployees(ignore)).find((e) => e.id === STAFF_IDS.sofia)!;
     expect(invited.accountStatus).toBe('PENDING');
     const validity = await service.sendInvitation(invited.email);
-    expect(sent.at(-1)!.body).toBe(JSON.stringify({ email: invited.email }));
+    expect(JSON.stringify(sent.at(-1)!.body)).toBe(JSON.stringify({ email: invited.email }));
     expect(validity).toBe(7 * 24 * 3600 * 1000);
   });
 
@@ -337,7 +337,7 @@ describe('invitations', () => {
   });
 
   test('an unknown e-mail is refused with 404', async () => {
-    expect(await failureOf(service.sendInvitation('nobody@example.com'))).toMatchObject({
+    expect(await httpFailureOf(service.sendInvitation('nobody@example.com'))).toMatchObject({
       status: 404,
     });
   });
@@ -350,7 +350,7 @@ describe('reports and sessions', () => {
     expect(report.sessionCount).toBe(report.records.length);
     const wire = sent.at(-1)!.params as { period: string };
     expect(`${SCOPE}:activity:${wire.period}`).toBe(service.dashboardKey(period));
-    expect(await storedKeys(h, [service.dashboardKey(period)])).toHaveLength(1);
+    expect(await storedReads(h.client, SCOPE, [`activity:${wire.period}`])).toHaveLength(1);
   });
 
   test('the periods send their wire values', () => {
@@ -366,15 +366,15 @@ describe('reports and sessions', () => {
     expect(sessions.length).toBeGreaterThan(0);
     expect(sessions.every((s) => s.employeeId === DEMO_EMPLOYEE_IDS.employee)).toBe(true);
     expect(sent.at(-1)).toMatchObject({
-      url: api('fichora-service', '/work-sessions'),
+      path: api('fichora-service', '/work-sessions'),
       params: { employee_id: DEMO_EMPLOYEE_IDS.employee },
     });
-    const key = `${SCOPE}:employee-sessions:${DEMO_EMPLOYEE_IDS.employee}`;
-    expect(await storedKeys(h, [key])).toEqual([key]);
+    const key = `employee-sessions:${DEMO_EMPLOYEE_IDS.employee}`;
+    expect(await storedReads(h.client, SCOPE, [key])).toEqual([key]);
   });
 
   test('an unknown employee is refused with 404', async () => {
-    expect(await failureOf(service.getEmployeeWorkSessions('nobody', ignore))).toMatchObject({
+    expect(await httpFailureOf(service.getEmployeeWorkSessions('nobody', ignore))).toMatchObject({
       status: 404,
     });
   });
@@ -385,7 +385,7 @@ describe('recalculation', () => {
 
   test('sends the two days and no employee, and reads the counts', async () => {
     const result = await service.recalculateWorkSessions(day('2025-03-07'), day('2025-03-31'));
-    expect(sent.at(-1)!.body).toBe(
+    expect(JSON.stringify(sent.at(-1)!.body)).toBe(
       JSON.stringify({ date_from: '2025-03-07', date_to: '2025-03-31', employee_id: null }),
     );
     expect(result.recalculated).toBeGreaterThanOrEqual(0);
@@ -397,7 +397,7 @@ describe('recalculation', () => {
       { year: 999, month: 1, day: 2 },
       { year: 999, month: 12, day: 31 },
     );
-    expect(JSON.parse(sent.at(-1)!.body!)).toMatchObject({
+    expect(sent.at(-1)!.body as Record<string, unknown>).toMatchObject({
       date_from: '0999-01-02',
       date_to: '0999-12-31',
     });
@@ -410,7 +410,7 @@ describe('recalculation', () => {
       { path, status: 200, body: { recalculated: 3, failed: 0 } },
     ]);
     expect(
-      await failureOf(service.recalculateWorkSessions(day('2025-03-01'), day('2025-03-02'))),
+      await httpFailureOf(service.recalculateWorkSessions(day('2025-03-01'), day('2025-03-02'))),
     ).toEqual({ status: 409, detail: 'There is no active work rule' });
     await expect(
       service.recalculateWorkSessions(day('2025-03-01'), day('2025-03-02')),

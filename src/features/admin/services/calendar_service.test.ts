@@ -5,16 +5,16 @@ import { NO_COMPANY_ID } from '../../../core/auth/employee_public';
 import { ReadSnapshotUnavailableException } from '../../../core/cache/read_snapshot_store';
 import { CalendarService } from './calendar_service';
 import {
-  failureOf,
+  captureBodies,
+  httpFailureOf,
   loggedCalls,
-  recordRequests,
-  storedKeys,
+  storedReads,
   type SentRequest,
-} from './service_test_support';
+} from '../../../test_support/service_test_support';
 
 const OWNER = DEMO_EMPLOYEE_IDS.owner;
 const SCOPE = `${DEMO_COMPANY_ID}:${OWNER}`;
-const KEY = `${SCOPE}:calendars`;
+const KEY = 'calendars';
 const ignore = () => {};
 
 let h: StubHarness;
@@ -26,7 +26,7 @@ beforeEach(async () => {
   h = await startStubHarness();
   await h.signIn('owner@demo.fichora.test');
   await h.clearLog();
-  sent = recordRequests(h.client);
+  sent = captureBodies(h.client);
   service = new CalendarService(h.client, DEMO_COMPANY_ID, SCOPE, OWNER);
   base = `${h.config.servicePath('calendar-service')}/api/v1/calendars`;
 });
@@ -43,8 +43,8 @@ describe('calendars', () => {
     const calendars = await service.getCalendars(ignore);
     expect(calendars.map((c) => c.code)).toEqual(['MAD', 'GTF', 'LIS', 'BCN']);
     expect(calendars[3]!.active).toBe(false);
-    expect(sent[0]).toMatchObject({ url: base, params: { company_id: DEMO_COMPANY_ID } });
-    expect(await storedKeys(h, [KEY])).toEqual([KEY]);
+    expect(sent[0]).toMatchObject({ path: base, params: { company_id: DEMO_COMPANY_ID } });
+    expect(await storedReads(h.client, SCOPE, [KEY])).toEqual([KEY]);
   });
 
   test('a created one sends its region as null and the next read goes to the back end', async () => {
@@ -56,7 +56,7 @@ describe('calendars', () => {
       active: true,
     });
     expect(created).toMatchObject({ code: 'VAL', region: undefined });
-    expect(sent.at(-1)!.body).toBe(
+    expect(JSON.stringify(sent.at(-1)!.body)).toBe(
       JSON.stringify({
         code: 'VAL',
         company_id: DEMO_COMPANY_ID,
@@ -66,7 +66,7 @@ describe('calendars', () => {
         active: true,
       }),
     );
-    expect(await storedKeys(h, [KEY])).toEqual([]);
+    expect(await storedReads(h.client, SCOPE, [KEY])).toEqual([]);
     await h.clearLog();
     h.clock.advance(1_000);
     expect((await service.getCalendars(ignore)).map((c) => c.code)).toContain('VAL');
@@ -76,11 +76,11 @@ describe('calendars', () => {
   test('a taken code is refused with 409 and clears nothing', async () => {
     await service.getCalendars(ignore);
     const write = service.createCalendar({ code: 'mad', name: 'x', country: 'ES', active: true });
-    expect(await failureOf(write)).toEqual({
+    expect(await httpFailureOf(write)).toEqual({
       status: 409,
       detail: 'A calendar with that code already exists',
     });
-    expect(await storedKeys(h, [KEY])).toEqual([KEY]);
+    expect(await storedReads(h.client, SCOPE, [KEY])).toEqual([KEY]);
   });
 
   test('a calendar answered 2xx that cannot be read has cleared the list, then fails', async () => {
@@ -88,7 +88,7 @@ describe('calendars', () => {
     await h.addFaults([{ path: base, method: 'POST', status: 201, body: { id: 'c', code: 'C' } }]);
     const write = service.createCalendar({ code: 'C', name: 'C', country: 'ES', active: true });
     await expect(write).rejects.toThrow(TypeError);
-    expect(await storedKeys(h, [KEY])).toEqual([]);
+    expect(await storedReads(h.client, SCOPE, [KEY])).toEqual([]);
   });
 
   test('a list answer of the wrong shape without a snapshot reads as offline', async () => {
@@ -101,11 +101,13 @@ describe('calendars', () => {
   test('without a company the list names the no-company id in the query and the key', async () => {
     const lost = new CalendarService(h.client, NO_COMPANY_ID, `${NO_COMPANY_ID}:${OWNER}`, OWNER);
     expect(lost.calendarsKey).toBe(`${NO_COMPANY_ID}:${OWNER}:calendars`);
-    await failureOf(lost.getCalendars(ignore));
+    await httpFailureOf(lost.getCalendars(ignore));
     expect(sent.at(-1)!.params).toEqual({ company_id: NO_COMPANY_ID });
     const write = lost.createCalendar({ code: 'C', name: 'C', country: 'ES', active: true });
-    expect(await failureOf(write)).toMatchObject({ status: 422 });
-    expect(JSON.parse(sent.at(-1)!.body!)).toMatchObject({ company_id: NO_COMPANY_ID });
+    expect(await httpFailureOf(write)).toMatchObject({ status: 422 });
+    expect(sent.at(-1)!.body as Record<string, unknown>).toMatchObject({
+      company_id: NO_COMPANY_ID,
+    });
   });
 });
 
@@ -128,18 +130,20 @@ describe('holidays', () => {
     const id = await firstCalendarId();
     const added = await service.createHoliday(id, '2030-03-19', 'San José');
     expect(added).toMatchObject({ date: '2030-03-19', name: 'San José' });
-    expect(sent.at(-1)!.body).toBe(JSON.stringify({ date: '2030-03-19', name: 'San José' }));
+    expect(JSON.stringify(sent.at(-1)!.body)).toBe(
+      JSON.stringify({ date: '2030-03-19', name: 'San José' }),
+    );
     expect((await service.getHolidays(id)).map((holiday) => holiday.id)).toContain(added.id);
-    expect(await storedKeys(h, [KEY])).toEqual([KEY]);
+    expect(await storedReads(h.client, SCOPE, [KEY])).toEqual([KEY]);
 
-    expect(await failureOf(service.createHoliday(id, '2030-03-19', 'Again'))).toEqual({
+    expect(await httpFailureOf(service.createHoliday(id, '2030-03-19', 'Again'))).toEqual({
       status: 409,
       detail: 'A holiday already exists on that date',
     });
   });
 
   test('an unknown calendar is refused with 404', async () => {
-    expect(await failureOf(service.getHolidays('nobody'))).toMatchObject({ status: 404 });
+    expect(await httpFailureOf(service.getHolidays('nobody'))).toMatchObject({ status: 404 });
   });
 
   test.each<[string, unknown]>([

@@ -5,16 +5,16 @@ import { ReadSnapshotUnavailableException } from '../../../core/cache/read_snaps
 import { DEFAULT_EXTRA_HOUR_CATEGORIES, WorkRule, type WorkRuleDraft } from '../models/work_rule';
 import { RuleService } from './rule_service';
 import {
-  failureOf,
+  captureBodies,
+  httpFailureOf,
   loggedCalls,
-  recordRequests,
-  storedKeys,
+  storedReads,
   type SentRequest,
-} from './service_test_support';
+} from '../../../test_support/service_test_support';
 
 const OWNER = DEMO_EMPLOYEE_IDS.owner;
 const SCOPE = `${DEMO_COMPANY_ID}:${OWNER}`;
-const KEY = `${SCOPE}:rules`;
+const KEY = 'rules';
 const ignore = () => {};
 
 let h: StubHarness;
@@ -26,7 +26,7 @@ beforeEach(async () => {
   h = await startStubHarness();
   await h.signIn('owner@demo.fichora.test');
   await h.clearLog();
-  sent = recordRequests(h.client);
+  sent = captureBodies(h.client);
   service = new RuleService(h.client, SCOPE, OWNER);
   rulesPath = `${h.config.servicePath('rule-service')}/api/v1/rules`;
 });
@@ -54,7 +54,7 @@ const draft: WorkRuleDraft = {
   extraHourCategories: DEFAULT_EXTRA_HOUR_CATEGORIES,
 };
 
-const storageKey = () => `${h.config.baseUrl}|${KEY}`;
+const storageKey = () => `${h.config.baseUrl}|${SCOPE}:${KEY}`;
 
 describe('the rule list', () => {
   test('is read in the back end order and stored under the scope', async () => {
@@ -64,13 +64,13 @@ describe('the rule list', () => {
     expect(rules[2]!.isActive).toBe(false);
     expect(await loggedCalls(h)).toEqual([`GET ${rulesPath}`]);
     expect(sent[0]!.params).toBeUndefined();
-    expect(await storedKeys(h, [KEY])).toEqual([KEY]);
+    expect(await storedReads(h.client, SCOPE, [KEY])).toEqual([KEY]);
   });
 
   test('an answer that is not a list is a failed fetch: offline without a snapshot', async () => {
     await h.addFaults([{ path: rulesPath, status: 200, body: { rules: [] } }]);
     await expect(service.getRules(ignore)).rejects.toBeInstanceOf(ReadSnapshotUnavailableException);
-    expect(await storedKeys(h, [KEY])).toEqual([]);
+    expect(await storedReads(h.client, SCOPE, [KEY])).toEqual([]);
   });
 
   test('an answer that is not a list gives the stored list when it is older than 15 s', async () => {
@@ -96,7 +96,10 @@ describe('the rule list', () => {
 
   test('an HTTP error without a snapshot is passed on', async () => {
     await h.addFaults([{ path: rulesPath, status: 403, body: { detail: 'Forbidden' } }]);
-    expect(await failureOf(service.getRules(ignore))).toEqual({ status: 403, detail: 'Forbidden' });
+    expect(await httpFailureOf(service.getRules(ignore))).toEqual({
+      status: 403,
+      detail: 'Forbidden',
+    });
   });
 });
 
@@ -133,10 +136,10 @@ describe('writes', () => {
 
     expect(created).toBeInstanceOf(WorkRule);
     expect(created).toMatchObject({ code: 'NIGHT-7', companyId: DEMO_COMPANY_ID });
-    const body = JSON.parse(sent.at(-1)!.body!) as Record<string, unknown>;
+    const body = sent.at(-1)!.body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['code', ...Object.keys(created.toUpdateJson())]);
     expect(body).toMatchObject({ description: null, region: null, lunch_deduction_hours: 0.5 });
-    expect(await storedKeys(h, [KEY])).toEqual([]);
+    expect(await storedReads(h.client, SCOPE, [KEY])).toEqual([]);
     const after = await service.getRules(ignore);
     expect(after.map((r) => r.code)).toContain('NIGHT-7');
   });
@@ -146,13 +149,10 @@ describe('writes', () => {
     const renamed = new WorkRule({ ...standard!, name: 'Renamed', description: undefined });
     const updated = await service.updateRule(renamed);
     expect(updated).toMatchObject({ id: standard!.id, code: 'STD-8', name: 'Renamed' });
-    expect(sent.at(-1)).toMatchObject({
-      method: 'PUT',
-      url: `${rulesPath}/${standard!.id}`,
-      body: JSON.stringify(renamed.toUpdateJson()),
-    });
-    expect(JSON.parse(sent.at(-1)!.body!)).toMatchObject({ description: null });
-    expect(await storedKeys(h, [KEY])).toEqual([]);
+    expect(sent.at(-1)).toMatchObject({ method: 'PUT', path: `${rulesPath}/${standard!.id}` });
+    expect(JSON.stringify(sent.at(-1)!.body)).toBe(JSON.stringify(renamed.toUpdateJson()));
+    expect(sent.at(-1)!.body as Record<string, unknown>).toMatchObject({ description: null });
+    expect(await storedReads(h.client, SCOPE, [KEY])).toEqual([]);
   });
 
   test.each<[string, () => Promise<unknown>, number, string]>([
@@ -170,21 +170,21 @@ describe('writes', () => {
     ],
   ])('%s is refused and clears nothing', async (_name, write, status, detail) => {
     await service.getRules(ignore);
-    expect(await failureOf(write())).toEqual({ status, detail });
-    expect(await storedKeys(h, [KEY])).toEqual([KEY]);
+    expect(await httpFailureOf(write())).toEqual({ status, detail });
+    expect(await storedReads(h.client, SCOPE, [KEY])).toEqual([KEY]);
   });
 
   test('a rule answered 2xx that cannot be read has cleared the list, then fails', async () => {
     await service.getRules(ignore);
     await h.addFaults([{ path: rulesPath, method: 'POST', status: 201, body: { id: 'r-9' } }]);
     await expect(service.createRule(draft)).rejects.toThrow(TypeError);
-    expect(await storedKeys(h, [KEY])).toEqual([]);
+    expect(await storedReads(h.client, SCOPE, [KEY])).toEqual([]);
   });
 
   test('a manager may not write rules', async () => {
     await h.signIn('manager@demo.fichora.test');
     const managerId = DEMO_EMPLOYEE_IDS.manager;
     const manager = new RuleService(h.client, `${DEMO_COMPANY_ID}:${managerId}`, managerId);
-    expect(await failureOf(manager.createRule(draft))).toMatchObject({ status: 403 });
+    expect(await httpFailureOf(manager.createRule(draft))).toMatchObject({ status: 403 });
   });
 });

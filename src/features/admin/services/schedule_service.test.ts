@@ -5,17 +5,17 @@ import { NO_COMPANY_ID } from '../../../core/auth/employee_public';
 import { ScheduleRule } from '../models/work_schedule';
 import { ScheduleService } from './schedule_service';
 import {
-  failureOf,
+  captureBodies,
+  httpFailureOf,
   loggedCalls,
-  recordRequests,
-  storedKeys,
+  storedReads,
   type SentRequest,
-} from './service_test_support';
+} from '../../../test_support/service_test_support';
 
 const OWNER = DEMO_EMPLOYEE_IDS.owner;
 const SCOPE = `${DEMO_COMPANY_ID}:${OWNER}`;
-const SCHEDULES = `${SCOPE}:schedules`;
-const GROUPS = `${SCOPE}:groups`;
+const SCHEDULES = 'schedules';
+const GROUPS = 'groups';
 const ignore = () => {};
 
 let h: StubHarness;
@@ -27,7 +27,7 @@ beforeEach(async () => {
   h = await startStubHarness();
   await h.signIn('owner@demo.fichora.test');
   await h.clearLog();
-  sent = recordRequests(h.client);
+  sent = captureBodies(h.client);
   service = new ScheduleService(h.client, DEMO_COMPANY_ID, SCOPE, OWNER);
   base = `${h.config.servicePath('schedule-service')}/api/v1`;
 });
@@ -60,11 +60,11 @@ describe('reads', () => {
     expect(schedules.map((s) => s.code)).toEqual(['STD', 'INT', 'TARDE', 'FDS', 'VERANO']);
     expect(schedules[0]!.weeklyExpectedMinutes).toBeGreaterThan(0);
     expect(groups.map((g) => g.code)).toEqual(['OFI', 'ALM', 'REP', 'GUARDIA', 'EXT']);
-    expect(sent.map((r) => [r.url, r.params])).toEqual([
+    expect(sent.map((r) => [r.path, r.params])).toEqual([
       [`${base}/schedules`, { company_id: DEMO_COMPANY_ID }],
       [`${base}/groups`, { company_id: DEMO_COMPANY_ID }],
     ]);
-    expect(await storedKeys(h, [SCHEDULES, GROUPS])).toEqual([SCHEDULES, GROUPS]);
+    expect(await storedReads(h.client, SCOPE, [SCHEDULES, GROUPS])).toEqual([SCHEDULES, GROUPS]);
   });
 
   test('a schedule without its company fails the whole list', async () => {
@@ -90,7 +90,7 @@ describe('writes', () => {
       rules: week('22:00', '06:00', 480),
     });
     expect(created).toMatchObject({ code: 'NOCHE', weeklyExpectedMinutes: 5 * 480 });
-    const body = JSON.parse(sent.at(-1)!.body!) as Record<string, unknown>;
+    const body = sent.at(-1)!.body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
       'company_id',
       'code',
@@ -109,7 +109,7 @@ describe('writes', () => {
       break_minutes: 0,
       expected_minutes: 0,
     });
-    expect(await storedKeys(h, [SCHEDULES, GROUPS])).toEqual([GROUPS]);
+    expect(await storedReads(h.client, SCOPE, [SCHEDULES, GROUPS])).toEqual([GROUPS]);
   });
 
   test('an update sends four keys, a missing description as null', async () => {
@@ -121,11 +121,11 @@ describe('writes', () => {
       isDefault: false,
     });
     expect(updated).toMatchObject({ id: target.id, code: 'TARDE', active: false });
-    expect(sent.at(-1)).toMatchObject({
-      method: 'PATCH',
-      body: JSON.stringify({ name: 'Tarde', description: null, active: false, is_default: false }),
-    });
-    expect(await storedKeys(h, [SCHEDULES, GROUPS])).toEqual([GROUPS]);
+    expect(sent.at(-1)!.method).toBe('PATCH');
+    expect(JSON.stringify(sent.at(-1)!.body)).toBe(
+      JSON.stringify({ name: 'Tarde', description: null, active: false, is_default: false }),
+    );
+    expect(await storedReads(h.client, SCOPE, [SCHEDULES, GROUPS])).toEqual([GROUPS]);
   });
 
   test('replacing the rules sends a bare list', async () => {
@@ -135,10 +135,10 @@ describe('writes', () => {
     expect(replaced.weeklyExpectedMinutes).toBe(5 * 360);
     expect(sent.at(-1)).toMatchObject({
       method: 'PUT',
-      url: `${base}/schedules/${schedule!.id}/rules`,
-      body: JSON.stringify(rules.map((rule) => rule.toJson())),
+      path: `${base}/schedules/${schedule!.id}/rules`,
+      body: rules.map((rule) => rule.toJson()),
     });
-    expect(await storedKeys(h, [SCHEDULES])).toEqual([]);
+    expect(await storedReads(h.client, SCOPE, [SCHEDULES])).toEqual([]);
   });
 
   test('groups: created and updated with their schedule or null; only the group key cleared', async () => {
@@ -151,7 +151,7 @@ describe('writes', () => {
       scheduleId: schedule!.id,
     });
     expect(created).toMatchObject({ code: 'NOCHE', scheduleId: schedule!.id });
-    expect(Object.keys(JSON.parse(sent.at(-1)!.body!) as object)).toEqual([
+    expect(Object.keys(sent.at(-1)!.body as Record<string, unknown>)).toEqual([
       'company_id',
       'code',
       'name',
@@ -159,11 +159,11 @@ describe('writes', () => {
       'active',
       'schedule_id',
     ]);
-    expect(await storedKeys(h, [SCHEDULES, GROUPS])).toEqual([SCHEDULES]);
+    expect(await storedReads(h.client, SCOPE, [SCHEDULES, GROUPS])).toEqual([SCHEDULES]);
 
     const updated = await service.updateGroup(created.id, { name: 'Night', active: false });
     expect(updated.scheduleId).toBeUndefined();
-    expect(sent.at(-1)!.body).toBe(
+    expect(JSON.stringify(sent.at(-1)!.body)).toBe(
       JSON.stringify({ name: 'Night', description: null, active: false, schedule_id: null }),
     );
   });
@@ -196,8 +196,8 @@ describe('writes', () => {
     ],
   ])('%s is refused and clears nothing', async (_name, write, status, detail) => {
     await readBoth();
-    expect(await failureOf(write())).toEqual({ status, detail });
-    expect(await storedKeys(h, [SCHEDULES, GROUPS])).toEqual([SCHEDULES, GROUPS]);
+    expect(await httpFailureOf(write())).toEqual({ status, detail });
+    expect(await storedReads(h.client, SCOPE, [SCHEDULES, GROUPS])).toEqual([SCHEDULES, GROUPS]);
   });
 
   test('a group answered 2xx that cannot be read has cleared its key, then fails', async () => {
@@ -206,7 +206,7 @@ describe('writes', () => {
     await expect(service.createGroup({ code: 'N', name: 'N', active: true })).rejects.toThrow(
       TypeError,
     );
-    expect(await storedKeys(h, [SCHEDULES, GROUPS])).toEqual([SCHEDULES]);
+    expect(await storedReads(h.client, SCOPE, [SCHEDULES, GROUPS])).toEqual([SCHEDULES]);
   });
 });
 
@@ -216,12 +216,17 @@ describe('an employee without a company', () => {
   test('reads and writes name the no-company id, which the back end refuses', async () => {
     const lost = new ScheduleService(h.client, NO_COMPANY_ID, scope, OWNER);
     expect(lost.schedulesKey).toBe(`${NO_COMPANY_ID}:${OWNER}:schedules`);
-    expect(await failureOf(lost.getGroups(ignore))).toMatchObject({ status: 403 });
+    expect(await httpFailureOf(lost.getGroups(ignore))).toMatchObject({ status: 403 });
     expect(sent.at(-1)!.params).toEqual({ company_id: NO_COMPANY_ID });
 
     const write = lost.createGroup({ code: 'N', name: 'N', active: true });
-    expect(await failureOf(write)).toEqual({ status: 422, detail: 'No company to write under' });
-    expect(JSON.parse(sent.at(-1)!.body!)).toMatchObject({ company_id: NO_COMPANY_ID });
+    expect(await httpFailureOf(write)).toEqual({
+      status: 422,
+      detail: 'No company to write under',
+    });
+    expect(sent.at(-1)!.body as Record<string, unknown>).toMatchObject({
+      company_id: NO_COMPANY_ID,
+    });
     expect(await loggedCalls(h)).toHaveLength(2);
   });
 });
