@@ -1,7 +1,7 @@
 // Helpers for the tests of feature services against the stub back end. Tests only.
 import type { ApiClient } from '../core/api/api_client';
 import { errorDetailOf, httpStatusOf, isHttpClientError } from '../core/api/api_error';
-import type { StubHarness } from '../core/api/test_support';
+import { startStubHarness, type StubHarness } from '../core/api/test_support';
 
 /** Which of the read names under `scope` have a snapshot now. */
 export async function storedReads(
@@ -44,6 +44,19 @@ export function captureBodies(client: ApiClient): SentRequest[] {
     return request;
   });
   return sent;
+}
+
+/**
+ * A stub harness signed in as `email`, its log cleared, with the requests the client sends
+ * from now on.
+ */
+export async function startSignedInHarness(
+  email: string,
+): Promise<{ h: StubHarness; sent: SentRequest[] }> {
+  const h = await startStubHarness();
+  await h.signIn(email);
+  await h.clearLog();
+  return { h, sent: captureBodies(h.client) };
 }
 
 /** The method and path of every request the stub logged, oldest first. */

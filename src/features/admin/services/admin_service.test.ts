@@ -1,16 +1,16 @@
 /** @jest-environment node */
 import { DEMO_COMPANY_ID, DEMO_EMPLOYEE_IDS } from '../../../../stub-backend/src/seed';
 import { STAFF_IDS } from '../../../../stub-backend/src/seed_staff';
-import { startStubHarness, type StubHarness } from '../../../core/api/test_support';
+import type { StubHarness } from '../../../core/api/test_support';
 import { NO_COMPANY_ID } from '../../../core/auth/employee_public';
 import { ReadSnapshotUnavailableException } from '../../../core/cache/read_snapshot_store';
 import { CalendarDate } from '../../../core/time/calendar_date';
 import { ADMIN_DASHBOARD_PERIODS, AdminDashboardReport } from '../models/admin_dashboard';
 import { AdminService } from './admin_service';
 import {
-  captureBodies,
   httpFailureOf,
   loggedCalls,
+  startSignedInHarness,
   storedReads,
   type SentRequest,
 } from '../../../test_support/service_test_support';
@@ -25,10 +25,7 @@ let service: AdminService;
 let api: (service: string, path: string) => string;
 
 beforeEach(async () => {
-  h = await startStubHarness();
-  await h.signIn('owner@demo.fichora.test');
-  await h.clearLog();
-  sent = captureBodies(h.client);
+  ({ h, sent } = await startSignedInHarness('owner@demo.fichora.test'));
   service = new AdminService(h.client, SCOPE, OWNER);
   api = (name, path) => `${h.config.servicePath(name)}/api/v1${path}`;
 });

@@ -39,3 +39,16 @@ export abstract class BoundService {
     return answer.data;
   }
 }
+
+/** A service of company data whose lists and creations name the company. */
+export abstract class CompanyBoundService extends BoundService {
+  constructor(
+    client: ApiClient,
+    /** The signed-in employee's company, or the no-company id. */
+    readonly companyId: string,
+    cacheScope: string,
+    employeeId: string,
+  ) {
+    super(client, cacheScope, employeeId);
+  }
+}

@@ -1,8 +1,7 @@
-import type { ApiClient } from '../../../core/api/api_client';
 import { cachedListRead, modelsOf } from '../../../core/api/cached_json_read';
 import { asJsonList } from '../../../core/json/json_reader';
 import { CalendarHoliday, WorkCalendar } from '../models/work_calendar';
-import { BoundService } from './bound_service';
+import { CompanyBoundService } from './bound_service';
 
 export interface NewWorkCalendar {
   readonly code: string;
@@ -15,17 +14,7 @@ export interface NewWorkCalendar {
 const calendarsRead = cachedListRead('calendar list', WorkCalendar.fromJson);
 
 /** The company's work calendars and their holidays; neither is ever updated or deleted. */
-export class CalendarService extends BoundService {
-  constructor(
-    client: ApiClient,
-    /** The signed-in employee's company, or the no-company id. */
-    readonly companyId: string,
-    cacheScope: string,
-    employeeId: string,
-  ) {
-    super(client, cacheScope, employeeId);
-  }
-
+export class CalendarService extends CompanyBoundService {
   get calendarsKey(): string {
     return `${this.cacheScope}:calendars`;
   }

@@ -1,13 +1,13 @@
 /** @jest-environment node */
 import { DEMO_COMPANY_ID, DEMO_EMPLOYEE_IDS } from '../../../../stub-backend/src/seed';
-import { startStubHarness, type StubHarness } from '../../../core/api/test_support';
+import type { StubHarness } from '../../../core/api/test_support';
 import { ReadSnapshotUnavailableException } from '../../../core/cache/read_snapshot_store';
 import { DEFAULT_EXTRA_HOUR_CATEGORIES, WorkRule, type WorkRuleDraft } from '../models/work_rule';
 import { RuleService } from './rule_service';
 import {
-  captureBodies,
   httpFailureOf,
   loggedCalls,
+  startSignedInHarness,
   storedReads,
   type SentRequest,
 } from '../../../test_support/service_test_support';
@@ -23,10 +23,7 @@ let service: RuleService;
 let rulesPath: string;
 
 beforeEach(async () => {
-  h = await startStubHarness();
-  await h.signIn('owner@demo.fichora.test');
-  await h.clearLog();
-  sent = captureBodies(h.client);
+  ({ h, sent } = await startSignedInHarness('owner@demo.fichora.test'));
   service = new RuleService(h.client, SCOPE, OWNER);
   rulesPath = `${h.config.servicePath('rule-service')}/api/v1/rules`;
 });

@@ -1,8 +1,7 @@
-import type { ApiClient } from '../../../core/api/api_client';
 import { cachedListRead } from '../../../core/api/cached_json_read';
 import { EmployeeGroup } from '../models/employee_group';
 import { WorkSchedule, type ScheduleRule } from '../models/work_schedule';
-import { BoundService, type WriteMethod } from './bound_service';
+import { CompanyBoundService, type WriteMethod } from './bound_service';
 
 export interface NewWorkSchedule {
   readonly code: string;
@@ -32,17 +31,7 @@ const groupsRead = cachedListRead('group list', EmployeeGroup.fromJson);
  * The company's weekly schedules and employee groups. Values are sent as given: trimming and
  * defaults belong to the dialogs. Updates never send a code or the company.
  */
-export class ScheduleService extends BoundService {
-  constructor(
-    client: ApiClient,
-    /** The signed-in employee's company, or the no-company id. */
-    readonly companyId: string,
-    cacheScope: string,
-    employeeId: string,
-  ) {
-    super(client, cacheScope, employeeId);
-  }
-
+export class ScheduleService extends CompanyBoundService {
   get schedulesKey(): string {
     return `${this.cacheScope}:schedules`;
   }
