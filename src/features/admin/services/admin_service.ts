@@ -9,24 +9,25 @@ import {
   AdminDashboardReport,
   type AdminDashboardPeriod,
 } from '../models/admin_dashboard';
-import { AdminEmployee, LegacyRole } from '../models/admin_employee';
+import { AdminEmployee, LegacyRole, type AdminEmployeeFields } from '../models/admin_employee';
 import { CompanyMembership } from '../models/company_membership';
 import { RecalculateWorkSessionsResult } from '../models/recalculate_work_sessions_result';
 import { BoundService, type WriteMethod } from './bound_service';
 
 /** The fields of a new employee; absent ones are sent as null. */
-export interface NewEmployee {
-  readonly email: string;
-  readonly fullName: string;
-  readonly phoneNumber?: string | undefined;
-  readonly companyId: string;
-  readonly isDriver: boolean;
-  readonly active: boolean;
-  readonly calendarId?: string | undefined;
-  readonly groupId?: string | undefined;
-  readonly scheduleId?: string | undefined;
-  readonly managerId?: string | undefined;
-}
+export type NewEmployee = Pick<
+  AdminEmployeeFields,
+  | 'email'
+  | 'fullName'
+  | 'phoneNumber'
+  | 'companyId'
+  | 'isDriver'
+  | 'active'
+  | 'calendarId'
+  | 'groupId'
+  | 'scheduleId'
+  | 'managerId'
+>;
 
 /** The fields of an existing employee that a save sends; the e-mail never changes. */
 export interface EmployeeUpdate extends Omit<NewEmployee, 'email'> {

@@ -1,15 +1,9 @@
 import { cachedListRead, modelsOf } from '../../../core/api/cached_json_read';
 import { asJsonList } from '../../../core/json/json_reader';
-import { CalendarHoliday, WorkCalendar } from '../models/work_calendar';
+import { CalendarHoliday, WorkCalendar, type WorkCalendarFields } from '../models/work_calendar';
 import { CompanyBoundService } from './bound_service';
 
-export interface NewWorkCalendar {
-  readonly code: string;
-  readonly name: string;
-  readonly country: string;
-  readonly region?: string | undefined;
-  readonly active: boolean;
-}
+export type NewWorkCalendar = Omit<WorkCalendarFields, 'id'>;
 
 const calendarsRead = cachedListRead('calendar list', WorkCalendar.fromJson);
 

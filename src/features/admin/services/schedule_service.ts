@@ -1,26 +1,13 @@
 import { cachedListRead } from '../../../core/api/cached_json_read';
-import { EmployeeGroup } from '../models/employee_group';
-import { WorkSchedule, type ScheduleRule } from '../models/work_schedule';
+import { EmployeeGroup, type EmployeeGroupFields } from '../models/employee_group';
+import { WorkSchedule, type ScheduleRule, type WorkScheduleFields } from '../models/work_schedule';
 import { CompanyBoundService, type WriteMethod } from './bound_service';
 
-export interface NewWorkSchedule {
-  readonly code: string;
-  readonly name: string;
-  readonly description?: string | undefined;
-  readonly active: boolean;
-  readonly isDefault: boolean;
-  readonly rules: readonly ScheduleRule[];
-}
+export type NewWorkSchedule = Omit<WorkScheduleFields, 'id'>;
 
 export type WorkScheduleUpdate = Omit<NewWorkSchedule, 'code' | 'rules'>;
 
-export interface NewEmployeeGroup {
-  readonly code: string;
-  readonly name: string;
-  readonly description?: string | undefined;
-  readonly active: boolean;
-  readonly scheduleId?: string | undefined;
-}
+export type NewEmployeeGroup = Omit<EmployeeGroupFields, 'id'>;
 
 export type EmployeeGroupUpdate = Omit<NewEmployeeGroup, 'code'>;
 
