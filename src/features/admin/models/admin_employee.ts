@@ -12,8 +12,6 @@ import {
   requireString,
 } from '../../../core/json/json_reader';
 
-export { CompanyRole } from '../../../core/auth/employee_public';
-
 /** The account's role on the platform; only "ADMIN" is ever tested. */
 export const LegacyRole = {
   admin: PLATFORM_ADMIN_ROLE,

@@ -62,15 +62,15 @@ export class AdminService extends BoundService {
     return `${this.cacheScope}:activity:${ADMIN_DASHBOARD_PERIOD_WIRE[period]}`;
   }
 
-  private get _employees() {
+  private get employeesApi() {
     return this.client.path('employee-service');
   }
 
-  private get _companies() {
+  private get companiesApi() {
     return this.client.path('company-service');
   }
 
-  private get _fichora() {
+  private get fichoraApi() {
     return this.client.path('fichora-service');
   }
 
@@ -81,14 +81,14 @@ export class AdminService extends BoundService {
    */
   async getEmployees(onRefreshed: () => void): Promise<readonly AdminEmployee[]> {
     const employees = await employeesRead.read(this.client, this.employeesKey, onRefreshed, () =>
-      this._get(this._employees`/employees`),
+      this.fetchBody(this.employeesApi`/employees`),
     );
     if (employees.length === 0) return employees;
     const companyId = employees[0]!.companyId;
     let memberships: readonly CompanyMembership[];
     try {
       memberships = await membershipsRead.read(this.client, this.membershipsKey, onRefreshed, () =>
-        this._get(this._companies`/companies/${companyId}/memberships`),
+        this.fetchBody(this.companiesApi`/companies/${companyId}/memberships`),
       );
     } catch (error) {
       if (isHttpClientError(error)) return employees;
@@ -111,7 +111,7 @@ export class AdminService extends BoundService {
   ): Promise<CompanyMembership | undefined> {
     let data: unknown;
     try {
-      data = await this._get(this._membershipPath(companyId, employeeId));
+      data = await this.fetchBody(this.membershipPath(companyId, employeeId));
     } catch (error) {
       if (httpStatusOf(error) === 404) return undefined;
       throw error;
@@ -125,24 +125,24 @@ export class AdminService extends BoundService {
     role: string,
     active: boolean,
   ): Promise<CompanyMembership> {
-    const path = this._membershipPath(companyId, employeeId);
-    const answer = await this._write('put', path, { role, active }, this._employeeKeys);
+    const path = this.membershipPath(companyId, employeeId);
+    const answer = await this.write('put', path, { role, active }, this.employeeKeys);
     return CompanyMembership.fromJson(answer);
   }
 
   /** Always created as a "USER" without a company role. */
   async createEmployee(employee: NewEmployee): Promise<AdminEmployee> {
     const body = { email: employee.email, ...employeeBody(employee, LegacyRole.user) };
-    return this._writeEmployee('post', this._employees`/employees`, body);
+    return this.writeEmployee('post', this.employeesApi`/employees`, body);
   }
 
   async updateEmployee(employeeId: string, employee: EmployeeUpdate): Promise<AdminEmployee> {
     const body = employeeBody(employee, employee.role);
-    return this._writeEmployee('patch', this._employees`/employees/${employeeId}`, body);
+    return this.writeEmployee('patch', this.employeesApi`/employees/${employeeId}`, body);
   }
 
   async terminateEmployee(employeeId: string): Promise<AdminEmployee> {
-    return this._writeEmployee('post', this._employees`/employees/${employeeId}/terminate`);
+    return this.writeEmployee('post', this.employeesApi`/employees/${employeeId}/terminate`);
   }
 
   /**
@@ -151,7 +151,7 @@ export class AdminService extends BoundService {
    */
   async sendInvitation(email: string): Promise<Duration | undefined> {
     const path = this.client.path('auth-service')`/auth/invitations`;
-    const answer = await this._write('post', path, { email });
+    const answer = await this.write('post', path, { email });
     const seconds = isJsonObject(answer) ? jsonValue(answer, 'expires_in_seconds') : undefined;
     return typeof seconds === 'number' && Number.isInteger(seconds) ? seconds * 1000 : undefined;
   }
@@ -161,7 +161,7 @@ export class AdminService extends BoundService {
     onRefreshed: () => void,
   ): Promise<readonly WorkSession[]> {
     return sessionsRead.read(this.client, this.employeeSessionsKey(employeeId), onRefreshed, () =>
-      this._get(this._fichora`/work-sessions`, { employee_id: employeeId }),
+      this.fetchBody(this.fichoraApi`/work-sessions`, { employee_id: employeeId }),
     );
   }
 
@@ -170,7 +170,7 @@ export class AdminService extends BoundService {
     onRefreshed: () => void,
   ): Promise<AdminDashboardReport> {
     return dashboardRead.read(this.client, this.dashboardKey(period), onRefreshed, () =>
-      this._get(this.client.path('report-service')`/reports/activity/dashboard`, {
+      this.fetchBody(this.client.path('report-service')`/reports/activity/dashboard`, {
         period: ADMIN_DASHBOARD_PERIOD_WIRE[period],
       }),
     );
@@ -186,24 +186,24 @@ export class AdminService extends BoundService {
       date_to: CalendarDate.format(dateTo),
       employee_id: null,
     };
-    const answer = await this._write('post', this._fichora`/work-sessions/recalculate`, body);
+    const answer = await this.write('post', this.fichoraApi`/work-sessions/recalculate`, body);
     return RecalculateWorkSessionsResult.fromJson(answer);
   }
 
-  private _membershipPath(companyId: string, employeeId: string): string {
-    return this._companies`/companies/${companyId}/memberships/by-employee/${employeeId}`;
+  private membershipPath(companyId: string, employeeId: string): string {
+    return this.companiesApi`/companies/${companyId}/memberships/by-employee/${employeeId}`;
   }
 
   /** Once answered, the employee keys are cleared before the answer is read. */
-  private async _writeEmployee(
+  private async writeEmployee(
     method: WriteMethod,
     path: string,
     body?: unknown,
   ): Promise<AdminEmployee> {
-    return AdminEmployee.fromJson(await this._write(method, path, body, this._employeeKeys));
+    return AdminEmployee.fromJson(await this.write(method, path, body, this.employeeKeys));
   }
 
-  private get _employeeKeys(): readonly string[] {
+  private get employeeKeys(): readonly string[] {
     return [this.employeesKey, this.membershipsKey];
   }
 }

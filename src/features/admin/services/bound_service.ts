@@ -15,26 +15,29 @@ export abstract class BoundService {
     readonly employeeId: string,
   ) {}
 
-  protected _options(params?: Readonly<Record<string, string>>) {
+  protected requestOptions(params?: Readonly<Record<string, string>>) {
     return forEmployee(this.employeeId, params ? { params } : {});
   }
 
   /** The body of a GET. */
-  protected async _get(path: string, params?: Readonly<Record<string, string>>): Promise<unknown> {
-    return (await this.client.transport.get<unknown>(path, this._options(params))).data;
+  protected async fetchBody(
+    path: string,
+    params?: Readonly<Record<string, string>>,
+  ): Promise<unknown> {
+    return (await this.client.transport.get<unknown>(path, this.requestOptions(params))).data;
   }
 
   /**
    * Sends a write and gives its answer's body once the keys are cleared. A failed request clears
    * nothing; an answer that the caller then cannot read has cleared them all the same.
    */
-  protected async _write(
+  protected async write(
     method: WriteMethod,
     path: string,
     body: unknown,
     clears: readonly string[] = [],
   ): Promise<unknown> {
-    const answer = await this.client.transport[method]<unknown>(path, body, this._options());
+    const answer = await this.client.transport[method]<unknown>(path, body, this.requestOptions());
     await Promise.all(clears.map((key) => this.client.clearReadCache(key)));
     return answer.data;
   }

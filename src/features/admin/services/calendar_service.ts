@@ -13,19 +13,19 @@ export class CalendarService extends CompanyBoundService {
     return `${this.cacheScope}:calendars`;
   }
 
-  private get _api() {
+  private get api() {
     return this.client.path('calendar-service');
   }
 
   getCalendars(onRefreshed: () => void): Promise<readonly WorkCalendar[]> {
     return calendarsRead.read(this.client, this.calendarsKey, onRefreshed, () =>
-      this._get(this._api`/calendars`, { company_id: this.companyId }),
+      this.fetchBody(this.api`/calendars`, { company_id: this.companyId }),
     );
   }
 
   /** Always from the back end: holidays have no snapshot. */
   async getHolidays(calendarId: string): Promise<readonly CalendarHoliday[]> {
-    const list = asJsonList(await this._get(this._holidaysPath(calendarId)), 'holiday list');
+    const list = asJsonList(await this.fetchBody(this.holidaysPath(calendarId)), 'holiday list');
     return modelsOf(list, 'holiday list', CalendarHoliday.fromJson);
   }
 
@@ -38,17 +38,17 @@ export class CalendarService extends CompanyBoundService {
       region: calendar.region ?? null,
       active: calendar.active,
     };
-    const answer = await this._write('post', this._api`/calendars`, body, [this.calendarsKey]);
+    const answer = await this.write('post', this.api`/calendars`, body, [this.calendarsKey]);
     return WorkCalendar.fromJson(answer);
   }
 
   /** Clears nothing: the screen reloads that calendar's holidays. */
   async createHoliday(calendarId: string, date: string, name: string): Promise<CalendarHoliday> {
-    const answer = await this._write('post', this._holidaysPath(calendarId), { date, name });
+    const answer = await this.write('post', this.holidaysPath(calendarId), { date, name });
     return CalendarHoliday.fromJson(answer);
   }
 
-  private _holidaysPath(calendarId: string): string {
-    return this._api`/calendars/${calendarId}/holidays`;
+  private holidaysPath(calendarId: string): string {
+    return this.api`/calendars/${calendarId}/holidays`;
   }
 }

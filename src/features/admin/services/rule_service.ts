@@ -10,24 +10,24 @@ export class RuleService extends BoundService {
     return `${this.cacheScope}:rules`;
   }
 
-  private get _api() {
+  private get api() {
     return this.client.path('rule-service');
   }
 
   getRules(onRefreshed: () => void): Promise<readonly WorkRule[]> {
     return rulesRead.read(this.client, this.rulesKey, onRefreshed, () =>
-      this._get(this._api`/rules`),
+      this.fetchBody(this.api`/rules`),
     );
   }
 
   async createRule(rule: WorkRuleDraft): Promise<WorkRule> {
     const body = workRuleCreateJson(rule);
-    return WorkRule.fromJson(await this._write('post', this._api`/rules`, body, [this.rulesKey]));
+    return WorkRule.fromJson(await this.write('post', this.api`/rules`, body, [this.rulesKey]));
   }
 
   /** Sends neither the id, the company nor the code: a rule's code never changes. */
   async updateRule(rule: WorkRule): Promise<WorkRule> {
-    const path = this._api`/rules/${rule.id}`;
-    return WorkRule.fromJson(await this._write('put', path, rule.toUpdateJson(), [this.rulesKey]));
+    const path = this.api`/rules/${rule.id}`;
+    return WorkRule.fromJson(await this.write('put', path, rule.toUpdateJson(), [this.rulesKey]));
   }
 }

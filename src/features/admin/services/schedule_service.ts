@@ -27,19 +27,19 @@ export class ScheduleService extends CompanyBoundService {
     return `${this.cacheScope}:groups`;
   }
 
-  private get _api() {
+  private get api() {
     return this.client.path('schedule-service');
   }
 
   getSchedules(onRefreshed: () => void): Promise<readonly WorkSchedule[]> {
     return schedulesRead.read(this.client, this.schedulesKey, onRefreshed, () =>
-      this._get(this._api`/schedules`, { company_id: this.companyId }),
+      this.fetchBody(this.api`/schedules`, { company_id: this.companyId }),
     );
   }
 
   getGroups(onRefreshed: () => void): Promise<readonly EmployeeGroup[]> {
     return groupsRead.read(this.client, this.groupsKey, onRefreshed, () =>
-      this._get(this._api`/groups`, { company_id: this.companyId }),
+      this.fetchBody(this.api`/groups`, { company_id: this.companyId }),
     );
   }
 
@@ -50,15 +50,11 @@ export class ScheduleService extends CompanyBoundService {
       ...scheduleBody(schedule),
       rules: schedule.rules.map((rule) => rule.toJson()),
     };
-    return this._writeSchedule('post', this._api`/schedules`, body);
+    return this.writeSchedule('post', this.api`/schedules`, body);
   }
 
   async updateSchedule(scheduleId: string, schedule: WorkScheduleUpdate): Promise<WorkSchedule> {
-    return this._writeSchedule(
-      'patch',
-      this._api`/schedules/${scheduleId}`,
-      scheduleBody(schedule),
-    );
+    return this.writeSchedule('patch', this.api`/schedules/${scheduleId}`, scheduleBody(schedule));
   }
 
   /** The body is the bare list of weekday rules. */
@@ -67,28 +63,28 @@ export class ScheduleService extends CompanyBoundService {
     rules: readonly ScheduleRule[],
   ): Promise<WorkSchedule> {
     const body = rules.map((rule) => rule.toJson());
-    return this._writeSchedule('put', this._api`/schedules/${scheduleId}/rules`, body);
+    return this.writeSchedule('put', this.api`/schedules/${scheduleId}/rules`, body);
   }
 
   async createGroup(group: NewEmployeeGroup): Promise<EmployeeGroup> {
     const body = { company_id: this.companyId, code: group.code, ...groupBody(group) };
-    const answer = await this._write('post', this._api`/groups`, body, [this.groupsKey]);
+    const answer = await this.write('post', this.api`/groups`, body, [this.groupsKey]);
     return EmployeeGroup.fromJson(answer);
   }
 
   async updateGroup(groupId: string, group: EmployeeGroupUpdate): Promise<EmployeeGroup> {
-    const path = this._api`/groups/${groupId}`;
+    const path = this.api`/groups/${groupId}`;
     return EmployeeGroup.fromJson(
-      await this._write('patch', path, groupBody(group), [this.groupsKey]),
+      await this.write('patch', path, groupBody(group), [this.groupsKey]),
     );
   }
 
-  private async _writeSchedule(
+  private async writeSchedule(
     method: WriteMethod,
     path: string,
     body: unknown,
   ): Promise<WorkSchedule> {
-    return WorkSchedule.fromJson(await this._write(method, path, body, [this.schedulesKey]));
+    return WorkSchedule.fromJson(await this.write(method, path, body, [this.schedulesKey]));
   }
 }
 
