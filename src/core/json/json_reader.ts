@@ -1,5 +1,5 @@
 import { CalendarDate } from '../time/calendar_date';
-import { parseDateTime, tryParseInstant } from '../time/instant';
+import { tryParseDateTime, tryParseInstant } from '../time/instant';
 
 /**
  * Strict readers over decoded JSON for the models. A failure is a TypeError that names the key,
@@ -182,12 +182,7 @@ export function optionalInstant(map: JsonObject, key: string): Date | undefined 
 }
 
 function dateTimeOf(value: unknown): Date | undefined {
-  if (typeof value !== 'string') return undefined;
-  try {
-    return parseDateTime(value);
-  } catch {
-    return undefined;
-  }
+  return typeof value === 'string' ? tryParseDateTime(value) : undefined;
 }
 
 /**

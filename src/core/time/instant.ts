@@ -85,6 +85,15 @@ export function parseDateTime(text: string): Date {
   return local;
 }
 
+/** `parseDateTime` that gives undefined for an unreadable text. */
+export function tryParseDateTime(text: string): Date | undefined {
+  try {
+    return parseDateTime(text);
+  } catch {
+    return undefined;
+  }
+}
+
 /** Digits of text[start, end) as a number, or -1 when any is not a digit. */
 function digitsAt(text: string, start: number, end: number): number {
   let value = 0;
