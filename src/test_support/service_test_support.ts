@@ -1,7 +1,7 @@
 // Helpers for the tests of feature services against the stub back end. Tests only.
 import type { ApiClient } from '../core/api/api_client';
 import { errorDetailOf, httpStatusOf, isHttpClientError } from '../core/api/api_error';
-import { startStubHarness, type StubHarness } from '../core/api/test_support';
+import { startStubHarness, type StubHarness } from './stub_harness';
 
 /** Which of the read names under `scope` have a snapshot now. */
 export async function storedReads(

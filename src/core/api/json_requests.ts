@@ -12,30 +12,41 @@ export class WriteAnswerUnreadableError extends Error {
   }
 }
 
-interface Decoded<T> {
+/** What a read holds: the answer as the server sent it and, once decoded, its value. */
+interface Held<T> {
   readonly json: unknown;
-  readonly value: T;
+  readonly decoded?: { readonly value: T };
 }
 
 type Decode<T> = (json: unknown) => T;
 
 // One snapshot decoder per `decode`, so the client can hand back the value it already made of an
 // unchanged snapshot instead of reading it again.
-const snapshotDecoders = new WeakMap<Decode<unknown>, Decode<Decoded<unknown>>>();
+const snapshotDecoders = new WeakMap<Decode<unknown>, Decode<Held<unknown>>>();
 
-function snapshotDecoder<T>(decode: Decode<T>): Decode<Decoded<T>> {
+function snapshotDecoder<T>(decode: Decode<T>): Decode<Held<T>> {
   let decoder = snapshotDecoders.get(decode);
   if (!decoder) {
-    decoder = (json) => ({ json, value: decode(json) });
+    decoder = (json) => ({ json, decoded: { value: decode(json) } });
     snapshotDecoders.set(decode, decoder);
   }
-  return decoder as Decode<Decoded<T>>;
+  return decoder as Decode<Held<T>>;
+}
+
+export interface CachedReadOptions {
+  /**
+   * Checks only the outline of a fresh answer (a list, an object), which is then stored as
+   * received and decoded after the read: an answer of another outline is a failed fetch, while
+   * a broken item fails the read with its own error instead of counting as no answer.
+   */
+  readonly shape?: (json: unknown) => unknown;
 }
 
 /**
  * A cache-first read whose snapshot holds the answer exactly as the server sent it. `decode`
  * runs on the fresh answer and on the snapshot alike, so a malformed one of either never
- * becomes a value (a snapshot that no longer decodes is dropped by the client). Pass the same
+ * becomes a value (a snapshot that no longer decodes is dropped by the client). Without a
+ * `shape`, a fresh answer that does not decode is a failed fetch and is not kept. Pass the same
  * `decode` on every read (a model's `fromJson`, a module-level list reader), not a new closure:
  * the value made of an unchanged snapshot is then shared, and frozen.
  */
@@ -45,18 +56,21 @@ export async function cachedJsonRead<T>(
   onRefreshed: () => void,
   fetch: () => Promise<unknown>,
   decode: Decode<T>,
+  { shape }: CachedReadOptions = {},
 ): Promise<T> {
-  const read = await client.cacheFirst<Decoded<T>>(
+  const read = await client.cacheFirst<Held<T>>(
     key,
     snapshotDecoder(decode),
-    (decoded) => decoded.json,
+    (held) => held.json,
     onRefreshed,
     async () => {
       const json = await fetch();
-      return { json, value: decode(json) };
+      if (!shape) return { json, decoded: { value: decode(json) } };
+      shape(json);
+      return { json };
     },
   );
-  return read.value;
+  return read.decoded ? read.decoded.value : decode(read.json);
 }
 
 /** Every element of a JSON list read by `read`; anything but a list fails as a whole. */

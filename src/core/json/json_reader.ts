@@ -159,17 +159,21 @@ export function lenientDecimal(map: JsonObject, key: string): number | undefined
 const INTEGER_TEXT = /^[+-]?\d+$/;
 
 /**
- * Never fails: a number truncated towards zero, or a whole-number text ("12", " -3 "); anything
- * else ("12.9", "", a boolean) counts as absent.
+ * A whole number from a JSON number (truncated towards zero) or a whole-number text ("12",
+ * " -3 "); anything else ("12.9", "", a boolean) gives undefined.
  */
-export function lenientInt(map: JsonObject, key: string): number | undefined {
-  const value = jsonValue(map, key);
+export function toInteger(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : undefined;
   if (typeof value !== 'string') return undefined;
   const text = value.trim();
   if (!INTEGER_TEXT.test(text)) return undefined;
   const integer = Number(text);
   return Number.isSafeInteger(integer) ? integer + 0 : undefined;
+}
+
+/** Never fails: a value that is not a whole number counts as absent. */
+export function lenientInt(map: JsonObject, key: string): number | undefined {
+  return toInteger(jsonValue(map, key));
 }
 
 /** An ISO-8601 date-time text; one without a zone is read as UTC. */
@@ -181,28 +185,19 @@ export function optionalInstant(map: JsonObject, key: string): Date | undefined 
   return optional(map, key, asInstant, 'an ISO-8601 date-time');
 }
 
-function dateTimeOf(value: unknown): Date | undefined {
-  return typeof value === 'string' ? tryParseDateTime(value) : undefined;
-}
+const asDateTime = (value: unknown) =>
+  typeof value === 'string' ? tryParseDateTime(value) : undefined;
 
 /**
  * A date-time of a report (see `parseDateTime`): unlike an instant, one without a zone is the
  * device's wall-clock time, and a day alone is its local midnight.
  */
 export function requireDateTime(map: JsonObject, key: string): Date {
-  const value = jsonValue(map, key);
-  const dateTime = dateTimeOf(value);
-  if (dateTime === undefined) throw jsonTypeError(key, 'an ISO-8601 date-time', value);
-  return dateTime;
+  return required(map, key, asDateTime, 'an ISO-8601 date-time');
 }
 
-/** Absent or null gives undefined; any other value must be a date-time text. */
 export function optionalDateTime(map: JsonObject, key: string): Date | undefined {
-  const value = jsonValue(map, key);
-  if (value === undefined || value === null) return undefined;
-  const dateTime = dateTimeOf(value);
-  if (dateTime === undefined) throw jsonTypeError(key, 'an ISO-8601 date-time or null', value);
-  return dateTime;
+  return optional(map, key, asDateTime, 'an ISO-8601 date-time');
 }
 
 /** A "YYYY-MM-DD" day of the calendar. */

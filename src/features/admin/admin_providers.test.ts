@@ -1,7 +1,11 @@
 /** @jest-environment node */
 import { DEMO_COMPANY_ID, DEMO_EMPLOYEE_IDS } from '../../../stub-backend/src/seed';
 import { call } from '../../../stub-backend/src/test_http';
-import { startStubHarness, type StubHarness, type TokenBody } from '../../core/api/test_support';
+import {
+  startStubHarness,
+  type StubHarness,
+  type TokenBody,
+} from '../../test_support/stub_harness';
 import { apiClientProvider } from '../../core/auth/auth_providers';
 import { EmployeePublic, NO_COMPANY_ID } from '../../core/auth/employee_public';
 import { ReadSnapshotUnavailableException } from '../../core/cache/read_snapshot_store';
@@ -11,7 +15,11 @@ import {
   type Override,
   type ProviderContainer,
 } from '../../core/state/container';
-import { employeeOf, switchableAuth } from '../../test_support/service_test_support';
+import {
+  FakeAuthController,
+  employeeOf,
+  fakeAuthOverride,
+} from '../../test_support/session_fixtures';
 import { createTestContainer, createTestDevice } from '../../test_support/test_container';
 import {
   adminDashboardProvider,
@@ -35,12 +43,13 @@ import type { RuleService } from './services/rule_service';
 import type { ScheduleService } from './services/schedule_service';
 
 const employee = (id: string, companyId: string | null) =>
-  employeeOf({ id, company_id: companyId, company_role: 'COMPANY_ADMIN' });
+  employeeOf('admin', { id, companyId: companyId ?? NO_COMPANY_ID });
 
 function setup(overrides: readonly Override[] = []) {
-  const auth = switchableAuth();
-  const container = createTestContainer(createTestDevice(), [auth.override, ...overrides]);
-  const signIn = (next: EmployeePublic | undefined) => auth.signIn(container, next);
+  const auth = new FakeAuthController();
+  const container = createTestContainer(createTestDevice(), [fakeAuthOverride(auth), ...overrides]);
+  const signIn = (next: EmployeePublic | undefined) =>
+    next === undefined ? auth.signOut() : auth.signIn(next);
   return { container, signIn };
 }
 

@@ -1,11 +1,7 @@
-import { apiClientProvider, signedInEmployeeProvider } from '../../core/auth/auth_providers';
+import { signedInEmployeeProvider } from '../../core/auth/auth_controller';
+import { apiClientProvider } from '../../core/auth/auth_providers';
 import { NO_COMPANY_ID, type EmployeePublic } from '../../core/auth/employee_public';
-import {
-  FutureProvider,
-  Provider,
-  family,
-  type ProviderContainer,
-} from '../../core/state/container';
+import { FutureProvider, Provider, family, type Invalidator } from '../../core/state/container';
 import type { WorkSession } from '../fichora/models/work_session';
 import type { AdminDashboardPeriod, AdminDashboardReport } from './models/admin_dashboard';
 import type { AdminEmployee } from './models/admin_employee';
@@ -126,9 +122,6 @@ export const calendarHolidaysProvider = family(
       'calendarHolidaysProvider',
     ),
 );
-
-/** A container or a provider's ref: whatever can invalidate. */
-type Invalidator = Pick<ProviderContainer, 'invalidate'>;
 
 /**
  * After an employee was created, changed or terminated: the list and, for an existing employee,

@@ -1,4 +1,4 @@
-import { expectJsonTypeError } from '../../../core/json/json_test_support';
+import { expectJsonTypeError } from '../../../test_support/json_errors';
 import { AdminActivityRecord, AdminDashboardReport } from './admin_dashboard';
 
 const SECRET = 'secret-looking-value';

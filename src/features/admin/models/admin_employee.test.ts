@@ -1,5 +1,5 @@
 import { NO_COMPANY_ID } from '../../../core/auth/employee_public';
-import { expectJsonTypeError } from '../../../core/json/json_test_support';
+import { expectJsonTypeError } from '../../../test_support/json_errors';
 import { AdminEmployee, legacyRoleOf } from './admin_employee';
 import { CompanyMembership } from './company_membership';
 

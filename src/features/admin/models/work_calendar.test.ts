@@ -1,4 +1,4 @@
-import { expectJsonTypeError } from '../../../core/json/json_test_support';
+import { expectJsonTypeError } from '../../../test_support/json_errors';
 import { CalendarHoliday, WorkCalendar } from './work_calendar';
 
 const calendar = (change: Record<string, unknown> = {}) => ({

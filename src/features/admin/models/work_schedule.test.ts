@@ -1,4 +1,4 @@
-import { expectJsonTypeError } from '../../../core/json/json_test_support';
+import { expectJsonTypeError } from '../../../test_support/json_errors';
 import { EmployeeGroup } from './employee_group';
 import { ScheduleRule, WorkSchedule } from './work_schedule';
 

@@ -1,8 +1,9 @@
 /** @jest-environment node */
 import { DEMO_COMPANY_ID, DEMO_EMPLOYEE_IDS } from '../../../../stub-backend/src/seed';
 import { STAFF_IDS } from '../../../../stub-backend/src/seed_staff';
-import type { StubHarness } from '../../../core/api/test_support';
+import type { StubHarness } from '../../../test_support/stub_harness';
 import { NO_COMPANY_ID } from '../../../core/auth/employee_public';
+import { WriteAnswerUnreadableError } from '../../../core/api/json_requests';
 import { ReadSnapshotUnavailableException } from '../../../core/cache/read_snapshot_store';
 import { CalendarDate } from '../../../core/time/calendar_date';
 import { ADMIN_DASHBOARD_PERIODS, AdminDashboardReport } from '../models/admin_dashboard';
@@ -302,7 +303,9 @@ describe('writes', () => {
       isDriver: false,
       active: true,
     });
-    await expect(write).rejects.toThrow(TypeError);
+    const error: unknown = await write.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(WriteAnswerUnreadableError);
+    expect((error as Error).cause).toBeInstanceOf(TypeError);
     expect(await storedReads(h.client, SCOPE, employeeKeys)).toEqual([]);
   });
 
@@ -411,6 +414,6 @@ describe('recalculation', () => {
     ).toEqual({ status: 409, detail: 'There is no active work rule' });
     await expect(
       service.recalculateWorkSessions(day('2025-03-01'), day('2025-03-02')),
-    ).rejects.toThrow(TypeError);
+    ).rejects.toThrow(WriteAnswerUnreadableError);
   });
 });

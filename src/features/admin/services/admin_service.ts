@@ -1,5 +1,5 @@
 import { httpStatusOf, isHttpClientError } from '../../../core/api/api_error';
-import { cachedListRead, cachedObjectRead } from '../../../core/api/cached_json_read';
+import { jsonListOf } from '../../../core/api/json_requests';
 import { isJsonObject, jsonValue } from '../../../core/json/json_reader';
 import { CalendarDate } from '../../../core/time/calendar_date';
 import { WorkSession } from '../../fichora/models/work_session';
@@ -12,7 +12,7 @@ import {
 import { AdminEmployee, LegacyRole, type AdminEmployeeFields } from '../models/admin_employee';
 import { CompanyMembership } from '../models/company_membership';
 import { RecalculateWorkSessionsResult } from '../models/recalculate_work_sessions_result';
-import { BoundService, type WriteMethod } from './bound_service';
+import { BoundService, LIST_ANSWER, OBJECT_ANSWER, type WriteMethod } from './bound_service';
 
 /** The fields of a new employee; absent ones are sent as null. */
 export type NewEmployee = Pick<
@@ -35,10 +35,15 @@ export interface EmployeeUpdate extends Omit<NewEmployee, 'email'> {
   readonly role: string;
 }
 
-const employeesRead = cachedListRead('employee list', AdminEmployee.fromJson);
-const membershipsRead = cachedListRead('membership list', CompanyMembership.fromJson);
-const sessionsRead = cachedListRead('work session list', WorkSession.fromJson);
-const dashboardRead = cachedObjectRead('activity report', AdminDashboardReport.fromJson);
+const decodeEmployees = jsonListOf(AdminEmployee.fromJson, 'employee list');
+const decodeMemberships = jsonListOf(CompanyMembership.fromJson, 'membership list');
+const decodeSessions = jsonListOf(WorkSession.fromJson, 'work session list');
+
+/** The validity an invitation's answer states in whole seconds, or undefined. */
+function invitationValidity(answer: unknown): Duration | undefined {
+  const seconds = isJsonObject(answer) ? jsonValue(answer, 'expires_in_seconds') : undefined;
+  return typeof seconds === 'number' && Number.isInteger(seconds) ? seconds * 1000 : undefined;
+}
 
 /**
  * The people-administration endpoints: employees, memberships, invitations, the activity
@@ -80,15 +85,25 @@ export class AdminService extends BoundService {
    * memberships leave the employees' own roles; any other failure fails the read.
    */
   async getEmployees(onRefreshed: () => void): Promise<readonly AdminEmployee[]> {
-    const employees = await employeesRead.read(this.client, this.employeesKey, onRefreshed, () =>
-      this.fetchBody(this.employeesApi`/employees`),
+    const path = this.employeesApi`/employees`;
+    const employees = await this.cachedRead(
+      this.employeesKey,
+      onRefreshed,
+      path,
+      decodeEmployees,
+      LIST_ANSWER,
     );
     if (employees.length === 0) return employees;
     const companyId = employees[0]!.companyId;
     let memberships: readonly CompanyMembership[];
     try {
-      memberships = await membershipsRead.read(this.client, this.membershipsKey, onRefreshed, () =>
-        this.fetchBody(this.companiesApi`/companies/${companyId}/memberships`),
+      const path = this.companiesApi`/companies/${companyId}/memberships`;
+      memberships = await this.cachedRead(
+        this.membershipsKey,
+        onRefreshed,
+        path,
+        decodeMemberships,
+        LIST_ANSWER,
       );
     } catch (error) {
       if (isHttpClientError(error)) return employees;
@@ -126,8 +141,8 @@ export class AdminService extends BoundService {
     active: boolean,
   ): Promise<CompanyMembership> {
     const path = this.membershipPath(companyId, employeeId);
-    const answer = await this.write('put', path, { role, active }, this.employeeKeys);
-    return CompanyMembership.fromJson(answer);
+    const body = { role, active };
+    return this.write('put', path, body, CompanyMembership.fromJson, this.employeeKeys);
   }
 
   /** Always created as a "USER" without a company role. */
@@ -151,29 +166,28 @@ export class AdminService extends BoundService {
    */
   async sendInvitation(email: string): Promise<Duration | undefined> {
     const path = this.client.path('auth-service')`/auth/invitations`;
-    const answer = await this.write('post', path, { email });
-    const seconds = isJsonObject(answer) ? jsonValue(answer, 'expires_in_seconds') : undefined;
-    return typeof seconds === 'number' && Number.isInteger(seconds) ? seconds * 1000 : undefined;
+    return this.write('post', path, { email }, invitationValidity);
   }
 
   getEmployeeWorkSessions(
     employeeId: string,
     onRefreshed: () => void,
   ): Promise<readonly WorkSession[]> {
-    return sessionsRead.read(this.client, this.employeeSessionsKey(employeeId), onRefreshed, () =>
-      this.fetchBody(this.fichoraApi`/work-sessions`, { employee_id: employeeId }),
-    );
+    const key = this.employeeSessionsKey(employeeId);
+    const path = this.fichoraApi`/work-sessions`;
+    const query = { employee_id: employeeId };
+    return this.cachedRead(key, onRefreshed, path, decodeSessions, LIST_ANSWER, query);
   }
 
   getDashboardReport(
     period: AdminDashboardPeriod,
     onRefreshed: () => void,
   ): Promise<AdminDashboardReport> {
-    return dashboardRead.read(this.client, this.dashboardKey(period), onRefreshed, () =>
-      this.fetchBody(this.client.path('report-service')`/reports/activity/dashboard`, {
-        period: ADMIN_DASHBOARD_PERIOD_WIRE[period],
-      }),
-    );
+    const key = this.dashboardKey(period);
+    const path = this.client.path('report-service')`/reports/activity/dashboard`;
+    const query = { period: ADMIN_DASHBOARD_PERIOD_WIRE[period] };
+    const decode = AdminDashboardReport.fromJson;
+    return this.cachedRead(key, onRefreshed, path, decode, OBJECT_ANSWER, query);
   }
 
   /** The whole company's sessions whose check-in day falls in the range. Clears nothing. */
@@ -186,8 +200,8 @@ export class AdminService extends BoundService {
       date_to: CalendarDate.format(dateTo),
       employee_id: null,
     };
-    const answer = await this.write('post', this.fichoraApi`/work-sessions/recalculate`, body);
-    return RecalculateWorkSessionsResult.fromJson(answer);
+    const path = this.fichoraApi`/work-sessions/recalculate`;
+    return this.write('post', path, body, RecalculateWorkSessionsResult.fromJson);
   }
 
   private membershipPath(companyId: string, employeeId: string): string {
@@ -200,7 +214,7 @@ export class AdminService extends BoundService {
     path: string,
     body?: unknown,
   ): Promise<AdminEmployee> {
-    return AdminEmployee.fromJson(await this.write(method, path, body, this.employeeKeys));
+    return this.write(method, path, body, AdminEmployee.fromJson, this.employeeKeys);
   }
 
   private get employeeKeys(): readonly string[] {

@@ -1,6 +1,12 @@
 import { forEmployee, type ApiClient } from '../../../core/api/api_client';
+import { cachedJsonRead, sendThenClear } from '../../../core/api/json_requests';
+import { asJsonList, asJsonObject } from '../../../core/json/json_reader';
 
 export type WriteMethod = 'post' | 'put' | 'patch';
+
+/** The outlines a fresh answer must have; its items are decoded after the read. */
+export const LIST_ANSWER = (json: unknown) => asJsonList(json, 'answer');
+export const OBJECT_ANSWER = (json: unknown) => asJsonObject(json, 'answer');
 
 /**
  * What the administration and configuration services share: the client, the cache scope and
@@ -28,18 +34,34 @@ export abstract class BoundService {
   }
 
   /**
-   * Sends a write and gives its answer's body once the keys are cleared. A failed request clears
-   * nothing; an answer that the caller then cannot read has cleared them all the same.
+   * A cache-first GET stored as the server sent it. An answer without `shape` is a failed fetch;
+   * one that has it but does not `decode` fails the read with the decoding error.
    */
-  protected async write(
+  protected cachedRead<T>(
+    key: string,
+    onRefreshed: () => void,
+    path: string,
+    decode: (json: unknown) => T,
+    shape: (json: unknown) => unknown,
+    params?: Readonly<Record<string, string>>,
+  ): Promise<T> {
+    const fetch = () => this.fetchBody(path, params);
+    return cachedJsonRead(this.client, key, onRefreshed, fetch, decode, { shape });
+  }
+
+  /**
+   * Sends a write; once accepted, clears `stale`, then reads its answer. A refused write clears
+   * nothing; an accepted one whose answer does not read fails with `WriteAnswerUnreadableError`.
+   */
+  protected write<T>(
     method: WriteMethod,
     path: string,
     body: unknown,
-    clears: readonly string[] = [],
-  ): Promise<unknown> {
-    const answer = await this.client.transport[method]<unknown>(path, body, this.requestOptions());
-    await Promise.all(clears.map((key) => this.client.clearReadCache(key)));
-    return answer.data;
+    read: (json: unknown) => T,
+    stale: readonly string[] = [],
+  ): Promise<T> {
+    const send = () => this.client.transport[method]<unknown>(path, body, this.requestOptions());
+    return sendThenClear(this.client, send, stale, read);
   }
 }
 

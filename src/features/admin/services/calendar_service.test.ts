@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { DEMO_COMPANY_ID, DEMO_EMPLOYEE_IDS } from '../../../../stub-backend/src/seed';
-import type { StubHarness } from '../../../core/api/test_support';
+import type { StubHarness } from '../../../test_support/stub_harness';
 import { NO_COMPANY_ID } from '../../../core/auth/employee_public';
+import { WriteAnswerUnreadableError } from '../../../core/api/json_requests';
 import { ReadSnapshotUnavailableException } from '../../../core/cache/read_snapshot_store';
 import { CalendarService } from './calendar_service';
 import {
@@ -84,7 +85,7 @@ describe('calendars', () => {
     await service.getCalendars(ignore);
     await h.addFaults([{ path: base, method: 'POST', status: 201, body: { id: 'c', code: 'C' } }]);
     const write = service.createCalendar({ code: 'C', name: 'C', country: 'ES', active: true });
-    await expect(write).rejects.toThrow(TypeError);
+    await expect(write).rejects.toThrow(WriteAnswerUnreadableError);
     expect(await storedReads(h.client, SCOPE, [KEY])).toEqual([]);
   });
 

@@ -1,11 +1,11 @@
-import { cachedListRead, modelsOf } from '../../../core/api/cached_json_read';
-import { asJsonList } from '../../../core/json/json_reader';
+import { jsonListOf } from '../../../core/api/json_requests';
 import { CalendarHoliday, WorkCalendar, type WorkCalendarFields } from '../models/work_calendar';
-import { CompanyBoundService } from './bound_service';
+import { CompanyBoundService, LIST_ANSWER } from './bound_service';
 
 export type NewWorkCalendar = Omit<WorkCalendarFields, 'id'>;
 
-const calendarsRead = cachedListRead('calendar list', WorkCalendar.fromJson);
+const decodeCalendars = jsonListOf(WorkCalendar.fromJson, 'calendar list');
+const decodeHolidays = jsonListOf(CalendarHoliday.fromJson, 'holiday list');
 
 /** The company's work calendars and their holidays; neither is ever updated or deleted. */
 export class CalendarService extends CompanyBoundService {
@@ -18,15 +18,21 @@ export class CalendarService extends CompanyBoundService {
   }
 
   getCalendars(onRefreshed: () => void): Promise<readonly WorkCalendar[]> {
-    return calendarsRead.read(this.client, this.calendarsKey, onRefreshed, () =>
-      this.fetchBody(this.api`/calendars`, { company_id: this.companyId }),
+    const query = { company_id: this.companyId };
+    const path = this.api`/calendars`;
+    return this.cachedRead(
+      this.calendarsKey,
+      onRefreshed,
+      path,
+      decodeCalendars,
+      LIST_ANSWER,
+      query,
     );
   }
 
   /** Always from the back end: holidays have no snapshot. */
   async getHolidays(calendarId: string): Promise<readonly CalendarHoliday[]> {
-    const list = asJsonList(await this.fetchBody(this.holidaysPath(calendarId)), 'holiday list');
-    return modelsOf(list, 'holiday list', CalendarHoliday.fromJson);
+    return decodeHolidays(await this.fetchBody(this.holidaysPath(calendarId)));
   }
 
   async createCalendar(calendar: NewWorkCalendar): Promise<WorkCalendar> {
@@ -38,14 +44,19 @@ export class CalendarService extends CompanyBoundService {
       region: calendar.region ?? null,
       active: calendar.active,
     };
-    const answer = await this.write('post', this.api`/calendars`, body, [this.calendarsKey]);
-    return WorkCalendar.fromJson(answer);
+    return this.write('post', this.api`/calendars`, body, WorkCalendar.fromJson, [
+      this.calendarsKey,
+    ]);
   }
 
   /** Clears nothing: the screen reloads that calendar's holidays. */
   async createHoliday(calendarId: string, date: string, name: string): Promise<CalendarHoliday> {
-    const answer = await this.write('post', this.holidaysPath(calendarId), { date, name });
-    return CalendarHoliday.fromJson(answer);
+    return this.write(
+      'post',
+      this.holidaysPath(calendarId),
+      { date, name },
+      CalendarHoliday.fromJson,
+    );
   }
 
   private holidaysPath(calendarId: string): string {

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { DEMO_COMPANY_ID, DEMO_EMPLOYEE_IDS } from '../../../../stub-backend/src/seed';
-import type { StubHarness } from '../../../core/api/test_support';
+import type { StubHarness } from '../../../test_support/stub_harness';
+import { WriteAnswerUnreadableError } from '../../../core/api/json_requests';
 import { ReadSnapshotUnavailableException } from '../../../core/cache/read_snapshot_store';
 import { DEFAULT_EXTRA_HOUR_CATEGORIES, WorkRule, type WorkRuleDraft } from '../models/work_rule';
 import { RuleService } from './rule_service';
@@ -174,7 +175,7 @@ describe('writes', () => {
   test('a rule answered 2xx that cannot be read has cleared the list, then fails', async () => {
     await service.getRules(ignore);
     await h.addFaults([{ path: rulesPath, method: 'POST', status: 201, body: { id: 'r-9' } }]);
-    await expect(service.createRule(draft)).rejects.toThrow(TypeError);
+    await expect(service.createRule(draft)).rejects.toThrow(WriteAnswerUnreadableError);
     expect(await storedReads(h.client, SCOPE, [KEY])).toEqual([]);
   });
 

@@ -1,8 +1,8 @@
-import { cachedListRead } from '../../../core/api/cached_json_read';
+import { jsonListOf } from '../../../core/api/json_requests';
 import { WorkRule, workRuleCreateJson, type WorkRuleDraft } from '../models/work_rule';
-import { BoundService } from './bound_service';
+import { BoundService, LIST_ANSWER } from './bound_service';
 
-const rulesRead = cachedListRead('rule list', WorkRule.fromJson);
+const decodeRules = jsonListOf(WorkRule.fromJson, 'rule list');
 
 /** The company's work rules: listed cache-first, created and updated, never deleted. */
 export class RuleService extends BoundService {
@@ -15,19 +15,17 @@ export class RuleService extends BoundService {
   }
 
   getRules(onRefreshed: () => void): Promise<readonly WorkRule[]> {
-    return rulesRead.read(this.client, this.rulesKey, onRefreshed, () =>
-      this.fetchBody(this.api`/rules`),
-    );
+    return this.cachedRead(this.rulesKey, onRefreshed, this.api`/rules`, decodeRules, LIST_ANSWER);
   }
 
   async createRule(rule: WorkRuleDraft): Promise<WorkRule> {
     const body = workRuleCreateJson(rule);
-    return WorkRule.fromJson(await this.write('post', this.api`/rules`, body, [this.rulesKey]));
+    return this.write('post', this.api`/rules`, body, WorkRule.fromJson, [this.rulesKey]);
   }
 
   /** Sends neither the id, the company nor the code: a rule's code never changes. */
   async updateRule(rule: WorkRule): Promise<WorkRule> {
     const path = this.api`/rules/${rule.id}`;
-    return WorkRule.fromJson(await this.write('put', path, rule.toUpdateJson(), [this.rulesKey]));
+    return this.write('put', path, rule.toUpdateJson(), WorkRule.fromJson, [this.rulesKey]);
   }
 }

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { DEMO_COMPANY_ID, DEMO_EMPLOYEE_IDS } from '../../../../stub-backend/src/seed';
-import type { StubHarness } from '../../../core/api/test_support';
+import type { StubHarness } from '../../../test_support/stub_harness';
+import { WriteAnswerUnreadableError } from '../../../core/api/json_requests';
 import { NO_COMPANY_ID } from '../../../core/auth/employee_public';
 import { ScheduleRule } from '../models/work_schedule';
 import { ScheduleService } from './schedule_service';
@@ -201,7 +202,7 @@ describe('writes', () => {
     await readBoth();
     await h.addFaults([{ path: `${base}/groups`, method: 'POST', status: 201, body: [] }]);
     await expect(service.createGroup({ code: 'N', name: 'N', active: true })).rejects.toThrow(
-      TypeError,
+      WriteAnswerUnreadableError,
     );
     expect(await storedReads(h.client, SCOPE, [SCHEDULES, GROUPS])).toEqual([SCHEDULES]);
   });

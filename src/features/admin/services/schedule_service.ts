@@ -1,7 +1,7 @@
-import { cachedListRead } from '../../../core/api/cached_json_read';
+import { jsonListOf } from '../../../core/api/json_requests';
 import { EmployeeGroup, type EmployeeGroupFields } from '../models/employee_group';
 import { WorkSchedule, type ScheduleRule, type WorkScheduleFields } from '../models/work_schedule';
-import { CompanyBoundService, type WriteMethod } from './bound_service';
+import { CompanyBoundService, LIST_ANSWER, type WriteMethod } from './bound_service';
 
 export type NewWorkSchedule = Omit<WorkScheduleFields, 'id'>;
 
@@ -11,8 +11,8 @@ export type NewEmployeeGroup = Omit<EmployeeGroupFields, 'id'>;
 
 export type EmployeeGroupUpdate = Omit<NewEmployeeGroup, 'code'>;
 
-const schedulesRead = cachedListRead('schedule list', WorkSchedule.fromJson);
-const groupsRead = cachedListRead('group list', EmployeeGroup.fromJson);
+const decodeSchedules = jsonListOf(WorkSchedule.fromJson, 'schedule list');
+const decodeGroups = jsonListOf(EmployeeGroup.fromJson, 'group list');
 
 /**
  * The company's weekly schedules and employee groups. Values are sent as given: trimming and
@@ -32,14 +32,27 @@ export class ScheduleService extends CompanyBoundService {
   }
 
   getSchedules(onRefreshed: () => void): Promise<readonly WorkSchedule[]> {
-    return schedulesRead.read(this.client, this.schedulesKey, onRefreshed, () =>
-      this.fetchBody(this.api`/schedules`, { company_id: this.companyId }),
+    const path = this.api`/schedules`;
+    const query = { company_id: this.companyId };
+    return this.cachedRead(
+      this.schedulesKey,
+      onRefreshed,
+      path,
+      decodeSchedules,
+      LIST_ANSWER,
+      query,
     );
   }
 
   getGroups(onRefreshed: () => void): Promise<readonly EmployeeGroup[]> {
-    return groupsRead.read(this.client, this.groupsKey, onRefreshed, () =>
-      this.fetchBody(this.api`/groups`, { company_id: this.companyId }),
+    const query = { company_id: this.companyId };
+    return this.cachedRead(
+      this.groupsKey,
+      onRefreshed,
+      this.api`/groups`,
+      decodeGroups,
+      LIST_ANSWER,
+      query,
     );
   }
 
@@ -68,15 +81,12 @@ export class ScheduleService extends CompanyBoundService {
 
   async createGroup(group: NewEmployeeGroup): Promise<EmployeeGroup> {
     const body = { company_id: this.companyId, code: group.code, ...groupBody(group) };
-    const answer = await this.write('post', this.api`/groups`, body, [this.groupsKey]);
-    return EmployeeGroup.fromJson(answer);
+    return this.write('post', this.api`/groups`, body, EmployeeGroup.fromJson, [this.groupsKey]);
   }
 
   async updateGroup(groupId: string, group: EmployeeGroupUpdate): Promise<EmployeeGroup> {
     const path = this.api`/groups/${groupId}`;
-    return EmployeeGroup.fromJson(
-      await this.write('patch', path, groupBody(group), [this.groupsKey]),
-    );
+    return this.write('patch', path, groupBody(group), EmployeeGroup.fromJson, [this.groupsKey]);
   }
 
   private async writeSchedule(
@@ -84,7 +94,7 @@ export class ScheduleService extends CompanyBoundService {
     path: string,
     body: unknown,
   ): Promise<WorkSchedule> {
-    return WorkSchedule.fromJson(await this.write(method, path, body, [this.schedulesKey]));
+    return this.write(method, path, body, WorkSchedule.fromJson, [this.schedulesKey]);
   }
 }
 
