@@ -1,5 +1,19 @@
 /** Calendar arithmetic shared by the time helpers; no time zone involved. */
 
+/**
+ * A wall-clock time as a person saw or enters it (month 1-12). Not an instant: it carries no
+ * zone, so it is never handed to `Date` as if it were one.
+ */
+export interface WallDateTime {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly millisecond: number;
+}
+
 export function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }

@@ -1,19 +1,7 @@
-import { utcEpochMillis } from './civil_time';
+import { utcEpochMillis, type WallDateTime } from './civil_time';
 import { parseInstant } from './instant';
 
-/**
- * A wall-clock time as a person saw or enters it (month 1-12). Not an instant: it carries no
- * zone, so it is never handed to `Date` as if it were one.
- */
-export interface WallDateTime {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-  readonly hour: number;
-  readonly minute: number;
-  readonly second: number;
-  readonly millisecond: number;
-}
+export type { WallDateTime } from './civil_time';
 
 function checkOffset(offsetMinutes: number): void {
   if (!Number.isInteger(offsetMinutes)) throw new RangeError('UTC offset must be whole minutes');

@@ -1,18 +1,11 @@
 import { CalendarDate } from './calendar_date';
-import { daysInMonth, pad, utcEpochMillis } from './civil_time';
+import { daysInMonth, pad, utcEpochMillis, type WallDateTime } from './civil_time';
 
 // Date, minutes, optional seconds with 1-9 fraction digits, optional zone ("Z", ±HH:mm, ±HHmm).
 const INSTANT =
   /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(?:(Z)|([+-])(\d{2}):?(\d{2}))?$/;
 
-interface InstantFields {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-  readonly hour: number;
-  readonly minute: number;
-  readonly second: number;
-  readonly millisecond: number;
+interface InstantFields extends WallDateTime {
   /** Undefined when the text names no zone. */
   readonly offsetMinutes: number | undefined;
 }
