@@ -98,7 +98,7 @@ export const pushJourneys: Journey[] = [
       await viewButton(page).click();
       await page.waitForURL(pathIs('/approvals/apr-123'));
       await markedRead(j, 'n-journey-1');
-      await page.getByText('Correction request').first().waitFor();
+      await page.getByText('Approvals', { exact: true }).first().waitFor();
 
       // Pushed on top of the page it came from.
       await page.goBack();

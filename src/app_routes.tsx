@@ -4,6 +4,12 @@ import type { RouteScreenProps, RouteScreens } from './core/router/app_navigator
 import { AppNavigationBar } from './core/widgets/app_navigation_bar';
 import { PlaceholderPage } from './core/widgets/placeholder_page';
 import { SessionActionButton } from './core/widgets/session_action_button';
+import {
+  ApprovalDetailRoute,
+  ApprovalsRoute,
+  MyCorrectionsRoute,
+  TeamCorrectionsRoute,
+} from './features/approvals/approvals_page';
 import { HomePage } from './features/home/home_page';
 import { LoginPage } from './features/login/login_page';
 import { NotificationBellButton } from './features/notifications/notification_bell_button';
@@ -48,18 +54,18 @@ export const appRouteScreens: RouteScreens = {
   records: tabPlaceholder(1, (l) => l.myRecords),
   management: tabPlaceholder(2, (l) => l.navManage),
   account: placeholder((l) => l.accountTitle),
-  myCorrections: placeholder((l) => l.myCorrections),
+  myCorrections: MyCorrectionsRoute,
   myLeave: placeholder((l) => l.myLeaveAndVacation),
   support: placeholder((l) => l.supportTitle),
   notifications: placeholder((l) => l.notificationsTitle),
-  approvals: placeholder((l) => l.approvals),
-  approvalDetail: placeholder((l) => l.correctionRequest),
+  approvals: ApprovalsRoute,
+  approvalDetail: ApprovalDetailRoute,
   leaveRequests: placeholder((l) => l.leaveAndVacation),
   leaveRequestDetail: placeholder((l) => l.leaveAndVacation),
   employeeLeave: placeholder((l) => l.teamLeave),
   adminActivity: tabPlaceholder(3, (l) => l.navActivity),
   admin: tabPlaceholder(4, (l) => l.adminTitle),
-  adminApprovals: placeholder((l) => l.teamCorrections),
+  adminApprovals: TeamCorrectionsRoute,
   adminLeave: placeholder((l) => l.teamLeave),
   adminEmployees: placeholder((l) => l.employeesTitle),
   adminCalendars: placeholder((l) => l.calendarsTitle),

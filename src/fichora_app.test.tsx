@@ -96,7 +96,7 @@ test('a message opened before sign-in is handled after it: marked read, its targ
   expect(stackNames()).toEqual(['home', 'approvalDetail']);
   expect(marked).toEqual(['n-7']);
   expect(reloads).toHaveBeenCalledWith(notificationsProvider);
-  await screen.findByText('Correction request');
+  await screen.findByText('Approvals');
 
   view.unmount();
   expect(push.messageListenerCount).toBe(0);

@@ -36,3 +36,14 @@ export function invalidateApprovalReads(
   if (requestId !== undefined) ref.invalidate(approvalRequestProvider(requestId));
   ref.invalidate(workSessionsProvider);
 }
+
+/**
+ * After a decision on a request: the approval reads, the signed-in employee's sessions and, once
+ * administration reads other employees' sessions, the request employee's sessions there too.
+ */
+export function invalidateDecisionReads(
+  ref: Pick<Ref, 'invalidate'>,
+  request: Pick<ApprovalRequest, 'id' | 'employeeId'>,
+): void {
+  invalidateApprovalReads(ref, { requestId: request.id });
+}

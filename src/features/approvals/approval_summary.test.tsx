@@ -5,6 +5,7 @@ import { appTheme } from '../../core/widgets/app_theme';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
 import { AppLocalizationsEs } from '../../l10n/app_localizations_es';
 import { AppLocalizationsPt } from '../../l10n/app_localizations_pt';
+import { approvalRequestOf } from '../../test_support/approval_fixtures';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import {
   ApprovalSummary,
@@ -13,25 +14,8 @@ import {
   approvalStatusLabel,
   isApprovalSummaryPending,
 } from './approval_summary';
-import { ApprovalRequest } from './models/approval_request';
 
-const request = (changes: Partial<ApprovalRequest> = {}) =>
-  new ApprovalRequest({
-    id: 'a-1',
-    workSessionId: 'ws-1',
-    employeeId: 'e-1',
-    employeeName: 'Ana Ruiz',
-    requestedByName: 'Ana Ruiz',
-    requestType: 'TIME_CORRECTION',
-    origin: 'EMPLOYEE',
-    status: 'PENDING_ADMIN',
-    reason: 'Forgot to clock out',
-    originalData: {},
-    proposedData: {},
-    createdAt: new Date('2025-01-15T21:30:00.000Z'),
-    actions: [],
-    ...changes,
-  });
+const request = approvalRequestOf;
 
 test.each([
   ['PENDING_ADMIN', 'Pending admin', 'Pendiente de admin', 'Pendente de administrador'],

@@ -1,0 +1,482 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { WriteAnswerUnreadableError } from '../../core/api/json_requests';
+import { ReadSnapshotUnavailableException } from '../../core/cache/read_snapshot_store';
+import type { EmployeePublic } from '../../core/auth/employee_public';
+import { appRouter } from '../../core/router/app_router';
+import { overrideValue } from '../../core/state/container';
+import { FakeClock } from '../../platform/fake_clock';
+import { FakeConnectivity } from '../../platform/fake_connectivity';
+import { approvalHistoryEntry, approvalRequestOf } from '../../test_support/approval_fixtures';
+import { renderWithProviders } from '../../test_support/render_with_providers';
+import { employeeOf, switchableAuth } from '../../test_support/service_test_support';
+import { createTestContainer, createTestDevice } from '../../test_support/test_container';
+import { workSessionsProvider } from '../fichora/fichora_providers';
+import type { ApprovalDecision, ApprovalService } from './approval_service';
+import {
+  approvalRequestProvider,
+  approvalRequestsProvider,
+  approvalServiceProvider,
+} from './approval_providers';
+import type { ApprovalScope } from './approval_decisions';
+import { ApprovalsPage } from './approvals_page';
+import type { ApprovalRequest } from './models/approval_request';
+
+const NOW = new Date('2025-03-10T12:00:00.000Z');
+
+const manager = employeeOf({ company_role: 'MANAGER' });
+const employee = employeeOf();
+
+/** The approval reads and decisions, answered from memory; each call is noted. */
+class FakeApprovals {
+  listReads = 0;
+  oneReads: string[] = [];
+  decisions: { id: string; action: ApprovalDecision; note: string | undefined }[] = [];
+  list: () => Promise<readonly ApprovalRequest[]>;
+  one: (id: string) => Promise<ApprovalRequest>;
+  decideWith: () => Promise<unknown> = async () => undefined;
+
+  constructor(requests: readonly ApprovalRequest[]) {
+    this.list = async () => requests;
+    this.one = async (id) => {
+      const found = requests.find((request) => request.id === id);
+      if (!found) throw new TypeError('unknown request');
+      return found;
+    };
+  }
+
+  getRequests() {
+    this.listReads += 1;
+    return this.list();
+  }
+
+  getRequest(id: string) {
+    this.oneReads.push(id);
+    return this.one(id);
+  }
+
+  decide(id: string, action: ApprovalDecision, note?: string) {
+    this.decisions.push({ id, action, note });
+    return this.decideWith();
+  }
+}
+
+interface Setup {
+  readonly viewer?: EmployeePublic;
+  readonly requests?: readonly ApprovalRequest[];
+  readonly scope?: ApprovalScope;
+  readonly requestId?: string;
+  readonly offline?: boolean;
+}
+
+function setup({
+  viewer = manager,
+  requests = [],
+  scope = 'automatic',
+  requestId,
+  offline = false,
+}: Setup = {}) {
+  const device = createTestDevice({
+    clock: new FakeClock(NOW),
+    connectivity: new FakeConnectivity(offline ? ['none'] : ['wifi']),
+  });
+  const auth = switchableAuth();
+  const approvals = new FakeApprovals(requests);
+  const container = createTestContainer(device, [
+    auth.override,
+    overrideValue(approvalServiceProvider, approvals as unknown as ApprovalService),
+  ]);
+  auth.signIn(container, viewer);
+  const invalidate = jest.spyOn(container, 'invalidate');
+  const view = renderWithProviders(<ApprovalsPage scope={scope} requestId={requestId} />, {
+    container,
+  });
+  return { ...view, approvals, lifecycle: device.lifecycle, invalidate };
+}
+
+const YESTERDAY = new Date(NOW.getTime() - 24 * 3600 * 1000);
+
+const teamList = [
+  approvalRequestOf({
+    createdAt: YESTERDAY,
+    id: 'mine',
+    employeeId: 'e-1',
+    employeeName: 'Ana Ruiz',
+  }),
+  approvalRequestOf({
+    createdAt: YESTERDAY,
+    id: 'luis',
+    employeeId: 'e-2',
+    employeeName: 'Luis Ortega',
+  }),
+  approvalRequestOf({
+    createdAt: YESTERDAY,
+    id: 'marta',
+    employeeId: 'e-3',
+    employeeName: 'Marta Gil',
+    requestType: 'LOCATION_REVIEW',
+    status: 'NEEDS_INFO',
+  }),
+  approvalRequestOf({
+    createdAt: YESTERDAY,
+    id: 'old',
+    employeeId: 'e-2',
+    employeeName: 'Luis Ortega',
+    status: 'APPROVED',
+  }),
+];
+
+const cardTitles = () =>
+  screen.queryAllByTestId('approval-card-title').map((title) => title.props.children as string);
+
+describe('the list', () => {
+  test('a reviewer in team scope: no own requests, names, counts and a search by name', async () => {
+    setup({ requests: teamList, scope: 'team' });
+    expect(await screen.findByText('Team corrections')).toBeOnTheScreen();
+    expect(await screen.findByText('Pending (2)')).toBeOnTheScreen();
+    expect(screen.getByText('History (1)')).toBeOnTheScreen();
+    expect(cardTitles()).toEqual(['Luis Ortega', 'Marta Gil']);
+    expect(screen.getByText('Location review')).toBeOnTheScreen();
+    expect(screen.getByText('2 requests')).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByTestId('approval-search'), '  GIL ');
+    expect(cardTitles()).toEqual(['Marta Gil']);
+    expect(screen.getByText('1 request')).toBeOnTheScreen();
+    // The segments count the scope, not what the search leaves.
+    expect(screen.getByText('Pending (2)')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('Clear'));
+    expect(cardTitles()).toEqual(['Luis Ortega', 'Marta Gil']);
+  });
+
+  test('an employee sees no search; cards carry the type and the creation time', async () => {
+    setup({ viewer: employee, requests: [teamList[0]!] });
+    expect(await screen.findByText('Approvals')).toBeOnTheScreen();
+    await screen.findByText('1 request');
+    expect(screen.queryByTestId('approval-search')).toBeNull();
+    expect(cardTitles()).toEqual(['Clocking correction']);
+    expect(screen.getByText('Mar 9 12:00')).toBeOnTheScreen();
+  });
+
+  test('a reviewer in personal scope sees only their own, without search', async () => {
+    setup({ requests: teamList, scope: 'personal' });
+    expect(await screen.findByText('My corrections')).toBeOnTheScreen();
+    await screen.findByText('1 request');
+    expect(screen.queryByTestId('approval-search')).toBeNull();
+    expect(cardTitles()).toEqual(['Clocking correction']);
+  });
+
+  test('a card opens its details above the list', async () => {
+    const push = jest.spyOn(appRouter, 'push').mockResolvedValue(undefined);
+    setup({ requests: teamList, scope: 'team' });
+    fireEvent.press((await screen.findAllByTestId('approval-card'))[1]);
+    expect(push).toHaveBeenCalledWith('approvalDetail', { requestId: 'marta' });
+    push.mockRestore();
+  });
+
+  test('history, and an empty list in both views', async () => {
+    setup({ requests: [] });
+    expect(await screen.findByText('Pending (0)')).toBeOnTheScreen();
+    expect(screen.getByText('0 requests')).toBeOnTheScreen();
+    expect(screen.getByText('Nothing is pending')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('History (0)'));
+    expect(await screen.findByText('There is no history yet')).toBeOnTheScreen();
+  });
+
+  test('filters: chosen in the sheet, badge while set; a new view clears the status only', async () => {
+    setup({ requests: teamList, scope: 'team' });
+    await screen.findByText('Pending (2)');
+    expect(screen.queryByTestId('approval-filters-badge')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Filters'));
+    const sheet = await screen.findByTestId('approval-filters-sheet');
+    fireEvent.press(within(sheet).getByText('Information needed'));
+    fireEvent.press(within(sheet).getByText('Last 7 days'));
+    fireEvent.press(within(sheet).getByText('Show results'));
+    await waitFor(() => expect(cardTitles()).toEqual(['Marta Gil']));
+    expect(screen.getByTestId('approval-filters-badge')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('History (1)'));
+    // The status filter is gone; the days filter stays and keeps the badge.
+    await waitFor(() => expect(cardTitles()).toEqual(['Luis Ortega']));
+    expect(screen.getByTestId('approval-filters-badge')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('Filters'));
+    const again = await screen.findByTestId('approval-filters-sheet');
+    fireEvent.press(within(again).getByText('Clear'));
+    fireEvent.press(within(again).getByText('Show results'));
+    await waitFor(() => expect(screen.queryByTestId('approval-filters-sheet')).toBeNull());
+    expect(screen.queryByTestId('approval-filters-badge')).toBeNull();
+    expect(cardTitles()).toEqual(['Luis Ortega']);
+  });
+
+  test.each([
+    [
+      'a failed read',
+      false,
+      () => Promise.reject(new TypeError('broken')),
+      'Approvals could not be loaded.',
+    ],
+    [
+      'an offline read without a snapshot',
+      false,
+      () => Promise.reject(new ReadSnapshotUnavailableException()),
+      'This information cannot be retrieved offline. It will appear when the connection returns.',
+    ],
+    [
+      'a first load while offline',
+      true,
+      () => new Promise<readonly ApprovalRequest[]>(() => {}),
+      'This information cannot be retrieved offline. It will appear when the connection returns.',
+    ],
+  ])('%s says so', async (_, offline, list, text) => {
+    const device = setup({ offline });
+    device.approvals.list = list;
+    act(() => device.container.invalidate(approvalRequestsProvider));
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+  });
+
+  test('retry from the error view reads again', async () => {
+    const { approvals } = setup();
+    approvals.list = () => Promise.reject(new TypeError('broken'));
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Refresh'));
+    });
+    await screen.findByText('Approvals could not be loaded.');
+    approvals.list = async () => teamList;
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('Pending (3)')).toBeOnTheScreen();
+  });
+});
+
+describe('polling', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const pass = async (ms: number) => {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+      await Promise.resolve();
+    });
+  };
+
+  test('every 30 s in the foreground; none in the background; a resume reads at once', async () => {
+    const { approvals, lifecycle } = setup({ requests: teamList });
+    await pass(10);
+    expect(approvals.listReads).toBe(1);
+    await pass(29_990);
+    expect(approvals.listReads).toBe(2);
+    await pass(30_000);
+    expect(approvals.listReads).toBe(3);
+
+    act(() => lifecycle.emit('paused'));
+    await pass(120_000);
+    expect(approvals.listReads).toBe(3);
+
+    act(() => lifecycle.emit('resumed'));
+    await pass(10);
+    expect(approvals.listReads).toBe(4);
+    await pass(30_000);
+    expect(approvals.listReads).toBe(5);
+  });
+
+  test('the details poll their request and never read the list', async () => {
+    const { approvals } = setup({ requests: teamList, requestId: 'luis' });
+    await pass(60_000);
+    expect(approvals.oneReads).toEqual(['luis', 'luis', 'luis']);
+    expect(approvals.listReads).toBe(0);
+  });
+
+  test('no polling once the page is gone', async () => {
+    const { approvals, unmount } = setup({ requests: teamList });
+    await pass(10);
+    unmount();
+    await pass(120_000);
+    expect(approvals.listReads).toBe(1);
+  });
+});
+
+describe('the details', () => {
+  const correction = approvalRequestOf({
+    id: 'luis',
+    employeeId: 'e-2',
+    employeeName: 'Luis Ortega',
+    requestedByName: 'Luis Ortega',
+    reason: 'I stayed to unload a late truck.',
+    originalData: {
+      ended_at: '2025-01-15T15:00:00.000Z',
+      check_out: { timezone_offset_minutes: 60 },
+    },
+    proposedData: { ended_at: '2025-01-15T15:30:00.000Z', ended_at_timezone_offset_minutes: 60 },
+    actions: [
+      approvalHistoryEntry('CREATED', { actorName: 'Luis Ortega' }),
+      approvalHistoryEntry('ESCALATED', { comment: 'Sent up' }),
+    ],
+  });
+
+  const actionButton = (name: string) => screen.getByRole('button', { name });
+
+  test('who, why, each change beside the old value, the history and the reviewer actions', async () => {
+    setup({ requests: [correction], requestId: 'luis' });
+    expect(await screen.findByText('Request details')).toBeOnTheScreen();
+    expect(screen.getByText('Approvals')).toBeOnTheScreen();
+    expect(screen.getByText('Requested by: Luis Ortega · 1/15/2025 21:30')).toBeOnTheScreen();
+    expect(screen.getByText('I stayed to unload a late truck.')).toBeOnTheScreen();
+    const row = screen.getByTestId('proposal-ended_at');
+    expect(within(row).getByText('Exit')).toBeOnTheScreen();
+    expect(within(row).getByText('1/15/2025 16:00')).toBeOnTheScreen();
+    expect(within(row).getByText('1/15/2025 16:30')).toBeOnTheScreen();
+    expect(screen.getByText('Request created')).toBeOnTheScreen();
+    expect(screen.getByText('Luis Ortega · Jan 16 08:05')).toBeOnTheScreen();
+    expect(screen.getByText('ESCALATED')).toBeOnTheScreen();
+    expect(screen.getByText('Sent up')).toBeOnTheScreen();
+    const actions = within(screen.getByTestId('approval-actions'));
+    expect(
+      actions.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? ''),
+    ).toHaveLength(3);
+    expect(actionButton('Approve')).toBeOnTheScreen();
+    expect(actionButton('Request information')).toBeOnTheScreen();
+    expect(actionButton('Reject')).toBeOnTheScreen();
+  });
+
+  test('the employee of a proposal to accept gets Accept and Dispute; nothing on someone else’s', async () => {
+    const proposal = approvalRequestOf({ status: 'PENDING_EMPLOYEE', origin: 'ADMIN' });
+    const first = setup({ viewer: employee, requests: [proposal], requestId: 'a-1' });
+    expect(await screen.findByRole('button', { name: 'Accept' })).toBeOnTheScreen();
+    expect(actionButton('Dispute')).toBeOnTheScreen();
+    first.unmount();
+
+    setup({
+      viewer: employeeOf({ id: 'e-8' }),
+      requests: [proposal],
+      requestId: 'a-1',
+    });
+    await screen.findByText('Request details');
+    expect(screen.queryByTestId('approval-actions')).toBeNull();
+  });
+
+  test('an unknown id shows the error view with retry', async () => {
+    setup({ requests: [], requestId: 'nope' });
+    expect(await screen.findByText('Approvals could not be loaded.')).toBeOnTheScreen();
+    expect(screen.getByText('Retry')).toBeOnTheScreen();
+  });
+
+  test.each([
+    [false, 'go'],
+    [true, 'pop'],
+  ] as const)('back and close with something below: %p, they %s', async (canPop, expected) => {
+    jest.spyOn(appRouter, 'canPop').mockReturnValue(canPop);
+    const pop = jest.spyOn(appRouter, 'pop').mockImplementation(() => undefined);
+    const go = jest.spyOn(appRouter, 'go').mockImplementation(() => undefined);
+    setup({ requests: [correction], requestId: 'luis' });
+    await screen.findByText('Request details');
+    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('Close'));
+    if (expected === 'go') {
+      expect(go.mock.calls).toEqual([['management'], ['management']]);
+      expect(pop).not.toHaveBeenCalled();
+    } else {
+      expect(pop).toHaveBeenCalledTimes(2);
+      expect(go).not.toHaveBeenCalled();
+    }
+    jest.restoreAllMocks();
+  });
+
+  describe('decisions', () => {
+    const decisionReads = (invalidate: jest.SpyInstance) =>
+      invalidate.mock.calls.map(([provider]) => provider as unknown);
+
+    test('approve: confirmed, sent without a note, then the reads reload in order', async () => {
+      const { approvals, invalidate } = setup({ requests: [correction], requestId: 'luis' });
+      fireEvent.press(await screen.findByRole('button', { name: 'Approve' }));
+      const dialog = await screen.findByTestId('approval-confirm-dialog');
+      expect(within(dialog).getByText('Confirm action?')).toBeOnTheScreen();
+      expect(
+        within(dialog).getByText('The request will be updated immediately.'),
+      ).toBeOnTheScreen();
+      invalidate.mockClear();
+      fireEvent.press(within(dialog).getByRole('button', { name: 'Approve' }));
+      expect(await screen.findByText('Request updated.')).toBeOnTheScreen();
+      expect(approvals.decisions).toEqual([{ id: 'luis', action: 'approve', note: undefined }]);
+      expect(decisionReads(invalidate)).toEqual([
+        approvalRequestsProvider,
+        approvalRequestProvider('luis'),
+        workSessionsProvider,
+      ]);
+    });
+
+    test('reject: a note of blanks keeps the dialog open; the note goes out trimmed', async () => {
+      const { approvals } = setup({ requests: [correction], requestId: 'luis' });
+      fireEvent.press(await screen.findByRole('button', { name: 'Reject' }));
+      const dialog = await screen.findByTestId('approval-note-dialog');
+      expect(within(dialog).getByText('Reject')).toBeOnTheScreen();
+      const field = within(dialog).getByTestId('approval-note');
+      expect(field.props.maxLength).toBe(1000);
+      fireEvent.changeText(field, '   ');
+      fireEvent.press(within(dialog).getByRole('button', { name: 'Confirm' }));
+      await act(async () => {});
+      expect(screen.getByTestId('approval-note-dialog')).toBeOnTheScreen();
+      expect(approvals.decisions).toEqual([]);
+
+      fireEvent.changeText(field, '  Duplicate of an earlier request. ');
+      fireEvent.press(within(dialog).getByRole('button', { name: 'Confirm' }));
+      expect(await screen.findByText('Request updated.')).toBeOnTheScreen();
+      expect(approvals.decisions).toEqual([
+        { id: 'luis', action: 'reject', note: 'Duplicate of an earlier request.' },
+      ]);
+    });
+
+    test.each([
+      ['Approve', 'approval-confirm-dialog'],
+      ['Request information', 'approval-note-dialog'],
+    ])('Cancel in the dialog of %s sends nothing and says nothing', async (name, testID) => {
+      const { approvals, invalidate } = setup({ requests: [correction], requestId: 'luis' });
+      fireEvent.press(await screen.findByRole('button', { name }));
+      const dialog = await screen.findByTestId(testID);
+      invalidate.mockClear();
+      fireEvent.press(within(dialog).getByRole('button', { name: 'Cancel' }));
+      await waitFor(() => expect(screen.queryByTestId(testID)).toBeNull());
+      expect(approvals.decisions).toEqual([]);
+      expect(invalidate).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('snack-bar')).toBeNull();
+    });
+
+    test('a second tap while the decision is under way is ignored', async () => {
+      const { approvals } = setup({ requests: [correction], requestId: 'luis' });
+      let answer: (() => void) | undefined;
+      approvals.decideWith = () => new Promise<void>((resolve) => (answer = resolve));
+      const approve = await screen.findByRole('button', { name: 'Approve' });
+      fireEvent.press(approve);
+      fireEvent.press(approve);
+      const dialog = await screen.findByTestId('approval-confirm-dialog');
+      fireEvent.press(within(dialog).getByRole('button', { name: 'Approve' }));
+      await waitFor(() => expect(approvals.decisions).toHaveLength(1));
+      fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+      await act(async () => {});
+      expect(screen.queryByTestId('approval-confirm-dialog')).toBeNull();
+      act(() => answer!());
+      expect(await screen.findByText('Request updated.')).toBeOnTheScreen();
+      expect(screen.getAllByTestId('snack-bar')).toHaveLength(1);
+      expect(approvals.decisions).toHaveLength(1);
+    });
+
+    test.each([
+      ['refused', new Error('Request failed with status code 409'), false],
+      ['taken but unreadable', new WriteAnswerUnreadableError(new TypeError('x')), true],
+    ])('a decision %s says "Approvals could not be loaded."', async (_, error, reloads) => {
+      const { approvals, invalidate } = setup({ requests: [correction], requestId: 'luis' });
+      approvals.decideWith = () => Promise.reject(error);
+      fireEvent.press(await screen.findByRole('button', { name: 'Approve' }));
+      const dialog = await screen.findByTestId('approval-confirm-dialog');
+      invalidate.mockClear();
+      fireEvent.press(within(dialog).getByRole('button', { name: 'Approve' }));
+      expect(await screen.findByText('Approvals could not be loaded.')).toBeOnTheScreen();
+      expect(screen.getByText('Request details')).toBeOnTheScreen();
+      expect(decisionReads(invalidate)).toEqual(
+        reloads
+          ? [approvalRequestsProvider, approvalRequestProvider('luis'), workSessionsProvider]
+          : [],
+      );
+    });
+  });
+});
