@@ -2,6 +2,7 @@
 import type { Journey } from './harness';
 import { homeJourneys } from './home_journeys';
 import { appShellJourneys } from './journeys/app_shell';
+import { approvalJourneys } from './journeys/approvals';
 import { pushJourneys } from './push_journeys';
 import { usabilityJourneys } from './journeys/usability';
 
@@ -10,4 +11,5 @@ export const journeys: readonly Journey[] = [
   ...homeJourneys,
   ...pushJourneys,
   ...usabilityJourneys,
+  ...approvalJourneys,
 ];

@@ -1,14 +1,6 @@
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  Modal,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  useAnimatedValue,
-  View,
-} from 'react-native';
+import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -247,7 +239,8 @@ function SheetFrame({
 
 /** The handle follows a downward pull; a tap on it is its button's own press. */
 function useDragToDismiss(onDismiss: () => void) {
-  const offset = useAnimatedValue(0);
+  // Not `useAnimatedValue`: react-native-web does not have it.
+  const [offset] = useState(() => new Animated.Value(0));
   const handlers = useMemo(() => {
     const settle = () => Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start();
     return PanResponder.create({

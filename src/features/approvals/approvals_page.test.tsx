@@ -1,4 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { appRouteScreens } from '../../app_routes';
 
 import { WriteAnswerUnreadableError } from '../../core/api/json_requests';
 import { ReadSnapshotUnavailableException } from '../../core/cache/read_snapshot_store';
@@ -67,6 +70,8 @@ interface Setup {
   readonly scope?: ApprovalScope;
   readonly requestId?: string;
   readonly offline?: boolean;
+  /** What to render in place of the page with `scope` and `requestId`. */
+  readonly ui?: ReactElement;
 }
 
 function setup({
@@ -75,6 +80,7 @@ function setup({
   scope = 'automatic',
   requestId,
   offline = false,
+  ui,
 }: Setup = {}) {
   const device = createTestDevice({
     clock: new FakeClock(NOW),
@@ -88,7 +94,7 @@ function setup({
   ]);
   auth.signIn(container, viewer);
   const invalidate = jest.spyOn(container, 'invalidate');
-  const view = renderWithProviders(<ApprovalsPage scope={scope} requestId={requestId} />, {
+  const view = renderWithProviders(ui ?? <ApprovalsPage scope={scope} requestId={requestId} />, {
     container,
   });
   return { ...view, approvals, lifecycle: device.lifecycle, invalidate };
@@ -128,6 +134,18 @@ const teamList = [
 
 const cardTitles = () =>
   screen.queryAllByTestId('approval-card-title').map((title) => title.props.children as string);
+
+test.each([
+  ['approvals', {}, 'Approvals', 'Pending (3)'],
+  ['myCorrections', {}, 'My corrections', 'Pending (1)'],
+  ['adminApprovals', {}, 'Team corrections', 'Pending (2)'],
+  ['approvalDetail', { requestId: 'luis' }, 'Approvals', 'Request details'],
+] as const)('route %s opens its audience', async (route, params, title, shown) => {
+  const Screen = appRouteScreens[route];
+  setup({ requests: teamList, ui: <Screen params={params} extra={undefined} /> });
+  expect(await screen.findByText(shown)).toBeOnTheScreen();
+  expect(screen.getByText(title)).toBeOnTheScreen();
+});
 
 describe('the list', () => {
   test('a reviewer in team scope: no own requests, names, counts and a search by name', async () => {
@@ -173,6 +191,23 @@ describe('the list', () => {
     expect(push).toHaveBeenCalledWith('approvalDetail', { requestId: 'marta' });
     push.mockRestore();
   });
+
+  test.each([true, false])(
+    'the list has a back arrow exactly while it can pop: %p',
+    async (canPop) => {
+      jest.spyOn(appRouter, 'canPop').mockReturnValue(canPop);
+      const pop = jest.spyOn(appRouter, 'pop').mockImplementation(() => undefined);
+      setup({ scope: 'personal' });
+      await screen.findByText('0 requests');
+      if (canPop) {
+        fireEvent.press(screen.getByLabelText('Back'));
+        expect(pop).toHaveBeenCalledTimes(1);
+      } else {
+        expect(screen.queryByLabelText('Back')).toBeNull();
+      }
+      jest.restoreAllMocks();
+    },
+  );
 
   test('history, and an empty list in both views', async () => {
     setup({ requests: [] });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { RouteScreenProps } from '../../core/router/app_navigator';
+import { appRouter } from '../../core/router/app_router';
 import { AppBarAction } from '../../core/widgets/app_bar_action';
 import { AsyncValueView } from '../../core/widgets/async_value_view';
 import { touchTarget } from '../../core/widgets/touch_target';
@@ -35,16 +36,18 @@ export function ApprovalsPage({
 }) {
   const l10n = useL10n();
   const { viewer, refresh, decide } = useApprovalsPage(requestId);
+  const canPop = appRouter.canPop();
   return (
     <View style={styles.page}>
       <Appbar.Header>
-        {requestId === undefined ? null : (
+        {/* The list keeps the usual back arrow while something lies below it. */}
+        {requestId !== undefined || canPop ? (
           <Appbar.BackAction
             accessibilityLabel={l10n.back}
             style={touchTarget.icon}
-            onPress={closeApprovalDetails}
+            onPress={requestId === undefined ? () => appRouter.pop() : closeApprovalDetails}
           />
-        )}
+        ) : null}
         <Appbar.Content title={approvalsTitle(scope, l10n)} />
         <AppBarAction icon="refresh" label={l10n.refreshAction} onPress={refresh} />
       </Appbar.Header>
