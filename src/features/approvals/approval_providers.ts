@@ -1,6 +1,7 @@
 import { apiClientProvider } from '../../core/auth/auth_providers';
 import { watchServiceScope } from '../../core/cache/cache_scope';
 import { family, FutureProvider, Provider, type Ref } from '../../core/state/container';
+import { adminEmployeeWorkSessionsProvider } from '../admin/admin_providers';
 import { workSessionsProvider } from '../fichora/fichora_providers';
 import { ApprovalService } from './approval_service';
 import type { ApprovalRequest } from './models/approval_request';
@@ -38,12 +39,13 @@ export function invalidateApprovalReads(
 }
 
 /**
- * After a decision on a request: the approval reads, the signed-in employee's sessions and, once
- * administration reads other employees' sessions, the request employee's sessions there too.
+ * After a decision on a request: the approval reads, the signed-in employee's sessions and the
+ * request employee's sessions as administration reads them, which an applied correction rewrites.
  */
 export function invalidateDecisionReads(
   ref: Pick<Ref, 'invalidate'>,
   request: Pick<ApprovalRequest, 'id' | 'employeeId'>,
 ): void {
   invalidateApprovalReads(ref, { requestId: request.id });
+  ref.invalidate(adminEmployeeWorkSessionsProvider(request.employeeId));
 }

@@ -12,8 +12,13 @@ import { FakeClock } from '../../platform/fake_clock';
 import { FakeConnectivity } from '../../platform/fake_connectivity';
 import { approvalHistoryEntry, approvalRequestOf } from '../../test_support/approval_fixtures';
 import { renderWithProviders } from '../../test_support/render_with_providers';
-import { employeeOf, switchableAuth } from '../../test_support/service_test_support';
+import {
+  FakeAuthController,
+  employeeOf,
+  fakeAuthOverride,
+} from '../../test_support/session_fixtures';
 import { createTestContainer, createTestDevice } from '../../test_support/test_container';
+import { adminEmployeeWorkSessionsProvider } from '../admin/admin_providers';
 import { workSessionsProvider } from '../fichora/fichora_providers';
 import type { ApprovalDecision, ApprovalService } from './approval_service';
 import {
@@ -27,7 +32,8 @@ import type { ApprovalRequest } from './models/approval_request';
 
 const NOW = new Date('2025-03-10T12:00:00.000Z');
 
-const manager = employeeOf({ company_role: 'MANAGER' });
+// Signed in as e-1, whose own requests the scopes tell apart.
+const manager = employeeOf('manager', { id: 'e-1' });
 const employee = employeeOf();
 
 /** The approval reads and decisions, answered from memory; each call is noted. */
@@ -86,13 +92,11 @@ function setup({
     clock: new FakeClock(NOW),
     connectivity: new FakeConnectivity(offline ? ['none'] : ['wifi']),
   });
-  const auth = switchableAuth();
   const approvals = new FakeApprovals(requests);
   const container = createTestContainer(device, [
-    auth.override,
+    fakeAuthOverride(new FakeAuthController(viewer)),
     overrideValue(approvalServiceProvider, approvals as unknown as ApprovalService),
   ]);
-  auth.signIn(container, viewer);
   const invalidate = jest.spyOn(container, 'invalidate');
   const view = renderWithProviders(ui ?? <ApprovalsPage scope={scope} requestId={requestId} />, {
     container,
@@ -382,7 +386,7 @@ describe('the details', () => {
     first.unmount();
 
     setup({
-      viewer: employeeOf({ id: 'e-8' }),
+      viewer: employeeOf('employee', { id: 'e-8' }),
       requests: [proposal],
       requestId: 'a-1',
     });
@@ -437,6 +441,7 @@ describe('the details', () => {
         approvalRequestsProvider,
         approvalRequestProvider('luis'),
         workSessionsProvider,
+        adminEmployeeWorkSessionsProvider('e-2'),
       ]);
     });
 
@@ -509,7 +514,12 @@ describe('the details', () => {
       expect(screen.getByText('Request details')).toBeOnTheScreen();
       expect(decisionReads(invalidate)).toEqual(
         reloads
-          ? [approvalRequestsProvider, approvalRequestProvider('luis'), workSessionsProvider]
+          ? [
+              approvalRequestsProvider,
+              approvalRequestProvider('luis'),
+              workSessionsProvider,
+              adminEmployeeWorkSessionsProvider('e-2'),
+            ]
           : [],
       );
     });

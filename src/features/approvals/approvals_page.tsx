@@ -7,12 +7,8 @@ import { AppBarAction } from '../../core/widgets/app_bar_action';
 import { AsyncValueView } from '../../core/widgets/async_value_view';
 import { touchTarget } from '../../core/widgets/touch_target';
 import { useL10n } from '../../l10n/l10n_context';
-import {
-  approvalsTitle,
-  type ApprovalActionDef,
-  type ApprovalScope,
-  type ApprovalViewer,
-} from './approval_decisions';
+import { approvalsTitle, type ApprovalScope } from './approval_decisions';
+import { type ApprovalActionDef, type ApprovalViewer } from './approval_permissions';
 import type { ApprovalRequest } from './models/approval_request';
 import {
   closeApprovalDetails,

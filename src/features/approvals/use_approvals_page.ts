@@ -1,7 +1,8 @@
 import { createElement, useCallback, useMemo, useRef, useState } from 'react';
 
 import { WriteAnswerUnreadableError } from '../../core/api/json_requests';
-import { authControllerProvider } from '../../core/auth/auth_providers';
+import { authControllerProvider } from '../../core/auth/auth_controller';
+import { isOfflineProvider } from '../../core/connectivity/connectivity_providers';
 import { appRouter } from '../../core/router/app_router';
 import type { ProviderContainer } from '../../core/state/container';
 import { useContainer, useWatch } from '../../core/state/react';
@@ -12,22 +13,23 @@ import { usePolling } from '../../core/widgets/use_polling';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
 import { clockProvider } from '../../platform/platform_providers';
-import { isOfflineProvider } from '../fichora/fichora_providers';
 import {
   APPROVAL_DETAILS_FALLBACK,
   approvalCounts,
   approvalNoteLabel,
-  approvalViewerOf,
   hasApprovalFilters,
   scopedApprovals,
-  showsEmployees,
   visibleApprovals,
-  type ApprovalActionDef,
   type ApprovalFilters,
   type ApprovalScope,
   type ApprovalView,
-  type ApprovalViewer,
 } from './approval_decisions';
+import {
+  approvalViewerOf,
+  showsEmployees,
+  type ApprovalActionDef,
+  type ApprovalViewer,
+} from './approval_permissions';
 import {
   approvalRequestProvider,
   approvalRequestsProvider,

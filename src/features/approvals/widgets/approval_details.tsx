@@ -7,13 +7,15 @@ import { useL10n } from '../../../l10n/l10n_context';
 import {
   approvalActionLabel,
   approvalHistoryLabel,
-  availableApprovalActions,
   proposalRows,
   requestTypeLabel,
-  type ApprovalActionDef,
-  type ApprovalViewer,
   type ProposalRow,
 } from '../approval_decisions';
+import {
+  availableApprovalActions,
+  type ApprovalActionDef,
+  type ApprovalViewer,
+} from '../approval_permissions';
 import { formatApprovalCardTime } from '../approval_format';
 import { approvalRequestedLine } from '../approval_summary';
 import type { ApprovalAction, ApprovalRequest } from '../models/approval_request';

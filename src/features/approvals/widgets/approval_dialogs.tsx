@@ -8,8 +8,8 @@ import {
   APPROVAL_NOTE_MAX_LENGTH,
   approvalActionLabel,
   approvalNoteToSend,
-  type ApprovalActionDef,
 } from '../approval_decisions';
+import { type ApprovalActionDef } from '../approval_permissions';
 
 /** Asks whether to take an action that needs no note; answers true only from its own button. */
 export function ConfirmActionDialog({
