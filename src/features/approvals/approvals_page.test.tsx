@@ -10,6 +10,7 @@ import { appRouter } from '../../core/router/app_router';
 import { overrideValue } from '../../core/state/container';
 import { FakeClock } from '../../platform/fake_clock';
 import { FakeConnectivity } from '../../platform/fake_connectivity';
+import { FakeDeviceLanguages } from '../../platform/fake_device_languages';
 import { approvalHistoryEntry, approvalRequestOf } from '../../test_support/approval_fixtures';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import {
@@ -76,6 +77,8 @@ interface Setup {
   readonly scope?: ApprovalScope;
   readonly requestId?: string;
   readonly offline?: boolean;
+  /** The device's language. */
+  readonly language?: string;
   /** What to render in place of the page with `scope` and `requestId`. */
   readonly ui?: ReactElement;
 }
@@ -86,11 +89,13 @@ function setup({
   scope = 'automatic',
   requestId,
   offline = false,
+  language = 'en-US',
   ui,
 }: Setup = {}) {
   const device = createTestDevice({
     clock: new FakeClock(NOW),
     connectivity: new FakeConnectivity(offline ? ['none'] : ['wifi']),
+    languages: new FakeDeviceLanguages([language]),
   });
   const approvals = new FakeApprovals(requests);
   const container = createTestContainer(device, [
@@ -169,6 +174,16 @@ describe('the list', () => {
 
     fireEvent.press(screen.getByLabelText('Clear'));
     expect(cardTitles()).toEqual(['Luis Ortega', 'Marta Gil']);
+  });
+
+  test('in Portuguese', async () => {
+    setup({ requests: teamList, scope: 'team', language: 'pt-PT' });
+    expect(await screen.findByText('Correções da equipa')).toBeOnTheScreen();
+    expect(await screen.findByText('Pendentes (2)')).toBeOnTheScreen();
+    expect(screen.getByText('Histórico (1)')).toBeOnTheScreen();
+    expect(screen.getByText('2 pedidos')).toBeOnTheScreen();
+    expect(screen.getByText('Falta informação')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Pesquisar trabalhador')).toBeOnTheScreen();
   });
 
   test('an employee sees no search; cards carry the type and the creation time', async () => {
