@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { stableUuid } from '../../stub-backend/src/seed';
 import type { Journey } from '../harness';
+import { assertTouchTargets } from './usability';
 import {
   assertEqual,
   eventually,
@@ -71,11 +72,16 @@ const reviewCorrection: Journey = {
     await signInAs(j, 'manager');
     await openInApp(page, '/admin/approvals');
     await page.getByText('Team corrections', { exact: true }).waitFor();
+    await page.getByTestId('approval-card').first().waitFor();
 
     // Narrow the team's pending requests to the one to review.
     await page.getByPlaceholder('Search employee').fill('  elena ');
+    // Refresh, the two segments, the search field, its clear button and the filters.
+    await assertTouchTargets(page, 'the team corrections', 6);
     await button(page, 'Filters').click();
     const sheet = page.getByTestId('approval-filters-sheet-surface');
+    await sheet.getByText('Show results', { exact: true }).waitFor();
+    await assertTouchTargets(page, 'the filters sheet', 10);
     await sheet.getByText('Pending admin', { exact: true }).click();
     await button(sheet, 'Show results').click();
     await sheet.waitFor({ state: 'detached' });
@@ -91,6 +97,7 @@ const reviewCorrection: Journey = {
       'a reviewer on a pending request',
     );
     await j.screenshot('approval_details_reviewer');
+    await assertTouchTargets(page, 'the details', 5);
     await takeAction(page, 'Request information', 'Which truck was it?');
     await statusShown(page, 'Information needed');
     assertEqual(await offeredActions(page), [], 'a reviewer while waiting for information');

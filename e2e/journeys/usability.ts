@@ -197,7 +197,11 @@ async function controls(page: Page): Promise<{ name: string; width: number; heig
   });
 }
 
-async function assertTouchTargets(page: Page, where: string, atLeast: number): Promise<void> {
+export async function assertTouchTargets(
+  page: Page,
+  where: string,
+  atLeast: number,
+): Promise<void> {
   // Let entering animations settle before measuring.
   await page.waitForTimeout(400);
   const shown = await controls(page);

@@ -10,8 +10,8 @@ import {
   useTheme,
 } from 'react-native-paper';
 
-import { DecorativeIcon } from '../../../core/widgets/decorative_icon';
-import { touchTarget } from '../../../core/widgets/touch_target';
+import { DecorativeIcon, decorative } from '../../../core/widgets/decorative_icon';
+import { MIN_TOUCH_TARGET, touchTarget } from '../../../core/widgets/touch_target';
 import { useL10n } from '../../../l10n/l10n_context';
 import type { ApprovalView } from '../approval_decisions';
 import type { ApprovalRequest } from '../models/approval_request';
@@ -48,12 +48,12 @@ export function ApprovalList(props: ApprovalListProps) {
             {
               value: 'pending',
               label: `${l10n.pendingSegment} (${counts.pending})`,
-              style: touchTarget.button,
+              labelStyle: styles.segmentLabel,
             },
             {
               value: 'history',
               label: `${l10n.history} (${counts.history})`,
-              style: touchTarget.button,
+              labelStyle: styles.segmentLabel,
             },
           ]}
         />
@@ -69,19 +69,21 @@ export function ApprovalList(props: ApprovalListProps) {
               accessibilityLabel={l10n.searchEmployee}
               value={search}
               onChangeText={props.onSearch}
-              left={<TextInput.Icon icon="magnify" />}
-              right={
-                search === '' ? undefined : (
-                  <TextInput.Icon
-                    icon="close"
-                    accessibilityLabel={l10n.clear}
-                    onPress={() => props.onSearch('')}
-                  />
-                )
-              }
+              // The icon only decorates; the field says what it is for.
+              left={<TextInput.Icon icon="magnify" {...decorative} />}
               testID="approval-search"
             />
           )}
+          {search ? (
+            <Tooltip title={l10n.clear}>
+              <IconButton
+                icon="close"
+                accessibilityLabel={l10n.clear}
+                style={touchTarget.icon}
+                onPress={() => props.onSearch('')}
+              />
+            </Tooltip>
+          ) : null}
           <View>
             <Tooltip title={l10n.filters}>
               <IconButton
@@ -149,6 +151,8 @@ function EmptyList({ view }: { view: ApprovalView }) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  // A segment is 38 dp high around its 20 dp label; this makes it a 48 dp target.
+  segmentLabel: { marginVertical: (MIN_TOUCH_TARGET - 38) / 2 },
   controls: { padding: 16, gap: 12 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
