@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 
 import { appRouteScreens } from '../../app_routes';
 
@@ -494,6 +494,34 @@ describe('the details', () => {
       expect(approvals.decisions).toEqual([]);
       expect(invalidate).not.toHaveBeenCalled();
       expect(screen.queryByTestId('snack-bar')).toBeNull();
+    });
+
+    test('a page closed meanwhile sends nothing after the dialog and says nothing after the send', async () => {
+      let close: () => void = () => undefined;
+      function Closable() {
+        const [shown, setShown] = useState(true);
+        close = () => setShown(false);
+        return shown ? <ApprovalsPage requestId="luis" /> : null;
+      }
+      const { approvals } = setup({ requests: [correction], ui: <Closable /> });
+      fireEvent.press(await screen.findByRole('button', { name: 'Approve' }));
+      const dialog = await screen.findByTestId('approval-confirm-dialog');
+      act(() => close());
+      fireEvent.press(within(dialog).getByRole('button', { name: 'Approve' }));
+      await act(async () => {});
+      expect(approvals.decisions).toEqual([]);
+
+      let answer: (() => void) | undefined;
+      approvals.decideWith = () => new Promise<void>((resolve) => (answer = resolve));
+      const again = setup({ requests: [correction], ui: <Closable /> });
+      again.approvals.decideWith = approvals.decideWith;
+      fireEvent.press(await screen.findByRole('button', { name: 'Approve' }));
+      const second = await screen.findByTestId('approval-confirm-dialog');
+      fireEvent.press(within(second).getByRole('button', { name: 'Approve' }));
+      await waitFor(() => expect(again.approvals.decisions).toHaveLength(1));
+      act(() => close());
+      await act(async () => answer!());
+      expect(screen.queryByText('Request updated.')).toBeNull();
     });
 
     test('a second tap while the decision is under way is ignored', async () => {
