@@ -13,6 +13,7 @@ import {
 import { HomePage } from './features/home/home_page';
 import { LoginPage } from './features/login/login_page';
 import { NotificationBellButton } from './features/notifications/notification_bell_button';
+import { NotificationsPage } from './features/notifications/notifications_page';
 import type { AppLocalizations } from './l10n/app_localizations';
 import { useL10n } from './l10n/l10n_context';
 
@@ -57,7 +58,7 @@ export const appRouteScreens: RouteScreens = {
   myCorrections: MyCorrectionsRoute,
   myLeave: placeholder((l) => l.myLeaveAndVacation),
   support: placeholder((l) => l.supportTitle),
-  notifications: placeholder((l) => l.notificationsTitle),
+  notifications: NotificationsPage,
   approvals: ApprovalsRoute,
   approvalDetail: ApprovalDetailRoute,
   leaveRequests: placeholder((l) => l.leaveAndVacation),

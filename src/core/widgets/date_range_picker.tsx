@@ -1,0 +1,60 @@
+import { DatePickerModal, en, es, pt, registerTranslation } from 'react-native-paper-dates';
+
+import { CalendarDate } from '../time/calendar_date';
+import { useL10n } from '../../l10n/l10n_context';
+
+registerTranslation('en', en);
+registerTranslation('es', es);
+registerTranslation('pt', pt);
+
+export interface CalendarDateRange {
+  readonly start: CalendarDate;
+  readonly end: CalendarDate;
+}
+
+/** An initial day outside the selectable days moves to the nearest one. */
+export function clampDay(day: Date, first: Date, last: Date): Date {
+  if (day.getTime() < first.getTime()) return first;
+  if (day.getTime() > last.getTime()) return last;
+  return day;
+}
+
+/** The toolkit's date-range picker in the app's language; a cancel changes nothing. */
+export function DateRangePicker({
+  visible,
+  range,
+  first,
+  last,
+  onDismiss,
+  onConfirm,
+}: {
+  visible: boolean;
+  range: CalendarDateRange | undefined;
+  /** The first and last selectable days. */
+  first: Date;
+  last: Date;
+  onDismiss: () => void;
+  onConfirm: (range: CalendarDateRange) => void;
+}) {
+  const l10n = useL10n();
+  const clamp = (day: CalendarDate | undefined) =>
+    day === undefined ? undefined : clampDay(CalendarDate.toLocalStart(day), first, last);
+  return (
+    <DatePickerModal
+      locale={l10n.localeName}
+      mode="range"
+      visible={visible}
+      startDate={clamp(range?.start)}
+      endDate={clamp(range?.end)}
+      validRange={{ startDate: first, endDate: last }}
+      onDismiss={onDismiss}
+      onConfirm={({ startDate, endDate }) => {
+        if (startDate === undefined) return onDismiss();
+        onConfirm({
+          start: CalendarDate.ofLocal(startDate),
+          end: CalendarDate.ofLocal(endDate ?? startDate),
+        });
+      }}
+    />
+  );
+}
