@@ -12,6 +12,7 @@ import {
 } from './features/approvals/approvals_page';
 import { HomePage } from './features/home/home_page';
 import { LoginPage } from './features/login/login_page';
+import { ManagementPage } from './features/management/management_page';
 import { NotificationBellButton } from './features/notifications/notification_bell_button';
 import { NotificationsPage } from './features/notifications/notifications_page';
 import type { AppLocalizations } from './l10n/app_localizations';
@@ -53,7 +54,7 @@ export const appRouteScreens: RouteScreens = {
   companyOnboarding: placeholder((l) => l.createCompany),
   home: HomePage,
   records: tabPlaceholder(1, (l) => l.myRecords),
-  management: tabPlaceholder(2, (l) => l.navManage),
+  management: ManagementPage,
   account: placeholder((l) => l.accountTitle),
   myCorrections: MyCorrectionsRoute,
   myLeave: placeholder((l) => l.myLeaveAndVacation),
