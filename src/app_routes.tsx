@@ -15,6 +15,7 @@ import { LoginPage } from './features/login/login_page';
 import { ManagementPage } from './features/management/management_page';
 import { NotificationBellButton } from './features/notifications/notification_bell_button';
 import { NotificationsPage } from './features/notifications/notifications_page';
+import { SupportPage } from './features/support/support_page';
 import type { AppLocalizations } from './l10n/app_localizations';
 import { useL10n } from './l10n/l10n_context';
 
@@ -58,7 +59,7 @@ export const appRouteScreens: RouteScreens = {
   account: placeholder((l) => l.accountTitle),
   myCorrections: MyCorrectionsRoute,
   myLeave: placeholder((l) => l.myLeaveAndVacation),
-  support: placeholder((l) => l.supportTitle),
+  support: SupportPage,
   notifications: NotificationsPage,
   approvals: ApprovalsRoute,
   approvalDetail: ApprovalDetailRoute,
