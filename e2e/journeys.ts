@@ -3,6 +3,7 @@ import type { Journey } from './harness';
 import { homeJourneys } from './home_journeys';
 import { appShellJourneys } from './journeys/app_shell';
 import { approvalJourneys } from './journeys/approvals';
+import { communicationJourneys } from './journeys/communication';
 import { pushJourneys } from './push_journeys';
 import { usabilityJourneys } from './journeys/usability';
 
@@ -10,6 +11,7 @@ export const journeys: readonly Journey[] = [
   ...appShellJourneys,
   ...homeJourneys,
   ...pushJourneys,
+  ...communicationJourneys,
   ...usabilityJourneys,
   ...approvalJourneys,
 ];
