@@ -11,10 +11,13 @@ import {
   chooseFromMenu,
   DEMO_PASSWORD,
   demoEmail,
+  emailField,
   eventually,
   pathIs,
   signInAs,
+  signInButton,
   tab,
+  waitEnabled,
 } from '../steps';
 
 const shown = (locator: Locator) => locator.filter({ visible: true });
@@ -124,6 +127,60 @@ const managementByRole: Journey[] = (
   },
 }));
 
+const notificationsByDate: Journey = {
+  name: 'notifications: a date range keeps the days chosen, and clears',
+  run: async (j) => {
+    const { page } = j;
+    await signInAs(j, 'employee');
+    await button(page, 'Notifications, 2 unread').click();
+    await page.waitForURL(pathIs('/notifications'));
+    await button(page, 'All').click();
+    await text(page, '4 notifications').waitFor();
+    // From three days ago (the third seeded notification's day) to today, typed in.
+    const today = new Date();
+    const first = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 3);
+    const typed = (d: Date) => `${pad2(d.getMonth() + 1)}/${pad2(d.getDate())}/${d.getFullYear()}`;
+    const short = (d: Date) =>
+      `${d.getMonth() + 1}/${d.getDate()}/${String(d.getFullYear()).slice(2)}`;
+    await button(page, 'Any date').click();
+    await page.getByRole('button', { name: 'Type in date', exact: true }).click();
+    const days = page.locator('input:not([aria-label])');
+    await days.nth(0).pressSequentially(typed(first));
+    await days.nth(1).pressSequentially(typed(today));
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+
+    await button(page, `${short(first)} - ${short(today)}`).waitFor();
+    await text(page, '3 notifications').waitFor();
+    await button(page, 'Clear date filter').click();
+    await button(page, 'Any date').waitFor();
+    await text(page, '4 notifications').waitFor();
+  },
+};
+
+const pad2 = (value: number) => String(value).padStart(2, '0');
+
+const managementInSpanish: Journey = {
+  name: 'management: an owner reads the tab in Spanish',
+  locale: 'es-ES',
+  run: async (j) => {
+    const { page } = j;
+    await page.goto(j.url('/login'));
+    await waitEnabled(signInButton(page, 'Entrar'), 'Entrar');
+    await emailField(page).fill(demoEmail('owner'));
+    await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
+    await signInButton(page, 'Entrar').click();
+    await page.waitForURL(pathIs('/home'));
+    await tab(page, 'Gestión').click();
+    await page.waitForURL(pathIs('/management'));
+    await shown(page.getByRole('heading', { name: 'Gestión' })).waitFor();
+    await text(page, 'Mi espacio').waitFor();
+    for (const title of ['Mi cuenta', 'Mis correcciones', 'Soporte']) {
+      await button(page, title).waitFor();
+    }
+    await shown(page.getByRole('button', { name: /^Mis ausencias y vacaciones/ })).waitFor();
+  },
+};
+
 const supportCaseFollowed: Journey = {
   name: 'support: an owner opens a request, replies to it and cancels it',
   run: async (j) => {
@@ -178,6 +235,8 @@ const supportCaseFollowed: Journey = {
 
 export const communicationJourneys: readonly Journey[] = [
   notificationsFilteredAndOpened,
+  notificationsByDate,
   ...managementByRole,
+  managementInSpanish,
   supportCaseFollowed,
 ];
