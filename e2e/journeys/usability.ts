@@ -323,11 +323,39 @@ const notFound: Journey = {
   },
 };
 
+const ownSpaceTouchTargets: Journey = {
+  name: 'touch targets: the notifications, the management tab and support',
+  run: async (j) => {
+    const { page } = j;
+    const shown = (name: string) =>
+      page.getByRole('button', { name, exact: true }).filter({ visible: true });
+    await signInAs(j, 'owner');
+    await page.getByRole('button', { name: /^Notifications, \d+ unread$/ }).click();
+    await page.waitForURL(pathIs('/notifications'));
+    await shown('All').waitFor();
+    await assertTouchTargets(page, 'notifications', 8);
+    await shown('Back').click();
+    await tab(page, 'Manage').click();
+    await page.waitForURL(pathIs('/management'));
+    await assertTouchTargets(page, 'management', 10);
+    await shown('Support').click();
+    await page.waitForURL(pathIs('/management/support'));
+    await shown('Request support').waitFor();
+    await assertTouchTargets(page, 'support', 4);
+    await shown('Request support').click();
+    await page.getByTestId('support-sheet').waitFor();
+    await assertTouchTargets(page, 'the support request sheet', 4);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('support-sheet').waitFor({ state: 'detached' });
+  },
+};
+
 export const usabilityJourneys: readonly Journey[] = [
   snackBarPlace,
   dialogs,
   selectedTab,
   touchTargets,
+  ownSpaceTouchTargets,
   pageLanguage,
   sessionAfterReload,
   notFound,

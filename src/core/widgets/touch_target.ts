@@ -13,6 +13,8 @@ export const touchTarget = StyleSheet.create({
   icon: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET, margin: 0 },
   /** An outlined icon button's `style`. */
   outlinedIcon: { width: OUTLINED_TOUCH_TARGET, height: OUTLINED_TOUCH_TARGET, margin: 0 },
+  /** A Paper SegmentedButtons button's `labelStyle`: 9 dp above and below a label of 20 dp. */
+  segmentLabel: { marginVertical: (MIN_TOUCH_TARGET - 2 * 9 - 20) / 2 },
   /** A Paper Chip's `textStyle`: its label is one line of 20 dp. */
   chipLabel: { marginVertical: (MIN_TOUCH_TARGET - 20) / 2 },
 });

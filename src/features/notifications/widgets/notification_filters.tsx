@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, SegmentedButtons, Searchbar, Tooltip } from 'react-native-paper';
+import { Button, IconButton, SegmentedButtons, TextInput, Tooltip } from 'react-native-paper';
 
 import { ChipMenu } from '../../../core/widgets/chip_menu';
 import { DateRangePicker } from '../../../core/widgets/date_range_picker';
+import { decorative } from '../../../core/widgets/decorative_icon';
 import { touchTarget } from '../../../core/widgets/touch_target';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { Clock } from '../../../platform/clock';
@@ -40,21 +41,35 @@ export function NotificationFilters({
   const bounds = notificationDateBounds(clock.now());
   return (
     <View style={styles.filters}>
-      <Searchbar
-        mode="bar"
+      <TextInput
+        mode="outlined"
         placeholder={l10n.searchNotifications}
         accessibilityLabel={l10n.searchNotifications}
         value={filter.search}
         onChangeText={(search) => onChange({ search })}
-        clearAccessibilityLabel={l10n.clearSearch}
+        left={<TextInput.Icon icon="magnify" {...decorative} />}
+        right={
+          filter.search === '' ? undefined : (
+            <TextInput.Icon
+              icon="close"
+              accessibilityLabel={l10n.clearSearch}
+              style={touchTarget.icon}
+              onPress={() => onChange({ search: '' })}
+            />
+          )
+        }
         testID="notification-search"
       />
       <SegmentedButtons
         value={filter.unreadOnly ? 'unread' : 'all'}
         onValueChange={(value) => onChange({ unreadOnly: value === 'unread' })}
         buttons={[
-          { value: 'all', label: l10n.notificationsAll, style: styles.segment },
-          { value: 'unread', label: l10n.notificationsUnreadOnly, style: styles.segment },
+          { value: 'all', label: l10n.notificationsAll, labelStyle: touchTarget.segmentLabel },
+          {
+            value: 'unread',
+            label: l10n.notificationsUnreadOnly,
+            labelStyle: touchTarget.segmentLabel,
+          },
         ]}
       />
       <View style={styles.dateRow}>
@@ -108,7 +123,6 @@ export function NotificationFilters({
 
 const styles = StyleSheet.create({
   filters: { gap: 12 },
-  segment: { minHeight: 48, justifyContent: 'center' },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   dateButton: { flexShrink: 1 },
   dateLabel: { flexShrink: 1 },
