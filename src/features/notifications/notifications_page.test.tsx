@@ -69,7 +69,9 @@ test('opens on the unread ones with their count; "All" shows the read ones too',
   expect(titles()).toEqual(['notification-l1']);
   expect(screen.getByText('1 notification')).toBeOnTheScreen();
 
-  await user.clear(screen.getByLabelText('Search notifications'));
+  await user.press(screen.getByLabelText('Delete'));
+  expect(screen.getByLabelText('Search notifications')).toHaveDisplayValue('');
+  expect(screen.queryByLabelText('Delete')).toBeNull();
   await user.type(screen.getByLabelText('Search notifications'), 'nobody');
   expect(screen.getByText('No notifications match your search')).toBeOnTheScreen();
   expect(screen.queryByText(/notifications?$/)).toBeNull();

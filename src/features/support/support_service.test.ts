@@ -4,7 +4,12 @@ import { call, demoEmail } from '../../../stub-backend/src/test_http';
 import { EmployeePublic } from '../../core/auth/employee_public';
 import { employeeCacheScope } from '../../core/cache/cache_scope';
 import { ReadSnapshotUnavailableException } from '../../core/cache/read_snapshot_store';
-import { captureBodies, storedRead, storedReads } from '../../test_support/service_test_support';
+import {
+  captureBodies,
+  httpFailureOf,
+  storedRead,
+  storedReads,
+} from '../../test_support/service_test_support';
 import { startStubHarness, type StubHarness } from '../../test_support/stub_harness';
 import { SupportCase } from './models/support_case';
 import { SupportService } from './support_service';
@@ -139,10 +144,14 @@ describe('writing', () => {
 
   test('a refused write fails with its status and keeps the list', async () => {
     const closed = (await service.getCases(noop)).find((c) => c.status === 'CLOSED')!;
-    expect(httpStatusOf(await service.cancel(closed.id).catch((e: unknown) => e))).toBe(409);
-    expect(httpStatusOf(await service.sendMessage(closed.id, 'x').catch((e: unknown) => e))).toBe(
-      409,
-    );
+    expect(await httpFailureOf(service.cancel(closed.id))).toEqual({
+      status: 409,
+      detail: 'Support request is already closed',
+    });
+    expect(await httpFailureOf(service.sendMessage(closed.id, 'x'))).toEqual({
+      status: 409,
+      detail: 'Support request is closed',
+    });
     expect(await listStored()).toBe(true);
   });
 });
