@@ -221,10 +221,8 @@ export const enTexts = {
   searchNotifications: 'Search notifications',
   notificationsAll: 'All',
   notificationsUnreadOnly: 'Unread',
-  anyDate: 'Any date',
   clearDateFilter: 'Clear date filter',
   notificationType: 'Notification type',
-  allTypes: 'All types',
   corrections: 'Corrections',
   notificationCount: (count: number) =>
     plural(count, '1 notification', (n) => `${n} notifications`),

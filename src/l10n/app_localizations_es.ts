@@ -221,10 +221,8 @@ const esTexts: TextTable = {
   searchNotifications: 'Buscar notificaciones',
   notificationsAll: 'Todas',
   notificationsUnreadOnly: 'Sin leer',
-  anyDate: 'Cualquier fecha',
   clearDateFilter: 'Quitar filtro de fecha',
   notificationType: 'Tipo de notificación',
-  allTypes: 'Todos los tipos',
   corrections: 'Correcciones',
   notificationCount: (count: number) =>
     plural(count, '1 notificación', (n) => `${n} notificaciones`),
