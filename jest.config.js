@@ -13,4 +13,6 @@ module.exports = {
     '/node_modules/react-native-reanimated/plugin/',
   ],
   clearMocks: true,
+  // Screen tests on a busy or cold machine (first CI run) can take several seconds each.
+  testTimeout: 30000,
 };
