@@ -11,6 +11,8 @@ import {
   TeamCorrectionsRoute,
 } from './features/approvals/approvals_page';
 import { HomePage } from './features/home/home_page';
+import { EmployeeLeavePage, routeLeaveEmployee } from './features/leave/employee_leave_page';
+import { LeaveRequestsPage } from './features/leave/leave_requests_page';
 import { LoginPage } from './features/login/login_page';
 import { ManagementPage } from './features/management/management_page';
 import { NotificationBellButton } from './features/notifications/notification_bell_button';
@@ -50,6 +52,29 @@ function tabPlaceholder(
   return TabPlaceholder;
 }
 
+function LeaveRoute() {
+  return <LeaveRequestsPage scope="automatic" />;
+}
+
+function LeaveDetailRoute({ params }: RouteScreenProps) {
+  return <LeaveRequestsPage scope="automatic" requestId={params.requestId} />;
+}
+
+function MyLeaveRoute() {
+  return <LeaveRequestsPage scope="personal" />;
+}
+
+function AdminLeaveRoute() {
+  return <LeaveRequestsPage scope="team" />;
+}
+
+function EmployeeLeaveRoute({ params, extra }: RouteScreenProps) {
+  const employeeId = params.employeeId ?? '';
+  return (
+    <EmployeeLeavePage employeeId={employeeId} employee={routeLeaveEmployee(extra, employeeId)} />
+  );
+}
+
 export const appRouteScreens: RouteScreens = {
   login: LoginPage,
   companyOnboarding: placeholder((l) => l.createCompany),
@@ -58,18 +83,18 @@ export const appRouteScreens: RouteScreens = {
   management: ManagementPage,
   account: placeholder((l) => l.accountTitle),
   myCorrections: MyCorrectionsRoute,
-  myLeave: placeholder((l) => l.myLeaveAndVacation),
+  myLeave: MyLeaveRoute,
   support: SupportPage,
   notifications: NotificationsPage,
   approvals: ApprovalsRoute,
   approvalDetail: ApprovalDetailRoute,
-  leaveRequests: placeholder((l) => l.leaveAndVacation),
-  leaveRequestDetail: placeholder((l) => l.leaveAndVacation),
-  employeeLeave: placeholder((l) => l.teamLeave),
+  leaveRequests: LeaveRoute,
+  leaveRequestDetail: LeaveDetailRoute,
+  employeeLeave: EmployeeLeaveRoute,
   adminActivity: tabPlaceholder(3, (l) => l.navActivity),
   admin: tabPlaceholder(4, (l) => l.adminTitle),
   adminApprovals: TeamCorrectionsRoute,
-  adminLeave: placeholder((l) => l.teamLeave),
+  adminLeave: AdminLeaveRoute,
   adminEmployees: placeholder((l) => l.employeesTitle),
   adminCalendars: placeholder((l) => l.calendarsTitle),
   adminSchedules: placeholder((l) => l.schedulesTitle),

@@ -1,7 +1,6 @@
-import { AxiosError, AxiosHeaders } from 'axios';
-
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
 import { AppLocalizationsPt } from '../../l10n/app_localizations_pt';
+import { httpError } from '../../test_support/leave_fixtures';
 import {
   employeeLeaveRights,
   leaveRequestsLayout,
@@ -202,11 +201,7 @@ test.each([
   ['a 500', 500, 'The request could not be saved.', 'Não foi possível guardar o pedido.'],
   ['no answer', undefined, 'The request could not be saved.', 'Não foi possível guardar o pedido.'],
 ])('a write failed with %s', (_, status, en, pt) => {
-  const response =
-    status === undefined
-      ? undefined
-      : { status, statusText: '', data: {}, headers: {}, config: { headers: new AxiosHeaders() } };
-  const error = new AxiosError('failed', 'ERR', undefined, undefined, response);
+  const error = httpError(status);
   expect(leaveWriteFailureText(error, AppLocalizationsEn)).toBe(en);
   expect(leaveWriteFailureText(error, AppLocalizationsPt)).toBe(pt);
 });

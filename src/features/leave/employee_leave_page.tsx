@@ -1,0 +1,106 @@
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, FAB } from 'react-native-paper';
+
+import { appRouter } from '../../core/router/app_router';
+import { AppBarAction } from '../../core/widgets/app_bar_action';
+import { useFireAndForget, useMounted } from '../../core/widgets/screen_hooks';
+import { touchTarget } from '../../core/widgets/touch_target';
+import type { AdminEmployee } from '../admin/models/admin_employee';
+import { useEmployeeLeaveScreen } from './use_employee_leave_screen';
+import { EmployeeLeaveDashboard } from './widgets/leave_dashboard';
+import { LeaveReadView } from './widgets/leave_read_view';
+
+/** The employee that came with the route, when it is the one the path names. */
+export function routeLeaveEmployee(extra: unknown, employeeId: string): AdminEmployee | undefined {
+  if (typeof extra !== 'object' || extra === null) return undefined;
+  const candidate = extra as Partial<AdminEmployee>;
+  return candidate.id === employeeId && typeof candidate.fullName === 'string'
+    ? (candidate as AdminEmployee)
+    : undefined;
+}
+
+/** One employee's leave as a reviewer sees it, with "Register leave" for whoever may decide. */
+export function EmployeeLeavePage({
+  employeeId,
+  employee,
+}: {
+  employeeId: string;
+  employee?: AdminEmployee;
+}) {
+  const screen = useEmployeeLeaveScreen({ employeeId, employee });
+  const { l10n, rights } = screen;
+  const isMounted = useMounted();
+  const fireAndForget = useFireAndForget();
+  const [refreshing, setRefreshing] = useState(false);
+  const onPull = () => {
+    setRefreshing(true);
+    fireAndForget(
+      screen
+        .refresh()
+        .catch(() => undefined)
+        .finally(() => {
+          if (isMounted()) setRefreshing(false);
+        }),
+    );
+  };
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.BackAction
+          accessibilityLabel={l10n.back}
+          style={touchTarget.icon}
+          onPress={() => (appRouter.canPop() ? appRouter.pop() : appRouter.goNamed('management'))}
+        />
+        <Appbar.Content title={employee?.fullName ?? employeeId} />
+        <AppBarAction
+          icon="refresh"
+          label={l10n.refreshAction}
+          onPress={() => fireAndForget(screen.refresh().catch(() => undefined))}
+        />
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPull} />}
+      >
+        <LeaveReadView
+          value={screen.list}
+          offline={screen.offline}
+          errorText={l10n.leaveRequestsLoadFailed}
+        >
+          {() => (
+            <EmployeeLeaveDashboard
+              requests={screen.requests}
+              balance={screen.balance}
+              typeLabel={screen.typeLabel}
+              statusLabel={screen.statusLabel}
+              busy={screen.busy}
+              onDecide={screen.decide}
+              offline={screen.offline}
+              now={screen.now}
+              pendingTitle={rights.pendingTitle}
+              canApprove={rights.canApprove}
+              canReject={rights.canReject}
+              canCancel={rights.canCancel}
+            />
+          )}
+        </LeaveReadView>
+      </ScrollView>
+      {rights.canRegister ? (
+        <FAB
+          icon="plus"
+          label={l10n.registerLeave}
+          onPress={screen.register}
+          disabled={screen.busy}
+          style={styles.fab}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, paddingBottom: 96 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

@@ -1,0 +1,241 @@
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+
+import { FakeConnectivity } from '../../platform/fake_connectivity';
+import {
+  BALANCE_2025,
+  adminEmployeeOf,
+  fakeLeaveService,
+  httpError,
+  leaveOverrides,
+  leaveRequestOf,
+  type FakeLeaveService,
+} from '../../test_support/leave_fixtures';
+import { renderWithProviders } from '../../test_support/render_with_providers';
+import {
+  FakeAuthController,
+  employeeOf,
+  fakeAuthOverride,
+  type AccountKind,
+} from '../../test_support/session_fixtures';
+import { createTestContainer, createTestDevice } from '../../test_support/test_container';
+import { FakeClock } from '../../platform/fake_clock';
+import type { AdminEmployee } from '../admin/models/admin_employee';
+import { LeaveRequestsPage } from './leave_requests_page';
+import {
+  leaveBalanceProvider,
+  leaveRequestProvider,
+  leaveRequestsProvider,
+} from './leave_providers';
+import type { LeaveScope } from './leave_screen_rights';
+import type { LeaveRequestDraft } from './leave_request_form';
+import { showLeaveRequestSheet } from './widgets/leave_request_sheet';
+
+jest.mock('./widgets/leave_request_sheet', () => ({ showLeaveRequestSheet: jest.fn() }));
+const sheet = jest.mocked(showLeaveRequestSheet);
+
+const DRAFT: LeaveRequestDraft = {
+  leaveType: 'VACATION',
+  range: { start: new Date(2025, 6, 7), end: new Date(2025, 6, 9) },
+  dayPart: 'FULL_DAY',
+  reason: 'Family visit',
+  approveImmediately: false,
+};
+
+// Ana (e-1) is the employee; Marta (e-4) the manager.
+const ANA = adminEmployeeOf('e-1', 'Ana Ruiz', { managerId: 'e-4' });
+const MARTA = adminEmployeeOf('e-4', 'Marta Leon');
+
+function setup({
+  kind = 'employee',
+  scope = 'automatic',
+  requestId,
+  service = fakeLeaveService([leaveRequestOf('l-1', 'e-1'), leaveRequestOf('l-2', 'e-9')]),
+  employees = [ANA, MARTA],
+  connectivity = new FakeConnectivity(),
+}: {
+  kind?: AccountKind;
+  scope?: LeaveScope;
+  requestId?: string;
+  service?: FakeLeaveService;
+  employees?: AdminEmployee[];
+  connectivity?: FakeConnectivity;
+} = {}) {
+  const device = createTestDevice({
+    clock: new FakeClock(new Date(2025, 5, 10, 12)),
+    connectivity,
+  });
+  const container = createTestContainer(device, [
+    fakeAuthOverride(new FakeAuthController(employeeOf(kind))),
+    ...leaveOverrides(service, employees),
+  ]);
+  const invalidate = jest.spyOn(container, 'invalidate');
+  renderWithProviders(<LeaveRequestsPage scope={scope} requestId={requestId} />, { container });
+  const invalidated = () =>
+    invalidate.mock.calls.map(([provider]) =>
+      provider === leaveRequestsProvider
+        ? 'list'
+        : provider === leaveBalanceProvider(2025)
+          ? 'balance'
+          : provider === leaveRequestProvider('l-1')
+            ? 'request l-1'
+            : 'other',
+    );
+  return { service, device, container, invalidated, user: userEvent.setup() };
+}
+
+const button = (name: string) => screen.queryByRole('button', { name });
+
+beforeEach(() => sheet.mockReset());
+
+test("an employee's own leave: the balance, the sections, and cancel on a pending request", async () => {
+  const { service, invalidated } = setup();
+  expect(await screen.findByText('Vacation balance 2025')).toBeOnTheScreen();
+  expect(screen.getByText('16 days')).toBeOnTheScreen();
+  // Not a reviewer: every loaded request is shown.
+  expect(screen.getAllByText('Pending · 3 days')).toHaveLength(2);
+  expect(screen.getByText('You have no upcoming confirmed absences')).toBeOnTheScreen();
+  expect(button('Approve')).toBeNull();
+  expect(button('Reject')).toBeNull();
+  expect(button('Configure balances')).toBeNull();
+
+  const card = within(screen.getByTestId('leave-card-l-1'));
+  fireEvent.press(card.getByRole('button', { name: 'Cancel request' }));
+  fireEvent.press(card.getByRole('button', { name: 'Cancel request' }));
+  await act(async () => {});
+  expect(service.decide.mock.calls).toEqual([['l-1', 'cancel']]);
+  expect(invalidated()).toEqual(['list', 'balance', 'request l-1']);
+});
+
+test('a reviewer without a manager may approve, never reject, their own request; "Team" lists the others', async () => {
+  const { service } = setup({
+    kind: 'owner',
+    service: fakeLeaveService([leaveRequestOf('l-1', 'e-2'), leaveRequestOf('l-2', 'e-1')]),
+    employees: [ANA, adminEmployeeOf('e-2', 'Olga Ramos')],
+  });
+  const card = within(await screen.findByTestId('leave-card-l-1'));
+  expect(screen.queryByTestId('leave-card-l-2')).toBeNull();
+  expect(card.getByRole('button', { name: 'Approve' })).toBeOnTheScreen();
+  expect(card.getByRole('button', { name: 'Cancel request' })).toBeOnTheScreen();
+  expect(card.queryByRole('button', { name: 'Reject' })).toBeNull();
+
+  fireEvent(screen.getByRole('button', { name: 'Team' }), 'press');
+  expect(await screen.findByText('Ana Ruiz')).toBeOnTheScreen();
+  expect(screen.queryByText('Olga Ramos')).toBeNull();
+  expect(screen.getAllByRole('button', { name: 'Configure balances' })).toHaveLength(2);
+  expect(button('Request')).toBeOnTheScreen();
+  expect(service.getBalance).toHaveBeenCalledTimes(1);
+});
+
+test('scope personal for an administrator: no switch, no configuration, the Request button', async () => {
+  setup({ kind: 'admin', scope: 'personal' });
+  expect(await screen.findByText('My leave and vacation')).toBeOnTheScreen();
+  expect(await screen.findByText('Vacation balance 2025')).toBeOnTheScreen();
+  expect(button('Team')).toBeNull();
+  expect(button('Configure balances')).toBeNull();
+  expect(button('Request')).toBeOnTheScreen();
+});
+
+test('one request of a managed employee: their name, reject and approve, no cancel', async () => {
+  const { service, invalidated } = setup({ kind: 'manager', requestId: 'l-1' });
+  const card = within(await screen.findByTestId('leave-card-l-1'));
+  expect(await card.findByText('Ana Ruiz')).toBeOnTheScreen();
+  expect(card.getByRole('button', { name: 'Reject' })).toBeOnTheScreen();
+  expect(card.queryByRole('button', { name: 'Cancel request' })).toBeNull();
+  expect(button('Request')).toBeNull();
+  fireEvent.press(card.getByRole('button', { name: 'Approve' }));
+  await act(async () => {});
+  expect(service.decide.mock.calls).toEqual([['l-1', 'approve']]);
+  expect(service.getRequests).not.toHaveBeenCalled();
+  expect(invalidated()).toEqual(['list', 'balance', 'request l-1']);
+});
+
+test.each([
+  [409, 'A request already exists for those dates.'],
+  [500, 'The request could not be saved.'],
+  [undefined, 'The request could not be saved.'],
+])('a request answered %p says so, changes nothing, and frees the button', async (status, text) => {
+  const { service, invalidated } = setup();
+  service.create.mockRejectedValueOnce(httpError(status));
+  sheet.mockResolvedValue(DRAFT);
+  fireEvent.press(await screen.findByRole('button', { name: 'Request' }));
+  expect(await screen.findByText(text)).toBeOnTheScreen();
+  expect(invalidated()).toEqual([]);
+  expect(screen.getByRole('button', { name: 'Request' })).toBeEnabled();
+  expect(sheet).toHaveBeenCalledWith(expect.objectContaining({ l10n: expect.anything() }));
+  expect(sheet.mock.calls[0]![0]).not.toHaveProperty('employeeName');
+});
+
+test('a request sent: the draft for oneself, the list and balance reloaded, then the message', async () => {
+  const { service, invalidated } = setup();
+  sheet.mockResolvedValue(DRAFT);
+  fireEvent.press(await screen.findByRole('button', { name: 'Request' }));
+  expect(await screen.findByText('Request submitted.')).toBeOnTheScreen();
+  expect(service.create.mock.calls).toEqual([
+    [
+      {
+        leaveType: 'VACATION',
+        startDate: DRAFT.range.start,
+        endDate: DRAFT.range.end,
+        dayPart: 'FULL_DAY',
+        reason: 'Family visit',
+      },
+    ],
+  ]);
+  expect(invalidated()).toEqual(['list', 'balance']);
+});
+
+test('a dismissed sheet sends nothing and says nothing', async () => {
+  const { service } = setup();
+  sheet.mockResolvedValue(undefined);
+  fireEvent.press(await screen.findByRole('button', { name: 'Request' }));
+  await act(async () => {});
+  expect(service.create).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('snack-bar')).toBeNull();
+});
+
+test('a first load that waits offline says it cannot complete', async () => {
+  const service = fakeLeaveService();
+  service.getRequests.mockReturnValue(new Promise(() => {}));
+  setup({ service, connectivity: new FakeConnectivity(['none']) });
+  expect(
+    await screen.findByText(
+      'This information cannot be retrieved offline. It will appear when the connection returns.',
+    ),
+  ).toBeOnTheScreen();
+});
+
+test('a list that fails shows the fixed text; a failed balance keeps the sections', async () => {
+  const service = fakeLeaveService();
+  service.getRequests.mockRejectedValue(httpError(500));
+  setup({ service });
+  expect(await screen.findByText('Leave requests could not be loaded.')).toBeOnTheScreen();
+
+  const other = fakeLeaveService([leaveRequestOf('l-1', 'e-1')], BALANCE_2025);
+  other.getBalance.mockRejectedValue(httpError(500));
+  screen.unmount();
+  setup({ service: other });
+  expect(await screen.findByText('Your vacation balance could not be loaded.')).toBeOnTheScreen();
+  expect(screen.getByText('Pending approval')).toBeOnTheScreen();
+});
+
+describe('polling', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('every 30 s in the foreground; none in the background; at once on return', async () => {
+    const { device, invalidated } = setup();
+    await act(async () => {});
+    const polls = () => invalidated().filter((name) => name === 'list').length;
+    await act(async () => jest.advanceTimersByTime(29_999));
+    expect(polls()).toBe(0);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(invalidated()).toEqual(['list', 'balance']);
+    act(() => device.lifecycle.emit('paused'));
+    await act(async () => jest.advanceTimersByTime(120_000));
+    expect(polls()).toBe(1);
+    act(() => device.lifecycle.emit('resumed'));
+    expect(polls()).toBe(2);
+    await act(async () => jest.advanceTimersByTime(30_000));
+    expect(polls()).toBe(3);
+  });
+});

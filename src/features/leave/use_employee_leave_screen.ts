@@ -1,0 +1,120 @@
+import { useCallback } from 'react';
+
+import { isOfflineProvider } from '../../core/connectivity/connectivity_providers';
+import { useContainer, useWatch } from '../../core/state/react';
+import { useLatest } from '../../core/widgets/screen_hooks';
+import { useL10n } from '../../l10n/l10n_context';
+import { clockProvider } from '../../platform/platform_providers';
+import type { AdminEmployee } from '../admin/models/admin_employee';
+import { leaveStatusLabel, leaveTypeLabel } from './leave_labels';
+import { findLeaveEmployee } from './leave_permissions';
+import {
+  employeeLeaveBalanceProvider,
+  leaveRequestsProvider,
+  leaveServiceProvider,
+} from './leave_providers';
+import { useLeaveViewer, useLeaveWrites } from './leave_screen_support';
+import { employeeLeaveRights, leaveWriteFailureText } from './leave_screen_rights';
+import type { LeaveDecision } from './leave_service';
+import { NO_EMPLOYEES, adminEmployeesProvider } from './leave_team_sources';
+import type { LeaveRequest } from './models/leave_request';
+import { showLeaveRequestSheet } from './widgets/leave_request_sheet';
+
+/** The reads, rights and actions of one employee's leave; it does not poll. */
+export function useEmployeeLeaveScreen({
+  employeeId,
+  employee,
+}: {
+  employeeId: string;
+  employee: AdminEmployee | undefined;
+}) {
+  const container = useContainer();
+  const l10n = useL10n();
+  const texts = useLatest(l10n);
+  const clock = useWatch(clockProvider);
+  const now = clock.now();
+  const year = now.getFullYear();
+  const viewer = useLeaveViewer();
+  const writes = useLeaveWrites();
+
+  const list = useWatch(leaveRequestsProvider);
+  const balance = useWatch(employeeLeaveBalanceProvider({ employeeId, year }));
+  const employeesRead = useWatch(viewer.canReviewTeam ? adminEmployeesProvider : NO_EMPLOYEES);
+  const offline = useWatch(isOfflineProvider);
+  const employees = employeesRead.status === 'data' ? (employeesRead.value ?? []) : [];
+  const subject = employee ?? findLeaveEmployee(employees, employeeId);
+  const rights = employeeLeaveRights(viewer, subject, l10n);
+
+  /** Reloads the list and this employee's balance; resolves once both have loaded. */
+  const refresh = useCallback(async () => {
+    const key = { employeeId, year: container.read(clockProvider).now().getFullYear() };
+    container.invalidate(leaveRequestsProvider);
+    container.invalidate(employeeLeaveBalanceProvider(key));
+    await Promise.all([
+      container.readFuture(leaveRequestsProvider),
+      container.readFuture(employeeLeaveBalanceProvider(key)),
+    ]);
+  }, [container, employeeId]);
+
+  const reloadQuietly = () => {
+    // The write is reported on its own; the dashboard shows its own load failure.
+    refresh().catch(() => undefined);
+  };
+
+  const decide = (request: LeaveRequest, action: LeaveDecision) =>
+    writes.start(async () => ({
+      send: async () => {
+        await container.read(leaveServiceProvider).decide(request.id, action);
+        reloadQuietly();
+      },
+      reload: reloadQuietly,
+      failureText: (error, t) =>
+        leaveWriteFailureText(error, t) === undefined ? undefined : t.leaveRequestSaveFailed,
+    }));
+
+  const register = () => {
+    if (!rights.canRegister) return;
+    writes.start(async () => {
+      const draft = await showLeaveRequestSheet({
+        l10n: texts.current,
+        employeeName: subject?.fullName ?? employeeId,
+        allowImmediateApproval: true,
+        now: () => clock.now(),
+      });
+      if (draft === undefined) return undefined;
+      return {
+        send: async () => {
+          await container.read(leaveServiceProvider).create({
+            leaveType: draft.leaveType,
+            startDate: draft.range.start,
+            endDate: draft.range.end,
+            dayPart: draft.dayPart,
+            reason: draft.reason,
+            employeeId,
+            approveImmediately: draft.approveImmediately,
+          });
+          reloadQuietly();
+        },
+        reload: reloadQuietly,
+        failureText: leaveWriteFailureText,
+        successText: (t) => t.leaveRegistered,
+      };
+    });
+  };
+
+  return {
+    l10n,
+    now,
+    list,
+    balance,
+    offline,
+    rights,
+    busy: writes.busy,
+    requests: (list.value ?? []).filter((request) => request.employeeId === employeeId),
+    typeLabel: (request: LeaveRequest) => leaveTypeLabel(request.leaveType, l10n),
+    statusLabel: (status: string) => leaveStatusLabel(status, l10n),
+    refresh,
+    decide,
+    register,
+  };
+}

@@ -1,0 +1,174 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, SegmentedButtons, Switch, Text, TextInput } from 'react-native-paper';
+import { DatePickerModal, en, es, pt, registerTranslation } from 'react-native-paper-dates';
+
+import { startOfLocalDay } from '../../../core/time/calendar_date';
+import { ChipMenu } from '../../../core/widgets/chip_menu';
+import { openSheet, type ModalControl } from '../../../core/widgets/dialog_host';
+import { touchTarget } from '../../../core/widgets/touch_target';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { useL10n } from '../../../l10n/l10n_context';
+import {
+  INITIAL_LEAVE_FORM,
+  REASON_MAX_LENGTH,
+  canSubmitLeaveDraft,
+  dayPartChoices,
+  formWithRange,
+  leaveDraftOf,
+  leavePickerBounds,
+  leaveRangeLabel,
+  leaveSheetTitle,
+  leaveTypeChoices,
+  showsDayPart,
+  type LeaveRequestDraft,
+  type LeaveRequestForm,
+} from '../leave_request_form';
+
+// The picker's own texts follow the app's language, never the device's.
+registerTranslation('en', en);
+registerTranslation('es', es);
+registerTranslation('pt', pt);
+
+interface SheetProps extends ModalControl<LeaveRequestDraft> {
+  readonly employeeName: string | undefined;
+  readonly allowImmediateApproval: boolean;
+  readonly now: () => Date;
+}
+
+function LeaveRequestSheet({ employeeName, allowImmediateApproval, now, close }: SheetProps) {
+  const l10n = useL10n();
+  const [form, setForm] = useState<LeaveRequestForm>(INITIAL_LEAVE_FORM);
+  const [picking, setPicking] = useState(false);
+  const update = (changes: Partial<LeaveRequestForm>) => setForm((f) => ({ ...f, ...changes }));
+  const bounds = leavePickerBounds(now(), form.range);
+  const types = leaveTypeChoices(l10n);
+  const submit = () => {
+    const draft = leaveDraftOf(form, allowImmediateApproval);
+    if (draft !== undefined) close(draft);
+  };
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Text variant="titleLarge" role="heading">
+        {leaveSheetTitle(employeeName, l10n)}
+      </Text>
+      <View style={styles.field}>
+        <Text variant="labelLarge">{l10n.leaveTypeLabel}</Text>
+        <ChipMenu
+          icon="menu-down"
+          label={types.find((t) => t.value === form.leaveType)?.label ?? ''}
+          accessibilityLabel={l10n.leaveTypeLabel}
+          enabled
+          options={types.map((t) => ({ key: t.value, label: t.label, value: t.value }))}
+          selectedKey={form.leaveType}
+          onSelected={(leaveType) => update({ leaveType })}
+        />
+      </View>
+      <Button
+        mode="outlined"
+        icon="calendar-range"
+        contentStyle={touchTarget.button}
+        onPress={() => setPicking(true)}
+        testID="leave-dates"
+      >
+        {leaveRangeLabel(form.range, l10n)}
+      </Button>
+      {showsDayPart(form) ? (
+        <SegmentedButtons
+          value={form.dayPart}
+          onValueChange={(dayPart) => update({ dayPart })}
+          buttons={dayPartChoices(l10n).map((choice) => ({
+            value: choice.value,
+            label: choice.label,
+            style: touchTarget.button,
+          }))}
+        />
+      ) : null}
+      <TextInput
+        mode="outlined"
+        label={l10n.leaveReason}
+        value={form.reason}
+        onChangeText={(reason) => update({ reason })}
+        multiline
+        numberOfLines={3}
+        maxLength={REASON_MAX_LENGTH}
+      />
+      <Text variant="bodySmall" style={styles.counter}>
+        {`${form.reason.length}/${REASON_MAX_LENGTH}`}
+      </Text>
+      {allowImmediateApproval ? (
+        <View style={styles.switchRow}>
+          <View style={styles.grow}>
+            <Text variant="bodyLarge">{l10n.confirmWhenSaved}</Text>
+            <Text variant="bodySmall">{l10n.confirmWhenSavedHint}</Text>
+          </View>
+          <Switch
+            value={form.approveImmediately}
+            onValueChange={(approveImmediately) => update({ approveImmediately })}
+            accessibilityLabel={l10n.confirmWhenSaved}
+          />
+        </View>
+      ) : null}
+      <Button
+        mode="contained"
+        icon="send"
+        disabled={!canSubmitLeaveDraft(form)}
+        contentStyle={touchTarget.button}
+        onPress={submit}
+      >
+        {l10n.submitForApproval}
+      </Button>
+      <DatePickerModal
+        locale={l10n.localeName}
+        mode="range"
+        visible={picking}
+        startDate={bounds.initial?.start}
+        endDate={bounds.initial?.end}
+        validRange={{ startDate: bounds.firstDay, endDate: bounds.lastDay }}
+        onDismiss={() => setPicking(false)}
+        onConfirm={({ startDate, endDate }) => {
+          setPicking(false);
+          if (startDate === undefined) return;
+          const start = startOfLocalDay(startDate);
+          setForm((f) => formWithRange(f, { start, end: startOfLocalDay(endDate ?? start) }));
+        }}
+      />
+    </ScrollView>
+  );
+}
+
+/**
+ * Composes a leave request in a bottom sheet; resolves with the draft, or nothing when it is
+ * dismissed. It sends nothing itself.
+ */
+export function showLeaveRequestSheet({
+  l10n,
+  employeeName,
+  allowImmediateApproval = false,
+  now = () => new Date(),
+}: {
+  l10n: AppLocalizations;
+  employeeName?: string;
+  allowImmediateApproval?: boolean;
+  now?: () => Date;
+}): Promise<LeaveRequestDraft | undefined> {
+  return openSheet<LeaveRequestDraft>(
+    ({ close }) => (
+      <LeaveRequestSheet
+        employeeName={employeeName}
+        allowImmediateApproval={allowImmediateApproval}
+        now={now}
+        close={close}
+      />
+    ),
+    { label: leaveSheetTitle(employeeName, l10n), height: '90%', testID: 'leave-request-sheet' },
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 16, paddingHorizontal: 24, paddingBottom: 24 },
+  field: { gap: 8, alignItems: 'flex-start' },
+  counter: { textAlign: 'right', marginTop: -12 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+});
