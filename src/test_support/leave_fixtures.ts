@@ -1,9 +1,9 @@
 import { httpClientErrorOf } from '../core/api/test_http_errors';
 import { overrideWith, type Override } from '../core/state/container';
-import type { AdminEmployee } from '../features/admin/models/admin_employee';
+import { adminEmployeesProvider } from '../features/admin/admin_providers';
+import { AdminEmployee, type AdminEmployeeFields } from '../features/admin/models/admin_employee';
 import { leaveServiceProvider } from '../features/leave/leave_providers';
 import type { LeaveService } from '../features/leave/leave_service';
-import { adminEmployeesProvider } from '../features/leave/leave_team_sources';
 import { LeaveBalance } from '../features/leave/models/leave_balance';
 import { LeaveRequest } from '../features/leave/models/leave_request';
 
@@ -42,15 +42,20 @@ export const BALANCE_2025 = new LeaveBalance({
 export function adminEmployeeOf(
   id: string,
   fullName: string,
-  changes: Partial<AdminEmployee> = {},
+  changes: Partial<AdminEmployeeFields> = {},
 ): AdminEmployee {
-  return {
+  return new AdminEmployee({
     id,
     fullName,
     email: `${fullName.split(' ')[0]!.toLowerCase()}@example.com`,
     role: 'USER',
+    companyId: 'c-1',
+    isDriver: false,
+    active: true,
+    invitationPending: false,
+    accountStatus: 'ACTIVE',
     ...changes,
-  };
+  });
 }
 
 export const httpError = httpClientErrorOf;

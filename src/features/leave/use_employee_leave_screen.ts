@@ -16,7 +16,8 @@ import {
 import { useLeaveViewer, useLeaveWrites } from './leave_screen_support';
 import { employeeLeaveRights, leaveWriteFailureText } from './leave_screen_rights';
 import type { LeaveDecision } from './leave_service';
-import { NO_EMPLOYEES, adminEmployeesProvider } from './leave_team_sources';
+import { adminEmployeesProvider } from '../admin/admin_providers';
+import { NO_EMPLOYEES } from './leave_no_employees';
 import type { LeaveRequest } from './models/leave_request';
 import { showLeaveRequestSheet } from './widgets/leave_request_sheet';
 

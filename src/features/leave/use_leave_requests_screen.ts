@@ -28,7 +28,8 @@ import {
   type LeaveScope,
 } from './leave_screen_rights';
 import type { LeaveDecision } from './leave_service';
-import { NO_EMPLOYEES, adminEmployeesProvider, employeeGroupsProvider } from './leave_team_sources';
+import { adminEmployeesProvider, employeeGroupsProvider } from '../admin/admin_providers';
+import { NO_EMPLOYEES } from './leave_no_employees';
 import type { LeaveRequest } from './models/leave_request';
 import { showLeavePolicyDialog } from './widgets/leave_policy_dialog';
 import { showLeaveRequestSheet } from './widgets/leave_request_sheet';
