@@ -88,6 +88,7 @@ function LeavePolicyDialog({
         <TextInput
           mode="outlined"
           label={l10n.annualDays}
+          accessibilityLabel={l10n.annualDays}
           value={fields.daysText}
           onChangeText={(daysText) => setFields((f) => ({ ...f, daysText }))}
           right={<TextInput.Affix text={l10n.daysSuffix} />}

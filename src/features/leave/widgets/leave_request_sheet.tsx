@@ -87,6 +87,7 @@ function LeaveRequestSheet({ employeeName, allowImmediateApproval, now, close }:
       <TextInput
         mode="outlined"
         label={l10n.leaveReason}
+        accessibilityLabel={l10n.leaveReason}
         value={form.reason}
         onChangeText={(reason) => update({ reason })}
         multiline
