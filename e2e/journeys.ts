@@ -4,6 +4,7 @@ import { homeJourneys } from './home_journeys';
 import { appShellJourneys } from './journeys/app_shell';
 import { approvalJourneys } from './journeys/approvals';
 import { communicationJourneys } from './journeys/communication';
+import { leaveJourneys } from './journeys/leave';
 import { pushJourneys } from './push_journeys';
 import { usabilityJourneys } from './journeys/usability';
 
@@ -14,4 +15,5 @@ export const journeys: readonly Journey[] = [
   ...communicationJourneys,
   ...usabilityJourneys,
   ...approvalJourneys,
+  ...leaveJourneys,
 ];

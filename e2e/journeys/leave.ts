@@ -1,0 +1,98 @@
+// Leave: an employee asks for a half day and sees it pending; the manager approves it from the
+// team directory; the employee sees it approved with the balance moved.
+import type { Page } from 'playwright-core';
+
+import type { Journey } from '../harness';
+import { eventually, openInApp, signInAs, signOut } from '../steps';
+
+/** The figure under a label of the balance panel ("Used", "Pending"). */
+async function balanceFigure(page: Page, label: string): Promise<string> {
+  const panel = page.getByTestId('leave-balance');
+  await panel.waitFor();
+  const texts = await panel.locator('div[dir="auto"]').allTextContents();
+  const at = texts.indexOf(label);
+  if (at < 0) throw new Error(`No "${label}" in the balance: ${texts.join(' | ')}`);
+  return texts[at + 1]!;
+}
+
+/** Types one day as the first and last day of the open range picker, and saves. */
+async function pickOneDay(page: Page, day: Date): Promise<void> {
+  const typed = `${pad2(day.getMonth() + 1)}/${pad2(day.getDate())}/${day.getFullYear()}`;
+  await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+  // The start and the end field, the only inputs on the page (the reason is a text area).
+  for (const index of [0, 1]) {
+    const field = page.locator('input').nth(index);
+    await field.fill(typed);
+    await field.press('Tab');
+  }
+  await page.getByTestId('react-native-paper-dates-save').click();
+}
+
+const pad2 = (value: number) => String(value).padStart(2, '0');
+
+const requestAndApprove: Journey = {
+  name: 'leave: a half day asked for is pending, approved by the manager, then counted as used',
+  run: async (j) => {
+    const { page } = j;
+    // Clear of every seeded request (they lie within six weeks of today), in this year's balance.
+    const today = new Date();
+    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 50);
+    if (day.getFullYear() !== today.getFullYear()) day.setDate(day.getDate() + 110);
+    const label = `${pad2(day.getDate())}/${pad2(day.getMonth() + 1)}/${day.getFullYear()}`;
+
+    await signInAs(j, 'employee');
+    await openInApp(page, '/leave');
+    await page.getByText('Leave and vacation').first().waitFor();
+    const usedBefore = Number(await balanceFigure(page, 'Used'));
+    const pendingBefore = Number(await balanceFigure(page, 'Pending'));
+
+    await page.getByRole('button', { name: 'Request', exact: true }).click();
+    const sheet = page.getByTestId('leave-request-sheet');
+    await sheet.getByRole('button', { name: 'Choose dates', exact: true }).click();
+    await pickOneDay(page, day);
+    await sheet.getByText(`${label} - ${label}`).waitFor();
+    await sheet.getByRole('button', { name: 'Morning', exact: true }).click();
+    await sheet.getByLabel('Reason').fill('Bank appointment');
+    await sheet.getByRole('button', { name: 'Submit for approval', exact: true }).click();
+    await page.getByText('Request submitted.').waitFor();
+    await page.getByText('Bank appointment').waitFor();
+    await page.getByText('Pending · 0.5 days').first().waitFor();
+    await eventually(
+      async () => Number(await balanceFigure(page, 'Pending')) === pendingBefore + 0.5,
+      'the pending days grow by half a day',
+      // The balance's snapshot is kept after a write: it is read again by the 30 s poll.
+      40_000,
+    );
+    await j.screenshot('leave_requested');
+
+    await openInApp(page, '/home');
+    await signOut(page);
+    await signInAs(j, 'manager');
+    await openInApp(page, '/leave');
+    await page.getByRole('button', { name: 'Team', exact: true }).click();
+    await page.getByPlaceholder('Search by name or email').fill('employee@');
+    // The badge counts her pending requests, the new one among them.
+    await page.getByLabel(/^Elena Estevez, \d+ requests?$/).click();
+    const card = page.locator('[data-testid^="leave-card-"]', { hasText: 'Bank appointment' });
+    await card.getByRole('button', { name: 'Approve', exact: true }).click();
+    await card.getByText('Approved · 0.5 days').waitFor();
+    await j.screenshot('leave_approved_by_manager');
+
+    await openInApp(page, '/home');
+    await signOut(page);
+    await signInAs(j, 'employee');
+    await openInApp(page, '/leave');
+    const mine = page.locator('[data-testid^="leave-card-"]', { hasText: 'Bank appointment' });
+    // A snapshot read moments ago is shown as it is until the 30 s poll reads again.
+    await mine.getByText('Approved · 0.5 days').waitFor({ timeout: 40_000 });
+    await eventually(
+      async () =>
+        Number(await balanceFigure(page, 'Used')) === usedBefore + 0.5 &&
+        Number(await balanceFigure(page, 'Pending')) === pendingBefore,
+      'the half day counts as used, no longer pending',
+      40_000,
+    );
+  },
+};
+
+export const leaveJourneys: readonly Journey[] = [requestAndApprove];
