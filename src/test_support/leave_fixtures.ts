@@ -1,6 +1,6 @@
 import { httpClientErrorOf } from '../core/api/test_http_errors';
 import { overrideWith, type Override } from '../core/state/container';
-import { adminEmployeesProvider } from '../features/admin/admin_providers';
+import { adminEmployeesProvider, employeeGroupsProvider } from '../features/admin/admin_providers';
 import { AdminEmployee, type AdminEmployeeFields } from '../features/admin/models/admin_employee';
 import { leaveServiceProvider } from '../features/leave/leave_providers';
 import type { LeaveService } from '../features/leave/leave_service';
@@ -90,5 +90,6 @@ export function leaveOverrides(
   return [
     overrideWith(leaveServiceProvider, () => service as unknown as LeaveService),
     overrideWith(adminEmployeesProvider, async () => employees),
+    overrideWith(employeeGroupsProvider, async () => []),
   ];
 }

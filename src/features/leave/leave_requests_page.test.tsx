@@ -23,6 +23,7 @@ import type { AdminEmployee } from '../admin/models/admin_employee';
 import { LeaveRequestsPage } from './leave_requests_page';
 import {
   leaveBalanceProvider,
+  leavePoliciesProvider,
   leaveRequestProvider,
   leaveRequestsProvider,
 } from './leave_providers';
@@ -78,7 +79,9 @@ function setup({
           ? 'balance'
           : provider === leaveRequestProvider('l-1')
             ? 'request l-1'
-            : 'other',
+            : provider === leavePoliciesProvider(2025)
+              ? 'policies'
+              : 'other',
     );
   return { service, device, container, invalidated, user: userEvent.setup() };
 }
@@ -216,6 +219,30 @@ test('a list that fails shows the fixed text; a failed balance keeps the section
   setup({ service: other });
   expect(await screen.findByText('Your vacation balance could not be loaded.')).toBeOnTheScreen();
   expect(screen.getByText('Pending approval')).toBeOnTheScreen();
+});
+
+test("configuring balances: the dialog with the year's policies and groups; a save reloads them and the balance", async () => {
+  const { service, invalidated } = setup({ kind: 'owner', scope: 'team' });
+  fireEvent.press(await screen.findByRole('button', { name: 'Configure balances' }));
+  expect(await screen.findByText('Vacation policy 2025')).toBeOnTheScreen();
+  expect(service.getPolicies).toHaveBeenCalledWith(expect.any(Function), 2025);
+  fireEvent.changeText(screen.getByLabelText('Annual days'), '23');
+  const before = invalidated().length;
+  fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  await act(async () => {});
+  expect(service.savePolicy.mock.calls).toEqual([
+    [2025, { groupId: undefined, annualDays: 23, countingMethod: 'WEEKDAYS' }],
+  ]);
+  expect(invalidated().slice(before)).toEqual(['policies', 'balance']);
+});
+
+test('policies that cannot be read say so and open no dialog', async () => {
+  const service = fakeLeaveService();
+  service.getPolicies.mockRejectedValue(httpError(500));
+  setup({ kind: 'owner', scope: 'team', service });
+  fireEvent.press(await screen.findByRole('button', { name: 'Configure balances' }));
+  expect(await screen.findByText('Vacation policies could not be loaded.')).toBeOnTheScreen();
+  expect(screen.queryByText('Vacation policy 2025')).toBeNull();
 });
 
 describe('polling', () => {
