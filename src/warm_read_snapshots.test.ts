@@ -14,6 +14,11 @@ import {
 } from './features/fichora/fichora_providers';
 import type { AdminDashboardReport } from './features/admin/models/admin_dashboard';
 import type { WorkSession } from './features/fichora/models/work_session';
+import {
+  accountAvatarProvider,
+  accountProfileProvider,
+} from './features/account/account_providers';
+import { AccountProfile } from './features/account/models/account_profile';
 import { approvalRequestsProvider } from './features/approvals/approval_providers';
 import { leaveBalanceProvider, leaveRequestsProvider } from './features/leave/leave_providers';
 import { LeaveBalance } from './features/leave/models/leave_balance';
@@ -41,6 +46,13 @@ function setup(employee: EmployeePublic | undefined, fail = false, clock = new F
   const fetches: string[] = [];
   const container = createTestContainer(createTestDevice({ clock }), [
     fakeAuthOverride(new FakeAuthController(employee)),
+    recording(
+      accountProfileProvider,
+      'profile',
+      new AccountProfile('e-1', undefined, undefined, undefined, undefined),
+      fetches,
+    ),
+    recording(accountAvatarProvider, 'avatar', undefined, fetches),
     overrideWith(openWorkSessionProvider, async () => {
       fetches.push('open');
       if (fail) throw new Error('offline');
@@ -79,11 +91,11 @@ test('signed out: nothing is read', async () => {
 test('reads run once; without refresh held values are not fetched again; with refresh they are', async () => {
   const { container, fetches } = setup(employeeOf());
   await warmReadSnapshots(container);
-  expect(fetches).toHaveLength(5);
+  expect(fetches).toHaveLength(7);
   await warmReadSnapshots(container);
-  expect(fetches).toHaveLength(5);
+  expect(fetches).toHaveLength(7);
   await warmReadSnapshots(container, { refresh: true });
-  expect(fetches.slice(5)).toEqual(fetches.slice(0, 5));
+  expect(fetches.slice(7)).toEqual(fetches.slice(0, 7));
 });
 
 test('a failing read neither stops the others nor reaches the caller', async () => {
@@ -92,7 +104,7 @@ test('a failing read neither stops the others nor reaches the caller', async () 
   expect(fetches).toContain('sessions');
 });
 
-const ALWAYS = ['open', 'sessions', 'leave', 'balance 2026', 'approvals'];
+const ALWAYS = ['profile', 'avatar', 'open', 'sessions', 'leave', 'balance 2026', 'approvals'];
 const ACTIVITY = [...ALWAYS, 'employees', 'today'];
 const COMPANY = [...ACTIVITY, 'calendars', 'schedules', 'groups', 'rules'];
 const ROWS: Record<AccountKind, string[]> = {
@@ -124,5 +136,13 @@ test.each(ACCOUNT_KINDS)(
 test('a company role the app does not know reads no privileged rows, whatever the legacy role', async () => {
   const { container, fetches } = setup(employeeOf('legacyAdmin', { companyRole: 'GUEST' }));
   await warmReadSnapshots(container);
-  expect(fetches).toEqual(['open', 'sessions', 'leave', 'balance 2025', 'approvals']);
+  expect(fetches).toEqual([
+    'profile',
+    'avatar',
+    'open',
+    'sessions',
+    'leave',
+    'balance 2025',
+    'approvals',
+  ]);
 });

@@ -14,6 +14,10 @@ import {
   openWorkSessionProvider,
   workSessionsProvider,
 } from './features/fichora/fichora_providers';
+import {
+  accountAvatarProvider,
+  accountProfileProvider,
+} from './features/account/account_providers';
 import { approvalRequestsProvider } from './features/approvals/approval_providers';
 import { leaveBalanceProvider, leaveRequestsProvider } from './features/leave/leave_providers';
 
@@ -27,6 +31,8 @@ interface WarmRow {
 
 /** The reads of every screen, in order; each feature adds its rows when it lands. */
 export const WARM_ROWS: readonly WarmRow[] = [
+  { when: 'always', provider: () => accountProfileProvider },
+  { when: 'always', provider: () => accountAvatarProvider },
   { when: 'always', provider: () => openWorkSessionProvider },
   { when: 'always', provider: () => workSessionsProvider },
   { when: 'always', provider: () => leaveRequestsProvider },
