@@ -11,6 +11,8 @@ import type { Connectivity } from './connectivity';
 import type { DeviceLanguages } from './device_languages';
 import { createDeviceLanguages } from './expo_device_languages';
 import { expoUuid } from './expo_uuid';
+import type { ImagePickerPort } from './image_picker';
+import { createImagePicker } from './image_picker_impl';
 import type { LocationPlatform } from './location';
 import { createLocationPlatform } from './location_impl';
 import { createConnectivity } from './netinfo_connectivity';
@@ -66,6 +68,11 @@ export const locationPlatformProvider = new Provider<LocationPlatform>(
 export const uuidProvider = new Provider<UuidGenerator>(() => expoUuid, 'uuidProvider');
 
 export const shareProvider = new Provider<SharePort>(() => createSharePort(), 'shareProvider');
+
+export const imagePickerProvider = new Provider<ImagePickerPort>(
+  () => createImagePicker(),
+  'imagePickerProvider',
+);
 
 export const appLifecycleProvider = new Provider<AppLifecycle>(
   () => createAppLifecycle(),

@@ -7,6 +7,7 @@ import { FakeBiometrics } from '../platform/fake_biometrics';
 import { FakeClock } from '../platform/fake_clock';
 import { FakeConnectivity } from '../platform/fake_connectivity';
 import { FakeDeviceLanguages } from '../platform/fake_device_languages';
+import { FakeImagePicker } from '../platform/fake_image_picker';
 import { FakeLocation } from '../platform/fake_location';
 import { FakePreferences } from '../platform/fake_preferences';
 import { FakePushPlatform } from '../platform/fake_push';
@@ -20,6 +21,7 @@ import {
   clockProvider,
   connectivityProvider,
   deviceLanguagesProvider,
+  imagePickerProvider,
   locationPlatformProvider,
   preferencesProvider,
   pushPlatformProvider,
@@ -41,6 +43,7 @@ export interface TestDevice {
   readonly uuid: FakeUuid;
   readonly lifecycle: FakeAppLifecycle;
   readonly share: FakeShare;
+  readonly imagePicker: FakeImagePicker;
   /** Configured, with the default app initialised as after a start-up with push. */
   readonly push: FakePushPlatform;
 }
@@ -58,6 +61,7 @@ export function createTestDevice(overrides: Partial<TestDevice> = {}): TestDevic
     uuid: overrides.uuid ?? new FakeUuid(),
     lifecycle: overrides.lifecycle ?? new FakeAppLifecycle(),
     share: overrides.share ?? new FakeShare(),
+    imagePicker: overrides.imagePicker ?? new FakeImagePicker(),
     push: overrides.push ?? new FakePushPlatform(),
   };
 }
@@ -75,6 +79,7 @@ export function deviceOverrides(device: TestDevice): Override[] {
     overrideValue(uuidProvider, device.uuid),
     overrideValue(appLifecycleProvider, device.lifecycle),
     overrideValue(shareProvider, device.share),
+    overrideValue(imagePickerProvider, device.imagePicker),
     overrideValue(pushPlatformProvider, device.push),
   ];
 }
