@@ -4,6 +4,7 @@ import type { RouteScreenProps, RouteScreens } from './core/router/app_navigator
 import { AppNavigationBar } from './core/widgets/app_navigation_bar';
 import { PlaceholderPage } from './core/widgets/placeholder_page';
 import { SessionActionButton } from './core/widgets/session_action_button';
+import { AccountPage } from './features/account/account_page';
 import {
   ApprovalDetailRoute,
   ApprovalsRoute,
@@ -81,7 +82,7 @@ export const appRouteScreens: RouteScreens = {
   home: HomePage,
   records: tabPlaceholder(1, (l) => l.myRecords),
   management: ManagementPage,
-  account: placeholder((l) => l.accountTitle),
+  account: AccountPage,
   myCorrections: MyCorrectionsRoute,
   myLeave: MyLeaveRoute,
   support: SupportPage,
