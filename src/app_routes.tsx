@@ -16,6 +16,7 @@ import { EmployeeLeavePage, routeLeaveEmployee } from './features/leave/employee
 import { LeaveRequestsPage } from './features/leave/leave_requests_page';
 import { LoginPage } from './features/login/login_page';
 import { ManagementPage } from './features/management/management_page';
+import { CompanyOnboardingPage } from './features/onboarding/company_onboarding_page';
 import { NotificationBellButton } from './features/notifications/notification_bell_button';
 import { NotificationsPage } from './features/notifications/notifications_page';
 import { SupportPage } from './features/support/support_page';
@@ -78,7 +79,7 @@ function EmployeeLeaveRoute({ params, extra }: RouteScreenProps) {
 
 export const appRouteScreens: RouteScreens = {
   login: LoginPage,
-  companyOnboarding: placeholder((l) => l.createCompany),
+  companyOnboarding: CompanyOnboardingPage,
   home: HomePage,
   records: tabPlaceholder(1, (l) => l.myRecords),
   management: ManagementPage,

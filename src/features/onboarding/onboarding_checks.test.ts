@@ -1,0 +1,54 @@
+import { AxiosError, AxiosHeaders } from 'axios';
+import type { InternalAxiosRequestConfig } from 'axios';
+
+import { AppLocalizationsEn as en } from '../../l10n/app_localizations_en';
+import {
+  onboardingEmailError,
+  onboardingErrorMessage,
+  onboardingPasswordError,
+  requiredFieldError,
+} from './onboarding_checks';
+
+test.each([
+  [requiredFieldError, '   ', en.requiredField],
+  [requiredFieldError, ' Acme ', null],
+  [onboardingEmailError, '  ', en.requiredField],
+  [onboardingEmailError, 'ana@example', en.invalidEmail],
+  [onboardingEmailError, 'ana.example.com', en.invalidEmail],
+  [onboardingEmailError, '.@', null],
+  [onboardingEmailError, ' ana@example.com ', null],
+  [onboardingPasswordError, '12345', en.minimum6Characters],
+  [onboardingPasswordError, '12345 ', null],
+  [onboardingPasswordError, '      ', null],
+])('%p(%j) gives %j', (check, value, expected) => {
+  expect(check(value, en)).toBe(expected);
+});
+
+function answered(status: number, data: unknown): AxiosError {
+  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+  return new AxiosError(
+    'x',
+    'ERR_BAD_REQUEST',
+    config,
+    {},
+    {
+      status,
+      statusText: '',
+      headers: {},
+      config,
+      data,
+    },
+  );
+}
+
+test.each([
+  ['a detail, whatever the status', answered(409, { detail: 'Name taken' }), 'Name taken'],
+  ['a detail with a 404', answered(404, { detail: 'Nope' }), 'Nope'],
+  ['a 404 without detail', answered(404, {}), en.onboardingUnavailable],
+  ['an empty detail', answered(404, { detail: '' }), en.onboardingUnavailable],
+  ['a 500 without detail', answered(500, 'oops'), en.companyCreateFailed],
+  ['no answer', new AxiosError('timeout', 'ECONNABORTED'), en.companyCreateFailed],
+  ['anything else', new Error('x'), en.companyCreateFailed],
+])('%s', (_, error, text) => {
+  expect(onboardingErrorMessage(error, en)).toBe(text);
+});
