@@ -1,5 +1,6 @@
 // Every journey that e2e/run.ts runs, in order.
 import type { Journey } from './harness';
+import { accountJourneys } from './journeys/account';
 import { homeJourneys } from './home_journeys';
 import { appShellJourneys } from './journeys/app_shell';
 import { approvalJourneys } from './journeys/approvals';
@@ -16,4 +17,5 @@ export const journeys: readonly Journey[] = [
   ...usabilityJourneys,
   ...approvalJourneys,
   ...leaveJourneys,
+  ...accountJourneys,
 ];

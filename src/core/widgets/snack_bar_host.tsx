@@ -37,6 +37,22 @@ export function showSnackBar(request: SnackBarRequest | string): void {
   );
 }
 
+/**
+ * Shows a snack bar on the screen that the navigation about to start leads to, for a screen that
+ * reports its outcome and then leaves: its own messages would go with it.
+ */
+export function showSnackBarOnNextScreen(request: SnackBarRequest | string): void {
+  const navigation = appRouter.navigationRef;
+  if (!navigation.isReady()) {
+    showSnackBar(request);
+    return;
+  }
+  const stop = navigation.addListener('state', () => {
+    stop();
+    showSnackBar(request);
+  });
+}
+
 // Space kept free at the bottom of the screen (a navigation bar); the latest reservation holds.
 const clearances: { readonly height: number }[] = [];
 const clearanceListeners = new Set<() => void>();
