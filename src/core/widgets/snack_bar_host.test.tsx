@@ -9,7 +9,7 @@ import type { RouteScreens } from '../router/app_navigator';
 import { appRouter } from '../router/app_router';
 import { ROUTES } from '../router/route_table';
 import { AppNavigationBar } from './app_navigation_bar';
-import { showSnackBar } from './snack_bar_host';
+import { showSnackBar, showSnackBarOnNextScreen } from './snack_bar_host';
 
 const BAR_HEIGHT = 80;
 
@@ -100,6 +100,20 @@ describe('between screens', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(screen.getByText('If the account exists, you will receive an email')).toBeOnTheScreen();
   });
+
+  test('one meant for the next screen shows there, after the move, and stays', async () => {
+    await goToOnboardingFirst();
+    act(() => showSnackBarOnNextScreen('Company created. You can sign in now.'));
+    expect(screen.queryByText('Company created. You can sign in now.')).toBeNull();
+    await goTo('/login', 'sign-in screen');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen.getByText('Company created. You can sign in now.')).toBeOnTheScreen();
+  });
+
+  async function goToOnboardingFirst() {
+    await renderNavigator();
+    await goTo('/onboarding/company', 'onboarding screen');
+  }
 
   test('a persistent snack bar stays across screens until dismissed', async () => {
     await renderNavigator();
