@@ -1,4 +1,5 @@
 import { errorDetailOf } from '../../core/api/api_error';
+import { encodeBase64 } from '../../core/json/base64';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { PushEnableResult } from '../notifications/models/push_models';
 import type { AccountProfile } from './models/account_profile';
@@ -25,6 +26,13 @@ export function avatarImageType(bytes: Uint8Array): string {
   const text = (from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
   if (text(0, 4) === 'RIFF' && text(8, 12) === 'WEBP') return 'image/webp';
   return 'image/jpeg';
+}
+
+/** The avatar as an image address; undefined when there is none. */
+export function avatarDataUri(bytes: Uint8Array | undefined): string | undefined {
+  return bytes === undefined
+    ? undefined
+    : `data:${avatarImageType(bytes)};base64,${encodeBase64(bytes)}`;
 }
 
 export function companyRoleLabel(role: string | undefined, l10n: AppLocalizations): string {

@@ -10,6 +10,7 @@ import {
   type AccountKind,
 } from '../../test_support/session_fixtures';
 import { createTestContainer } from '../../test_support/test_container';
+import { accountAvatarProvider } from '../account/account_providers';
 import { approvalRequestsProvider } from '../approvals/approval_providers';
 import type { ApprovalRequest } from '../approvals/models/approval_request';
 import { leaveRequestsProvider } from '../leave/leave_providers';
@@ -25,7 +26,12 @@ function setup(
   {
     leave = async () => [],
     approvals = async () => [],
-  }: { leave?: () => Promise<unknown[]>; approvals?: () => Promise<unknown[]> } = {},
+    avatar,
+  }: {
+    leave?: () => Promise<unknown[]>;
+    approvals?: () => Promise<unknown[]>;
+    avatar?: Uint8Array;
+  } = {},
 ) {
   const auth = new FakeAuthController(kind === undefined ? undefined : employeeOf(kind));
   const container = createTestContainer(undefined, [
@@ -33,6 +39,7 @@ function setup(
     overrideWith(leaveRequestsProvider, async () => (await leave()) as LeaveRequest[]),
     overrideWith(approvalRequestsProvider, async () => (await approvals()) as ApprovalRequest[]),
     overrideWith(notificationsProvider, async () => []),
+    overrideWith(accountAvatarProvider, async () => avatar),
   ]);
   const push = jest.spyOn(appRouter, 'push').mockResolvedValue(undefined);
   renderWithProviders(<ManagementPage />, { container });
@@ -84,4 +91,11 @@ test('failed lists count nothing; nobody signed in shows empty texts and no supp
   expect(badge('myLeave')).toBeNull();
   expect(badge('myCorrections')).toBeNull();
   expect(screen.queryByText('Support')).toBeNull();
+});
+
+test('the header shows the loaded photo from its bytes', async () => {
+  setup('employee', { avatar: new Uint8Array([0x89, 0x50, 0x4e, 0x47]) });
+  await waitFor(() =>
+    expect(JSON.stringify(screen.toJSON())).toContain('data:image/png;base64,iVBORw=='),
+  );
 });

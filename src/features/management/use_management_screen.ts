@@ -4,6 +4,8 @@ import type { RouteName } from '../../core/router/route_table';
 import { useWatch } from '../../core/state/react';
 import { useFireAndForget } from '../../core/widgets/screen_hooks';
 import { useL10n } from '../../l10n/l10n_context';
+import { accountAvatarProvider } from '../account/account_providers';
+import { avatarDataUri } from '../account/account_labels';
 import { approvalRequestsProvider } from '../approvals/approval_providers';
 import { leaveRequestsProvider } from '../leave/leave_providers';
 import { managementTiles } from './management_tiles';
@@ -18,10 +20,11 @@ export function useManagementScreen() {
   const employee = useWatch(authControllerProvider).employee;
   const leave = useWatch(leaveRequestsProvider).value;
   const approvals = useWatch(approvalRequestsProvider).value;
+  const avatar = useWatch(accountAvatarProvider);
   return {
     employee,
-    // The photo comes with the account's reads; until then the header shows the person icon.
-    avatarUri: undefined as string | undefined,
+    // Without a loaded photo the header shows the person icon.
+    avatarUri: avatarDataUri(avatar.hasValue ? avatar.value : undefined),
     tiles: managementTiles(l10n, employee, leave, approvals),
     open: (route: RouteName) => fireAndForget(() => appRouter.push(route)),
   };

@@ -2,10 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import { Avatar, IconButton, Tooltip, useTheme } from 'react-native-paper';
 
 import type { AsyncValue } from '../../../core/state/async_value';
-import { encodeBase64 } from '../../../core/json/base64';
 import { touchTarget } from '../../../core/widgets/touch_target';
 import { useL10n } from '../../../l10n/l10n_context';
-import { avatarImageType } from '../account_labels';
+import { avatarDataUri } from '../account_labels';
 import type { AvatarBytes } from '../account_service';
 
 const RADIUS = 42;
@@ -20,14 +19,14 @@ export function AvatarBlock({
 }) {
   const theme = useTheme();
   const l10n = useL10n();
-  const bytes = avatar.hasValue ? avatar.value : undefined;
+  const uri = avatarDataUri(avatar.hasValue ? avatar.value : undefined);
   return (
     <View style={styles.centre}>
       <View>
-        {bytes ? (
+        {uri !== undefined ? (
           <Avatar.Image
             size={RADIUS * 2}
-            source={{ uri: `data:${avatarImageType(bytes)};base64,${encodeBase64(bytes)}` }}
+            source={{ uri }}
             accessibilityIgnoresInvertColors
             testID="account-avatar-image"
           />
