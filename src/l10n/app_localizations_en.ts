@@ -362,7 +362,6 @@ export const enTexts = {
   enterCurrentPassword: 'Enter your current password',
   useAtLeast8Characters: 'Use at least 8 characters',
   passwordsDoNotMatch: 'Passwords do not match',
-  save: 'Save',
 
   // Company onboarding
   onboardingBack: 'Back',

@@ -361,7 +361,6 @@ const esTexts: TextTable = {
   enterCurrentPassword: 'Introduce tu contraseña actual',
   useAtLeast8Characters: 'Usa al menos 8 caracteres',
   passwordsDoNotMatch: 'Las contraseñas no coinciden',
-  save: 'Guardar',
 
   // Company onboarding
   onboardingBack: 'Volver',

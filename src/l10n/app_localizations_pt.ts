@@ -360,7 +360,6 @@ const ptTexts: TextTable = {
   enterCurrentPassword: 'Introduza a palavra-passe atual',
   useAtLeast8Characters: 'Use pelo menos 8 caracteres',
   passwordsDoNotMatch: 'As palavras-passe não coincidem',
-  save: 'Guardar',
 
   // Company onboarding
   onboardingBack: 'Voltar',
