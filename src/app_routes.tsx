@@ -5,6 +5,7 @@ import { AppNavigationBar } from './core/widgets/app_navigation_bar';
 import { PlaceholderPage } from './core/widgets/placeholder_page';
 import { SessionActionButton } from './core/widgets/session_action_button';
 import { AccountPage } from './features/account/account_page';
+import { AdminPage } from './features/admin/hub/admin_page';
 import {
   ApprovalDetailRoute,
   ApprovalsRoute,
@@ -94,7 +95,7 @@ export const appRouteScreens: RouteScreens = {
   leaveRequestDetail: LeaveDetailRoute,
   employeeLeave: EmployeeLeaveRoute,
   adminActivity: tabPlaceholder(3, (l) => l.navActivity),
-  admin: tabPlaceholder(4, (l) => l.adminTitle),
+  admin: AdminPage,
   adminApprovals: TeamCorrectionsRoute,
   adminLeave: AdminLeaveRoute,
   adminEmployees: placeholder((l) => l.employeesTitle),
