@@ -5,6 +5,7 @@ import { AppNavigationBar } from './core/widgets/app_navigation_bar';
 import { PlaceholderPage } from './core/widgets/placeholder_page';
 import { SessionActionButton } from './core/widgets/session_action_button';
 import { AccountPage } from './features/account/account_page';
+import { AdminEmployeesPage } from './features/admin/employees/admin_employees_page';
 import { AdminPage } from './features/admin/hub/admin_page';
 import {
   ApprovalDetailRoute,
@@ -98,7 +99,7 @@ export const appRouteScreens: RouteScreens = {
   admin: AdminPage,
   adminApprovals: TeamCorrectionsRoute,
   adminLeave: AdminLeaveRoute,
-  adminEmployees: placeholder((l) => l.employeesTitle),
+  adminEmployees: AdminEmployeesPage,
   adminCalendars: placeholder((l) => l.calendarsTitle),
   adminSchedules: placeholder((l) => l.schedulesTitle),
   adminGroups: placeholder((l) => l.groupsTitle),
