@@ -5,6 +5,7 @@ import { AppNavigationBar } from './core/widgets/app_navigation_bar';
 import { PlaceholderPage } from './core/widgets/placeholder_page';
 import { SessionActionButton } from './core/widgets/session_action_button';
 import { AccountPage } from './features/account/account_page';
+import { EmployeeFormPage } from './features/admin/employee_form/employee_form_page';
 import { AdminEmployeesPage } from './features/admin/employees/admin_employees_page';
 import { AdminPage } from './features/admin/hub/admin_page';
 import {
@@ -105,9 +106,9 @@ export const appRouteScreens: RouteScreens = {
   adminGroups: placeholder((l) => l.groupsTitle),
   adminRules: placeholder((l) => l.rulesTitle),
   adminCalendarDetail: placeholder((l) => l.calendarTitle),
-  adminEmployeeNew: placeholder((l) => l.newEmployeeTitle),
+  adminEmployeeNew: EmployeeFormPage,
   adminEmployeeReport: placeholder((l) => l.employeeReportTitle),
-  adminEmployeeEdit: placeholder((l) => l.editEmployeeTitle),
+  adminEmployeeEdit: EmployeeFormPage,
 };
 
 export function NotFoundPage() {

@@ -1,0 +1,167 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { appRouter } from '../../../core/router/app_router';
+import { overrideWith } from '../../../core/state/container';
+import { clockProvider } from '../../../platform/platform_providers';
+import { adminEmployee } from '../../../test_support/admin_fixtures';
+import { renderWithProviders } from '../../../test_support/render_with_providers';
+import {
+  FakeAuthController,
+  employeeOf,
+  fakeAuthOverride,
+} from '../../../test_support/session_fixtures';
+import { createTestContainer, createTestDevice } from '../../../test_support/test_container';
+import {
+  adminEmployeesProvider,
+  adminServiceProvider,
+  companyMembershipProvider,
+  employeeGroupsProvider,
+  workCalendarsProvider,
+  workSchedulesProvider,
+} from '../admin_providers';
+import type { AdminEmployee } from '../models/admin_employee';
+import { CompanyMembership } from '../models/company_membership';
+import type { AdminService } from '../services/admin_service';
+import { EmployeeFormPage } from './employee_form_page';
+
+const NOW = new Date(2026, 5, 1, 10, 0);
+
+function renderForm(extra: unknown, service: Partial<AdminService> = {}) {
+  const calls: string[] = [];
+  const fake = {
+    createEmployee: async (employee: { email: string; phoneNumber?: string }) => {
+      calls.push(`create ${employee.email} ${employee.phoneNumber ?? 'null'}`);
+      return adminEmployee('new', { email: employee.email, account_status: 'PENDING' });
+    },
+    sendInvitation: async (email: string) => {
+      calls.push(`invite ${email}`);
+      return 3600_000;
+    },
+    terminateEmployee: async (id: string) => {
+      calls.push(`terminate ${id}`);
+      return adminEmployee(id, { account_status: 'TERMINATED' });
+    },
+    ...service,
+  } as unknown as AdminService;
+  const container = createTestContainer(createTestDevice(), [
+    fakeAuthOverride(new FakeAuthController(employeeOf('admin'))),
+    overrideWith(adminServiceProvider, () => fake),
+    overrideWith(clockProvider, () => ({ now: () => NOW })),
+    overrideWith(adminEmployeesProvider, () => [
+      adminEmployee('boss', { full_name: 'Bea Boss', company_role: 'MANAGER' }),
+    ]),
+    overrideWith(workCalendarsProvider, () => []),
+    overrideWith(employeeGroupsProvider, () => Promise.reject(new Error('down'))),
+    overrideWith(workSchedulesProvider, () => []),
+  ]);
+  renderWithProviders(<EmployeeFormPage params={{ employeeId: 'x' }} extra={extra} />, {
+    container,
+  });
+  return { calls, container };
+}
+
+let pop: jest.SpyInstance;
+beforeEach(() => {
+  jest.spyOn(appRouter, 'canPop').mockReturnValue(true);
+  pop = jest.spyOn(appRouter, 'pop').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('without an employee it is the create form; bad fields show their texts and send nothing', async () => {
+  const { calls } = renderForm({ not: 'an employee' });
+  expect(await screen.findByText('New employee')).toBeTruthy();
+  expect(
+    screen.getByText('They will be created as an employee. You can change the profile later.'),
+  ).toBeTruthy();
+  expect(screen.queryByText('Terminate employee')).toBeNull();
+  expect(await screen.findByText('Retry groups')).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText('Phone'), '12');
+  fireEvent.changeText(screen.getByLabelText('Email'), 'ana@example');
+  fireEvent.press(screen.getByText('Create and send invitation'));
+  expect(await screen.findByText('Required')).toBeTruthy();
+  expect(screen.getByText('Invalid email')).toBeTruthy();
+  expect(screen.getByText('Include the country prefix, for example +34 600 111 222')).toBeTruthy();
+  expect(calls).toEqual([]);
+});
+
+test('a create invites the e-mail the back end returned and closes with the employee', async () => {
+  const { calls } = renderForm(undefined);
+  fireEvent.changeText(await screen.findByLabelText('Name'), '  Nora Vidal ');
+  fireEvent.changeText(screen.getByLabelText('Email'), ' nora@example.com ');
+  fireEvent.press(screen.getByText('Create and send invitation'));
+  expect(await screen.findByText('Employee created. Invitation sent.')).toBeTruthy();
+  expect(calls).toEqual(['create nora@example.com null', 'invite nora@example.com']);
+  expect(pop).toHaveBeenCalledWith(expect.objectContaining({ id: 'new' }));
+});
+
+describe('a pending employee', () => {
+  const pending = adminEmployee('p', { account_status: 'PENDING', phone_number: '+351912345678' });
+
+  function renderPending(service: Partial<AdminService> = {}) {
+    const membership = new CompanyMembership({
+      id: 'm',
+      employeeId: 'p',
+      role: 'EMPLOYEE',
+      active: true,
+    });
+    const result = renderForm(pending, service);
+    result.container.read(companyMembershipProvider({ companyId: 'c-1', employeeId: 'p' }));
+    return { ...result, membership };
+  }
+
+  test('shows its status, the unsent invitation, and the resend sets the new expiry', async () => {
+    renderPending();
+    expect(await screen.findByText('Edit employee')).toBeTruthy();
+    expect(screen.getByText('Invitation pending')).toBeTruthy();
+    expect(screen.getByText('The invitation has not been sent yet.')).toBeTruthy();
+    expect(screen.getByText('Allow access after accepting the invitation')).toBeTruthy();
+    expect(screen.getByDisplayValue('912345678')).toBeTruthy();
+    fireEvent.press(screen.getByText('Resend invitation'));
+    expect(await screen.findByText('Invitation sent.')).toBeTruthy();
+    expect(screen.getByText('Link expires: 6/1/2026 · 11:00')).toBeTruthy();
+  });
+
+  test('a resend without a readable expiry still counts as sent and keeps the label', async () => {
+    renderPending({ sendInvitation: async () => undefined });
+    fireEvent.press(await screen.findByText('Resend invitation'));
+    expect(await screen.findByText('Invitation sent.')).toBeTruthy();
+    expect(screen.getByText('The invitation has not been sent yet.')).toBeTruthy();
+  });
+
+  test('cancelling the invitation asks first; dismissing sends nothing', async () => {
+    const { calls } = renderPending();
+    fireEvent.press(await screen.findByText('Cancel invitation'));
+    expect(await screen.findByText('Cancel this invitation?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByText('Cancel this invitation?')).toBeNull());
+    expect(calls).toEqual([]);
+    fireEvent.press(screen.getByText('Cancel invitation'));
+    const buttons = await screen.findAllByText('Cancel invitation');
+    fireEvent.press(buttons[buttons.length - 1]);
+    expect(await screen.findByText('Employee terminated.')).toBeTruthy();
+    expect(calls).toEqual(['terminate p']);
+    expect(pop).toHaveBeenCalledWith(expect.objectContaining({ accountStatus: 'TERMINATED' }));
+  });
+
+  test('a failed termination says so and keeps the form', async () => {
+    renderPending({
+      terminateEmployee: () => Promise.reject(new Error('down')),
+    });
+    fireEvent.press(await screen.findByText('Cancel invitation'));
+    const buttons = await screen.findAllByText('Cancel invitation');
+    fireEvent.press(buttons[buttons.length - 1]);
+    expect(await screen.findByText('The employee could not be terminated.')).toBeTruthy();
+    expect(pop).not.toHaveBeenCalled();
+  });
+});
+
+test('a terminated employee has no active switch and no terminate button', async () => {
+  const gone: AdminEmployee = adminEmployee('t', { account_status: 'TERMINATED', active: false });
+  renderForm(gone, {
+    getCompanyMembership: async () => undefined,
+  });
+  expect(await screen.findByText('Terminated')).toBeTruthy();
+  expect(screen.queryByText('Active')).toBeNull();
+  expect(screen.queryByText('Terminate employee')).toBeNull();
+  expect(screen.getByText('Save changes')).toBeTruthy();
+});

@@ -1,0 +1,98 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { HelperText, Menu, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { decorative } from '../../../../core/widgets/decorative_icon';
+
+export interface DropdownEntry {
+  /** Tells the entries apart; the "none" entry has its own key. */
+  readonly key: string;
+  readonly label: string;
+}
+
+/**
+ * An outlined field showing the current entry; a tap opens the entries. Supporting text, when
+ * given, stands under the field.
+ */
+export function DropdownField({
+  label,
+  entries,
+  selectedKey,
+  enabled,
+  supportingText,
+  onSelected,
+  testID,
+}: {
+  label: string;
+  entries: readonly DropdownEntry[];
+  selectedKey: string;
+  enabled: boolean;
+  supportingText?: string;
+  onSelected: (key: string) => void;
+  testID?: string;
+}) {
+  const theme = useTheme();
+  const [open, setOpen] = useState(false);
+  const shown = entries.find((entry) => entry.key === selectedKey)?.label ?? '';
+  return (
+    <View>
+      <Menu
+        visible={open && enabled}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        anchor={
+          <TouchableRipple
+            onPress={() => setOpen(true)}
+            disabled={!enabled}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityValue={{ text: shown }}
+            accessibilityState={{ disabled: !enabled }}
+            style={{ borderRadius: theme.roundness }}
+            testID={testID}
+          >
+            {/* Drawn as a read-only field; taps go to the ripple. */}
+            <View style={styles.passThrough}>
+              <TextInput
+                mode="outlined"
+                label={label}
+                value={shown}
+                editable={false}
+                disabled={!enabled}
+                numberOfLines={1}
+                right={<TextInput.Icon icon="menu-down" {...decorative} />}
+              />
+            </View>
+          </TouchableRipple>
+        }
+      >
+        {entries.map((entry) => {
+          const current = entry.key === selectedKey;
+          return (
+            <Menu.Item
+              key={entry.key}
+              title={entry.label}
+              titleStyle={styles.entry}
+              leadingIcon={current ? 'check' : undefined}
+              accessibilityState={{ selected: current }}
+              onPress={() => {
+                setOpen(false);
+                onSelected(entry.key);
+              }}
+            />
+          );
+        })}
+      </Menu>
+      {supportingText === undefined ? null : (
+        <HelperText type="info" visible numberOfLines={3}>
+          {supportingText}
+        </HelperText>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  passThrough: { pointerEvents: 'none' },
+  entry: { maxWidth: 280 },
+});
