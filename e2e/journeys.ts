@@ -2,6 +2,7 @@
 import type { Journey } from './harness';
 import { accountJourneys } from './journeys/account';
 import { homeJourneys } from './home_journeys';
+import { adminJourneys } from './journeys/admin';
 import { appShellJourneys } from './journeys/app_shell';
 import { approvalJourneys } from './journeys/approvals';
 import { communicationJourneys } from './journeys/communication';
@@ -18,4 +19,5 @@ export const journeys: readonly Journey[] = [
   ...approvalJourneys,
   ...leaveJourneys,
   ...accountJourneys,
+  ...adminJourneys,
 ];

@@ -1,0 +1,104 @@
+// People administration: the hub, the employee list and the new-employee form.
+import type { Journey } from '../harness';
+import {
+  DEMO_PASSWORD,
+  chooseFromMenu,
+  demoEmail,
+  emailField,
+  openInApp,
+  openSignIn,
+  pathIs,
+  signInAs,
+  signInButton,
+  signOut,
+  tab,
+} from '../steps';
+
+const hubAndList: Journey = {
+  name: 'admin: a platform administrator opens the hub and searches the employee list',
+  run: async (j) => {
+    const { page } = j;
+    await signInAs(j, 'legacy-admin');
+    await tab(page, 'Admin').click();
+    await page.waitForURL(pathIs('/admin'));
+    await page.getByText('Company management', { exact: true }).waitFor();
+    await j.screenshot('admin_hub');
+    await page.getByRole('button', { name: 'Employees', exact: true }).click();
+    await page.waitForURL(pathIs('/admin/employees'));
+    const search = page.getByLabel('Search by name or email');
+    await search.fill('  MANAGER@demo ');
+    await page.getByText('manager@demo.fichora.test', { exact: false }).first().waitFor();
+    await search.fill('nobody-at-all');
+    await page.getByText('No employees match your search', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByText('employee@demo.fichora.test', { exact: false }).first().waitFor();
+  },
+};
+
+const createEmployee: Journey = {
+  name: 'admin: creating an employee sends the invitation; a known e-mail is refused',
+  run: async (j) => {
+    const { page } = j;
+    await signInAs(j, 'legacy-admin');
+    await openInApp(page, '/admin/employees');
+    await page.waitForURL(pathIs('/admin/employees'));
+    await page.getByRole('button', { name: 'Create employee' }).click();
+    await page.waitForURL(pathIs('/admin/employees/new'));
+    await page.getByText('New employee', { exact: true }).waitFor();
+    const create = page.getByText('Create and send invitation', { exact: true });
+
+    await page.getByLabel('Email', { exact: true }).fill('nora');
+    await create.click();
+    await page.getByText('Required', { exact: true }).waitFor();
+    await page.getByText('Invalid email', { exact: true }).waitFor();
+
+    await page.getByLabel('Name', { exact: true }).fill('Nora Vidal');
+    await page.getByLabel('Email', { exact: true }).fill('EMPLOYEE@demo.fichora.test');
+    await create.click();
+    await page.getByText('An employee with that email already exists', { exact: true }).waitFor();
+
+    await page.getByLabel('Email', { exact: true }).fill('nora.vidal@example.com');
+    await j.screenshot('employee_form');
+    await create.click();
+    await page.getByText('Employee created. Invitation sent.', { exact: true }).waitFor();
+    await page.waitForURL(pathIs('/admin/employees'));
+    await page.getByLabel('Search by name or email').fill('nora');
+    await page.getByText('Nora Vidal', { exact: true }).waitFor();
+    await page.getByText('Invitation pending', { exact: true }).waitFor();
+  },
+};
+
+const spanish: Journey = {
+  name: 'admin: the hub and the list in Spanish',
+  run: async (j) => {
+    const { page } = j;
+    await openSignIn(j);
+    await chooseFromMenu(page, page.getByRole('button', { name: /^Language: / }), 'Español');
+    await emailField(page).fill(demoEmail('legacy-admin'));
+    await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
+    await signInButton(page, 'Entrar').click();
+    await page.waitForURL(pathIs('/home'));
+    await tab(page, 'Admin').click();
+    await page.getByText('Gestión de empresa', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Empleados', exact: true }).click();
+    await page.getByLabel('Buscar por nombre o email').fill('zzz');
+    await page.getByText('No hay empleados que coincidan', { exact: true }).waitFor();
+  },
+};
+
+const guards: Journey = {
+  name: 'admin: an employee and a manager typing an administration URL land on home',
+  run: async (j) => {
+    const { page } = j;
+    for (const user of ['employee', 'manager'] as const) {
+      await signInAs(j, user);
+      for (const location of ['/admin', '/admin/employees', '/admin/employees/new']) {
+        await openInApp(page, location);
+        await page.waitForURL(pathIs('/home'));
+      }
+      await signOut(page);
+    }
+  },
+};
+
+export const adminJourneys: readonly Journey[] = [hubAndList, createEmployee, spanish, guards];
