@@ -165,3 +165,50 @@ test('a terminated employee has no active switch and no terminate button', async
   expect(screen.queryByText('Terminate employee')).toBeNull();
   expect(screen.getByText('Save changes')).toBeTruthy();
 });
+
+describe('saving an edit', () => {
+  const ana = adminEmployee('a', { full_name: 'Ana Ruiz', manager_id: 'gone' });
+  const membership = new CompanyMembership({
+    id: 'm',
+    employeeId: 'a',
+    role: 'EMPLOYEE',
+    active: true,
+  });
+
+  function renderEdit(update: AdminService['updateEmployee']) {
+    const sent: string[] = [];
+    const result = renderForm(ana, {
+      getCompanyMembership: async () => membership,
+      setCompanyProfile: async (...args: unknown[]) => {
+        sent.push(`PUT ${args.join(' ')}`);
+        return membership;
+      },
+      updateEmployee: (id, body) => {
+        sent.push(`PATCH ${id} ${body.fullName} ${body.managerId ?? 'null'}`);
+        return update(id, body);
+      },
+    });
+    return { ...result, sent };
+  }
+
+  test('unchanged profile: one PATCH however often it is pressed, then it closes', async () => {
+    const updated = adminEmployee('a', { full_name: 'Ana Ruiz Gil' });
+    const { sent } = renderEdit(async () => updated);
+    expect(await screen.findByText('Manages only their shift and personal requests.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Name'), ' Ana Ruiz Gil ');
+    fireEvent.press(screen.getByText('Save changes'));
+    fireEvent.press(screen.getByText('Save changes'));
+    expect(await screen.findByText('Employee updated')).toBeTruthy();
+    expect(sent).toEqual(['PATCH a Ana Ruiz Gil gone']);
+    expect(pop).toHaveBeenCalledWith(updated);
+  });
+
+  test('a refused PATCH shows its text and keeps the form open', async () => {
+    renderEdit(() => Promise.reject(new Error('down')));
+    expect(await screen.findByText('Manages only their shift and personal requests.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Save changes'));
+    expect(await screen.findByText('The employee could not be saved')).toBeTruthy();
+    expect(pop).not.toHaveBeenCalled();
+    expect(screen.getByText('Save changes')).toBeTruthy();
+  });
+});
