@@ -1,8 +1,10 @@
 // People administration: the hub, the employee list and the new-employee form.
 import type { Journey } from '../harness';
+import { stubRequests } from '../harness';
 import {
   DEMO_PASSWORD,
   chooseFromMenu,
+  eventually,
   demoEmail,
   emailField,
   openInApp,
@@ -13,6 +15,7 @@ import {
   signOut,
   tab,
 } from '../steps';
+import { assertTouchTargets } from './usability';
 
 const hubAndList: Journey = {
   name: 'admin: a platform administrator opens the hub and searches the employee list',
@@ -23,8 +26,11 @@ const hubAndList: Journey = {
     await page.waitForURL(pathIs('/admin'));
     await page.getByText('Company management', { exact: true }).waitFor();
     await j.screenshot('admin_hub');
+    await assertTouchTargets(page, 'the administration hub', 7);
     await page.getByRole('button', { name: 'Employees', exact: true }).click();
     await page.waitForURL(pathIs('/admin/employees'));
+    await page.getByText('employee@demo.fichora.test', { exact: false }).first().waitFor();
+    await assertTouchTargets(page, 'the employee list', 5);
     const search = page.getByLabel('Search by name or email');
     await search.fill('  MANAGER@demo ');
     await page.getByText('manager@demo.fichora.test', { exact: false }).first().waitFor();
@@ -59,9 +65,16 @@ const createEmployee: Journey = {
 
     await page.getByLabel('Email', { exact: true }).fill('nora.vidal@example.com');
     await j.screenshot('employee_form');
+    await assertTouchTargets(page, 'the employee form', 8);
     await create.click();
-    await page.getByText('Employee created. Invitation sent.', { exact: true }).waitFor();
     await page.waitForURL(pathIs('/admin/employees'));
+    await eventually(
+      async () =>
+        (await stubRequests(j.dev)).some(
+          (entry) => entry.path.endsWith('/auth/invitations') && entry.status === 200,
+        ),
+      'the invitation was sent',
+    );
     await page.getByLabel('Search by name or email').fill('nora');
     await page.getByText('Nora Vidal', { exact: true }).waitFor();
     await page.getByText('Invitation pending', { exact: true }).waitFor();
