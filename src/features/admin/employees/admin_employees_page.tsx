@@ -54,7 +54,7 @@ export function AdminEmployeesPage(_: RouteScreenProps) {
           <View style={styles.empty}>
             <Icon source="account-search" size={48} color={theme.colors.onSurfaceVariant} />
             <Text variant="bodyLarge">
-              {screen.search.trim() === '' ? l10n.noEmployees : l10n.noEmployeesMatch}
+              {screen.search.trim() === '' ? l10n.employeeListEmpty : l10n.employeeListNoMatch}
             </Text>
           </View>
         ) : (
