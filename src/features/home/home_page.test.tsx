@@ -36,13 +36,9 @@ import { ProjectedWorkSession } from '../fichora/models/projected_work_session';
 import type { PendingTimeEventFields } from '../fichora/models/pending_time_event';
 import { WorkSession } from '../fichora/models/work_session';
 import type { WorkSessionFields } from '../fichora/models/work_session';
-import {
-  HomePage,
-  effectiveOpenSession,
-  formatDateTime,
-  formatDuration,
-  formatElapsed,
-} from './home_page';
+import { formatDateTime, formatDuration, formatElapsed } from './home_formatters';
+import { HomePage } from './home_page';
+import { effectiveOpenSession } from './use_home_screen';
 
 const ANA = employeeOf();
 
