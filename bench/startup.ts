@@ -30,11 +30,11 @@ import {
   DEV_PORT,
   PHONE_VIEWPORT,
   ROOT,
-  buildWebExport,
   launchBrowser,
   webBundleFiles,
 } from '../e2e/harness';
 import { startStub } from '../stub-backend/src/server';
+import { builtAfterSources, ensureAppBuild } from './support/web_build';
 
 const RUNS = Number(process.env.STARTUP_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
@@ -98,36 +98,6 @@ function buildStaticPage(): string {
       'content="width=device-width"><title>Hi</title></head><body><p>Hi</p></body></html>',
   );
   return STATIC_PAGE;
-}
-
-/** The newest change to what goes into a bundle. */
-function newestSourceChange(): number {
-  let newest = 0;
-  const visit = (entry: string) => {
-    const stats = statSync(entry);
-    if (stats.isDirectory()) {
-      for (const name of readdirSync(entry)) visit(path.join(entry, name));
-    } else if (!/\.test\.tsx?$/.test(entry)) {
-      newest = Math.max(newest, stats.mtimeMs);
-    }
-  };
-  for (const name of ['src', 'index.ts', 'app.config.ts', 'package-lock.json']) {
-    visit(path.join(ROOT, name));
-  }
-  return newest;
-}
-
-function builtAfterSources(files: readonly string[]): boolean {
-  return files.length > 0 && files.every((file) => statSync(file).mtimeMs > newestSourceChange());
-}
-
-/** dist-e2e as the journeys build it, rebuilt when it is missing or older than the sources. */
-function ensureAppBuild(): void {
-  const files = webBundleFiles();
-  const text = files.map((file) => readFileSync(file, 'utf8')).join('\n');
-  if (!builtAfterSources(files) || !text.includes(`http://127.0.0.1:${DEV_PORT}`)) {
-    buildWebExport();
-  }
 }
 
 function androidBundleFiles(): string[] {

@@ -46,29 +46,25 @@ export const PROD_BASE_URL = `http://127.0.0.1:${PROD_PORT}`;
  * transform cache does not key on the inlined EXPO_PUBLIC_* values, so this build keeps a cache
  * of its own: sharing one with builds for other addresses would mix their addresses up.
  */
-export function buildWebExport(): void {
+export function buildWebExport({ root = ROOT, outDir = BUILD_DIR } = {}): void {
   const cacheRoot = path.join(os.tmpdir(), `fichora-e2e-metro-${DEV_PORT}`);
   mkdirSync(cacheRoot, { recursive: true });
   // --clear: Metro's cache does not see a change of the EXPO_PUBLIC_* settings it inlines.
-  execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', BUILD_DIR],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        TMPDIR: cacheRoot,
-        EXPO_PUBLIC_DEV_API_BASE_URL: DEV_BASE_URL,
-        EXPO_PUBLIC_PROD_API_BASE_URL: PROD_BASE_URL,
-        // The journey build can deliver push messages through a test-only hook.
-        EXPO_PUBLIC_E2E_PUSH: '1',
-        // As the demo build: the session outlives a reload of the tab.
-        EXPO_PUBLIC_WEB_SECURE_STORAGE: 'session',
-      },
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      TMPDIR: cacheRoot,
+      EXPO_PUBLIC_DEV_API_BASE_URL: DEV_BASE_URL,
+      EXPO_PUBLIC_PROD_API_BASE_URL: PROD_BASE_URL,
+      // The journey build can deliver push messages through a test-only hook.
+      EXPO_PUBLIC_E2E_PUSH: '1',
+      // As the demo build: the session outlives a reload of the tab.
+      EXPO_PUBLIC_WEB_SECURE_STORAGE: 'session',
     },
-  );
-  assertBuildPointsAtStubs();
+  });
+  assertBuildPointsAtStubs(outDir);
 }
 
 /** The web bundle's JS files, absolute paths. */
@@ -81,14 +77,13 @@ export function webBundleFiles(dir: string = BUILD_DIR): string[] {
 }
 
 /** Fails when dist-e2e is missing or was built for other back-end addresses. */
-export function assertBuildPointsAtStubs(): void {
-  const files = webBundleFiles();
-  if (files.length === 0)
-    throw new Error(`No web export in ${BUILD_DIR}: run without E2E_SKIP_BUILD`);
+export function assertBuildPointsAtStubs(dir: string = BUILD_DIR): void {
+  const files = webBundleFiles(dir);
+  if (files.length === 0) throw new Error(`No web export in ${dir}: run without E2E_SKIP_BUILD`);
   const text = files.map((file) => readFileSync(file, 'utf8')).join('\n');
   for (const address of [DEV_BASE_URL, PROD_BASE_URL]) {
     if (!text.includes(address)) {
-      throw new Error(`${BUILD_DIR} does not point at ${address}: rebuild without E2E_SKIP_BUILD`);
+      throw new Error(`${dir} does not point at ${address}: rebuild without E2E_SKIP_BUILD`);
     }
   }
 }
