@@ -58,6 +58,10 @@ const EVENT = new PendingTimeEvent({
   timestamp: '2025-01-15T09:00:00.000Z',
 });
 
+/** The clocking a scripted service makes at the tap, before its place is read. */
+const draftOf = (eventType: string, employeeId = 'ana') =>
+  new PendingTimeEvent({ id: 'draft-1', employeeId, eventType, timestamp: EVENT.timestamp });
+
 /** The service as the controller sees it; each answer is a function a test replaces. */
 class ScriptedService {
   readonly calls: string[] = [];
@@ -68,13 +72,13 @@ class ScriptedService {
 
   constructor(readonly employeeId: string) {}
 
-  checkIn() {
-    this.calls.push('checkIn');
-    return this.checkInAnswer();
+  draftEvent(eventType: string) {
+    return draftOf(eventType, this.employeeId);
   }
-  checkOut() {
-    this.calls.push('checkOut');
-    return this.checkOutAnswer();
+  enqueueEvent(draft: PendingTimeEvent) {
+    const checkIn = draft.eventType === 'CHECK_IN';
+    this.calls.push(checkIn ? 'checkIn' : 'checkOut');
+    return checkIn ? this.checkInAnswer() : this.checkOutAnswer();
   }
   pendingCount() {
     this.calls.push('pendingCount');
@@ -155,8 +159,11 @@ function scripted(signedIn: string | null = 'ana') {
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 const IDLE = { isSubmitting: false, isSyncing: false };
-const SUBMITTING = { isSubmitting: true, isSyncing: false };
+// The clocking shows from the tap on; as queued, until the pass it starts ends.
+const SUBMITTING = { isSubmitting: true, isSyncing: false, queuedEvent: draftOf('CHECK_IN') };
 const SYNCING = { isSubmitting: false, isSyncing: true };
+const QUEUED = { ...IDLE, queuedEvent: EVENT };
+const QUEUED_SYNCING = { ...SYNCING, queuedEvent: EVENT };
 const idleWith = (errorMessage: string) => ({ ...IDLE, errorMessage });
 const refusedWith = (message: string) => ({
   ...idleWith(message),
@@ -203,7 +210,7 @@ describe('FichoraController', () => {
         () => undefined,
         'checkIn',
         EVENT,
-        [SUBMITTING, IDLE, SYNCING, IDLE],
+        [SUBMITTING, QUEUED, QUEUED_SYNCING, IDLE],
       ],
       [
         'a clocking that cannot be queued starts no sync',
@@ -221,7 +228,7 @@ describe('FichoraController', () => {
         },
         'checkIn',
         EVENT,
-        [SUBMITTING, IDLE, SYNCING, idleWith(UNREACHABLE)],
+        [SUBMITTING, QUEUED, QUEUED_SYNCING, idleWith(UNREACHABLE)],
       ],
       [
         'a sync that sends three',

@@ -6,7 +6,7 @@ import {
   invalidateWorkSessionReads,
 } from './fichora_providers';
 import type { PendingTimeEvent } from './models/pending_time_event';
-import type { FichoraService, RefusedClocking } from './services/fichora_service';
+import type { ClockEventType, FichoraService, RefusedClocking } from './services/fichora_service';
 
 // These messages are Spanish in every language of the interface.
 export const CLOCKING_FAILED_MESSAGE = 'No se pudo registrar el fichaje. Inténtalo de nuevo.';
@@ -29,6 +29,11 @@ export interface FichoraActionState {
   readonly errorMessage?: string;
   /** Set by a synchronisation that ended with a newly refused clocking; new for each one. */
   readonly refusalNotice?: RefusalNotice;
+  /**
+   * The clocking being made, then as queued until the pass it starts ends: screens show it from
+   * the tap on, before the queue's read brings it back.
+   */
+  readonly queuedEvent?: PendingTimeEvent;
 }
 
 const IDLE: FichoraActionState = Object.freeze({ isSubmitting: false, isSyncing: false });
@@ -40,24 +45,27 @@ export class FichoraController extends Controller<FichoraActionState> {
   }
 
   checkIn(): Promise<PendingTimeEvent | undefined> {
-    return this.clock((service) => service.checkIn());
+    return this.clock('CHECK_IN');
   }
 
   checkOut(): Promise<PendingTimeEvent | undefined> {
-    return this.clock((service) => service.checkOut());
+    return this.clock('CHECK_OUT');
   }
 
-  private async clock(
-    queue: (service: FichoraService) => Promise<PendingTimeEvent>,
-  ): Promise<PendingTimeEvent | undefined> {
+  private async clock(eventType: ClockEventType): Promise<PendingTimeEvent | undefined> {
     if (this.state.isSubmitting) return undefined;
-    this.state = { isSubmitting: true, isSyncing: false };
+    // Shown from the tap on, while its place is read and it is stored.
+    const draft = this.draft(eventType);
+    this.state = {
+      isSubmitting: true,
+      isSyncing: false,
+      ...(draft !== undefined ? { queuedEvent: draft.event } : {}),
+    };
     try {
-      const service = this.ref.read(fichoraServiceProvider);
-      if (!service.employeeId) throw new Error('No signed-in employee');
-      const event = await queue(service);
+      if (draft === undefined) throw new Error('No clocking to queue');
+      const event = await draft.service.enqueueEvent(draft.event);
       invalidatePendingEventReads(this.ref);
-      this.state = IDLE;
+      this.state = { ...IDLE, queuedEvent: event };
       this.syncPendingEvents().catch((error: unknown) => this.ref.container.onError(error));
       return event;
     } catch {
@@ -66,9 +74,27 @@ export class FichoraController extends Controller<FichoraActionState> {
     }
   }
 
+  /** The clocking made now for the signed-in employee; undefined when none can be made. */
+  private draft(
+    eventType: ClockEventType,
+  ): { service: FichoraService; event: PendingTimeEvent } | undefined {
+    try {
+      const service = this.ref.read(fichoraServiceProvider);
+      if (!service.employeeId) return undefined;
+      return { service, event: service.draftEvent(eventType) };
+    } catch {
+      return undefined;
+    }
+  }
+
   async syncPendingEvents(): Promise<number> {
     if (this.state.isSubmitting) return 0;
-    this.state = { isSubmitting: false, isSyncing: true };
+    const { queuedEvent } = this.state;
+    this.state = {
+      isSubmitting: false,
+      isSyncing: true,
+      ...(queuedEvent !== undefined ? { queuedEvent } : {}),
+    };
     const service = this.ref.read(fichoraServiceProvider);
     // Nobody signed in: nothing is synchronised.
     if (!service.employeeId) {
@@ -116,11 +142,16 @@ export class FichoraController extends Controller<FichoraActionState> {
     return SYNC_UNREACHABLE_MESSAGE;
   }
 
-  /** Ends the syncing state; a clocking started meanwhile keeps its submitting flag. */
+  /**
+   * Ends the syncing state; a clocking started meanwhile keeps its submitting flag and stays
+   * shown. A clocking queued before the pass is read back from the queue from now on.
+   */
   private finishSync(errorMessage?: string, refusalNotice?: RefusalNotice): void {
+    const { isSubmitting, queuedEvent } = this.state;
     this.state = {
-      isSubmitting: this.state.isSubmitting,
+      isSubmitting,
       isSyncing: false,
+      ...(isSubmitting && queuedEvent !== undefined ? { queuedEvent } : {}),
       ...(errorMessage !== undefined ? { errorMessage } : {}),
       ...(refusalNotice !== undefined ? { refusalNotice } : {}),
     };

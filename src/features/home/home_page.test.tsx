@@ -80,9 +80,13 @@ class ScriptedController extends FichoraController {
     return this.clocking('checkOut');
   }
 
+  /** When set, the clocking being made, shown from the tap on as the app's controller does. */
+  made: PendingTimeEvent | undefined;
+
   private clocking(name: string): Promise<PendingTimeEvent | undefined> {
     this.calls.push(name);
-    this.state = { isSubmitting: true, isSyncing: false };
+    const made = this.made;
+    this.state = { isSubmitting: true, isSyncing: false, ...(made ? { queuedEvent: made } : {}) };
     return new Promise((resolve) => {
       this.release = (event) => {
         this.state = {
@@ -91,6 +95,7 @@ class ScriptedController extends FichoraController {
           ...(event === undefined && this.failureMessage !== undefined
             ? { errorMessage: this.failureMessage }
             : {}),
+          ...(made && event ? { queuedEvent: event } : {}),
         };
         resolve(event);
       };
@@ -559,6 +564,56 @@ describe('clocking', () => {
     await act(async () => controller.finish(event, failure));
 
     expect(await screen.findByText(snack)).toBeOnTheScreen();
+  });
+
+  describe('the clocking being made shows from the tap on', () => {
+    const made = clocking('CHECK_IN', at, { timezoneOffsetMinutes: 60 });
+
+    async function tapWhileMade() {
+      let stored: PendingTimeEvent[] = [];
+      const t = await setup({
+        open: undefined,
+        sessions: [closed('2025-01-14T07:00:00.000Z', '2025-01-14T15:00:00.000Z')],
+        overrides: [overrideWith(pendingTimeEventsProvider, () => stored)],
+      });
+      t.controller.made = made;
+      await screen.findByText('No open shift');
+      fireEvent.press(clockIn());
+      return { ...t, store: (events: PendingTimeEvent[]) => (stored = events) };
+    }
+
+    test('as the open shift and the newest row, with progress on the button tapped', async () => {
+      await tapWhileMade();
+
+      expect(await screen.findByText('Working since 15/01 10:00')).toBeOnTheScreen();
+      expect(within(statusCard()).getByLabelText('Pending sync')).toBeOnTheScreen();
+      const [newest] = screen.getAllByTestId('shift-card');
+      expect(within(newest).getByText('15/01 10:00 → Now')).toBeOnTheScreen();
+      expect(within(clockIn()).getByTestId('clocking-progress')).toBeOnTheScreen();
+      expect(within(clockOut()).queryByTestId('clocking-progress')).toBeNull();
+      expect(clockOut()).toBeDisabled();
+    });
+
+    test('once stored, it stays while the queue is read back, and shows once after', async () => {
+      const { container, controller, store } = await tapWhileMade();
+      await act(async () => controller.finish(made));
+      expect(screen.getByText('Working since 15/01 10:00')).toBeOnTheScreen();
+      expect(clockOut()).toBeEnabled();
+
+      store([made]);
+      await act(async () => container.invalidate(pendingTimeEventsProvider));
+      expect(screen.getAllByText('15/01 10:00 → Now')).toHaveLength(1);
+    });
+
+    test('one that cannot be stored goes again', async () => {
+      const { controller } = await tapWhileMade();
+      await screen.findByText('Working since 15/01 10:00');
+      await act(async () => controller.finish(undefined));
+
+      expect(await screen.findByText('No open shift')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Pending sync')).toBeNull();
+      expect(screen.queryByText(/→ Now/)).toBeNull();
+    });
   });
 
   test('the two lines of the snack bar are separate lines', async () => {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text } from 'react-native-paper';
 
@@ -5,10 +6,17 @@ import type { RouteScreenProps } from '../../core/router/app_navigator';
 import { AppBarAction } from '../../core/widgets/app_bar_action';
 import { AppNavigationBar } from '../../core/widgets/app_navigation_bar';
 import { SessionActionButton } from '../../core/widgets/session_action_button';
+import type { AppLocalizations } from '../../l10n/app_localizations';
 import { isWeb } from '../../platform/is_web';
 import { NotificationBellButton } from '../notifications/notification_bell_button';
 import { formatStampedTime } from './home_formatters';
-import { useHomeScreen } from './use_home_screen';
+import {
+  useHomeScreen,
+  useHomeStatus,
+  useLatestShifts,
+  useRefusedClockings,
+  useRunningClocking,
+} from './use_home_screen';
 import { ActionButtons } from './widgets/action_buttons';
 import { MessageCard } from './widgets/message_card';
 import { RefusedClockings } from './widgets/refused_clockings';
@@ -17,8 +25,7 @@ import { StatusCard } from './widgets/status_card';
 
 /** The home tab: greeting, the running shift and its clock, the clock buttons, latest shifts. */
 export function HomePage(_props: Partial<RouteScreenProps>) {
-  const { l10n, employee, status, now, busy, refused, shifts, refreshing, onRefresh, onClock } =
-    useHomeScreen();
+  const { l10n, employee, refreshing, onRefresh, onClock } = useHomeScreen();
   return (
     <View style={styles.page}>
       <Appbar.Header>
@@ -55,42 +62,56 @@ export function HomePage(_props: Partial<RouteScreenProps>) {
         <Text variant="titleMedium" style={styles.heading}>
           {l10n.currentStatus}
         </Text>
-        {status === undefined ? (
-          <MessageCard text={l10n.loadingStatus} />
-        ) : (
-          <>
-            <StatusCard
-              l10n={l10n}
-              open={status.open}
-              now={now}
-              hasPending={status.hasPending}
-              hasConflict={status.hasConflict}
-              offline={status.offline}
-            />
-            <ActionButtons
-              l10n={l10n}
-              open={status.open !== undefined}
-              busy={busy}
-              onClock={onClock}
-            />
-          </>
-        )}
-        {refused.length > 0 ? (
-          <RefusedClockings l10n={l10n} events={refused} formatTime={formatStampedTime} />
-        ) : null}
+        <CurrentStatus l10n={l10n} onClock={onClock} />
+        <Refused l10n={l10n} />
         <Text variant="titleMedium" style={styles.heading}>
           {l10n.latestShifts}
         </Text>
-        {shifts === undefined ? (
-          <MessageCard text={l10n.loadingShifts} />
-        ) : (
-          <ShiftList l10n={l10n} sessions={shifts} />
-        )}
+        <LatestShifts l10n={l10n} />
       </ScrollView>
       <AppNavigationBar currentIndex={0} />
     </View>
   );
 }
+
+// Each part below reads what it shows itself, so a clocking redraws these parts, not the page.
+
+const CurrentStatus = memo(function CurrentStatus({
+  l10n,
+  onClock,
+}: {
+  l10n: AppLocalizations;
+  onClock: (isCheckIn: boolean) => void;
+}) {
+  const status = useHomeStatus();
+  const open = status?.open !== undefined;
+  const running = useRunningClocking(open);
+  if (status === undefined) return <MessageCard text={l10n.loadingStatus} />;
+  return (
+    <>
+      <StatusCard
+        l10n={l10n}
+        open={status.open}
+        hasPending={status.hasPending}
+        hasConflict={status.hasConflict}
+        offline={status.offline}
+      />
+      <ActionButtons l10n={l10n} open={open} running={running} onClock={onClock} />
+    </>
+  );
+});
+
+const Refused = memo(function Refused({ l10n }: { l10n: AppLocalizations }) {
+  const refused = useRefusedClockings();
+  if (refused.length === 0) return null;
+  return <RefusedClockings l10n={l10n} events={refused} formatTime={formatStampedTime} />;
+});
+
+const LatestShifts = memo(function LatestShifts({ l10n }: { l10n: AppLocalizations }) {
+  const shifts = useLatestShifts();
+  if (shifts === undefined) return <MessageCard text={l10n.loadingShifts} />;
+  return <ShiftList l10n={l10n} sessions={shifts} />;
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

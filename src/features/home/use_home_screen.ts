@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { EmployeePublic } from '../../core/auth/employee_public';
 import { authControllerProvider } from '../../core/auth/auth_controller';
@@ -7,14 +7,13 @@ import {
   isOfflineResults,
 } from '../../core/connectivity/connectivity_providers';
 import { AsyncValue } from '../../core/state/async_value';
-import type { ProviderContainer } from '../../core/state/container';
-import { useContainer, useListen, useWatch } from '../../core/state/react';
+import type { FutureProvider, ProviderContainer } from '../../core/state/container';
+import { useContainer, useListen, useSelect, useWatch } from '../../core/state/react';
 import { asyncValueState } from '../../core/widgets/async_value_view';
 import { useFireAndForget, useLatest, useMounted } from '../../core/widgets/screen_hooks';
 import { showSnackBar } from '../../core/widgets/snack_bar_host';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
-import type { Clock } from '../../platform/clock';
 import { isWeb } from '../../platform/is_web';
 import {
   appLifecycleProvider,
@@ -22,6 +21,7 @@ import {
   connectivityProvider,
 } from '../../platform/platform_providers';
 import { fichoraControllerProvider } from '../fichora/fichora_controller';
+import type { FichoraActionState } from '../fichora/fichora_controller';
 import {
   fichoraServiceProvider,
   invalidateWorkSessionReads,
@@ -29,7 +29,7 @@ import {
   pendingTimeEventsProvider,
   workSessionsProvider,
 } from '../fichora/fichora_providers';
-import type { PendingTimeEvent } from '../fichora/models/pending_time_event';
+import { CHECK_IN, type PendingTimeEvent } from '../fichora/models/pending_time_event';
 import { projectWorkSessions } from '../fichora/models/projected_work_session';
 import type { ProjectedWorkSession } from '../fichora/models/projected_work_session';
 import type { WorkSession } from '../fichora/models/work_session';
@@ -57,16 +57,6 @@ export interface HomeStatus {
 export interface HomeScreen {
   readonly l10n: AppLocalizations;
   readonly employee: EmployeePublic | undefined;
-  /** Undefined while the open session is first read. */
-  readonly status: HomeStatus | undefined;
-  /** The time the running clock shows. */
-  readonly now: Date;
-  /** A clocking is being registered. */
-  readonly busy: boolean;
-  /** Clockings the back end refused, kept for review. */
-  readonly refused: readonly PendingTimeEvent[];
-  /** The shifts with the queue laid over them; undefined while first read. */
-  readonly shifts: readonly ProjectedWorkSession[] | undefined;
   readonly refreshing: boolean;
   readonly onRefresh: () => void;
   readonly onClock: (isCheckIn: boolean) => void;
@@ -75,6 +65,9 @@ export interface HomeScreen {
 const FIRST_LOAD: AsyncValue<never> = AsyncValue.loading();
 const EMPTY_EVENTS: readonly PendingTimeEvent[] = Object.freeze([]);
 const EMPTY_SESSIONS: readonly WorkSession[] = Object.freeze([]);
+
+const selectSubmitting = (state: FichoraActionState) => state.isSubmitting;
+const selectQueuedEvent = (state: FichoraActionState) => state.queuedEvent;
 
 /**
  * The read as shown: the reads keep their previous data while they rebuild, also when the
@@ -90,21 +83,119 @@ function useCurrentRead<T>(value: AsyncValue<T>, source: unknown): AsyncValue<T>
   return settledFor === source ? value : FIRST_LOAD;
 }
 
-/** The one-second clock of the open shift; start and stop are stable. */
-function useShiftClock(clock: Clock) {
+/** A read of the signed-in employee's service, as shown. */
+function useServiceRead<T>(provider: FutureProvider<T>): AsyncValue<T> {
+  return useCurrentRead(useWatch(provider), useWatch(fichoraServiceProvider));
+}
+
+interface Queue {
+  /** Every stored clocking, the one just queued included. */
+  readonly stored: readonly PendingTimeEvent[];
+  /** Those still to send. */
+  readonly pending: readonly PendingTimeEvent[];
+  /** Those the back end refused: kept for review only, they open or close nothing here. */
+  readonly refused: readonly PendingTimeEvent[];
+}
+
+/** The queue as stored, with the clocking being made shown before the read brings it back. */
+function useQueue(): Queue {
+  const read = useServiceRead(pendingTimeEventsProvider);
+  const made = useSelect(fichoraControllerProvider, selectQueuedEvent);
+  const value = read.value ?? EMPTY_EVENTS;
+  return useMemo(() => {
+    const stored =
+      made !== undefined && !value.some((event) => event.id === made.id) ? [...value, made] : value;
+    return {
+      stored,
+      pending: stored.filter((event) => !event.isRefused),
+      refused: stored.filter((event) => event.isRefused),
+    };
+  }, [value, made]);
+}
+
+/** The clocking being registered, if any. */
+export type RunningClocking = 'checkIn' | 'checkOut' | undefined;
+
+/**
+ * Which clocking is being registered: the one tapped, or, when none could be made, the one the
+ * shift shown calls for.
+ */
+export function useRunningClocking(open: boolean): RunningClocking {
+  const busy = useSelect(fichoraControllerProvider, selectSubmitting);
+  const made = useSelect(fichoraControllerProvider, selectQueuedEvent);
+  if (!busy) return undefined;
+  if (made !== undefined) return made.eventType === CHECK_IN ? 'checkIn' : 'checkOut';
+  return open ? 'checkOut' : 'checkIn';
+}
+
+/** The status card's shift, with the queue laid over; undefined while first read. */
+export function useHomeStatus(): HomeStatus | undefined {
+  const openRead = useServiceRead(openWorkSessionProvider);
+  const { stored, pending } = useQueue();
+  const branch = asyncValueState(openRead);
+  const serverOpen = branch === 'data' ? openRead.value : undefined;
+  const hasPending = stored.length > 0;
+  const hasConflict = stored.some((event) => event.isRefused);
+  return useMemo(
+    () =>
+      branch === 'loading'
+        ? undefined
+        : {
+            open: effectiveOpenSession(pending, serverOpen),
+            hasPending,
+            hasConflict,
+            offline: branch === 'error',
+          },
+    [branch, pending, serverOpen, hasPending, hasConflict],
+  );
+}
+
+/** The shifts with the queue laid over them; undefined while first read. */
+export function useLatestShifts(): readonly ProjectedWorkSession[] | undefined {
+  const sessionsRead = useServiceRead(workSessionsProvider);
+  const { pending } = useQueue();
+  const branch = asyncValueState(sessionsRead);
+  const sessions = branch === 'data' ? (sessionsRead.value ?? EMPTY_SESSIONS) : EMPTY_SESSIONS;
+  return useMemo(
+    () => (branch === 'loading' ? undefined : projectWorkSessions(pending, sessions)),
+    [branch, pending, sessions],
+  );
+}
+
+/** Clockings the back end refused, kept for review. */
+export function useRefusedClockings(): readonly PendingTimeEvent[] {
+  return useQueue().refused;
+}
+
+/**
+ * The time of the running clock: it ticks each second while shown, stops while the app is in the
+ * background and goes on after. Starting does not redraw; the first tick shows the new time.
+ */
+export function useShiftClock(): Date {
+  const clock = useWatch(clockProvider);
+  const lifecycle = useWatch(appLifecycleProvider);
   const [now, setNow] = useState(() => clock.now());
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const stop = useCallback(() => {
-    if (timer.current !== undefined) clearInterval(timer.current);
-    timer.current = undefined;
-  }, []);
-  // Starting does not redraw; the first tick shows the new time.
-  const start = useCallback(() => {
-    stop();
-    timer.current = setInterval(() => setNow(clock.now()), 1000);
-  }, [clock, stop]);
-  useEffect(() => stop, [stop]);
-  return { now, start, stop };
+  useEffect(() => {
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const stop = () => {
+      if (timer !== undefined) clearInterval(timer);
+      timer = undefined;
+    };
+    const start = () => {
+      stop();
+      timer = setInterval(() => setNow(clock.now()), 1000);
+    };
+    start();
+    const unsubscribe = lifecycle.subscribe((state) => {
+      if (state === 'resumed') start();
+      else if (state === 'paused') stop();
+    });
+    return () => {
+      unsubscribe();
+      stop();
+    };
+  }, [clock, lifecycle]);
+  return now;
 }
 
 /** Restores an online session, then sends the queue. */
@@ -113,85 +204,29 @@ async function restoreAndSync(container: ProviderContainer): Promise<number> {
   return container.read(fichoraControllerProvider.notifier).syncPendingEvents();
 }
 
-/** The home tab's reads, its shift clock, its synchronisation triggers and its handlers. */
+/**
+ * The home tab's synchronisation triggers and handlers. The parts that change with each clocking
+ * read their own values through the hooks above, so a tap redraws those parts only.
+ */
 export function useHomeScreen(): HomeScreen {
   const container = useContainer();
   const l10n = useL10n();
-  const clock = useWatch(clockProvider);
   const lifecycle = useWatch(appLifecycleProvider);
   const employee = useWatch(authControllerProvider).employee;
-  const action = useWatch(fichoraControllerProvider);
-  const service = useWatch(fichoraServiceProvider);
-  const openRead = useCurrentRead(useWatch(openWorkSessionProvider), service);
-  const sessionsRead = useCurrentRead(useWatch(workSessionsProvider), service);
-  const pendingRead = useCurrentRead(useWatch(pendingTimeEventsProvider), service);
-  const { now, start: startClock, stop: stopClock } = useShiftClock(clock);
   const [refreshing, setRefreshing] = useState(false);
 
   const isMounted = useMounted();
   const fireAndForget = useFireAndForget();
-  const hasOpenSession = useRef(false);
   const texts = useLatest(l10n);
-
-  const stored = pendingRead.value ?? EMPTY_EVENTS;
-  const hasPending = stored.length > 0;
-  const hasConflict = stored.some((event) => event.isRefused);
-  // Refused clockings are kept for review only: the back end never took them, so they open or
-  // close nothing here.
-  const pending = useMemo(() => stored.filter((event) => !event.isRefused), [stored]);
-  const refused = useMemo(() => stored.filter((event) => event.isRefused), [stored]);
-
-  const openBranch = asyncValueState(openRead);
-  const serverOpen = openBranch === 'data' ? openRead.value : undefined;
-  const open = useMemo(
-    () => (openBranch === 'loading' ? undefined : effectiveOpenSession(pending, serverOpen)),
-    [openBranch, pending, serverOpen],
-  );
-  const status = useMemo(
-    () =>
-      openBranch === 'loading'
-        ? undefined
-        : { open, hasPending, hasConflict, offline: openBranch === 'error' },
-    [openBranch, open, hasPending, hasConflict],
-  );
-  // Decided only once the status card is shown: a first load leaves the clock as it is.
-  const statusOpen = status === undefined ? undefined : open !== undefined;
-
-  const sessionsBranch = asyncValueState(sessionsRead);
-  const shifts = useMemo(
-    () =>
-      sessionsBranch === 'loading'
-        ? undefined
-        : projectWorkSessions(
-            pending,
-            sessionsBranch === 'data' ? (sessionsRead.value ?? EMPTY_SESSIONS) : EMPTY_SESSIONS,
-          ),
-    [sessionsBranch, pending, sessionsRead.value],
-  );
-
-  // After the frame that first shows a shift open (or closed), start (or stop) the clock.
-  useEffect(() => {
-    if (statusOpen === undefined || statusOpen === hasOpenSession.current) return;
-    hasOpenSession.current = statusOpen;
-    if (statusOpen) startClock();
-    else stopClock();
-  }, [statusOpen, startClock, stopClock]);
 
   useEffect(
     () =>
       lifecycle.subscribe((state) => {
-        if (state === 'resumed') {
-          if (hasOpenSession.current) startClock();
-          fireAndForget(() =>
-            container.read(fichoraControllerProvider.notifier).syncPendingEvents(),
-          );
-        } else if (state === 'paused') {
-          stopClock();
-        }
+        if (state !== 'resumed') return;
+        fireAndForget(() => container.read(fichoraControllerProvider.notifier).syncPendingEvents());
       }),
-    [lifecycle, container, fireAndForget, startClock, stopClock],
+    [lifecycle, container, fireAndForget],
   );
-
   // A clocking newly refused by any pass, a background one included, is told as the pass ends.
   useListen(fichoraControllerProvider, (previous, next) => {
     const notice = next.refusalNotice;
@@ -247,16 +282,5 @@ export function useHomeScreen(): HomeScreen {
     );
   }, [container, fireAndForget, isMounted, texts]);
 
-  return {
-    l10n,
-    employee,
-    status,
-    now,
-    busy: action.isSubmitting,
-    refused,
-    shifts,
-    refreshing,
-    onRefresh,
-    onClock,
-  };
+  return { l10n, employee, refreshing, onRefresh, onClock };
 }

@@ -284,6 +284,26 @@ describe('queuing a clocking', () => {
     expect(event.locationAddress).toBe(ADDRESS);
   });
 
+  test('a draft stores nothing; queued, it keeps its id and time and gains its place', async () => {
+    const run = startRun();
+    h.clock.set(new Date('2025-01-15T07:03:04.005Z'));
+    const draft = run.service.draftEvent('CHECK_IN');
+    expect(draft.latitude).toBeUndefined();
+    expect(await run.service.pendingCount()).toBe(0);
+
+    h.clock.advance(60_000);
+    const event = await run.service.enqueueEvent(draft);
+
+    expect(event).toMatchObject({
+      id: draft.id,
+      timestamp: '2025-01-15T07:03:04.005Z',
+      timezoneName: 'UTC',
+      latitude: 40.4168,
+      locationAddress: ADDRESS,
+    });
+    expect(stored(run, draft.id)).toEqual(event.toJson());
+  });
+
   test('with nobody signed in nothing is queued and a pass sends nothing', async () => {
     const signedIn = startRun();
     await signedIn.service.checkIn();

@@ -23,18 +23,6 @@ export interface RefusedClocking {
 
 export type ClockEventType = 'CHECK_IN' | 'CHECK_OUT';
 
-interface CheckBody {
-  readonly timestamp: string;
-  readonly timezoneOffsetMinutes: number;
-  readonly timezoneName: string;
-  readonly location?: {
-    readonly latitude: number;
-    readonly longitude: number;
-    readonly accuracyMeters: number;
-    readonly address?: string;
-  };
-}
-
 export interface FichoraServiceDeps {
   readonly client: ApiClient;
   readonly locationService: LocationService;
@@ -92,65 +80,57 @@ export class FichoraService {
     return `${this.employeeId}:open-work-session`;
   }
 
-  checkIn(): Promise<PendingTimeEvent> {
-    return this.enqueueEvent('CHECK_IN');
+  async checkIn(): Promise<PendingTimeEvent> {
+    return this.enqueueEvent(this.draftEvent('CHECK_IN'));
   }
 
-  checkOut(): Promise<PendingTimeEvent> {
-    return this.enqueueEvent('CHECK_OUT');
+  async checkOut(): Promise<PendingTimeEvent> {
+    return this.enqueueEvent(this.draftEvent('CHECK_OUT'));
   }
 
-  private async enqueueEvent(eventType: ClockEventType): Promise<PendingTimeEvent> {
+  /**
+   * A clocking made at this instant, not yet stored: a screen can show it while `enqueueEvent`
+   * reads its place and queues it.
+   */
+  draftEvent(eventType: ClockEventType): PendingTimeEvent {
     // Nobody signed in: nothing may be queued under an empty employee.
     if (!this.employeeId) throw new Error('No signed-in employee to clock for');
-    const body = await this.checkBody();
-    const sequence = await this.pendingStore.nextSequence(parseInstant(body.timestamp).getTime());
-    const event = this.toPendingEvent(body, eventType, sequence);
-    await this.pendingStore.add(event);
-    return event;
-  }
-
-  private async checkBody(): Promise<CheckBody> {
     const now = this.clock.now();
-    const location = await this.locationService.getCurrentLocation();
-    return {
-      timestamp: formatInstant(now),
-      timezoneOffsetMinutes: deviceUtcOffsetMinutes(now),
-      timezoneName: deviceTimeZoneName(),
-      ...(location
-        ? {
-            location: {
-              latitude: location.latitude,
-              longitude: location.longitude,
-              accuracyMeters: location.accuracyMeters,
-              ...(location.address !== undefined ? { address: location.address } : {}),
-            },
-          }
-        : {}),
-    };
-  }
-
-  private toPendingEvent(
-    body: CheckBody,
-    eventType: ClockEventType,
-    sequence: number,
-  ): PendingTimeEvent {
     return new PendingTimeEvent({
       id: this.uuid.v4(),
       employeeId: this.employeeId,
       eventType,
-      timestamp: body.timestamp,
-      timezoneOffsetMinutes: body.timezoneOffsetMinutes,
-      timezoneName: body.timezoneName,
-      latitude: body.location?.latitude,
-      longitude: body.location?.longitude,
-      accuracyMeters: body.location?.accuracyMeters,
-      locationAddress: body.location?.address,
+      timestamp: formatInstant(now),
+      timezoneOffsetMinutes: deviceUtcOffsetMinutes(now),
+      status: 'pending',
+      attemptCount: 0,
+      lastError: undefined,
+    });
+  }
+
+  /** Adds the place and the time zone to a drafted clocking and stores it in the queue. */
+  async enqueueEvent(draft: PendingTimeEvent): Promise<PendingTimeEvent> {
+    if (!this.employeeId) throw new Error('No signed-in employee to clock for');
+    const location = await this.locationService.getCurrentLocation();
+    const sequence = await this.pendingStore.nextSequence(parseInstant(draft.timestamp).getTime());
+    const event = new PendingTimeEvent({
+      id: draft.id,
+      employeeId: this.employeeId,
+      eventType: draft.eventType,
+      timestamp: draft.timestamp,
+      timezoneOffsetMinutes: draft.timezoneOffsetMinutes,
+      timezoneName: deviceTimeZoneName(),
+      latitude: location?.latitude,
+      longitude: location?.longitude,
+      accuracyMeters: location?.accuracyMeters,
+      locationAddress: location?.address,
       status: 'pending',
       attemptCount: 0,
       lastError: undefined,
       sequence,
     });
+    await this.pendingStore.add(event);
+    return event;
   }
 
   /**

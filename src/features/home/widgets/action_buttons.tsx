@@ -4,20 +4,25 @@ import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 
 import { touchTarget } from '../../../core/widgets/touch_target';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
+import type { RunningClocking } from '../use_home_screen';
 
-/** Clock in while no shift is open, clock out while one is; both wait while a clocking runs. */
+/**
+ * Clock in while no shift is open, clock out while one is; both wait while a clocking runs, and
+ * the one tapped shows its progress.
+ */
 export const ActionButtons = memo(function ActionButtons({
   l10n,
   open,
-  busy,
+  running,
   onClock,
 }: {
   l10n: AppLocalizations;
   open: boolean;
-  busy: boolean;
+  running: RunningClocking;
   onClock: (isCheckIn: boolean) => void;
 }) {
   const theme = useTheme();
+  const busy = running !== undefined;
   const progress = (color: string) => (
     <ActivityIndicator size={18} color={color} testID="clocking-progress" />
   );
@@ -31,7 +36,7 @@ export const ActionButtons = memo(function ActionButtons({
         accessibilityLabel={l10n.clockIn}
         testID="clock-in-button"
       >
-        {busy && !open ? progress(theme.colors.onSurfaceDisabled) : l10n.clockIn}
+        {running === 'checkIn' ? progress(theme.colors.onSurfaceDisabled) : l10n.clockIn}
       </Button>
       <Button
         mode="contained-tonal"
@@ -41,7 +46,7 @@ export const ActionButtons = memo(function ActionButtons({
         accessibilityLabel={l10n.clockOut}
         testID="clock-out-button"
       >
-        {busy && open ? progress(theme.colors.onSurfaceDisabled) : l10n.clockOut}
+        {running === 'checkOut' ? progress(theme.colors.onSurfaceDisabled) : l10n.clockOut}
       </Button>
     </View>
   );

@@ -10,6 +10,8 @@ import { SyncIndicator } from './sync_indicator';
 
 const LATEST_SHIFTS = 5;
 
+type Marker = 'pending' | 'conflict' | undefined;
+
 /** The latest shifts, queued ones included, newest first. */
 export const ShiftList = memo(function ShiftList({
   l10n,
@@ -26,29 +28,56 @@ export const ShiftList = memo(function ShiftList({
           session.endedAt === undefined
             ? l10n.now
             : formatDateTime(session.endedAtMillis, session.checkOutWallMillis);
-        const state = session.isPending
+        const marker: Marker = session.isPending
           ? session.pendingStatus === 'conflict'
+            ? 'conflict'
+            : 'pending'
+          : undefined;
+        const state =
+          marker === 'conflict'
             ? l10n.syncConflict
-            : l10n.pendingSync
-          : `${l10n.status}: ${session.status}`;
+            : marker === 'pending'
+              ? l10n.pendingSync
+              : `${l10n.status}: ${session.status}`;
         const duration = `${l10n.duration}: ${formatDuration(session, l10n.ongoing)}`;
         return (
-          <Card key={session.id ?? `queued-${index}`} mode="outlined" testID="shift-card">
-            <List.Item
-              title={`${formatDateTime(session.startedAtMillis, session.checkInWallMillis)} → ${end}`}
-              description={`${state} · ${duration}`}
-              right={
-                session.isPending
-                  ? () => (
-                      <SyncIndicator l10n={l10n} conflict={session.pendingStatus === 'conflict'} />
-                    )
-                  : undefined
-              }
-            />
-          </Card>
+          <ShiftRow
+            key={session.id ?? `queued-${index}`}
+            l10n={l10n}
+            title={`${formatDateTime(session.startedAtMillis, session.checkInWallMillis)} → ${end}`}
+            description={`${state} · ${duration}`}
+            marker={marker}
+          />
         );
       })}
     </View>
+  );
+});
+
+/** One shift; it redraws only when its texts change, not when the list around it does. */
+const ShiftRow = memo(function ShiftRow({
+  l10n,
+  title,
+  description,
+  marker,
+}: {
+  l10n: AppLocalizations;
+  title: string;
+  description: string;
+  marker: Marker;
+}) {
+  return (
+    <Card mode="outlined" testID="shift-card">
+      <List.Item
+        title={title}
+        description={description}
+        right={
+          marker === undefined
+            ? undefined
+            : () => <SyncIndicator l10n={l10n} conflict={marker === 'conflict'} />
+        }
+      />
+    </Card>
   );
 });
 

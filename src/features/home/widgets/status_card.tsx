@@ -4,7 +4,8 @@ import { Card, Text } from 'react-native-paper';
 
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { ProjectedWorkSession } from '../../fichora/models/projected_work_session';
-import { formatDateTime, formatElapsed } from '../home_formatters';
+import { formatDateTime } from '../home_formatters';
+import { ElapsedTime } from './elapsed_time';
 import { SyncIndicator } from './sync_indicator';
 
 const STATUS_CARD_HEIGHT = 112;
@@ -13,14 +14,12 @@ const STATUS_CARD_HEIGHT = 112;
 export const StatusCard = memo(function StatusCard({
   l10n,
   open,
-  now,
   hasPending,
   hasConflict,
   offline,
 }: {
   l10n: AppLocalizations;
   open: ProjectedWorkSession | undefined;
-  now: Date;
   hasPending: boolean;
   hasConflict: boolean;
   offline: boolean;
@@ -34,15 +33,7 @@ export const StatusCard = memo(function StatusCard({
               <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
                 {l10n.workingSince(formatDateTime(open.startedAtMillis, open.checkInWallMillis))}
               </Text>
-              <Text
-                variant="headlineMedium"
-                style={styles.elapsed}
-                numberOfLines={1}
-                allowFontScaling={false}
-                testID="elapsed-time"
-              >
-                {formatElapsed(open, now)}
-              </Text>
+              <ElapsedTime session={open} />
               <Text variant="bodySmall" numberOfLines={1}>
                 {l10n.workedTime}
               </Text>
@@ -63,5 +54,4 @@ const styles = StyleSheet.create({
   statusCard: { height: STATUS_CARD_HEIGHT, justifyContent: 'center' },
   statusRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   statusText: { flex: 1 },
-  elapsed: { fontVariant: ['tabular-nums'], lineHeight: 36 },
 });
