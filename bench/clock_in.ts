@@ -6,10 +6,15 @@
  * (CLOCK_IN_BASELINE, `main` by default) and a plain DOM toggle on the same page (the browser's
  * own cost of a tap and a frame), all in interleaved rounds of one run.
  * Run: E2E_PORT=8599 npx tsx bench/clock_in.ts
- * CLOCK_IN_RUNS=N: rounds (11 by default). CLOCK_IN_BASELINE=none: no other build.
+ * CLOCK_IN_RUNS=N: rounds (11 by default). CLOCK_IN_BASELINE=none: no other build; a folder
+ * holding a web export (built for E2E_PORT as the journeys build it): that build.
  * CLOCK_IN_SIZES=50,200: other list sizes.
+ * Beside the times, one untimed round per build and size counts React's commits from the tap to
+ * that frame and the components each one ran.
  */
 import { randomUUID } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -91,8 +96,10 @@ async function armTap(page: Page, ready: () => boolean): Promise<void> {
     window.addEventListener('pointerdown', () => {
       const pressedAt = performance.now();
       const check = () => {
-        if (ready()) window.__tapMs = performance.now() - pressedAt;
-        else requestAnimationFrame(check);
+        if (ready()) {
+          window.__tapMs = performance.now() - pressedAt;
+          window.__commitsShown = window.__benchCommits?.slice();
+        } else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
     }, { capture: true, once: true });
@@ -126,12 +133,69 @@ async function measureFloor(page: Page): Promise<number> {
   return ms;
 }
 
+/**
+ * React's commits as its developer tools hear of them: per commit, the components that ran,
+ * those of subtrees left as they were not counted. Walking the tree costs time, so the rounds
+ * that count are not timed.
+ */
+const countCommits = `(() => {
+  let previous = new WeakSet();
+  window.__benchCommits = undefined;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_renderer, root) {
+      const seen = new WeakSet();
+      const stack = [root.current];
+      let ran = 0;
+      while (stack.length > 0) {
+        const fiber = stack.pop();
+        seen.add(fiber);
+        // PerformedWork: the component ran in this render (a fiber kept from before keeps it).
+        if ((fiber.flags & 1) !== 0 && !previous.has(fiber)) ran += 1;
+        if (fiber.child) stack.push(fiber.child);
+        if (fiber.sibling) stack.push(fiber.sibling);
+      }
+      previous = seen;
+      window.__benchCommits?.push(ran);
+    },
+  };
+  window.addEventListener('pointerdown', () => {
+    if (window.__benchCounting) window.__benchCommits = [];
+  }, { capture: true });
+})()`;
+
+interface Commits {
+  /** Components that ran in each commit from the tap to the frame with the shift. */
+  readonly ran: readonly number[];
+}
+
 /** Signs in on a fresh stub serving `build`, then measures one tap at CPU ×4. */
-async function measureOnce(browser: Browser, build: Build, size: number): Promise<Sample> {
+async function measureOnce(browser: Browser, build: Build, size: number): Promise<Sample>;
+/** The same tap with React's commits counted, untimed. */
+async function measureOnce(
+  browser: Browser,
+  build: Build,
+  size: number,
+  count: true,
+): Promise<Commits>;
+async function measureOnce(
+  browser: Browser,
+  build: Build,
+  size: number,
+  count = false,
+): Promise<Sample | Commits> {
   const stub = await startStub({ port: DEV_PORT, staticDir: build.dir });
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'en-US' });
   try {
     seedSessions(stub, size);
+    if (count) await context.addInitScript(countCommits);
     const page = await context.newPage();
     await page.goto(`${stub.url}/login`);
     await waitEnabled(signInButton(page), 'Sign in');
@@ -143,6 +207,16 @@ async function measureOnce(browser: Browser, build: Build, size: number): Promis
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(300);
 
+    if (count) {
+      await page.evaluate(() => ((window as { __benchCounting?: boolean }).__benchCounting = true));
+      await armTap(page, shiftShown);
+      await clockIn.click();
+      await tapResult(page);
+      const ran = await page.evaluate(
+        () => (window as { __commitsShown?: number[] }).__commitsShown ?? [],
+      );
+      return { ran };
+    }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const floorMs = await measureFloor(page);
@@ -161,7 +235,9 @@ const ms = (value: number) => `${value.toFixed(0).padStart(5)} ms`;
 async function main(): Promise<void> {
   ensureAppBuild();
   const builds: Build[] = [{ name: 'this checkout', dir: BUILD_DIR }];
-  if (BASELINE !== 'none') {
+  if (existsSync(path.join(BASELINE, 'index.html'))) {
+    builds.push({ name: path.basename(path.resolve(BASELINE)), dir: path.resolve(BASELINE) });
+  } else if (BASELINE !== 'none') {
     const { commit, dir } = commitBuild(BASELINE);
     builds.push({ name: `${BASELINE} (${commit})`, dir });
   }
@@ -169,6 +245,7 @@ async function main(): Promise<void> {
   const key = (build: Build, size: number) => `${build.name}/${size}`;
   for (const build of builds) for (const size of SIZES) samples.set(key(build, size), []);
 
+  const commits = new Map<string, Commits>();
   const browser = await launchBrowser();
   try {
     // A warm-up round per build (the disk cache, Chromium's first start), then interleaved runs.
@@ -178,6 +255,11 @@ async function main(): Promise<void> {
         for (const build of builds) {
           samples.get(key(build, size))!.push(await measureOnce(browser, build, size));
         }
+      }
+    }
+    for (const size of SIZES) {
+      for (const build of builds) {
+        commits.set(key(build, size), await measureOnce(browser, build, size, true));
       }
     }
   } finally {
@@ -206,6 +288,13 @@ async function main(): Promise<void> {
       line += `; ${baseline.name} ${ms(before)}, ratio ${(tap / before).toFixed(2)}x`;
     }
     console.log(`${line}\n      each run: ${each}`);
+    for (const build of builds) {
+      const { ran } = commits.get(key(build, size))!;
+      console.log(
+        `      ${build.name}: ${ran.length} commits before the frame, components run in each: ` +
+          (ran.join(', ') || 'none'),
+      );
+    }
   }
 }
 

@@ -4,3 +4,6 @@
 export function rememberFocus(): () => void {
   return () => undefined;
 }
+
+/** Takes the focus off whatever holds it; a native screen keeps no focus after a tap. */
+export function dropFocus(): void {}

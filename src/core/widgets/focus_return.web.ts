@@ -8,3 +8,13 @@ export function rememberFocus(doc: Document | undefined = globalThis.document): 
     if (previous instanceof HTMLElement && previous.isConnected) previous.focus();
   };
 }
+
+/**
+ * Takes the focus off whatever holds it, before a redraw disables the control that has it. The
+ * browser would drop it there anyway, but during React's commit, and React then lays the page out
+ * to put it back (it reads the scroll offsets of every ancestor) in the middle of the tap.
+ */
+export function dropFocus(doc: Document | undefined = globalThis.document): void {
+  const focused = doc?.activeElement;
+  if (focused instanceof HTMLElement && focused !== doc?.body) focused.blur();
+}

@@ -1,7 +1,9 @@
-import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
+import { memo, useCallback } from 'react';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
 
+import { dropFocus } from '../../../core/widgets/focus_return';
 import { touchTarget } from '../../../core/widgets/touch_target';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { RunningClocking } from '../use_home_screen';
@@ -21,34 +23,76 @@ export const ActionButtons = memo(function ActionButtons({
   running: RunningClocking;
   onClock: (isCheckIn: boolean) => void;
 }) {
-  const theme = useTheme();
   const busy = running !== undefined;
-  const progress = (color: string) => (
-    <ActivityIndicator size={18} color={color} testID="clocking-progress" />
-  );
+  // Both buttons are disabled while the clocking runs: the tapped one gives up the focus first.
+  const clockIn = useCallback(() => {
+    dropFocus();
+    onClock(true);
+  }, [onClock]);
+  const clockOut = useCallback(() => {
+    dropFocus();
+    onClock(false);
+  }, [onClock]);
   return (
     <View style={styles.buttons}>
-      <Button
+      <ClockButton
         mode="contained"
+        label={l10n.clockIn}
         disabled={busy || open}
-        onPress={() => onClock(true)}
-        contentStyle={touchTarget.button}
-        accessibilityLabel={l10n.clockIn}
+        running={running === 'checkIn'}
+        onPress={clockIn}
         testID="clock-in-button"
-      >
-        {running === 'checkIn' ? progress(theme.colors.onSurfaceDisabled) : l10n.clockIn}
-      </Button>
-      <Button
+      />
+      <ClockButton
         mode="contained-tonal"
+        label={l10n.clockOut}
         disabled={busy || !open}
-        onPress={() => onClock(false)}
-        contentStyle={touchTarget.button}
-        accessibilityLabel={l10n.clockOut}
+        running={running === 'checkOut'}
+        onPress={clockOut}
         testID="clock-out-button"
-      >
-        {running === 'checkOut' ? progress(theme.colors.onSurfaceDisabled) : l10n.clockOut}
-      </Button>
+      />
     </View>
+  );
+});
+
+/** One clock button; a tap redraws only the button whose state it changes. */
+const ClockButton = memo(function ClockButton({
+  mode,
+  label,
+  disabled,
+  running,
+  onPress,
+  testID,
+}: {
+  mode: 'contained' | 'contained-tonal';
+  label: string;
+  disabled: boolean;
+  running: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const theme = useTheme();
+  // The platform's own spinner: Paper's draws about twenty animated views for it on each tap.
+  const content: ReactNode = running ? (
+    <ActivityIndicator
+      size={18}
+      color={theme.colors.onSurfaceDisabled}
+      testID="clocking-progress"
+    />
+  ) : (
+    label
+  );
+  return (
+    <Button
+      mode={mode}
+      disabled={disabled}
+      onPress={onPress}
+      contentStyle={touchTarget.button}
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      {content}
+    </Button>
   );
 });
 
