@@ -1,5 +1,6 @@
 import { utcEpochMillis, type WallDateTime } from './civil_time';
 import { parseInstant } from './instant';
+import { wallClockAt } from './wall_clock';
 
 export type { WallDateTime } from './civil_time';
 
@@ -42,9 +43,9 @@ export function eventLocalDateTime(
   offsetMinutes?: number | null,
 ): WallDateTime {
   const date = typeof instant === 'string' ? parseInstant(instant) : instant;
-  if (offsetMinutes === undefined || offsetMinutes === null) return wallDateTimeFromDate(date);
-  checkOffset(offsetMinutes);
-  return utcFields(new Date(date.getTime() + offsetMinutes * 60_000));
+  const offset = offsetMinutes ?? undefined;
+  if (offset !== undefined) checkOffset(offset);
+  return utcFields(new Date(wallClockAt(date.getTime(), offset)));
 }
 
 /** The instant of a wall-clock time entered for a place at `offsetMinutes` from UTC. */

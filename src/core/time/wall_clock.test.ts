@@ -1,6 +1,12 @@
 import { utcEpochMillis } from './civil_time';
 import { wallDateTimeFromDate } from './event_time';
-import { deviceWallClock, wallEpochDay, wallMinuteOfDay } from './wall_clock';
+import {
+  atOwnOffset,
+  deviceWallClock,
+  wallClockAt,
+  wallEpochDay,
+  wallMinuteOfDay,
+} from './wall_clock';
 
 const HOUR = 3_600_000;
 
@@ -62,5 +68,32 @@ describe('the device zone on the wall-clock scale', () => {
     expect(read()).toEqual([summer - 4 * HOUR, winter - 5 * HOUR]);
     process.env.TZ = 'UTC';
     expect(read()).toEqual([summer, winter]);
+  });
+});
+
+describe('the wall clock of an event', () => {
+  beforeEach(() => {
+    process.env.TZ = 'Europe/Madrid';
+  });
+  afterEach(() => {
+    process.env.TZ = 'UTC';
+  });
+
+  test.each([
+    ['2025-03-30T00:30:00.000Z', undefined],
+    ['2025-03-30T01:30:00.000Z', undefined],
+    ['2025-10-26T00:30:00.000Z', undefined],
+    ['2025-10-26T01:30:00.000Z', undefined],
+    ['2025-01-01T23:30:00.000Z', 60],
+    ['2025-06-01T02:00:00.000Z', -300],
+  ])('of %s at offset %p: its own offset, else the device zone', (instant, offset) => {
+    const instantMs = Date.parse(instant);
+    const expected = offset === undefined ? localWall(instantMs) : instantMs + offset * 60_000;
+    expect(wallClockAt(instantMs, offset)).toBe(expected);
+    expect(atOwnOffset(instantMs, offset)).toBe(offset === undefined ? undefined : expected);
+  });
+
+  test('no instant has no wall clock at its own offset', () => {
+    expect(atOwnOffset(undefined, 60)).toBeUndefined();
   });
 });

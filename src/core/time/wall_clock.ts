@@ -126,3 +126,24 @@ export function deviceWallClock(): (instantMs: number) => number {
   }
   return wallClockOf;
 }
+
+/** The wall-clock time of an instant at its own UTC offset; none without either. */
+export function atOwnOffset(
+  instantMs: number | undefined,
+  offsetMinutes: number | undefined,
+): number | undefined {
+  return instantMs === undefined || offsetMinutes === undefined
+    ? undefined
+    : instantMs + offsetMinutes * MINUTE_MS;
+}
+
+/**
+ * The wall-clock time of an event: at its own UTC offset when one was stored, so it reads the
+ * same on every device; in the device's zone only when there is none. A pass over a list takes
+ * `deviceWallClock()` once instead.
+ */
+export function wallClockAt(instantMs: number, offsetMinutes?: number): number {
+  return offsetMinutes === undefined
+    ? deviceWallClock()(instantMs)
+    : instantMs + offsetMinutes * MINUTE_MS;
+}

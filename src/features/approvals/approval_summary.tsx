@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
-import { pad } from '../../core/time/civil_time';
+import { formatTimeOfDay } from '../../core/time/time_format';
+import { wallClockAt } from '../../core/time/wall_clock';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
 import { ApprovalStatus, type ApprovalRequest } from './models/approval_request';
@@ -47,7 +48,7 @@ export function approvalRequestedLine(
     month: 'numeric',
     day: 'numeric',
   }).format(at);
-  const time = `${pad(at.getHours(), 2)}:${pad(at.getMinutes(), 2)}`;
+  const time = formatTimeOfDay(wallClockAt(at.getTime()));
   return `${l10n.requestedBy}: ${request.requestedByName} · ${day} ${time}`;
 }
 

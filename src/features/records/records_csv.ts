@@ -1,7 +1,12 @@
-import { CalendarDate } from '../../core/time/calendar_date';
+import { wholeMinutes, type Duration } from '../../core/time/duration';
+import {
+  formatDate,
+  formatHoursMinutes,
+  formatTimeOfDay,
+  twoDigits,
+} from '../../core/time/time_format';
 import { deviceWallClock, wallEpochDay, wallMinuteOfDay } from '../../core/time/wall_clock';
 import type { ProjectedWorkSession } from '../fichora/models/projected_work_session';
-import { hoursMinutesLabel, wholeMinutes, type Duration } from './duration';
 import { calculatedHoursDuration, workedBetween } from './records_periods';
 
 export const RECORDS_CSV_MIME_TYPE = 'text/csv';
@@ -64,7 +69,7 @@ export function buildRecordsCsv(
     const day = wallEpochDay(checkIn);
     if (day !== lastDay) {
       lastDay = day;
-      dateCell = `"${formatDate(day)}";`;
+      dateCell = `"${formatDate(checkIn)}";`;
     }
     const rule = session.calculationRuleCode;
     if (rule !== lastRule) {
@@ -104,12 +109,6 @@ export function recordsCsvFileName(now: Date): string {
   return csvFileName(RECORDS_CSV_FILE_PREFIX, now);
 }
 
-/** dd/MM/yyyy of a day on the wall-clock scale (days since 1970-01-01). */
-function formatDate(epochDay: number): string {
-  const date = CalendarDate.ofEpochDay(epochDay);
-  return `${twoDigits(date.day)}/${twoDigits(date.month)}/${date.year}`;
-}
-
 // Cells the app formats itself hold no quote: they are written quoted as they are, each with the
 // ";" after it, and kept, since the rows of a list repeat the same few times and hours.
 const CACHED_MINUTES = 6_000;
@@ -123,8 +122,7 @@ function timeCell(wallMs: number): string {
   const minutes = wallMinuteOfDay(wallMs);
   let cell = TIME_CELLS[minutes];
   if (cell === undefined) {
-    const hour = Math.floor(minutes / 60);
-    cell = `"${twoDigits(hour)}:${twoDigits(minutes - hour * 60)}";`;
+    cell = `"${formatTimeOfDay(wallMs)}";`;
     TIME_CELLS[minutes] = cell;
   }
   return cell;
@@ -132,10 +130,10 @@ function timeCell(wallMs: number): string {
 
 function durationCell(duration: Duration): string {
   const minutes = wholeMinutes(duration);
-  if (minutes >= CACHED_MINUTES) return `"${hoursMinutesLabel(duration)}";`;
+  if (minutes >= CACHED_MINUTES) return `"${formatHoursMinutes(duration)}";`;
   let cell = DURATION_CELLS[minutes];
   if (cell === undefined) {
-    cell = `"${hoursMinutesLabel(duration)}";`;
+    cell = `"${formatHoursMinutes(duration)}";`;
     DURATION_CELLS[minutes] = cell;
   }
   return cell;
@@ -176,8 +174,4 @@ function outsideText(value: string): string {
 function csvValue(value: string): string {
   // Most cells hold no quote, so the replace is skipped for them.
   return value.includes('"') ? `"${value.replace(/"/g, '""')}"` : `"${value}"`;
-}
-
-function twoDigits(value: number): string {
-  return value < 10 ? `0${value}` : String(value);
 }

@@ -1,5 +1,3 @@
-import { eventLocalDateTime } from '../../core/time/event_time';
-import { utcEpochMillis } from '../../core/time/civil_time';
 import {
   ProjectedWorkSession,
   type ProjectedWorkSessionFields,
@@ -10,7 +8,7 @@ import {
   UNREADABLE_STAMPS,
   UNREADABLE_TIMES,
 } from '../../test_support/unreadable_times';
-import { HOUR_MS, MINUTE_MS, hoursMinutesLabel } from './duration';
+import { HOUR_MS, MINUTE_MS } from '../../core/time/duration';
 import {
   RECORDS_PERIODS,
   _hoursToDuration,
@@ -18,7 +16,6 @@ import {
   filterWorkSessions,
   summarizeWorkSessions,
   totalWorkedDuration,
-  wallClockMillis,
   workedDuration,
   type RecordsDateRange,
   type RecordsPeriod,
@@ -189,27 +186,6 @@ describe('on a device in Europe/Madrid', () => {
     const dates = range && { start: day(range[0]), end: day(range[1]) };
     expect(kept([session(startedAt)], period, now, dates)).toHaveLength(expected ? 1 : 0);
   });
-
-  test.each([
-    ['2025-03-30T00:30:00.000Z', undefined],
-    ['2025-03-30T01:30:00.000Z', undefined],
-    ['2025-10-26T00:30:00.000Z', undefined],
-    ['2025-10-26T01:30:00.000Z', undefined],
-    ['2025-01-01T23:30:00.000Z', 60],
-    ['2025-06-01T02:00:00.000Z', -300],
-  ])('the wall clock of %s at offset %p reads as eventLocalDateTime', (instant, offset) => {
-    const wall = eventLocalDateTime(instant, offset);
-    const expected = utcEpochMillis(
-      wall.year,
-      wall.month,
-      wall.day,
-      wall.hour,
-      wall.minute,
-      wall.second,
-      wall.millisecond,
-    );
-    expect(wallClockMillis(Date.parse(instant), offset)).toBe(expected);
-  });
 });
 
 describe('hours to durations', () => {
@@ -229,15 +205,6 @@ describe('hours to durations', () => {
     const duration = _hoursToDuration(hours);
     expect(duration === undefined ? undefined : duration / MINUTE_MS).toBe(minutes);
     expect(calculatedHoursDuration(hours)).toBe((minutes ?? 0) * MINUTE_MS);
-  });
-
-  test.each([
-    [0, '0h 0m'],
-    [-5 * MINUTE_MS, '0h 0m'],
-    [7 * HOUR_MS + 5 * MINUTE_MS + 59_999, '7h 5m'],
-    [30 * HOUR_MS, '30h 0m'],
-  ])('%p ms reads %s', (duration, label) => {
-    expect(hoursMinutesLabel(duration)).toBe(label);
   });
 });
 

@@ -1,7 +1,7 @@
 import { utcEpochMillis } from '../../core/time/civil_time';
 import { deviceWallClock, wallEpochDay } from '../../core/time/wall_clock';
 import type { ProjectedWorkSession } from '../fichora/models/projected_work_session';
-import { MINUTE_MS, ZERO_DURATION, type Duration } from './duration';
+import { MINUTE_MS, ZERO_DURATION, type Duration } from '../../core/time/duration';
 
 /** The period choices of a session list, in the order the screens offer them. */
 export type RecordsPeriod = 'lastSevenDays' | 'currentMonth' | 'customRange' | 'all';
@@ -26,17 +26,6 @@ export interface RecordsSummary {
   readonly worked: Duration;
   readonly extraCategory1: Duration;
   readonly extraCategory2: Duration;
-}
-
-/**
- * The wall-clock time of an instant as epoch milliseconds whose UTC fields are the wall fields:
- * at the event's own offset when stored, else in the device's zone at that instant (the reading
- * of `eventLocalDateTime`). Comparing these numbers compares the fields one by one, and a number
- * instead of a field record keeps a pass over thousands of sessions cheap.
- */
-export function wallClockMillis(instantMs: number, offsetMinutes: number | undefined): number {
-  if (offsetMinutes === undefined) return deviceWallClock()(instantMs);
-  return instantMs + offsetMinutes * MINUTE_MS;
 }
 
 /** 00:00 of the device-local date of `date` moved by whole calendar days, on the same wall scale. */

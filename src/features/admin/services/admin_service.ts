@@ -3,7 +3,7 @@ import { jsonListOf } from '../../../core/api/json_requests';
 import { isJsonObject, jsonValue } from '../../../core/json/json_reader';
 import { CalendarDate } from '../../../core/time/calendar_date';
 import { WorkSession } from '../../fichora/models/work_session';
-import type { Duration } from '../../records/duration';
+import type { Duration } from '../../../core/time/duration';
 import {
   ADMIN_DASHBOARD_PERIOD_WIRE,
   AdminDashboardReport,

@@ -1,4 +1,5 @@
 import { tryInstantMillis } from '../../../core/time/instant';
+import { atOwnOffset } from '../../../core/time/wall_clock';
 import {
   CHECK_IN,
   CHECK_OUT,
@@ -114,16 +115,6 @@ export class ProjectedWorkSession implements SessionInstants {
 }
 
 const EMPTY_CATEGORIES: readonly ExtraHourCategory[] = Object.freeze([]);
-
-/** The wall-clock time of an instant at its own UTC offset; none without either. */
-export function atOwnOffset(
-  instantMs: number | undefined,
-  offsetMinutes: number | undefined,
-): number | undefined {
-  return instantMs === undefined || offsetMinutes === undefined
-    ? undefined
-    : instantMs + offsetMinutes * 60_000;
-}
 
 function fromServer(session: WorkSession): ProjectedWorkSession {
   return new ProjectedWorkSession(

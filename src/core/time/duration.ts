@@ -1,6 +1,7 @@
 /**
  * A length of time in whole milliseconds. A plain number keeps the totals of long lists cheap;
- * the helpers below are the only places that turn it into minutes or text.
+ * these helpers and the formatters of time_format.ts are the only places that turn it into
+ * minutes or text.
  */
 export type Duration = number;
 
@@ -15,10 +16,4 @@ export function durationFromMinutes(minutes: number): Duration {
 /** Whole minutes of the duration: seconds are dropped, not rounded; negative counts as zero. */
 export function wholeMinutes(duration: Duration): number {
   return duration > 0 ? Math.floor(duration / MINUTE_MS) : 0;
-}
-
-/** "7h 5m": whole hours, then the remaining whole minutes, no leading zeros; negative reads 0h 0m. */
-export function hoursMinutesLabel(duration: Duration): string {
-  const minutes = wholeMinutes(duration);
-  return `${Math.floor(minutes / 60)}h ${minutes % 60}m`;
 }

@@ -1,0 +1,52 @@
+import { utcEpochMillis } from './civil_time';
+import { HOUR_MS, MINUTE_MS } from './duration';
+import {
+  formatClockDuration,
+  formatDate,
+  formatDayMonth,
+  formatDayMonthTime,
+  formatHoursMinutes,
+  formatTimeOfDay,
+} from './time_format';
+
+describe('dates and times of day of a wall-clock time', () => {
+  test.each<[string, number, string, string, string]>([
+    ['a morning', Date.UTC(2025, 0, 5, 7, 3), '05/01', '05/01/2025', '07:03'],
+    [
+      'the last instant of a year',
+      Date.UTC(2025, 11, 31, 23, 59, 59, 999),
+      '31/12',
+      '31/12/2025',
+      '23:59',
+    ],
+    ['midnight', Date.UTC(2024, 1, 29), '29/02', '29/02/2024', '00:00'],
+    ['before 1970', Date.UTC(1969, 11, 31, 23, 30), '31/12', '31/12/1969', '23:30'],
+    ['a year of three digits', utcEpochMillis(999, 3, 1, 12), '01/03', '01/03/999', '12:00'],
+  ])('%s', (_name, wallMs, dayMonth, date, time) => {
+    expect(formatDayMonth(wallMs)).toBe(dayMonth);
+    expect(formatDate(wallMs)).toBe(date);
+    expect(formatTimeOfDay(wallMs)).toBe(time);
+    expect(formatDayMonthTime(wallMs)).toBe(`${dayMonth} ${time}`);
+  });
+});
+
+describe('lengths of time', () => {
+  test.each([
+    [0, '0h 0m'],
+    [-5 * MINUTE_MS, '0h 0m'],
+    [7 * HOUR_MS + 5 * MINUTE_MS + 59_999, '7h 5m'],
+    [30 * HOUR_MS, '30h 0m'],
+  ])('%p ms reads %s', (duration, label) => {
+    expect(formatHoursMinutes(duration)).toBe(label);
+  });
+
+  test.each([
+    [0, '00:00:00'],
+    [-1, '00:00:00'],
+    [59_999, '00:00:59'],
+    [HOUR_MS, '01:00:00'],
+    [100 * HOUR_MS + MINUTE_MS + 1_000, '100:01:01'],
+  ])('%p ms on a running clock reads %s', (duration, clock) => {
+    expect(formatClockDuration(duration)).toBe(clock);
+  });
+});

@@ -1,0 +1,52 @@
+import { CalendarDate } from './calendar_date';
+import { pad } from './civil_time';
+import { wholeMinutes, type Duration } from './duration';
+import { wallEpochDay, wallMinuteOfDay } from './wall_clock';
+
+/*
+ * The app's texts of dates, times of day and lengths of time. Dates and times take wall-clock
+ * milliseconds (see wall_clock.ts), so the zone is decided once, where the instant is read.
+ */
+
+/** 0-99 as two digits. */
+export function twoDigits(value: number): string {
+  return value < 10 ? `0${value}` : String(value);
+}
+
+/** "dd/MM" of a wall-clock time. */
+export function formatDayMonth(wallMs: number): string {
+  const date = CalendarDate.ofEpochDay(wallEpochDay(wallMs));
+  return `${twoDigits(date.day)}/${twoDigits(date.month)}`;
+}
+
+/** "dd/MM/yyyy" of a wall-clock time. */
+export function formatDate(wallMs: number): string {
+  const date = CalendarDate.ofEpochDay(wallEpochDay(wallMs));
+  return `${twoDigits(date.day)}/${twoDigits(date.month)}/${date.year}`;
+}
+
+/** "HH:mm" of a wall-clock time. */
+export function formatTimeOfDay(wallMs: number): string {
+  const minutes = wallMinuteOfDay(wallMs);
+  const hour = Math.floor(minutes / 60);
+  return `${twoDigits(hour)}:${twoDigits(minutes - hour * 60)}`;
+}
+
+/** "dd/MM HH:mm" of a wall-clock time. */
+export function formatDayMonthTime(wallMs: number): string {
+  return `${formatDayMonth(wallMs)} ${formatTimeOfDay(wallMs)}`;
+}
+
+/** "7h 5m": whole hours, then the remaining whole minutes, no leading zeros; negative reads 0h 0m. */
+export function formatHoursMinutes(duration: Duration): string {
+  const minutes = wholeMinutes(duration);
+  return `${Math.floor(minutes / 60)}h ${minutes % 60}m`;
+}
+
+/** "HH:MM:SS" of a running clock, hours past 99 in full; negative reads 00:00:00. */
+export function formatClockDuration(duration: Duration): string {
+  const totalSeconds = duration > 0 ? Math.floor(duration / 1000) : 0;
+  const totalMinutes = Math.floor(totalSeconds / 60);
+  const hours = Math.floor(totalMinutes / 60);
+  return `${pad(hours, 2)}:${twoDigits(totalMinutes - hours * 60)}:${twoDigits(totalSeconds - totalMinutes * 60)}`;
+}
