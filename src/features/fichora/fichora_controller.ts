@@ -162,3 +162,11 @@ export const fichoraControllerProvider = new ControllerProvider(
   () => new FichoraController(),
   'fichoraControllerProvider',
 );
+
+/** Whether a clocking is being registered. */
+export const clockingSubmittingProvider = fichoraControllerProvider.select(
+  (state) => state.isSubmitting,
+);
+
+/** The clocking being made, then as queued until the pass it starts ends. */
+export const madeClockingProvider = fichoraControllerProvider.select((state) => state.queuedEvent);

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { EmployeePublic } from '../../core/auth/employee_public';
-import { authControllerProvider } from '../../core/auth/auth_controller';
+import { authControllerProvider, signedInEmployeeProvider } from '../../core/auth/auth_controller';
 import {
   connectivityStatusProvider,
   isOfflineResults,
 } from '../../core/connectivity/connectivity_providers';
 import { AsyncValue } from '../../core/state/async_value';
 import type { FutureProvider, ProviderContainer } from '../../core/state/container';
-import { useContainer, useListen, useSelect, useWatch } from '../../core/state/react';
+import { useContainer, useListen, useWatch } from '../../core/state/react';
 import { asyncValueState } from '../../core/widgets/async_value_view';
 import { useFireAndForget, useLatest, useMounted } from '../../core/widgets/screen_hooks';
 import { showSnackBar } from '../../core/widgets/snack_bar_host';
@@ -20,8 +20,11 @@ import {
   clockProvider,
   connectivityProvider,
 } from '../../platform/platform_providers';
-import { fichoraControllerProvider } from '../fichora/fichora_controller';
-import type { FichoraActionState } from '../fichora/fichora_controller';
+import {
+  clockingSubmittingProvider,
+  fichoraControllerProvider,
+  madeClockingProvider,
+} from '../fichora/fichora_controller';
 import {
   fichoraServiceProvider,
   invalidateWorkSessionReads,
@@ -66,9 +69,6 @@ const FIRST_LOAD: AsyncValue<never> = AsyncValue.loading();
 const EMPTY_EVENTS: readonly PendingTimeEvent[] = Object.freeze([]);
 const EMPTY_SESSIONS: readonly WorkSession[] = Object.freeze([]);
 
-const selectSubmitting = (state: FichoraActionState) => state.isSubmitting;
-const selectQueuedEvent = (state: FichoraActionState) => state.queuedEvent;
-
 /**
  * The read as shown: the reads keep their previous data while they rebuild, also when the
  * rebuild is for another employee or environment (`source`). Such a reload shows as a first
@@ -100,7 +100,7 @@ interface Queue {
 /** The queue as stored, with the clocking being made shown before the read brings it back. */
 function useQueue(): Queue {
   const read = useServiceRead(pendingTimeEventsProvider);
-  const made = useSelect(fichoraControllerProvider, selectQueuedEvent);
+  const made = useWatch(madeClockingProvider);
   const value = read.value ?? EMPTY_EVENTS;
   return useMemo(() => {
     const stored =
@@ -121,8 +121,8 @@ export type RunningClocking = 'checkIn' | 'checkOut' | undefined;
  * shift shown calls for.
  */
 export function useRunningClocking(open: boolean): RunningClocking {
-  const busy = useSelect(fichoraControllerProvider, selectSubmitting);
-  const made = useSelect(fichoraControllerProvider, selectQueuedEvent);
+  const busy = useWatch(clockingSubmittingProvider);
+  const made = useWatch(madeClockingProvider);
   if (!busy) return undefined;
   if (made !== undefined) return made.eventType === CHECK_IN ? 'checkIn' : 'checkOut';
   return open ? 'checkOut' : 'checkIn';
@@ -212,7 +212,7 @@ export function useHomeScreen(): HomeScreen {
   const container = useContainer();
   const l10n = useL10n();
   const lifecycle = useWatch(appLifecycleProvider);
-  const employee = useWatch(authControllerProvider).employee;
+  const employee = useWatch(signedInEmployeeProvider);
   const [refreshing, setRefreshing] = useState(false);
 
   const isMounted = useMounted();
