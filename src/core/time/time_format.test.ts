@@ -6,6 +6,8 @@ import {
   formatDayMonth,
   formatDayMonthTime,
   formatHoursMinutes,
+  formatMonthDayTime,
+  formatNumericDateTime,
   formatTimeOfDay,
 } from './time_format';
 
@@ -27,6 +29,24 @@ describe('dates and times of day of a wall-clock time', () => {
     expect(formatDate(wallMs)).toBe(date);
     expect(formatTimeOfDay(wallMs)).toBe(time);
     expect(formatDayMonthTime(wallMs)).toBe(`${dayMonth} ${time}`);
+  });
+});
+
+describe('in the words of a locale', () => {
+  afterEach(() => {
+    process.env.TZ = 'UTC';
+  });
+
+  // 23:30 on the wall clock: a zone west of UTC would move a formatter that read it as an instant.
+  const lateEvening = Date.UTC(2025, 0, 15, 23, 30);
+
+  test.each([
+    ['es', '15/1/2025 23:30', '15 ene 23:30'],
+    ['en-US', '1/15/2025 23:30', 'Jan 15 23:30'],
+  ])('%s, whatever the device zone', (locale, numeric, monthDay) => {
+    process.env.TZ = 'America/New_York';
+    expect(formatNumericDateTime(lateEvening, locale)).toBe(numeric);
+    expect(formatMonthDayTime(lateEvening, locale)).toBe(monthDay);
   });
 });
 

@@ -50,3 +50,33 @@ export function formatClockDuration(duration: Duration): string {
   const hours = Math.floor(totalMinutes / 60);
   return `${pad(hours, 2)}:${twoDigits(totalMinutes - hours * 60)}:${twoDigits(totalSeconds - totalMinutes * 60)}`;
 }
+
+// Making a formatter costs far more than formatting with it, and lists format one per row.
+const localeFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The locale's formatter of the date of a wall-clock time, made once per locale and style. */
+function localeDateFormat(locale: string, style: 'numeric' | 'monthDay'): Intl.DateTimeFormat {
+  const key = `${style} ${locale}`;
+  let format = localeFormats.get(key);
+  if (format === undefined) {
+    // The wall-clock scale reads its fields in UTC, so no zone moves them.
+    format = new Intl.DateTimeFormat(
+      locale,
+      style === 'numeric'
+        ? { year: 'numeric', month: 'numeric', day: 'numeric', timeZone: 'UTC' }
+        : { month: 'short', day: 'numeric', timeZone: 'UTC' },
+    );
+    localeFormats.set(key, format);
+  }
+  return format;
+}
+
+/** The locale's numeric date, then HH:mm, of a wall-clock time: "15/1/2025 09:30" in Spanish. */
+export function formatNumericDateTime(wallMs: number, locale: string): string {
+  return `${localeDateFormat(locale, 'numeric').format(wallMs)} ${formatTimeOfDay(wallMs)}`;
+}
+
+/** The locale's short month and day, then HH:mm, of a wall-clock time: "Jan 15 09:30". */
+export function formatMonthDayTime(wallMs: number, locale: string): string {
+  return `${localeDateFormat(locale, 'monthDay').format(wallMs)} ${formatTimeOfDay(wallMs)}`;
+}

@@ -1,41 +1,12 @@
-import { daysInMonth, pad } from '../../core/time/civil_time';
-import {
-  eventLocalDateTime,
-  wallDateTimeFromDate,
-  type WallDateTime,
-} from '../../core/time/event_time';
+import { daysInMonth, utcEpochMillis } from '../../core/time/civil_time';
 import { tryParseInstant } from '../../core/time/instant';
+import { formatMonthDayTime, formatNumericDateTime } from '../../core/time/time_format';
+import { wallClockAt } from '../../core/time/wall_clock';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-
-// Formats a wall-clock time's fields as they stand: as a UTC date, so no zone moves them.
-function wallDate(wall: WallDateTime): Date {
-  return new Date(Date.UTC(wall.year, wall.month - 1, wall.day));
-}
-
-function hoursMinutes(wall: WallDateTime): string {
-  return `${pad(wall.hour, 2)}:${pad(wall.minute, 2)}`;
-}
-
-/** The locale's numeric date followed by hours and minutes: "15/1/2025 09:30". */
-export function formatNumericDateTime(wall: WallDateTime, l10n: AppLocalizations): string {
-  const day = new Intl.DateTimeFormat(l10n.localeName, {
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    timeZone: 'UTC',
-  }).format(wallDate(wall));
-  return `${day} ${hoursMinutes(wall)}`;
-}
 
 /** Month and day followed by hours and minutes, in the device's zone: "Jan 15 09:30". */
 export function formatApprovalCardTime(at: Date, l10n: AppLocalizations): string {
-  const wall = wallDateTimeFromDate(at);
-  const day = new Intl.DateTimeFormat(l10n.localeName, {
-    month: 'short',
-    day: 'numeric',
-    timeZone: 'UTC',
-  }).format(wallDate(wall));
-  return `${day} ${hoursMinutes(wall)}`;
+  return formatMonthDayTime(wallClockAt(at.getTime()), l10n.localeName);
 }
 
 const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -63,10 +34,9 @@ export function formatApprovalValue(
   if (day) {
     const [year, month, date] = [Number(day[1]), Number(day[2]), Number(day[3])];
     if (month < 1 || month > 12 || date < 1 || date > daysInMonth(year, month)) return text;
-    const wall = { year, month, day: date, hour: 0, minute: 0, second: 0, millisecond: 0 };
-    return formatNumericDateTime(wall, l10n);
+    return formatNumericDateTime(utcEpochMillis(year, month, date), l10n.localeName);
   }
   const instant = tryParseInstant(text);
   if (instant === undefined) return text;
-  return formatNumericDateTime(eventLocalDateTime(instant, offsetMinutes), l10n);
+  return formatNumericDateTime(wallClockAt(instant.getTime(), offsetMinutes), l10n.localeName);
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
-import { formatTimeOfDay } from '../../core/time/time_format';
+import { formatNumericDateTime } from '../../core/time/time_format';
 import { wallClockAt } from '../../core/time/wall_clock';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
@@ -42,14 +42,8 @@ export function approvalRequestedLine(
   request: Pick<ApprovalRequest, 'requestedByName' | 'createdAt'>,
   l10n: AppLocalizations,
 ): string {
-  const at = request.createdAt;
-  const day = new Intl.DateTimeFormat(l10n.localeName, {
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-  }).format(at);
-  const time = formatTimeOfDay(wallClockAt(at.getTime()));
-  return `${l10n.requestedBy}: ${request.requestedByName} · ${day} ${time}`;
+  const when = formatNumericDateTime(wallClockAt(request.createdAt.getTime()), l10n.localeName);
+  return `${l10n.requestedBy}: ${request.requestedByName} · ${when}`;
 }
 
 /** "Notes: ..." for a resolution note; none when there is no note or it is empty. */
