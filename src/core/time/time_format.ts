@@ -19,10 +19,14 @@ export function formatDayMonth(wallMs: number): string {
   return `${twoDigits(date.day)}/${twoDigits(date.month)}`;
 }
 
+/** "dd/MM/yyyy" of a calendar day. */
+export function formatCalendarDate(date: CalendarDate): string {
+  return `${twoDigits(date.day)}/${twoDigits(date.month)}/${date.year}`;
+}
+
 /** "dd/MM/yyyy" of a wall-clock time. */
 export function formatDate(wallMs: number): string {
-  const date = CalendarDate.ofEpochDay(wallEpochDay(wallMs));
-  return `${twoDigits(date.day)}/${twoDigits(date.month)}/${date.year}`;
+  return formatCalendarDate(CalendarDate.ofEpochDay(wallEpochDay(wallMs)));
 }
 
 /** "HH:mm" of a wall-clock time. */

@@ -1,6 +1,6 @@
-import { startOfLocalDay } from '../../core/time/calendar_date';
+import { CalendarDate, startOfLocalDay } from '../../core/time/calendar_date';
+import { formatCalendarDate } from '../../core/time/time_format';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { formatLeaveLocalDay } from './leave_format';
 import { leaveTypeLabel } from './leave_labels';
 import { DayPart, LeaveType } from './models/leave_request';
 
@@ -138,5 +138,6 @@ export function leaveSheetTitle(employeeName: string | undefined, l10n: AppLocal
 /** The dates button: "Choose dates" until a range is chosen, then "dd/MM/yyyy - dd/MM/yyyy". */
 export function leaveRangeLabel(range: LeaveDateRange | undefined, l10n: AppLocalizations): string {
   if (range === undefined) return l10n.chooseDates;
-  return `${formatLeaveLocalDay(range.start)} - ${formatLeaveLocalDay(range.end)}`;
+  const day = (date: Date) => formatCalendarDate(CalendarDate.ofLocal(date));
+  return `${day(range.start)} - ${day(range.end)}`;
 }

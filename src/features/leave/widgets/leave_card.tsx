@@ -11,7 +11,7 @@ import {
   type LeaveCardRights,
   type LeaveStatusTone,
 } from '../leave_dashboard_data';
-import { formatLeaveDay } from '../leave_format';
+import { formatCalendarDate } from '../../../core/time/time_format';
 import type { LeaveDecision } from '../leave_service';
 import type { LeaveRequest } from '../models/leave_request';
 
@@ -91,7 +91,7 @@ export function LeaveCard({
         </View>
         {employeeName !== undefined ? <Text variant="bodyMedium">{employeeName}</Text> : null}
         <Text variant="bodyMedium">
-          {`${formatLeaveDay(request.startDate)} - ${formatLeaveDay(request.endDate)}`}
+          {`${formatCalendarDate(request.startDate)} - ${formatCalendarDate(request.endDate)}`}
         </Text>
         <Text variant="bodyMedium">{request.reason}</Text>
         {request.resolutionNote !== undefined ? (
