@@ -2,7 +2,7 @@ import { errorDetailOf, httpStatusOf } from '../../../core/api/api_error';
 import { WriteAnswerUnreadableError } from '../../../core/api/json_requests';
 import type { Invalidator } from '../../../core/state/container';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import type { Duration } from '../../records/duration';
+import type { Duration } from '../../../core/time/duration';
 import { invalidateEmployeeReads, type MembershipKey } from '../admin_providers';
 import { legacyRoleOf, type AdminEmployee } from '../models/admin_employee';
 import type { CompanyMembership } from '../models/company_membership';
