@@ -124,6 +124,35 @@ export const enTexts = {
   requestSubmittedForApproval: 'Request submitted for approval.',
   recordsExportSubject: (period: string) => `My records - ${period}`,
   recordsExportText: (period: string) => `Records export: ${period}`,
+  changePeriod: 'Change',
+  selectRange: 'Select range',
+  apply: 'Apply',
+  refresh: 'Refresh',
+  recordsPendingSync: (count: number) => `${count} records pending sync`,
+  conflictsNeedReview: (count: number) => `${count} conflicts need review`,
+  syncDescriptionConflict:
+    'The server rejected this pending record. We keep the local record for review.',
+  syncDescriptionPending:
+    'Saved on this device. It will be sent to the server when the connection is stable.',
+  syncDescriptionOpen: 'Open shift. Worked time updates until you clock out.',
+  syncDescriptionSynced: 'Record synced with the server.',
+  approvalsNotAvailable: 'Approvals are not available in this environment yet.',
+  clockingHasPendingRequest: 'This clocking already has a pending request.',
+  noConnectionTryAgain: 'No connection. Try again when coverage is restored.',
+  requestNotSubmitted: 'The request could not be submitted.',
+
+  // Correction request sheet
+  proposeCorrection: 'Propose correction',
+  provideCorrectionReason: 'Provide a reason for the correction',
+  requireEmployeeAcceptance: 'Require employee acceptance',
+  acceptanceRequiredHint: 'The change will remain pending until the employee accepts it.',
+  acceptanceNotRequiredHint: 'The change will be applied and the employee will be notified.',
+  sendProposal: 'Send proposal',
+  submitForApproval: 'Submit for approval',
+  clockOutAfterClockIn: 'Clock-out must be after clock-in.',
+  correctionNeedsChange: 'Change the clock-in or clock-out time to request a correction.',
+  selectTime: 'Select time',
+  ok: 'OK',
 
   // Leave
   leaveAndVacation: 'Leave and vacation',

@@ -124,6 +124,36 @@ const esTexts: TextTable = {
   requestSubmittedForApproval: 'Solicitud enviada para aprobación.',
   recordsExportSubject: (period: string) => `Mis fichajes - ${period}`,
   recordsExportText: (period: string) => `Exportación de fichajes: ${period}`,
+  changePeriod: 'Cambiar',
+  selectRange: 'Seleccionar rango',
+  apply: 'Aplicar',
+  refresh: 'Actualizar',
+  recordsPendingSync: (count: number) => `${count} fichajes pendientes de sincronizar`,
+  conflictsNeedReview: (count: number) => `${count} conflictos por revisar`,
+  syncDescriptionConflict:
+    'El servidor rechazó este fichaje pendiente. Conservamos el registro local para revisarlo.',
+  syncDescriptionPending:
+    'Guardado en este dispositivo. Se enviará al servidor cuando la conexión sea estable.',
+  syncDescriptionOpen:
+    'Jornada abierta. El tiempo trabajado se actualiza hasta que fiches la salida.',
+  syncDescriptionSynced: 'Fichaje sincronizado con el servidor.',
+  approvalsNotAvailable: 'Las aprobaciones aún no están disponibles en este entorno.',
+  clockingHasPendingRequest: 'Este fichaje ya tiene una solicitud pendiente.',
+  noConnectionTryAgain: 'Sin conexión. Inténtalo de nuevo cuando vuelva la cobertura.',
+  requestNotSubmitted: 'No se pudo enviar la solicitud.',
+
+  // Correction request sheet
+  proposeCorrection: 'Proponer corrección',
+  provideCorrectionReason: 'Indica el motivo de la corrección',
+  requireEmployeeAcceptance: 'Requerir aceptación del empleado',
+  acceptanceRequiredHint: 'El cambio quedará pendiente hasta que el empleado lo acepte.',
+  acceptanceNotRequiredHint: 'El cambio se aplicará y se avisará al empleado.',
+  sendProposal: 'Enviar propuesta',
+  submitForApproval: 'Enviar para aprobación',
+  clockOutAfterClockIn: 'La salida debe ser posterior a la entrada.',
+  correctionNeedsChange: 'Cambia la hora de entrada o de salida para solicitar una corrección.',
+  selectTime: 'Seleccionar hora',
+  ok: 'Aceptar',
 
   // Leave
   leaveAndVacation: 'Ausencias y vacaciones',

@@ -124,6 +124,35 @@ const ptTexts: TextTable = {
   requestSubmittedForApproval: 'Pedido enviado para aprovação.',
   recordsExportSubject: (period: string) => `Os meus registos - ${period}`,
   recordsExportText: (period: string) => `Exportação de registos: ${period}`,
+  changePeriod: 'Alterar',
+  selectRange: 'Selecionar intervalo',
+  apply: 'Aplicar',
+  refresh: 'Atualizar',
+  recordsPendingSync: (count: number) => `${count} registos pendentes de sincronização`,
+  conflictsNeedReview: (count: number) => `${count} conflitos por rever`,
+  syncDescriptionConflict:
+    'O servidor rejeitou este registo pendente. Mantemos o registo local para revisão.',
+  syncDescriptionPending:
+    'Guardado neste dispositivo. Será enviado para o servidor quando a ligação estiver estável.',
+  syncDescriptionOpen: 'Turno aberto. O tempo trabalhado atualiza-se até registar a saída.',
+  syncDescriptionSynced: 'Registo sincronizado com o servidor.',
+  approvalsNotAvailable: 'As aprovações ainda não estão disponíveis neste ambiente.',
+  clockingHasPendingRequest: 'Este registo já tem um pedido pendente.',
+  noConnectionTryAgain: 'Sem ligação. Tente novamente quando a cobertura voltar.',
+  requestNotSubmitted: 'Não foi possível enviar o pedido.',
+
+  // Correction request sheet
+  proposeCorrection: 'Propor correção',
+  provideCorrectionReason: 'Indique o motivo da correção',
+  requireEmployeeAcceptance: 'Exigir aceitação do trabalhador',
+  acceptanceRequiredHint: 'A alteração ficará pendente até o trabalhador a aceitar.',
+  acceptanceNotRequiredHint: 'A alteração será aplicada e o trabalhador será notificado.',
+  sendProposal: 'Enviar proposta',
+  submitForApproval: 'Enviar para aprovação',
+  clockOutAfterClockIn: 'A saída tem de ser posterior à entrada.',
+  correctionNeedsChange: 'Altere a hora de entrada ou de saída para pedir uma correção.',
+  selectTime: 'Selecionar hora',
+  ok: 'OK',
 
   // Leave
   leaveAndVacation: 'Ausências e férias',
