@@ -23,6 +23,7 @@ import { CompanyOnboardingPage } from './features/onboarding/company_onboarding_
 import { NotificationBellButton } from './features/notifications/notification_bell_button';
 import { NotificationsPage } from './features/notifications/notifications_page';
 import { SupportPage } from './features/support/support_page';
+import { RecordsPage } from './features/records/records_page';
 import type { AppLocalizations } from './l10n/app_localizations';
 import { useL10n } from './l10n/l10n_context';
 
@@ -84,7 +85,7 @@ export const appRouteScreens: RouteScreens = {
   login: LoginPage,
   companyOnboarding: CompanyOnboardingPage,
   home: HomePage,
-  records: tabPlaceholder(1, (l) => l.myRecords),
+  records: RecordsPage,
   management: ManagementPage,
   account: AccountPage,
   myCorrections: MyCorrectionsRoute,

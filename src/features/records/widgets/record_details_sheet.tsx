@@ -1,0 +1,233 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Icon, IconButton, Text, useTheme } from 'react-native-paper';
+
+import { useWatch } from '../../../core/state/react';
+import { openSheet } from '../../../core/widgets/dialog_host';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { useL10n } from '../../../l10n/l10n_context';
+import { clockProvider } from '../../../platform/platform_providers';
+import { ApprovalSummary } from '../../approvals/approval_summary';
+import type { ApprovalRequest } from '../../approvals/models/approval_request';
+import type { ProjectedWorkSession } from '../../fichora/models/projected_work_session';
+import { calculationRows, syncDescription } from '../record_details';
+import { recordStatusLabel, type RecordStatus } from '../record_groups';
+import {
+  formatDay,
+  formatFullDateTime,
+  formatSessionDuration,
+  formatTimeRange,
+} from '../records_format';
+import { recordStatusStyle, tint } from './record_status_style';
+
+export interface RecordDetails {
+  readonly session: ProjectedWorkSession;
+  readonly request: ApprovalRequest | undefined;
+  /** Fixed when the sheet opens. */
+  readonly status: RecordStatus;
+  readonly canRequestCorrection: boolean;
+}
+
+/** What the user chose in the sheet; undefined when it was closed. */
+export type RecordDetailsChoice = 'requestCorrection';
+
+/** Opens a session's details over the screen; resolves when the sheet closes. */
+export function showRecordDetails(
+  l10n: AppLocalizations,
+  details: RecordDetails,
+): Promise<RecordDetailsChoice | undefined> {
+  return openSheet<RecordDetailsChoice>(
+    (control) => <RecordDetailsSheet details={details} onClose={control.close} />,
+    { label: formatTimeRange(details.session, l10n), testID: 'record-details', height: '85%' },
+  );
+}
+
+function RecordDetailsSheet({
+  details,
+  onClose,
+}: {
+  details: RecordDetails;
+  onClose: (choice?: RecordDetailsChoice) => void;
+}) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const { colors } = theme;
+  // The worked time of an open session runs to the moment the content is drawn.
+  const now = useWatch(clockProvider).now();
+  const { session, request, status } = details;
+  const statusStyle = recordStatusStyle(status, colors);
+  const statusLabel = recordStatusLabel(status, l10n);
+  const rows = calculationRows(session, now, l10n);
+  const neutral =
+    (colors as { surfaceContainerHighest?: string }).surfaceContainerHighest ?? colors.surface;
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <View style={styles.header}>
+        <View style={styles.headerText}>
+          <Text variant="titleLarge" style={styles.bold} role="heading">
+            {formatDay(session.startedAt, session.checkInTimezoneOffsetMinutes, l10n)}
+          </Text>
+          <Text variant="bodyMedium">{formatTimeRange(session, l10n)}</Text>
+        </View>
+        <View
+          style={[
+            styles.pill,
+            {
+              backgroundColor: tint(statusStyle.color, 0.12),
+              borderColor: tint(statusStyle.color, 0.4),
+            },
+          ]}
+          testID="record-status-pill"
+        >
+          <Icon source={statusStyle.icon} size={16} color={statusStyle.color} />
+          <Text variant="labelSmall" style={[styles.bold, { color: statusStyle.color }]}>
+            {statusLabel}
+          </Text>
+        </View>
+        <IconButton
+          icon="close"
+          accessibilityLabel={l10n.closeSheetLabel}
+          onPress={() => onClose()}
+        />
+      </View>
+
+      <View style={[styles.worked, { backgroundColor: colors.primaryContainer }]}>
+        <Icon source="timer-outline" size={28} color={colors.onPrimaryContainer} />
+        <View>
+          <Text variant="labelMedium" style={{ color: colors.onPrimaryContainer }}>
+            {l10n.workedTime}
+          </Text>
+          <Text
+            variant="headlineSmall"
+            style={[styles.bold, { color: colors.onPrimaryContainer }]}
+            testID="record-worked-time"
+          >
+            {formatSessionDuration(session, now)}
+          </Text>
+        </View>
+      </View>
+
+      <DetailRow
+        icon="login"
+        label={l10n.entry}
+        value={formatFullDateTime(session.startedAt, session.checkInTimezoneOffsetMinutes, l10n)}
+      />
+      <LocationRow
+        label={l10n.clockInLocation}
+        address={session.checkInAddress ?? l10n.locationUnavailable}
+      />
+      <DetailRow
+        icon="logout"
+        label={l10n.exit}
+        value={formatFullDateTime(session.endedAt, session.checkOutTimezoneOffsetMinutes, l10n)}
+      />
+      {session.endedAt !== undefined ? (
+        <LocationRow
+          label={l10n.clockOutLocation}
+          address={session.checkOutAddress ?? l10n.locationUnavailable}
+        />
+      ) : null}
+      <DetailRow
+        icon={statusStyle.icon}
+        color={statusStyle.color}
+        label={l10n.status}
+        value={statusLabel}
+      />
+
+      {rows.length > 0 ? (
+        <View style={[styles.box, { backgroundColor: neutral }]} testID="record-calculation">
+          {rows.map((row, index) => (
+            <DetailRow key={index} icon="calculator" label={row.label} value={row.value} />
+          ))}
+        </View>
+      ) : null}
+
+      <View style={[styles.box, styles.framed, { borderColor: colors.outlineVariant }]}>
+        <Icon source="information-outline" size={20} color={statusStyle.color} />
+        <Text variant="bodyMedium" style={styles.grow}>
+          {syncDescription(session, l10n)}
+        </Text>
+      </View>
+
+      {request !== undefined ? <ApprovalSummary request={request} /> : null}
+
+      {details.canRequestCorrection ? (
+        <Button
+          mode="outlined"
+          icon="calendar-edit"
+          onPress={() => onClose('requestCorrection')}
+          contentStyle={styles.action}
+        >
+          {l10n.requestCorrection}
+        </Button>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function DetailRow({
+  icon,
+  label,
+  value,
+  color,
+}: {
+  icon: string;
+  label: string;
+  value: string;
+  color?: string;
+}) {
+  return (
+    <Line>
+      <Icon source={icon} size={20} color={color} />
+      <Text variant="bodyMedium" style={styles.grow}>
+        {label}
+      </Text>
+      <Text variant="bodyMedium" style={[styles.semiBold, styles.value]}>
+        {value}
+      </Text>
+    </Line>
+  );
+}
+
+function LocationRow({ label, address }: { label: string; address: string }) {
+  const { colors } = useTheme();
+  return (
+    <Line>
+      <Icon source="map-marker" size={20} color={colors.primary} />
+      <View style={styles.grow}>
+        <Text variant="labelSmall">{label}</Text>
+        <Text variant="bodyMedium" style={styles.semiBold}>
+          {address}
+        </Text>
+      </View>
+    </Line>
+  );
+}
+
+function Line({ children }: { children: ReactNode }) {
+  return <View style={styles.line}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 24, paddingBottom: 24, gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  headerText: { flex: 1 },
+  bold: { fontWeight: 'bold' },
+  semiBold: { fontWeight: '600' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 999,
+    borderWidth: 1,
+  },
+  worked: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, borderRadius: 16 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 32 },
+  grow: { flex: 1 },
+  value: { textAlign: 'right' },
+  box: { borderRadius: 12, padding: 12, gap: 8 },
+  framed: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
+  action: { minHeight: 48 },
+});

@@ -1,0 +1,104 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Icon, List, Text, Tooltip, useTheme } from 'react-native-paper';
+
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { approvalStatusLabel } from '../../approvals/approval_summary';
+import type { ApprovalRequest } from '../../approvals/models/approval_request';
+import type { ProjectedWorkSession } from '../../fichora/models/projected_work_session';
+import { hoursMinutesLabel } from '../duration';
+import type { DayGroup } from '../record_groups';
+import { sessionStatusLabel } from '../record_groups';
+import { formatDay, formatSessionDuration, formatTimeRange } from '../records_format';
+
+/** A day's heading with the day's worked total at its end. */
+export const DayHeader = memo(function DayHeader({
+  group,
+  l10n,
+}: {
+  group: DayGroup;
+  l10n: AppLocalizations;
+}) {
+  const { first } = group;
+  return (
+    <View style={styles.day} testID="record-day">
+      <Text variant="titleSmall" style={styles.dayTitle} numberOfLines={1} role="heading">
+        {formatDay(first.startedAt, first.checkInTimezoneOffsetMinutes, l10n)}
+      </Text>
+      <Text variant="titleSmall">{hoursMinutesLabel(group.total)}</Text>
+    </View>
+  );
+});
+
+/** "7h 5m · Synced", then the linked request's status when there is one. */
+export function sessionCardSubtitle(
+  session: ProjectedWorkSession,
+  request: ApprovalRequest | undefined,
+  now: Date,
+  l10n: AppLocalizations,
+): string {
+  const base = `${formatSessionDuration(session, now)} · ${sessionStatusLabel(session, l10n)}`;
+  return request === undefined ? base : `${base} · ${approvalStatusLabel(request.status, l10n)}`;
+}
+
+function PendingMark({ conflict, l10n }: { conflict: boolean; l10n: AppLocalizations }) {
+  const { colors } = useTheme();
+  const label = conflict ? l10n.syncConflict : l10n.pendingSync;
+  return (
+    <Tooltip title={label}>
+      <View accessible accessibilityLabel={label} style={styles.mark}>
+        <Icon
+          source={conflict ? 'alert-circle-outline' : 'sync-alert'}
+          size={24}
+          color={conflict ? colors.error : colors.onSurfaceVariant}
+        />
+      </View>
+    </Tooltip>
+  );
+}
+
+/** One session: its times, worked time and status; a tap opens its details. */
+export const SessionCard = memo(function SessionCard({
+  session,
+  request,
+  now,
+  l10n,
+  onOpen,
+}: {
+  session: ProjectedWorkSession;
+  request: ApprovalRequest | undefined;
+  now: Date;
+  l10n: AppLocalizations;
+  onOpen: (session: ProjectedWorkSession, request: ApprovalRequest | undefined) => void;
+}) {
+  return (
+    <Card mode="outlined" style={styles.card} testID="record-card">
+      <List.Item
+        title={formatTimeRange(session, l10n)}
+        description={sessionCardSubtitle(session, request, now, l10n)}
+        onPress={() => onOpen(session, request)}
+        role="button"
+        right={(props) =>
+          session.isPending ? (
+            <PendingMark conflict={session.pendingStatus === 'conflict'} l10n={l10n} />
+          ) : (
+            <List.Icon {...props} icon="chevron-right" />
+          )
+        }
+      />
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  day: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
+  dayTitle: { flex: 1 },
+  card: { marginBottom: 8 },
+  mark: { justifyContent: 'center', padding: 4 },
+});
