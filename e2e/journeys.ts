@@ -8,6 +8,7 @@ import { approvalJourneys } from './journeys/approvals';
 import { communicationJourneys } from './journeys/communication';
 import { leaveJourneys } from './journeys/leave';
 import { pushJourneys } from './push_journeys';
+import { recordsJourneys } from './journeys/records';
 import { usabilityJourneys } from './journeys/usability';
 
 export const journeys: readonly Journey[] = [
@@ -20,4 +21,5 @@ export const journeys: readonly Journey[] = [
   ...leaveJourneys,
   ...accountJourneys,
   ...adminJourneys,
+  ...recordsJourneys,
 ];

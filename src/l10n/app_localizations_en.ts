@@ -127,7 +127,8 @@ export const enTexts = {
   changePeriod: 'Change',
   selectRange: 'Select range',
   apply: 'Apply',
-  refresh: 'Refresh',
+  rangeStart: 'Start',
+  rangeEnd: 'End',
   recordsPendingSync: (count: number) => `${count} records pending sync`,
   conflictsNeedReview: (count: number) => `${count} conflicts need review`,
   syncDescriptionConflict:

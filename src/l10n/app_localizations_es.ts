@@ -127,7 +127,8 @@ const esTexts: TextTable = {
   changePeriod: 'Cambiar',
   selectRange: 'Seleccionar rango',
   apply: 'Aplicar',
-  refresh: 'Actualizar',
+  rangeStart: 'Inicio',
+  rangeEnd: 'Fin',
   recordsPendingSync: (count: number) => `${count} fichajes pendientes de sincronizar`,
   conflictsNeedReview: (count: number) => `${count} conflictos por revisar`,
   syncDescriptionConflict:

@@ -127,7 +127,8 @@ const ptTexts: TextTable = {
   changePeriod: 'Alterar',
   selectRange: 'Selecionar intervalo',
   apply: 'Aplicar',
-  refresh: 'Atualizar',
+  rangeStart: 'Início',
+  rangeEnd: 'Fim',
   recordsPendingSync: (count: number) => `${count} registos pendentes de sincronização`,
   conflictsNeedReview: (count: number) => `${count} conflitos por rever`,
   syncDescriptionConflict:

@@ -83,6 +83,8 @@ export function useDateRangePicker(): {
       validRange={options && { startDate: options.firstDay, endDate: options.lastDay }}
       label={options?.title}
       saveLabel={options?.confirmLabel}
+      startLabel={l10n.rangeStart}
+      endLabel={l10n.rangeEnd}
       onDismiss={() => finish()}
       onConfirm={({ startDate, endDate }) => {
         if (startDate === undefined) {

@@ -2,10 +2,12 @@ import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, List, Snackbar, Switch, Text, TextInput } from 'react-native-paper';
 
+import { decorative } from '../../core/widgets/decorative_icon';
 import { openSheet } from '../../core/widgets/dialog_host';
 import { useKeyboardInset } from '../../core/widgets/keyboard_inset';
 import { useTimePicker } from '../../core/widgets/pickers';
 import { useMounted } from '../../core/widgets/screen_hooks';
+import { touchTarget } from '../../core/widgets/touch_target';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
 import {
@@ -163,7 +165,7 @@ function CorrectionRequestSheet({
             )}
           />
         ) : null}
-        <Button mode="contained" icon="send" onPress={submit} contentStyle={styles.submit}>
+        <Button mode="contained" icon="send" onPress={submit} contentStyle={touchTarget.button}>
           {isAdmin ? l10n.sendProposal : l10n.submitForApproval}
         </Button>
       </ScrollView>
@@ -193,7 +195,11 @@ function TimeRow({
       onPress={onPress}
       role="button"
       accessibilityLabel={`${title} ${time}`}
-      left={(props) => <List.Icon {...props} icon={icon} />}
+      left={(props) => (
+        <View {...decorative}>
+          <List.Icon {...props} icon={icon} />
+        </View>
+      )}
       right={() => (
         <Text variant="titleMedium" style={styles.time}>
           {time}
@@ -211,5 +217,4 @@ const styles = StyleSheet.create({
   helpers: { flexDirection: 'row', justifyContent: 'space-between' },
   error: { flex: 1 },
   time: { alignSelf: 'center', fontVariant: ['tabular-nums'] },
-  submit: { minHeight: 48 },
 });

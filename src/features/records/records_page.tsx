@@ -1,19 +1,15 @@
 import { useCallback } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Icon,
-  IconButton,
-  Text,
-  Tooltip,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import type { RouteScreenProps } from '../../core/router/app_navigator';
+import { AppBarAction } from '../../core/widgets/app_bar_action';
 import { AppNavigationBar } from '../../core/widgets/app_navigation_bar';
+import { DecorativeIcon } from '../../core/widgets/decorative_icon';
 import { SessionActionButton } from '../../core/widgets/session_action_button';
+import { touchTarget } from '../../core/widgets/touch_target';
+import { isWeb } from '../../platform/is_web';
 import { RefusedClockings } from '../home/refused_clockings';
 import { NotificationBellButton } from '../notifications/notification_bell_button';
 import type { RecordRow } from './record_groups';
@@ -79,12 +75,13 @@ export function RecordsPage(_props: Partial<RouteScreenProps>) {
       <Appbar.Header>
         <Appbar.Content title={l10n.myRecords} />
         {/* A browser has no pull gesture: the same refresh from the app bar. */}
-        {Platform.OS === 'web' ? (
-          <Appbar.Action
+        {isWeb() ? (
+          <AppBarAction
             icon="refresh"
-            accessibilityLabel={l10n.refresh}
+            label={l10n.refreshAction}
             disabled={screen.refreshing}
             onPress={screen.onRefresh}
+            testID="refresh-action"
           />
         ) : null}
         <NotificationBellButton />
@@ -156,6 +153,7 @@ function ContentTop({
                 accessibilityLabel={l10n.exportCsv}
                 disabled={content.sessions.length === 0}
                 onPress={() => onExport(content.sessions)}
+                style={touchTarget.icon}
                 testID="records-export"
               />
             </Tooltip>
@@ -169,7 +167,7 @@ function Notice({ icon, text }: { icon: string; text: string }) {
   const { colors } = useTheme();
   return (
     <View style={styles.centred}>
-      <Icon source={icon} size={48} color={colors.onSurfaceVariant} />
+      <DecorativeIcon source={icon} size={48} color={colors.onSurfaceVariant} />
       <Text variant="bodyLarge" style={styles.centredText}>
         {text}
       </Text>

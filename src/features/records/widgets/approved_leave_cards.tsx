@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, List, useTheme } from 'react-native-paper';
 
+import { decorative } from '../../../core/widgets/decorative_icon';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { leaveTypeLabel } from '../../leave/leave_labels';
 import type { LeaveRequest } from '../../leave/models/leave_request';
@@ -30,11 +31,19 @@ export function ApprovedLeaveCards({
           <List.Item
             title={leaveTypeLabel(leave.leaveType, l10n)}
             description={`${leaveDatesLabel(leave)} · ${l10n.approvedLeave}\n${leave.reason}`}
-            descriptionNumberOfLines={2}
+            descriptionNumberOfLines={3}
             onPress={() => onOpen(leave)}
             role="button"
-            left={(props) => <List.Icon {...props} icon="beach" />}
-            right={(props) => <List.Icon {...props} icon="chevron-right" />}
+            left={(props) => (
+              <View {...decorative}>
+                <List.Icon {...props} icon="beach" />
+              </View>
+            )}
+            right={(props) => (
+              <View {...decorative}>
+                <List.Icon {...props} icon="chevron-right" />
+              </View>
+            )}
           />
         </Card>
       ))}

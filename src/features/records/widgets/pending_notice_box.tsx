@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
+
+import { DecorativeIcon } from '../../../core/widgets/decorative_icon';
 
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { pendingNoticeText, type PendingNotice } from '../record_groups';
@@ -22,7 +24,11 @@ export function PendingNoticeBox({
       testID="records-pending-notice"
       role="status"
     >
-      <Icon source={conflict ? 'alert-circle' : 'sync-alert'} size={22} color={foreground} />
+      <DecorativeIcon
+        source={conflict ? 'alert-circle' : 'sync-alert'}
+        size={22}
+        color={foreground}
+      />
       <Text variant="bodyMedium" style={[styles.text, { color: foreground }]}>
         {pendingNoticeText(notice, l10n)}
       </Text>

@@ -1,5 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, SegmentedButtons, Text } from 'react-native-paper';
+import { Button, SegmentedButtons, Text } from 'react-native-paper';
+
+import { DecorativeIcon } from '../../../core/widgets/decorative_icon';
+import { touchTarget } from '../../../core/widgets/touch_target';
 
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { RECORDS_PERIODS, type RecordsPeriod } from '../records_periods';
@@ -47,7 +50,7 @@ export function PeriodSelector({
         }))}
       />
       <View style={styles.label}>
-        <Icon source="calendar-range" size={20} />
+        <DecorativeIcon source="calendar-range" size={20} />
         <Text
           variant="titleSmall"
           style={styles.labelText}
@@ -58,7 +61,7 @@ export function PeriodSelector({
           {label}
         </Text>
         {period === 'customRange' ? (
-          <Button compact onPress={() => onSelect('customRange')} contentStyle={styles.change}>
+          <Button compact onPress={() => onSelect('customRange')} contentStyle={touchTarget.button}>
             {l10n.changePeriod}
           </Button>
         ) : null}
@@ -72,5 +75,4 @@ const styles = StyleSheet.create({
   segment: { minHeight: 48, justifyContent: 'center' },
   label: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },
   labelText: { flex: 1, fontWeight: '600' },
-  change: { minHeight: 48 },
 });

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, IconButton, Text, useTheme } from 'react-native-paper';
+import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useWatch } from '../../../core/state/react';
+import { DecorativeIcon } from '../../../core/widgets/decorative_icon';
 import { openSheet } from '../../../core/widgets/dialog_host';
+import { touchTarget } from '../../../core/widgets/touch_target';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/l10n_context';
 import { clockProvider } from '../../../platform/platform_providers';
@@ -79,7 +81,7 @@ function RecordDetailsSheet({
           ]}
           testID="record-status-pill"
         >
-          <Icon source={statusStyle.icon} size={16} color={statusStyle.color} />
+          <DecorativeIcon source={statusStyle.icon} size={16} color={statusStyle.color} />
           <Text variant="labelSmall" style={[styles.bold, { color: statusStyle.color }]}>
             {statusLabel}
           </Text>
@@ -88,11 +90,12 @@ function RecordDetailsSheet({
           icon="close"
           accessibilityLabel={l10n.closeSheetLabel}
           onPress={() => onClose()}
+          style={touchTarget.icon}
         />
       </View>
 
       <View style={[styles.worked, { backgroundColor: colors.primaryContainer }]}>
-        <Icon source="timer-outline" size={28} color={colors.onPrimaryContainer} />
+        <DecorativeIcon source="timer-outline" size={28} color={colors.onPrimaryContainer} />
         <View>
           <Text variant="labelMedium" style={{ color: colors.onPrimaryContainer }}>
             {l10n.workedTime}
@@ -143,7 +146,7 @@ function RecordDetailsSheet({
       ) : null}
 
       <View style={[styles.box, styles.framed, { borderColor: colors.outlineVariant }]}>
-        <Icon source="information-outline" size={20} color={statusStyle.color} />
+        <DecorativeIcon source="information-outline" size={20} color={statusStyle.color} />
         <Text variant="bodyMedium" style={styles.grow}>
           {syncDescription(session, l10n)}
         </Text>
@@ -156,7 +159,7 @@ function RecordDetailsSheet({
           mode="outlined"
           icon="calendar-edit"
           onPress={() => onClose('requestCorrection')}
-          contentStyle={styles.action}
+          contentStyle={touchTarget.button}
         >
           {l10n.requestCorrection}
         </Button>
@@ -178,7 +181,7 @@ function DetailRow({
 }) {
   return (
     <Line>
-      <Icon source={icon} size={20} color={color} />
+      <DecorativeIcon source={icon} size={20} color={color} />
       <Text variant="bodyMedium" style={styles.grow}>
         {label}
       </Text>
@@ -193,7 +196,7 @@ function LocationRow({ label, address }: { label: string; address: string }) {
   const { colors } = useTheme();
   return (
     <Line>
-      <Icon source="map-marker" size={20} color={colors.primary} />
+      <DecorativeIcon source="map-marker" size={20} color={colors.primary} />
       <View style={styles.grow}>
         <Text variant="labelSmall">{label}</Text>
         <Text variant="bodyMedium" style={styles.semiBold}>
@@ -229,5 +232,4 @@ const styles = StyleSheet.create({
   value: { textAlign: 'right' },
   box: { borderRadius: 12, padding: 12, gap: 8 },
   framed: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
-  action: { minHeight: 48 },
 });

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Icon, List, Text, Tooltip, useTheme } from 'react-native-paper';
 
+import { decorative } from '../../../core/widgets/decorative_icon';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { approvalStatusLabel } from '../../approvals/approval_summary';
 import type { ApprovalRequest } from '../../approvals/models/approval_request';
@@ -46,7 +47,7 @@ function PendingMark({ conflict, l10n }: { conflict: boolean; l10n: AppLocalizat
   const label = conflict ? l10n.syncConflict : l10n.pendingSync;
   return (
     <Tooltip title={label}>
-      <View accessible accessibilityLabel={label} style={styles.mark}>
+      <View accessible role="img" accessibilityLabel={label} style={styles.mark}>
         <Icon
           source={conflict ? 'alert-circle-outline' : 'sync-alert'}
           size={24}
@@ -82,7 +83,9 @@ export const SessionCard = memo(function SessionCard({
           session.isPending ? (
             <PendingMark conflict={session.pendingStatus === 'conflict'} l10n={l10n} />
           ) : (
-            <List.Icon {...props} icon="chevron-right" />
+            <View {...decorative}>
+              <List.Icon {...props} icon="chevron-right" />
+            </View>
           )
         }
       />

@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
+
+import { DecorativeIcon } from '../../../core/widgets/decorative_icon';
 
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { hoursMinutesLabel } from '../duration';
@@ -48,7 +50,7 @@ export function SummaryPanel({
           accessible
           accessibilityLabel={`${tile.label}: ${tile.value}`}
         >
-          <Icon source={tile.icon} size={22} color={colors.primary} />
+          <DecorativeIcon source={tile.icon} size={22} color={colors.primary} />
           <View style={styles.texts}>
             <Text variant="labelSmall" numberOfLines={1}>
               {tile.label}
