@@ -9,6 +9,7 @@ import { DEMO_EMPLOYEE_IDS } from '../../stub-backend/src/seed';
 import type { StubServer } from '../../stub-backend/src/server';
 import type { StubWorkSession } from '../../stub-backend/src/work_sessions';
 import type { Journey, JourneyContext } from '../harness';
+import { assertTouchTargets } from './usability';
 import {
   DEMO_PASSWORD,
   assertEqual,
@@ -114,6 +115,7 @@ const periods: Journey = {
 
     // This month, the first choice.
     await periodLabel(page).getByText('This month', { exact: true }).waitFor();
+    await assertTouchTargets(page, 'records', 12);
     const monthStart = localDay(new Date(new Date().getFullYear(), new Date().getMonth(), 1));
     await expectTotalsOfShown(page, stubSessionsBetween(dev, monthStart, today).length, 'Month');
     assertEqual(await button(page, 'Change').count(), 0, 'Change outside a range');
@@ -144,6 +146,7 @@ const periods: Journey = {
       .getByText(`${shortDate(first)} - ${shortDate(last)}`, { exact: true })
       .waitFor();
     await button(page, 'Change').waitFor();
+    await assertTouchTargets(page, 'records with a range', 12);
     await expectTotalsOfShown(
       page,
       stubSessionsBetween(dev, localDay(first), localDay(last)).length,
@@ -282,6 +285,7 @@ const correction: Journey = {
       .getByText(new RegExp(` ${start}$`))
       .first()
       .waitFor();
+    await assertTouchTargets(page, 'the details sheet', 3);
     await details(page).getByRole('button', { name: 'Request correction' }).click();
     await details(page).waitFor({ state: 'detached' });
 
@@ -290,6 +294,7 @@ const correction: Journey = {
     // The browser takes a modal as the one in front when its fade-in ends; a picker opened over
     // it before that would lose the keyboard to it.
     await page.waitForTimeout(400);
+    await assertTouchTargets(page, 'the correction sheet', 4);
     await sheet.getByRole('button', { name: 'Submit for approval' }).click();
     await sheet.getByText('Provide a reason for the correction', { exact: true }).waitFor();
     await sheet.getByLabel('Reason for the correction').fill('The badge reader was down');

@@ -46,7 +46,7 @@ export function PeriodSelector({
           value,
           label: segmentLabel(value, l10n),
           accessibilityLabel: segmentLabel(value, l10n),
-          style: styles.segment,
+          labelStyle: touchTarget.segmentLabel,
         }))}
       />
       <View style={styles.label}>
@@ -72,7 +72,6 @@ export function PeriodSelector({
 
 const styles = StyleSheet.create({
   selector: { gap: 8 },
-  segment: { minHeight: 48, justifyContent: 'center' },
   label: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },
   labelText: { flex: 1, fontWeight: '600' },
 });
