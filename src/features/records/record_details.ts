@@ -1,6 +1,4 @@
-import { isAxiosError } from 'axios';
-
-import { httpStatusOf, isNoAnswer } from '../../core/api/api_error';
+import { httpStatusOf, isHttpClientError, isNoAnswer } from '../../core/api/api_error';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { isOpenApprovalStatus, type ApprovalRequest } from '../approvals/models/approval_request';
 import type { ProjectedWorkSession } from '../fichora/models/projected_work_session';
@@ -82,7 +80,7 @@ export function correctionFailureMessage(error: unknown, l10n: AppLocalizations)
   if (status === 404) return l10n.approvalsNotAvailable;
   if (status === 409) return l10n.clockingHasPendingRequest;
   // No answer: no network or a time-out. A request the app cancelled is not a lost connection.
-  if (isNoAnswer(error) && !(isAxiosError(error) && error.code === 'ERR_CANCELED')) {
+  if (isNoAnswer(error) && !(isHttpClientError(error) && error.code === 'ERR_CANCELED')) {
     return l10n.noConnectionTryAgain;
   }
   return l10n.requestNotSubmitted;

@@ -2,7 +2,8 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { ApprovalRequest } from '../approvals/models/approval_request';
 import type { ProjectedWorkSession } from '../fichora/models/projected_work_session';
 import type { Duration } from './duration';
-import { dayKey } from './records_format';
+import { CalendarDate } from '../../core/time/calendar_date';
+import { checkInDay } from './records_format';
 import { totalWorkedDuration } from './records_periods';
 
 /** Where a session stands with the back end, as its card and its details name it. */
@@ -48,6 +49,7 @@ export function linkApprovalRequests(
 }
 
 export interface DayGroup {
+  /** "YYYY-MM-DD" of the check-in's wall-clock day; empty for check-ins that cannot be read. */
   readonly key: string;
   /** The group's first session in list order; its check-in names the day. */
   readonly first: ProjectedWorkSession;
@@ -63,15 +65,16 @@ export function groupSessionsByDay(
   sessions: readonly ProjectedWorkSession[],
   now: Date,
 ): readonly DayGroup[] {
-  const byKey = new Map<string, ProjectedWorkSession[]>();
+  // By day number (NaN, one key of its own, for a check-in that cannot be read).
+  const byDay = new Map<number, ProjectedWorkSession[]>();
   for (const session of sessions) {
-    const key = dayKey(session);
-    const group = byKey.get(key);
-    if (group === undefined) byKey.set(key, [session]);
+    const day = checkInDay(session) ?? Number.NaN;
+    const group = byDay.get(day);
+    if (group === undefined) byDay.set(day, [session]);
     else group.push(session);
   }
-  return Array.from(byKey, ([key, members]) => ({
-    key,
+  return Array.from(byDay, ([day, members]) => ({
+    key: Number.isNaN(day) ? '' : CalendarDate.format(CalendarDate.ofEpochDay(day)),
     first: members[0]!,
     sessions: members,
     total: totalWorkedDuration(members, now),

@@ -3,47 +3,65 @@ import { AppLocalizationsEs } from '../../l10n/app_localizations_es';
 import { AppLocalizationsPt } from '../../l10n/app_localizations_pt';
 import { projectedSession } from '../../test_support/records_fixtures';
 import {
-  dayKey,
-  formatDay,
-  formatFullDateTime,
+  checkInDay,
+  formatCheckIn,
+  formatCheckInDay,
+  formatCheckOut,
   formatSessionDuration,
   formatShortDate,
-  formatTime,
+  formatStampedDateTime,
   formatTimeRange,
 } from './records_format';
 
 const en = AppLocalizationsEn;
 
-describe('on a device in UTC', () => {
-  // Columns: instant, stored offset, day heading, time, full date and time.
-  test.each([
-    ['2025-06-09T07:00:00.000Z', 120, 'Monday, 09/06/2025', '09:00', '09/06/2025 09:00'],
-    // 23:30 two hours ahead of the device is still the evening of its own day.
-    ['2025-06-09T21:30:00.000Z', 120, 'Monday, 09/06/2025', '23:30', '09/06/2025 23:30'],
-    ['2025-06-09T22:30:00.000Z', 120, 'Tuesday, 10/06/2025', '00:30', '10/06/2025 00:30'],
-    ['2025-06-10T03:05:00.000Z', -300, 'Monday, 09/06/2025', '22:05', '09/06/2025 22:05'],
-    ['2025-06-09T07:00:00.000Z', undefined, 'Monday, 09/06/2025', '07:00', '09/06/2025 07:00'],
-    ['not a time', 120, '—', '—', '—'],
-  ])('%s at %p', (instant, offset, day, time, full) => {
-    expect(formatDay(instant, offset, en)).toBe(day);
-    expect(formatTime(instant, offset, en)).toBe(time);
-    expect(formatFullDateTime(instant, offset, en)).toBe(full);
+/** A session that starts and, unless open, ends at one instant, both at the same offset. */
+const at = (instant: string, offset: number | undefined, open = false) =>
+  projectedSession({
+    startedAt: instant,
+    endedAt: open ? undefined : instant,
+    checkInTimezoneOffsetMinutes: offset,
+    checkOutTimezoneOffsetMinutes: offset,
   });
 
-  test('a clocking still to come reads as ongoing, or as a pending clock-out in full', () => {
-    expect(formatTime(undefined, 120, en)).toBe('Ongoing');
-    expect(formatFullDateTime(undefined, 120, en)).toBe('Pending clock-out');
-    expect(formatTime(undefined, undefined, AppLocalizationsEs)).toBe('En curso');
-    expect(formatFullDateTime(undefined, undefined, AppLocalizationsEs)).toBe(
-      'Pendiente de salida',
-    );
+describe('on a device in UTC', () => {
+  // Columns: instant, stored offset, day heading, time range, full date and time.
+  test.each([
+    ['2025-06-09T07:00:00.000Z', 120, 'Monday, 09/06/2025', '09:00 → 09:00', '09/06/2025 09:00'],
+    // 23:30 two hours ahead of the device is still the evening of its own day.
+    ['2025-06-09T21:30:00.000Z', 120, 'Monday, 09/06/2025', '23:30 → 23:30', '09/06/2025 23:30'],
+    ['2025-06-09T22:30:00.000Z', 120, 'Tuesday, 10/06/2025', '00:30 → 00:30', '10/06/2025 00:30'],
+    ['2025-06-10T03:05:00.000Z', -300, 'Monday, 09/06/2025', '22:05 → 22:05', '09/06/2025 22:05'],
+    [
+      '2025-06-09T07:00:00.000Z',
+      undefined,
+      'Monday, 09/06/2025',
+      '07:00 → 07:00',
+      '09/06/2025 07:00',
+    ],
+    ['not a time', 120, '—', '— → —', '—'],
+  ])('%s at %p', (instant, offset, day, range, full) => {
+    const session = at(instant, offset);
+    expect(formatCheckInDay(session, en)).toBe(day);
+    expect(formatTimeRange(session, en)).toBe(range);
+    expect(formatCheckIn(session)).toBe(full);
+    expect(formatCheckOut(session, en)).toBe(full);
+    expect(formatStampedDateTime(instant, offset)).toBe(full);
+  });
+
+  test('an open session ends in Ongoing, or a pending clock-out in full', () => {
+    const open = at('2025-06-09T07:00:00.000Z', 120, true);
+    expect(formatTimeRange(open, en)).toBe('09:00 → Ongoing');
+    expect(formatCheckOut(open, en)).toBe('Pending clock-out');
+    expect(formatTimeRange(open, AppLocalizationsEs)).toBe('09:00 → En curso');
+    expect(formatCheckOut(open, AppLocalizationsEs)).toBe('Pendiente de salida');
   });
 
   test('the weekday follows the language of the texts', () => {
-    expect(formatDay('2025-06-09T07:00:00.000Z', 120, AppLocalizationsEs)).toBe(
+    expect(formatCheckInDay(at('2025-06-09T07:00:00.000Z', 120), AppLocalizationsEs)).toBe(
       'lunes, 09/06/2025',
     );
-    expect(formatDay('2025-06-10T07:00:00.000Z', 120, AppLocalizationsPt)).toBe(
+    expect(formatCheckInDay(at('2025-06-10T07:00:00.000Z', 120), AppLocalizationsPt)).toBe(
       'terça-feira, 10/06/2025',
     );
   });
@@ -56,9 +74,11 @@ describe('on a device in UTC', () => {
       checkOutTimezoneOffsetMinutes: 60,
     });
     expect(formatTimeRange(night, en)).toBe('22:50 → 06:10');
-    expect(formatTimeRange(projectedSession({ endedAt: undefined }), en)).toBe('08:00 → Ongoing');
-    expect(dayKey(night)).toBe('2025-06-09');
-    expect(dayKey(projectedSession({ startedAt: 'garbled' }))).toBe('');
+    expect([formatCheckIn(night), formatCheckOut(night, en)]).toEqual([
+      '09/06/2025 22:50',
+      '10/06/2025 06:10',
+    ]);
+    expect(checkInDay(projectedSession({ startedAt: 'garbled' }))).toBeUndefined();
   });
 
   test('the worked time is the server total when usable, else the clock, never negative', () => {
@@ -89,15 +109,16 @@ describe('on a device in Europe/Madrid', () => {
     ['2025-03-30T00:30:00.000Z', '01:30'],
     ['2025-03-30T01:30:00.000Z', '03:30'],
   ])('without a stored offset %s reads in the device zone of that instant', (instant, time) => {
-    expect(formatTime(instant, undefined, en)).toBe(time);
-    expect(formatDay(instant, undefined, en)).toBe('Sunday, 30/03/2025');
-    expect(dayKey(projectedSession({ startedAt: instant }))).toBe('2025-03-30');
+    const session = at(instant, undefined, true);
+    expect(formatTimeRange(session, en)).toBe(`${time} → Ongoing`);
+    expect(formatCheckInDay(session, en)).toBe('Sunday, 30/03/2025');
+    expect(formatStampedDateTime(instant)).toBe(`30/03/2025 ${time}`);
   });
 
   test('a stored offset wins over the device zone', () => {
     // 23:30 at +120 is 22:30 in Madrid in winter; the heading keeps the clocking's day.
-    expect(formatTime('2025-01-15T21:30:00.000Z', 120, en)).toBe('23:30');
-    expect(formatDay('2025-01-15T22:30:00.000Z', 120, en)).toBe('Thursday, 16/01/2025');
+    expect(formatTimeRange(at('2025-01-15T21:30:00.000Z', 120, true), en)).toBe('23:30 → Ongoing');
+    expect(formatCheckInDay(at('2025-01-15T22:30:00.000Z', 120), en)).toBe('Thursday, 16/01/2025');
     expect(formatShortDate(new Date(2025, 2, 30))).toBe('30/03/2025');
   });
 });

@@ -9,18 +9,19 @@ import { FakeClock } from '../../platform/fake_clock';
 import { FakeConnectivity } from '../../platform/fake_connectivity';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import { approvalRequestOf, leaveRequestOf } from '../../test_support/records_fixtures';
-import { employeeOf, switchableAuth } from '../../test_support/service_test_support';
+import {
+  FakeAuthController,
+  employeeOf,
+  fakeAuthOverride,
+} from '../../test_support/session_fixtures';
 import { createTestContainer, createTestDevice } from '../../test_support/test_container';
 import { approvalRequestsProvider, approvalServiceProvider } from '../approvals/approval_providers';
 import type { ApprovalService } from '../approvals/approval_service';
 import type { ApprovalRequest } from '../approvals/models/approval_request';
 import { FichoraController, fichoraControllerProvider } from '../fichora/fichora_controller';
 import type { FichoraActionState } from '../fichora/fichora_controller';
-import {
-  connectivityStatusProvider,
-  pendingTimeEventsProvider,
-  workSessionsProvider,
-} from '../fichora/fichora_providers';
+import { connectivityStatusProvider } from '../../core/connectivity/connectivity_providers';
+import { pendingTimeEventsProvider, workSessionsProvider } from '../fichora/fichora_providers';
 import {
   PendingTimeEvent,
   type PendingTimeEventFields,
@@ -160,7 +161,6 @@ async function setup({
   approvals = [],
   languages = ['en-US'],
 }: Setup = {}) {
-  const auth = switchableAuth();
   const controller = new ScriptedController();
   const service = new FakeApprovals();
   const reads = { sessions: 0, approvals: 0, leaves: 0 };
@@ -169,7 +169,7 @@ async function setup({
   const device = createTestDevice({ clock: new FakeClock(NOW), connectivity });
   device.languages.set(languages);
   const container = createTestContainer(device, [
-    auth.override,
+    fakeAuthOverride(new FakeAuthController(employeeOf())),
     overrideWith(fichoraControllerProvider, () => controller),
     overrideWith(workSessionsProvider, () => {
       reads.sessions += 1;
@@ -189,7 +189,6 @@ async function setup({
     overrideValue(approvalServiceProvider, service as unknown as ApprovalService),
   ]);
   containers.push(container);
-  auth.signIn(container, employeeOf({ id: 'e-1' }));
   container.listen(connectivityStatusProvider, () => undefined);
   await container.readFuture(connectivityStatusProvider);
   renderWithProviders(<RecordsPage />, { container });

@@ -13,7 +13,7 @@ import { isWeb } from '../../platform/is_web';
 import { RefusedClockings } from '../home/refused_clockings';
 import { NotificationBellButton } from '../notifications/notification_bell_button';
 import type { RecordRow } from './record_groups';
-import { formatFullDateTime } from './records_format';
+import { formatStampedDateTime } from './records_format';
 import { useRecordsScreen, type RecordsContent } from './use_records_screen';
 import { ApprovedLeaveCards } from './widgets/approved_leave_cards';
 import { PendingNoticeBox } from './widgets/pending_notice_box';
@@ -137,11 +137,7 @@ function ContentTop({
             <PendingNoticeBox notice={content.notice} l10n={l10n} />
           ) : null}
           {refused.length > 0 ? (
-            <RefusedClockings
-              l10n={l10n}
-              events={refused}
-              formatTime={(instant, offset) => formatFullDateTime(instant, offset, l10n)}
-            />
+            <RefusedClockings l10n={l10n} events={refused} formatTime={formatStampedDateTime} />
           ) : null}
           <View style={styles.shiftsHeader}>
             <Text variant="titleMedium" role="heading" style={styles.grow}>

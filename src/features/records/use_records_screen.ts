@@ -1,7 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { WriteAnswerUnreadableError } from '../../core/api/json_requests';
-import { signedInEmployeeIdProvider } from '../../core/auth/auth_providers';
+import { signedInEmployeeIdProvider } from '../../core/auth/auth_controller';
+import {
+  connectivityStatusProvider,
+  isOfflineResults,
+} from '../../core/connectivity/connectivity_providers';
 import { appRouter } from '../../core/router/app_router';
 import { useContainer, useListen, useWatch } from '../../core/state/react';
 import { formatLocalDate } from '../../core/time/calendar_date';
@@ -15,6 +19,7 @@ import type { ShareAnchor } from '../../platform/share';
 import {
   appLifecycleProvider,
   clockProvider,
+  connectivityProvider,
   shareProvider,
 } from '../../platform/platform_providers';
 import {
@@ -26,9 +31,6 @@ import { showCorrectionRequestSheet } from '../approvals/correction_request_shee
 import type { ApprovalRequest } from '../approvals/models/approval_request';
 import { fichoraControllerProvider } from '../fichora/fichora_controller';
 import {
-  connectivityProvider,
-  connectivityStatusProvider,
-  isOfflineResults,
   openWorkSessionProvider,
   pendingTimeEventsProvider,
   workSessionsProvider,

@@ -15,8 +15,9 @@ import type { ProjectedWorkSession } from '../../fichora/models/projected_work_s
 import { calculationRows, syncDescription } from '../record_details';
 import { recordStatusLabel, type RecordStatus } from '../record_groups';
 import {
-  formatDay,
-  formatFullDateTime,
+  formatCheckIn,
+  formatCheckInDay,
+  formatCheckOut,
   formatSessionDuration,
   formatTimeRange,
 } from '../records_format';
@@ -67,7 +68,7 @@ function RecordDetailsSheet({
       <View style={styles.header}>
         <View style={styles.headerText}>
           <Text variant="titleLarge" style={styles.bold} role="heading">
-            {formatDay(session.startedAt, session.checkInTimezoneOffsetMinutes, l10n)}
+            {formatCheckInDay(session, l10n)}
           </Text>
           <Text variant="bodyMedium">{formatTimeRange(session, l10n)}</Text>
         </View>
@@ -110,20 +111,12 @@ function RecordDetailsSheet({
         </View>
       </View>
 
-      <DetailRow
-        icon="login"
-        label={l10n.entry}
-        value={formatFullDateTime(session.startedAt, session.checkInTimezoneOffsetMinutes, l10n)}
-      />
+      <DetailRow icon="login" label={l10n.entry} value={formatCheckIn(session)} />
       <LocationRow
         label={l10n.clockInLocation}
         address={session.checkInAddress ?? l10n.locationUnavailable}
       />
-      <DetailRow
-        icon="logout"
-        label={l10n.exit}
-        value={formatFullDateTime(session.endedAt, session.checkOutTimezoneOffsetMinutes, l10n)}
-      />
+      <DetailRow icon="logout" label={l10n.exit} value={formatCheckOut(session, l10n)} />
       {session.endedAt !== undefined ? (
         <LocationRow
           label={l10n.clockOutLocation}

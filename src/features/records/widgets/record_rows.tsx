@@ -10,7 +10,7 @@ import type { ProjectedWorkSession } from '../../fichora/models/projected_work_s
 import { hoursMinutesLabel } from '../duration';
 import type { DayGroup } from '../record_groups';
 import { sessionStatusLabel } from '../record_groups';
-import { formatDay, formatSessionDuration, formatTimeRange } from '../records_format';
+import { formatCheckInDay, formatSessionDuration, formatTimeRange } from '../records_format';
 
 /** A day's heading with the day's worked total at its end. */
 export const DayHeader = memo(function DayHeader({
@@ -20,11 +20,10 @@ export const DayHeader = memo(function DayHeader({
   group: DayGroup;
   l10n: AppLocalizations;
 }) {
-  const { first } = group;
   return (
     <View style={styles.day} testID="record-day">
       <Text variant="titleSmall" style={styles.dayTitle} numberOfLines={1} role="heading">
-        {formatDay(first.startedAt, first.checkInTimezoneOffsetMinutes, l10n)}
+        {formatCheckInDay(group.first, l10n)}
       </Text>
       <Text variant="titleSmall">{hoursMinutesLabel(group.total)}</Text>
     </View>
