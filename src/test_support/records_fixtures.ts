@@ -1,13 +1,13 @@
-// Small values of the records screen's tests: sessions, approval requests and leave. Tests only.
-import {
-  ApprovalRequest,
-  type ApprovalRequestFields,
-} from '../features/approvals/models/approval_request';
+// Small values of the records screen's tests: sessions, queued clockings and leave. Tests only.
 import {
   ProjectedWorkSession,
   type ProjectedWorkSessionFields,
 } from '../features/fichora/models/projected_work_session';
 import { CalendarDate } from '../core/time/calendar_date';
+import {
+  PendingTimeEvent,
+  type PendingTimeEventFields,
+} from '../features/fichora/models/pending_time_event';
 import { LeaveRequest, type LeaveRequestFields } from '../features/leave/models/leave_request';
 
 /** A closed server session of Ana from 08:00 to 16:00 UTC on 9 June 2025, with `fields` over it. */
@@ -21,26 +21,6 @@ export function projectedSession(
     status: 'CLOSED',
     isPending: false,
     ...fields,
-  });
-}
-
-/** Ana's pending correction of session ws-1, with `changes` over it. */
-export function approvalRequestOf(changes: Partial<ApprovalRequestFields> = {}): ApprovalRequest {
-  return new ApprovalRequest({
-    id: 'a-1',
-    workSessionId: 'ws-1',
-    employeeId: 'e-1',
-    employeeName: 'Ana Ruiz',
-    requestedByName: 'Ana Ruiz',
-    requestType: 'TIME_CORRECTION',
-    origin: 'EMPLOYEE',
-    status: 'PENDING_ADMIN',
-    reason: 'Forgot to clock out',
-    originalData: {},
-    proposedData: {},
-    createdAt: new Date('2025-06-10T09:30:00.000Z'),
-    actions: [],
-    ...changes,
   });
 }
 
@@ -60,5 +40,23 @@ export function leaveRequestOf(
     reason: 'Beach',
     status: 'APPROVED',
     ...changes,
+  });
+}
+
+let clockings = 0;
+
+/** A clocking of Ana waiting in the queue, each with an id of its own. */
+export function queuedClocking(
+  eventType: 'CHECK_IN' | 'CHECK_OUT',
+  timestamp: string,
+  extra: Partial<PendingTimeEventFields> = {},
+): PendingTimeEvent {
+  clockings += 1;
+  return new PendingTimeEvent({
+    id: `ev-${clockings}`,
+    employeeId: 'e-1',
+    eventType,
+    timestamp,
+    ...extra,
   });
 }

@@ -14,6 +14,7 @@ import { FakeConnectivity } from '../../platform/fake_connectivity';
 import * as platform from '../../platform/is_web';
 import { clockProvider } from '../../platform/platform_providers';
 import { appScaffoldMessengerKey } from '../../core/widgets/snack_bar_host';
+import { queuedClocking as clocking } from '../../test_support/records_fixtures';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import {
   FakeAuthController,
@@ -31,9 +32,8 @@ import {
   pendingTimeEventsProvider,
   workSessionsProvider,
 } from '../fichora/fichora_providers';
-import { PendingTimeEvent } from '../fichora/models/pending_time_event';
+import type { PendingTimeEvent } from '../fichora/models/pending_time_event';
 import { ProjectedWorkSession } from '../fichora/models/projected_work_session';
-import type { PendingTimeEventFields } from '../fichora/models/pending_time_event';
 import { WorkSession } from '../fichora/models/work_session';
 import type { WorkSessionFields } from '../fichora/models/work_session';
 import { formatDateTime, formatDuration, formatElapsed } from './home_formatters';
@@ -149,22 +149,6 @@ function session(startedAt: string, extra: Partial<WorkSessionFields> = {}): Wor
 
 const closed = (startedAt: string, endedAt: string, extra: Partial<WorkSessionFields> = {}) =>
   session(startedAt, { endedAt, status: 'CLOSED', ...extra });
-
-let seq = 0;
-function clocking(
-  eventType: 'CHECK_IN' | 'CHECK_OUT',
-  timestamp: string,
-  extra: Partial<PendingTimeEventFields> = {},
-): PendingTimeEvent {
-  seq += 1;
-  return new PendingTimeEvent({
-    id: `ev-${seq}`,
-    employeeId: 'e-1',
-    eventType,
-    timestamp,
-    ...extra,
-  });
-}
 
 /** A read that never answers: the screen stays on its first load. */
 const never = <T,>() => new Promise<T>(() => {});

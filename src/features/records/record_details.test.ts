@@ -3,7 +3,8 @@ import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios
 import { WriteAnswerUnreadableError } from '../../core/api/json_requests';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
 import { ExtraHourCategory } from '../fichora/models/work_session';
-import { approvalRequestOf, projectedSession } from '../../test_support/records_fixtures';
+import { approvalRequestOf } from '../../test_support/approval_fixtures';
+import { projectedSession } from '../../test_support/records_fixtures';
 import {
   calculationRows,
   canRequestCorrection,

@@ -8,7 +8,8 @@ import { overrideValue, overrideWith, type ProviderContainer } from '../../core/
 import { FakeClock } from '../../platform/fake_clock';
 import { FakeConnectivity } from '../../platform/fake_connectivity';
 import { renderWithProviders } from '../../test_support/render_with_providers';
-import { approvalRequestOf, leaveRequestOf } from '../../test_support/records_fixtures';
+import { approvalRequestOf } from '../../test_support/approval_fixtures';
+import { leaveRequestOf, queuedClocking as clocking } from '../../test_support/records_fixtures';
 import {
   FakeAuthController,
   employeeOf,
@@ -22,10 +23,7 @@ import { FichoraController, fichoraControllerProvider } from '../fichora/fichora
 import type { FichoraActionState } from '../fichora/fichora_controller';
 import { connectivityStatusProvider } from '../../core/connectivity/connectivity_providers';
 import { pendingTimeEventsProvider, workSessionsProvider } from '../fichora/fichora_providers';
-import {
-  PendingTimeEvent,
-  type PendingTimeEventFields,
-} from '../fichora/models/pending_time_event';
+import type { PendingTimeEvent } from '../fichora/models/pending_time_event';
 import { EventLocation, WorkSession, type WorkSessionFields } from '../fichora/models/work_session';
 import { leaveRequestsProvider } from '../leave/leave_providers';
 import type { LeaveRequest } from '../leave/models/leave_request';
@@ -47,22 +45,6 @@ function serverSession(
     startedAt,
     endedAt,
     status: endedAt === undefined ? 'OPEN' : 'CLOSED',
-    ...extra,
-  });
-}
-
-let seq = 0;
-function clocking(
-  eventType: 'CHECK_IN' | 'CHECK_OUT',
-  timestamp: string,
-  extra: Partial<PendingTimeEventFields> = {},
-): PendingTimeEvent {
-  seq += 1;
-  return new PendingTimeEvent({
-    id: `ev-${seq}`,
-    employeeId: 'e-1',
-    eventType,
-    timestamp,
     ...extra,
   });
 }

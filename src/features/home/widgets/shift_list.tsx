@@ -6,7 +6,7 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { ProjectedWorkSession } from '../../fichora/models/projected_work_session';
 import { formatDateTime, formatDuration } from '../home_formatters';
 import { MessageCard } from './message_card';
-import { SyncIndicator } from './sync_indicator';
+import { SyncIndicator } from '../../../shared/widgets/sync_indicator';
 
 const LATEST_SHIFTS = 5;
 

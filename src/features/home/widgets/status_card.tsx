@@ -6,7 +6,7 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { ProjectedWorkSession } from '../../fichora/models/projected_work_session';
 import { formatDateTime } from '../home_formatters';
 import { ElapsedTime } from './elapsed_time';
-import { SyncIndicator } from './sync_indicator';
+import { SyncIndicator } from '../../../shared/widgets/sync_indicator';
 
 const STATUS_CARD_HEIGHT = 112;
 

@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Icon, List, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Card, List, Text } from 'react-native-paper';
 
 import { decorative } from '../../../core/widgets/decorative_icon';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { SyncIndicator } from '../../../shared/widgets/sync_indicator';
 import { approvalStatusLabel } from '../../approvals/approval_summary';
 import type { ApprovalRequest } from '../../approvals/models/approval_request';
 import type { ProjectedWorkSession } from '../../fichora/models/projected_work_session';
@@ -41,22 +42,6 @@ export function sessionCardSubtitle(
   return request === undefined ? base : `${base} · ${approvalStatusLabel(request.status, l10n)}`;
 }
 
-function PendingMark({ conflict, l10n }: { conflict: boolean; l10n: AppLocalizations }) {
-  const { colors } = useTheme();
-  const label = conflict ? l10n.syncConflict : l10n.pendingSync;
-  return (
-    <Tooltip title={label}>
-      <View accessible role="img" accessibilityLabel={label} style={styles.mark}>
-        <Icon
-          source={conflict ? 'alert-circle-outline' : 'sync-alert'}
-          size={24}
-          color={conflict ? colors.error : colors.onSurfaceVariant}
-        />
-      </View>
-    </Tooltip>
-  );
-}
-
 /** One session: its times, worked time and status; a tap opens its details. */
 export const SessionCard = memo(function SessionCard({
   session,
@@ -80,7 +65,7 @@ export const SessionCard = memo(function SessionCard({
         role="button"
         right={(props) =>
           session.isPending ? (
-            <PendingMark conflict={session.pendingStatus === 'conflict'} l10n={l10n} />
+            <SyncIndicator conflict={session.pendingStatus === 'conflict'} l10n={l10n} />
           ) : (
             <View {...decorative}>
               <List.Icon {...props} icon="chevron-right" />
@@ -102,5 +87,4 @@ const styles = StyleSheet.create({
   },
   dayTitle: { flex: 1 },
   card: { marginBottom: 8 },
-  mark: { justifyContent: 'center', padding: 4 },
 });

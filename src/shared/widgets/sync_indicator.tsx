@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Tooltip, useTheme } from 'react-native-paper';
 
-import type { AppLocalizations } from '../../../l10n/app_localizations';
+import type { AppLocalizations } from '../../l10n/app_localizations';
 
-/** The queue's state at a glance: a conflict, or clockings still waiting. */
+/** A clocking still waiting to be sent, or one in conflict; named for screen readers. */
 export const SyncIndicator = memo(function SyncIndicator({
   l10n,
   conflict,
@@ -28,5 +28,5 @@ export const SyncIndicator = memo(function SyncIndicator({
 });
 
 const styles = StyleSheet.create({
-  indicator: { padding: 4 },
+  indicator: { justifyContent: 'center', padding: 4 },
 });
