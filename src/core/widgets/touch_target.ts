@@ -17,6 +17,4 @@ export const touchTarget = StyleSheet.create({
   segmentLabel: { marginVertical: (MIN_TOUCH_TARGET - 2 * 9 - 20) / 2 },
   /** A Paper Chip's `textStyle`: its label is one line of 20 dp. */
   chipLabel: { marginVertical: (MIN_TOUCH_TARGET - 20) / 2 },
-  /** A Paper segmented button's `labelStyle`: one line of 20 dp inside 9 dp of padding. */
-  segmentLabel: { marginVertical: (MIN_TOUCH_TARGET - 20 - 2 * 9) / 2 },
 });

@@ -142,9 +142,14 @@ function CorrectionRequestSheet({
             style={styles.reason}
           />
           <View style={styles.helpers}>
-            <HelperText type="error" visible={showReasonError} style={styles.error}>
-              {l10n.provideCorrectionReason}
-            </HelperText>
+            {/* Out of the tree while hidden, so a screen reader does not read it. */}
+            <View style={styles.error}>
+              {showReasonError ? (
+                <HelperText type="error" visible>
+                  {l10n.provideCorrectionReason}
+                </HelperText>
+              ) : null}
+            </View>
             <HelperText type="info">{`${reason.length}/${REASON_MAX_LENGTH}`}</HelperText>
           </View>
         </View>

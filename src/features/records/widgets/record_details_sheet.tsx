@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, useTheme } from 'react-native-paper';
+import { Button, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { useWatch } from '../../../core/state/react';
 import { DecorativeIcon } from '../../../core/widgets/decorative_icon';
@@ -87,12 +87,14 @@ function RecordDetailsSheet({
             {statusLabel}
           </Text>
         </View>
-        <IconButton
-          icon="close"
-          accessibilityLabel={l10n.closeSheetLabel}
-          onPress={() => onClose()}
-          style={touchTarget.icon}
-        />
+        <Tooltip title={l10n.closeSheetLabel}>
+          <IconButton
+            icon="close"
+            accessibilityLabel={l10n.closeSheetLabel}
+            onPress={() => onClose()}
+            style={touchTarget.icon}
+          />
+        </Tooltip>
       </View>
 
       <View style={[styles.worked, { backgroundColor: colors.primaryContainer }]}>
