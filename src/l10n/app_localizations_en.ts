@@ -149,7 +149,6 @@ export const enTexts = {
   acceptanceRequiredHint: 'The change will remain pending until the employee accepts it.',
   acceptanceNotRequiredHint: 'The change will be applied and the employee will be notified.',
   sendProposal: 'Send proposal',
-  submitForApproval: 'Submit for approval',
   clockOutAfterClockIn: 'Clock-out must be after clock-in.',
   correctionNeedsChange: 'Change the clock-in or clock-out time to request a correction.',
   selectTime: 'Select time',

@@ -150,7 +150,6 @@ const esTexts: TextTable = {
   acceptanceRequiredHint: 'El cambio quedará pendiente hasta que el empleado lo acepte.',
   acceptanceNotRequiredHint: 'El cambio se aplicará y se avisará al empleado.',
   sendProposal: 'Enviar propuesta',
-  submitForApproval: 'Enviar para aprobación',
   clockOutAfterClockIn: 'La salida debe ser posterior a la entrada.',
   correctionNeedsChange: 'Cambia la hora de entrada o de salida para solicitar una corrección.',
   selectTime: 'Seleccionar hora',

@@ -149,7 +149,6 @@ const ptTexts: TextTable = {
   acceptanceRequiredHint: 'A alteração ficará pendente até o trabalhador a aceitar.',
   acceptanceNotRequiredHint: 'A alteração será aplicada e o trabalhador será notificado.',
   sendProposal: 'Enviar proposta',
-  submitForApproval: 'Enviar para aprovação',
   clockOutAfterClockIn: 'A saída tem de ser posterior à entrada.',
   correctionNeedsChange: 'Altere a hora de entrada ou de saída para pedir uma correção.',
   selectTime: 'Selecionar hora',

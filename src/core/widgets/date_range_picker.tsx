@@ -25,6 +25,8 @@ export function DateRangePicker({
   range,
   first,
   last,
+  title,
+  confirmLabel,
   onDismiss,
   onConfirm,
 }: {
@@ -33,6 +35,9 @@ export function DateRangePicker({
   /** The first and last selectable days. */
   first: Date;
   last: Date;
+  /** The picker's own title and save button by default. */
+  title?: string;
+  confirmLabel?: string;
   onDismiss: () => void;
   onConfirm: (range: CalendarDateRange) => void;
 }) {
@@ -47,6 +52,10 @@ export function DateRangePicker({
       startDate={clamp(range?.start)}
       endDate={clamp(range?.end)}
       validRange={{ startDate: first, endDate: last }}
+      label={title}
+      saveLabel={confirmLabel}
+      startLabel={l10n.rangeStart}
+      endLabel={l10n.rangeEnd}
       onDismiss={onDismiss}
       onConfirm={({ startDate, endDate }) => {
         if (startDate === undefined) return onDismiss();

@@ -1,21 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import {
-  DatePickerModal,
-  en,
-  es,
-  pt,
-  registerTranslation,
-  TimePickerModal,
-} from 'react-native-paper-dates';
+import { TimePickerModal } from 'react-native-paper-dates';
 
 import { useL10n } from '../../l10n/l10n_context';
-import { startOfLocalDay } from '../time/calendar_date';
-
-// The pickers' own texts in the app's three languages; each picker is given the app's language,
-// never the device's.
-registerTranslation('en', en);
-registerTranslation('es', es);
-registerTranslation('pt', pt);
+import { CalendarDate } from '../time/calendar_date';
+// Also registers the pickers' own texts in the app's three languages.
+import { DateRangePicker } from './date_range_picker';
 
 /**
  * One picker shown at a time, opened with options and awaited: the promise gives the picked
@@ -63,6 +52,9 @@ export interface DateRangePickerOptions {
   readonly confirmLabel: string;
 }
 
+// Bounds of a picker that is not shown.
+const NO_DAY = new Date(0);
+
 /**
  * The date-range picker: render `picker` once where the screen is, then await `pick`. A range
  * saved with only its first day picked is that one day.
@@ -71,28 +63,24 @@ export function useDateRangePicker(): {
   picker: ReactElement;
   pick: (options: DateRangePickerOptions) => Promise<PickedDateRange | undefined>;
 } {
-  const l10n = useL10n();
   const { options, pick, finish } = useAwaitedPicker<DateRangePickerOptions, PickedDateRange>();
   const picker = (
-    <DatePickerModal
-      locale={l10n.localeName}
-      mode="range"
+    <DateRangePicker
       visible={options !== undefined}
-      startDate={options?.initial.start}
-      endDate={options?.initial.end}
-      validRange={options && { startDate: options.firstDay, endDate: options.lastDay }}
-      label={options?.title}
-      saveLabel={options?.confirmLabel}
-      startLabel={l10n.rangeStart}
-      endLabel={l10n.rangeEnd}
-      onDismiss={() => finish()}
-      onConfirm={({ startDate, endDate }) => {
-        if (startDate === undefined) {
-          finish();
-          return;
+      range={
+        options && {
+          start: CalendarDate.ofLocal(options.initial.start),
+          end: CalendarDate.ofLocal(options.initial.end),
         }
-        finish({ start: startOfLocalDay(startDate), end: startOfLocalDay(endDate ?? startDate) });
-      }}
+      }
+      first={options?.firstDay ?? NO_DAY}
+      last={options?.lastDay ?? NO_DAY}
+      title={options?.title}
+      confirmLabel={options?.confirmLabel}
+      onDismiss={() => finish()}
+      onConfirm={({ start, end }) =>
+        finish({ start: CalendarDate.toLocalStart(start), end: CalendarDate.toLocalStart(end) })
+      }
     />
   );
   return { picker, pick };

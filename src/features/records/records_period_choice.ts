@@ -1,4 +1,5 @@
 import { startOfLocalDay } from '../../core/time/calendar_date';
+import { clampDay } from '../../core/widgets/date_range_picker';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { formatShortDate } from './records_format';
 import type { RecordsDateRange, RecordsPeriod } from './records_periods';
@@ -38,12 +39,6 @@ export interface RangePickerSettings {
   readonly lastDay: Date;
   /** The range shown selected when it opens. */
   readonly initial: RecordsDateRange;
-}
-
-function clampDay(day: Date, first: Date, last: Date): Date {
-  if (day.getTime() < first.getTime()) return first;
-  if (day.getTime() > last.getTime()) return last;
-  return day;
 }
 
 /**
