@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { useL10n } from '../../l10n/l10n_context';
 import { readSnapshotErrorMessage } from '../cache/read_snapshot_error_message';
 import type { AsyncValue } from '../state/async_value';
+import { MessageView } from './message_view';
 
 /** Which view an async value shows. */
 export type AsyncValueState = 'loading' | 'offline' | 'error' | 'empty' | 'data';
@@ -65,41 +66,21 @@ export function AsyncValueView<T>({
         </View>
       );
     case 'offline':
-      return <Notice message={l10n.offlineDataUnavailable} />;
+      return <MessageView message={l10n.offlineDataUnavailable} />;
     case 'error':
       return (
-        <Notice
+        <MessageView
           message={readSnapshotErrorMessage(l10n, value.error, errorText)}
-          retry={onRetry === undefined ? undefined : { label: l10n.retry, onPress: onRetry }}
+          action={
+            onRetry === undefined
+              ? undefined
+              : { label: l10n.retry, icon: 'refresh', onPress: onRetry }
+          }
         />
       );
   }
 }
 
-function Notice({
-  message,
-  retry,
-}: {
-  message: string;
-  retry?: { label: string; onPress: () => void };
-}) {
-  const theme = useTheme();
-  return (
-    <View style={styles.centred}>
-      <Icon source="cloud-off-outline" size={48} color={theme.colors.onSurfaceVariant} />
-      <Text variant="bodyLarge" style={styles.message}>
-        {message}
-      </Text>
-      {retry ? (
-        <Button mode="outlined" icon="refresh" onPress={retry.onPress}>
-          {retry.label}
-        </Button>
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  message: { textAlign: 'center' },
 });

@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
-import { ActivityIndicator, Appbar, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import type { RouteScreenProps } from '../../core/router/app_navigator';
 import { AppBarAction } from '../../core/widgets/app_bar_action';
 import { AppNavigationBar } from '../../core/widgets/app_navigation_bar';
-import { DecorativeIcon } from '../../core/widgets/decorative_icon';
+import { MessageView } from '../../core/widgets/message_view';
 import { SessionActionButton } from '../../core/widgets/session_action_button';
 import { touchTarget } from '../../core/widgets/touch_target';
 import { isWeb } from '../../platform/is_web';
@@ -67,7 +67,7 @@ export function RecordsPage(_props: Partial<RouteScreenProps>) {
 
   const empty =
     content.kind === 'sessions' && screen.approvedLeaves.length === 0 ? (
-      <Notice icon="calendar-remove" text={l10n.noRecordsInPeriod} />
+      <MessageView icon="calendar-remove" message={l10n.noRecordsInPeriod} />
     ) : undefined;
 
   return (
@@ -128,7 +128,7 @@ function ContentTop({
         </View>
       );
     case 'failed':
-      return <Notice icon="cloud-off-outline" text={l10n.recordsLoadFailed} />;
+      return <MessageView message={l10n.recordsLoadFailed} />;
     case 'sessions':
       return (
         <View style={styles.top}>
@@ -159,18 +159,6 @@ function ContentTop({
   }
 }
 
-function Notice({ icon, text }: { icon: string; text: string }) {
-  const { colors } = useTheme();
-  return (
-    <View style={styles.centred}>
-      <DecorativeIcon source={icon} size={48} color={colors.onSurfaceVariant} />
-      <Text variant="bodyLarge" style={styles.centredText}>
-        {text}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
@@ -180,5 +168,4 @@ const styles = StyleSheet.create({
   shiftsHeader: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  centredText: { textAlign: 'center' },
 });
