@@ -19,7 +19,7 @@ import {
 } from './use_home_screen';
 import { ActionButtons } from './widgets/action_buttons';
 import { MessageCard } from './widgets/message_card';
-import { RefusedClockings } from './widgets/refused_clockings';
+import { RefusedClockings } from '../../shared/widgets/refused_clockings';
 import { ShiftList } from './widgets/shift_list';
 import { StatusCard } from './widgets/status_card';
 

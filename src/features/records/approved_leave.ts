@@ -1,7 +1,7 @@
 import { CalendarDate } from '../../core/time/calendar_date';
 import { daysInMonth } from '../../core/time/civil_time';
 import { LeaveStatus, type LeaveRequest } from '../leave/models/leave_request';
-import { formatCalendarDate } from './records_format';
+import { formatCalendarDate } from '../../core/time/time_format';
 import type { PeriodChoice } from './records_period_choice';
 
 export interface LeaveBounds {

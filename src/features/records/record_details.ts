@@ -2,7 +2,7 @@ import { httpStatusOf, isHttpClientError, isNoAnswer } from '../../core/api/api_
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { isOpenApprovalStatus, type ApprovalRequest } from '../approvals/models/approval_request';
 import type { ProjectedWorkSession } from '../fichora/models/projected_work_session';
-import { hoursMinutesLabel } from './duration';
+import { formatHoursMinutes } from '../../core/time/time_format';
 import { recordStatus } from './record_groups';
 import { formatSessionDuration } from './records_format';
 import { calculatedHoursDuration } from './records_periods';
@@ -27,7 +27,7 @@ export interface CalculationRow {
 }
 
 function hoursRow(label: string, hours: number | undefined): CalculationRow {
-  return { label, value: hoursMinutesLabel(calculatedHoursDuration(hours)) };
+  return { label, value: formatHoursMinutes(calculatedHoursDuration(hours)) };
 }
 
 /**

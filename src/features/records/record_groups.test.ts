@@ -2,7 +2,7 @@ import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
 import { AppLocalizationsEs } from '../../l10n/app_localizations_es';
 import { approvalRequestOf } from '../../test_support/approval_fixtures';
 import { projectedSession } from '../../test_support/records_fixtures';
-import { HOUR_MS } from './duration';
+import { HOUR_MS } from '../../core/time/duration';
 import {
   groupSessionsByDay,
   linkApprovalRequests,

@@ -1,7 +1,7 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { ApprovalRequest } from '../approvals/models/approval_request';
 import type { ProjectedWorkSession } from '../fichora/models/projected_work_session';
-import type { Duration } from './duration';
+import type { Duration } from '../../core/time/duration';
 import { CalendarDate } from '../../core/time/calendar_date';
 import { checkInDay } from './records_format';
 import { totalWorkedDuration } from './records_periods';

@@ -1,21 +1,20 @@
 import { CalendarDate } from '../../core/time/calendar_date';
-import { pad } from '../../core/time/civil_time';
 import { tryInstantMillis } from '../../core/time/instant';
-import { deviceWallClock, wallEpochDay, wallMinuteOfDay } from '../../core/time/wall_clock';
+import {
+  formatCalendarDate,
+  formatDate,
+  formatHoursMinutes,
+  formatTimeOfDay,
+} from '../../core/time/time_format';
+import { atOwnOffset, deviceWallClock, wallEpochDay } from '../../core/time/wall_clock';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { atOwnOffset, type ProjectedWorkSession } from '../fichora/models/projected_work_session';
-import { hoursMinutesLabel } from './duration';
+import type { ProjectedWorkSession } from '../fichora/models/projected_work_session';
 import { workedDuration } from './records_periods';
 
 /** Shown for a time whose stamp cannot be read, and for anything derived from it. */
 export const UNREADABLE_TIME = '—';
 
 const DAY_MS = 86_400_000;
-
-/** dd/MM/yyyy of a calendar day. */
-export function formatCalendarDate(day: CalendarDate): string {
-  return `${pad(day.day, 2)}/${pad(day.month, 2)}/${day.year}`;
-}
 
 /** dd/MM/yyyy of the device-local day of `date`. */
 export function formatShortDate(date: Date): string {
@@ -29,16 +28,6 @@ export function formatShortDate(date: Date): string {
 function wallOf(instantMs: number | undefined, ownWallMs: number | undefined): number | undefined {
   if (instantMs === undefined) return undefined;
   return ownWallMs ?? deviceWallClock()(instantMs);
-}
-
-function clockText(wallMs: number): string {
-  const minutes = wallMinuteOfDay(wallMs);
-  const hour = Math.floor(minutes / 60);
-  return `${pad(hour, 2)}:${pad(minutes - hour * 60, 2)}`;
-}
-
-function dateText(wallMs: number): string {
-  return formatCalendarDate(CalendarDate.ofEpochDay(wallEpochDay(wallMs)));
 }
 
 function checkInWall(session: ProjectedWorkSession): number | undefined {
@@ -84,12 +73,14 @@ export function formatTimeRange(session: ProjectedWorkSession, l10n: AppLocaliza
       ? l10n.ongoing
       : end === undefined
         ? UNREADABLE_TIME
-        : clockText(end);
-  return `${start === undefined ? UNREADABLE_TIME : clockText(start)} → ${endText}`;
+        : formatTimeOfDay(end);
+  return `${start === undefined ? UNREADABLE_TIME : formatTimeOfDay(start)} → ${endText}`;
 }
 
 function fullText(wallMs: number | undefined): string {
-  return wallMs === undefined ? UNREADABLE_TIME : `${dateText(wallMs)} ${clockText(wallMs)}`;
+  return wallMs === undefined
+    ? UNREADABLE_TIME
+    : `${formatDate(wallMs)} ${formatTimeOfDay(wallMs)}`;
 }
 
 /** dd/MM/yyyy HH:mm of the check-in at its own offset. */
@@ -110,5 +101,5 @@ export function formatStampedDateTime(instant: string, offsetMinutes?: number): 
 
 /** The session's worked time at `now`, as "7h 5m". */
 export function formatSessionDuration(session: ProjectedWorkSession, now: Date): string {
-  return hoursMinutesLabel(workedDuration(session, now));
+  return formatHoursMinutes(workedDuration(session, now));
 }

@@ -10,7 +10,7 @@ import { MessageView } from '../../core/widgets/message_view';
 import { SessionActionButton } from '../../core/widgets/session_action_button';
 import { touchTarget } from '../../core/widgets/touch_target';
 import { isWeb } from '../../platform/is_web';
-import { RefusedClockings } from '../home/refused_clockings';
+import { RefusedClockings } from '../../shared/widgets/refused_clockings';
 import { NotificationBellButton } from '../notifications/notification_bell_button';
 import type { RecordRow } from './record_groups';
 import { formatStampedDateTime } from './records_format';

@@ -8,7 +8,7 @@ import { SyncIndicator } from '../../../shared/widgets/sync_indicator';
 import { approvalStatusLabel } from '../../approvals/approval_summary';
 import type { ApprovalRequest } from '../../approvals/models/approval_request';
 import type { ProjectedWorkSession } from '../../fichora/models/projected_work_session';
-import { hoursMinutesLabel } from '../duration';
+import { formatHoursMinutes } from '../../../core/time/time_format';
 import type { DayGroup } from '../record_groups';
 import { sessionStatusLabel } from '../record_groups';
 import { formatCheckInDay, formatSessionDuration, formatTimeRange } from '../records_format';
@@ -26,7 +26,7 @@ export const DayHeader = memo(function DayHeader({
       <Text variant="titleSmall" style={styles.dayTitle} numberOfLines={1} role="heading">
         {formatCheckInDay(group.first, l10n)}
       </Text>
-      <Text variant="titleSmall">{hoursMinutesLabel(group.total)}</Text>
+      <Text variant="titleSmall">{formatHoursMinutes(group.total)}</Text>
     </View>
   );
 });

@@ -4,7 +4,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { DecorativeIcon } from '../../../core/widgets/decorative_icon';
 
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { hoursMinutesLabel } from '../duration';
+import { formatHoursMinutes } from '../../../core/time/time_format';
 import type { RecordsSummary } from '../records_periods';
 
 interface SummaryValue {
@@ -18,16 +18,16 @@ export function summaryValues(summary: RecordsSummary, l10n: AppLocalizations): 
   return [
     { icon: 'calendar-check', label: l10n.summaryShifts, value: String(summary.sessionCount) },
     { icon: 'calendar', label: l10n.summaryDays, value: String(summary.dayCount) },
-    { icon: 'timer-outline', label: l10n.summaryWorked, value: hoursMinutesLabel(summary.worked) },
+    { icon: 'timer-outline', label: l10n.summaryWorked, value: formatHoursMinutes(summary.worked) },
     {
       icon: 'chart-box-plus-outline',
       label: l10n.extraCategory1,
-      value: hoursMinutesLabel(summary.extraCategory1),
+      value: formatHoursMinutes(summary.extraCategory1),
     },
     {
       icon: 'chart-timeline-variant',
       label: l10n.extraCategory2,
-      value: hoursMinutesLabel(summary.extraCategory2),
+      value: formatHoursMinutes(summary.extraCategory2),
     },
   ];
 }

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, List, Text, useTheme } from 'react-native-paper';
 
-import { isJsonObject, jsonValue } from '../../../core/json/json_reader';
-import { DecorativeIcon } from '../../../core/widgets/decorative_icon';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { CHECK_IN, type PendingTimeEvent } from '../../fichora/models/pending_time_event';
+import { isJsonObject, jsonValue } from '../../core/json/json_reader';
+import { DecorativeIcon } from '../../core/widgets/decorative_icon';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { CHECK_IN, type PendingTimeEvent } from '../../features/fichora/models/pending_time_event';
 
 /** "Clock in · 15/01 08:00": what was clocked and when, in the time of the place. */
 export function refusedClockingTitle(
