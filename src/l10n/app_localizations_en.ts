@@ -500,6 +500,8 @@ export const enTexts = {
   // Labels the UI toolkit leaves to the app
   clearSearch: 'Delete',
   searchFieldLabel: 'Search',
+  invalidTime: 'Invalid time',
+  invalidNumber: 'Invalid number',
   closeSheetLabel: 'Close',
 } satisfies Record<string, string | ((...args: never) => string)>;
 

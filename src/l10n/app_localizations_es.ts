@@ -500,6 +500,8 @@ const esTexts: TextTable = {
   // Labels the UI toolkit leaves to the app
   clearSearch: 'Eliminar',
   searchFieldLabel: 'Buscar',
+  invalidTime: 'Hora inválida',
+  invalidNumber: 'Número inválido',
   closeSheetLabel: 'Cerrar',
 };
 

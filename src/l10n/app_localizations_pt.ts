@@ -498,6 +498,8 @@ const ptTexts: TextTable = {
   // Labels the UI toolkit leaves to the app
   clearSearch: 'Eliminar',
   searchFieldLabel: 'Pesquisar',
+  invalidTime: 'Hora inválida',
+  invalidNumber: 'Número inválido',
   closeSheetLabel: 'Fechar',
 };
 
