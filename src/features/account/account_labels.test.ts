@@ -1,5 +1,4 @@
-import { AxiosError, AxiosHeaders } from 'axios';
-import type { InternalAxiosRequestConfig } from 'axios';
+import { AxiosError } from 'axios';
 
 import { AppLocalizationsEn as en } from '../../l10n/app_localizations_en';
 import { AppLocalizationsEs as es } from '../../l10n/app_localizations_es';
@@ -14,6 +13,7 @@ import {
   phoneSubtitle,
 } from './account_labels';
 import { AccountProfile } from './models/account_profile';
+import { httpClientErrorOf } from '../../core/api/test_http_errors';
 
 test.each([
   ['me.png', 'image/png'],
@@ -81,28 +81,14 @@ test.each([
   expect(phoneSubtitle(p, en)).toBe(text);
 });
 
-function answered(status: number, data: unknown): AxiosError {
-  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
-  return new AxiosError(
-    'x',
-    'ERR_BAD_REQUEST',
-    config,
-    {},
-    {
-      status,
-      statusText: '',
-      headers: {},
-      config,
-      data,
-    },
-  );
-}
-
 test.each([
-  [answered(400, { detail: 'Current password is incorrect' }), en.currentPasswordIncorrect],
-  [answered(400, { detail: 'New password must be different' }), en.newPasswordMustDiffer],
-  [answered(400, { detail: 'Current password is incorrect.' }), en.passwordChangeFailed],
-  [answered(422, 'Current password is incorrect'), en.passwordChangeFailed],
+  [
+    httpClientErrorOf(400, { detail: 'Current password is incorrect' }),
+    en.currentPasswordIncorrect,
+  ],
+  [httpClientErrorOf(400, { detail: 'New password must be different' }), en.newPasswordMustDiffer],
+  [httpClientErrorOf(400, { detail: 'Current password is incorrect.' }), en.passwordChangeFailed],
+  [httpClientErrorOf(422, 'Current password is incorrect'), en.passwordChangeFailed],
   [new AxiosError('down', 'ERR_NETWORK'), en.passwordChangeFailed],
   [new Error('other'), en.passwordChangeFailed],
 ])('password failure %#', (error, text) => {

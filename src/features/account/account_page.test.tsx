@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AxiosError, AxiosHeaders } from 'axios';
-import type { InternalAxiosRequestConfig } from 'axios';
+import { AxiosError } from 'axios';
 
 import { overrideWith, overrideValue } from '../../core/state/container';
 import { AppLocalizationsEn as en } from '../../l10n/app_localizations_en';
@@ -25,23 +24,7 @@ import { accountServiceProvider } from './account_providers';
 import type { AccountService } from './account_service';
 import { AccountPage } from './account_page';
 import { AccountProfile } from './models/account_profile';
-
-function answered(status: number, data: unknown): AxiosError {
-  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
-  return new AxiosError(
-    'Request failed',
-    'ERR_BAD_RESPONSE',
-    config,
-    {},
-    {
-      status,
-      statusText: '',
-      headers: {},
-      config,
-      data,
-    },
-  );
-}
+import { httpClientErrorOf } from '../../core/api/test_http_errors';
 
 const verified = new AccountProfile(
   'e-1',
@@ -147,7 +130,7 @@ describe('the photo', () => {
     await waitFor(() => expect(picker.opened).toBe(1));
     expect(service.updateAvatar).not.toHaveBeenCalled();
 
-    service.updateAvatar.mockRejectedValue(answered(413, { detail: 'too big' }));
+    service.updateAvatar.mockRejectedValue(httpClientErrorOf(413, { detail: 'too big' }));
     picker.next = { fileName: 'a.jpg', bytes: new Uint8Array(3) };
     fireEvent.press(screen.getByLabelText(en.changeProfilePhoto));
     expect(await screen.findByText(en.photoUpdateFailed)).toBeTruthy();
@@ -157,7 +140,7 @@ describe('the photo', () => {
 describe('the phone', () => {
   test.each([
     ['accepted', undefined, en.phoneUpdated],
-    ['refused', answered(422, { detail: 'bad' }), en.phoneUpdateFailed],
+    ['refused', httpClientErrorOf(422, { detail: 'bad' }), en.phoneUpdateFailed],
   ])(
     '%s: a save without digits removes the phone; the profile is read again',
     async (_, error, text) => {
@@ -178,17 +161,17 @@ describe('the password', () => {
     ['accepted', undefined, en.passwordUpdated],
     [
       'a wrong current one',
-      answered(400, { detail: 'Current password is incorrect' }),
+      httpClientErrorOf(400, { detail: 'Current password is incorrect' }),
       en.currentPasswordIncorrect,
     ],
     [
       'the same one',
-      answered(400, { detail: 'New password must be different' }),
+      httpClientErrorOf(400, { detail: 'New password must be different' }),
       en.newPasswordMustDiffer,
     ],
     [
       'a detail with a full stop',
-      answered(400, { detail: 'Current password is incorrect.' }),
+      httpClientErrorOf(400, { detail: 'Current password is incorrect.' }),
       en.passwordChangeFailed,
     ],
     ['no answer', new AxiosError('down', 'ERR_NETWORK'), en.passwordChangeFailed],

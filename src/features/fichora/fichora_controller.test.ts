@@ -43,6 +43,7 @@ import {
 import { PendingTimeEvent } from './models/pending_time_event';
 import { PENDING_TIME_EVENTS_BOX } from './offline/pending_time_event_store';
 import type { FichoraService, RefusedClocking } from './services/fichora_service';
+import { httpClientErrorOf } from '../../core/api/test_http_errors';
 
 // The user messages, word for word.
 const CLOCKING_FAILED = 'No se pudo registrar el fichaje. Inténtalo de nuevo.';
@@ -170,28 +171,11 @@ const refusedWith = (message: string) => ({
   refusalNotice: { message },
 });
 
-function answered(status: number, data: unknown): AxiosError {
-  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
-  return new AxiosError(
-    'Request failed',
-    'ERR_BAD_RESPONSE',
-    config,
-    {},
-    {
-      status,
-      statusText: '',
-      headers: {},
-      config,
-      data,
-    },
-  );
-}
-
 /** A clocking as a pass hands it on after the back end refused it. */
 function refusal(status: number, data: unknown): RefusedClocking {
   return {
     event: EVENT.copyWith({ status: status === 409 ? 'conflict' : 'failed', attemptCount: 1 }),
-    error: answered(status, data),
+    error: httpClientErrorOf(status, data),
   };
 }
 
@@ -426,19 +410,23 @@ describe('FichoraController', () => {
       ['a storage error', new Error('disk full'), UNREACHABLE],
       ['an unreadable answer', new TypeError('work sessions answer is not a list'), UNREACHABLE],
       ['no answer', noAnswer(), UNREACHABLE],
-      ['401', answered(401, { detail: 'Token expired' }), EXPIRED],
-      ['403', answered(403, { detail: 'Forbidden' }), EXPIRED],
-      ['409', answered(409, { detail: 'A work session is already open' }), SERVER_STATE],
+      ['401', httpClientErrorOf(401, { detail: 'Token expired' }), EXPIRED],
+      ['403', httpClientErrorOf(403, { detail: 'Forbidden' }), EXPIRED],
+      ['409', httpClientErrorOf(409, { detail: 'A work session is already open' }), SERVER_STATE],
       [
         '422 with a detail',
-        answered(422, { detail: 'Campo inválido' }),
+        httpClientErrorOf(422, { detail: 'Campo inválido' }),
         'No se pudo sincronizar: Campo inválido',
       ],
-      ['500 with a detail', answered(500, { detail: 'Caído' }), 'No se pudo sincronizar: Caído'],
-      ['422 with a detail that is no text', answered(422, { detail: ['x'] }), UNREACHABLE],
-      ['422 with a text body', answered(422, 'detail: x'), UNREACHABLE],
-      ['422 with a list body', answered(422, [{ detail: 'x' }]), UNREACHABLE],
-      ['502 without a body', answered(502, ''), UNREACHABLE],
+      [
+        '500 with a detail',
+        httpClientErrorOf(500, { detail: 'Caído' }),
+        'No se pudo sincronizar: Caído',
+      ],
+      ['422 with a detail that is no text', httpClientErrorOf(422, { detail: ['x'] }), UNREACHABLE],
+      ['422 with a text body', httpClientErrorOf(422, 'detail: x'), UNREACHABLE],
+      ['422 with a list body', httpClientErrorOf(422, [{ detail: 'x' }]), UNREACHABLE],
+      ['502 without a body', httpClientErrorOf(502, ''), UNREACHABLE],
     ])('%s', async (_, error, message) => {
       const t = scripted();
       t.service.syncAnswer = () => Promise.reject(error);

@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AxiosError, AxiosHeaders } from 'axios';
-import type { InternalAxiosRequestConfig } from 'axios';
+import { AxiosError } from 'axios';
 
 import { appRouter } from '../../core/router/app_router';
 import { overrideValue } from '../../core/state/container';
@@ -11,6 +10,7 @@ import { createTestContainer } from '../../test_support/test_container';
 import type { CompanyOnboardingService, NewCompany } from './company_onboarding_service';
 import { CompanyOnboardingPage } from './company_onboarding_page';
 import { companyOnboardingServiceProvider } from './onboarding_providers';
+import { httpClientErrorOf } from '../../core/api/test_http_errors';
 
 let go: jest.SpyInstance;
 beforeEach(() => {
@@ -64,30 +64,16 @@ test('sends the texts trimmed and the password as typed, then goes to sign-in', 
   expect(go).toHaveBeenCalledWith('/login');
 });
 
-function answered(status: number, data: unknown): AxiosError {
-  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
-  return new AxiosError(
-    'x',
-    'ERR_BAD_REQUEST',
-    config,
-    {},
-    {
-      status,
-      statusText: '',
-      headers: {},
-      config,
-      data,
-    },
-  );
-}
-
 test.each([
   [
-    answered(409, { detail: 'A company with this name already exists' }),
+    httpClientErrorOf(409, { detail: 'A company with this name already exists' }),
     'A company with this name already exists',
   ],
-  [answered(422, { detail: 'Enter a valid e-mail address' }), 'Enter a valid e-mail address'],
-  [answered(404, {}), en.onboardingUnavailable],
+  [
+    httpClientErrorOf(422, { detail: 'Enter a valid e-mail address' }),
+    'Enter a valid e-mail address',
+  ],
+  [httpClientErrorOf(404, {}), en.onboardingUnavailable],
   [new AxiosError('down', 'ERR_NETWORK'), en.companyCreateFailed],
 ])('a failure shows its text and keeps the form (%#)', async (error, text) => {
   setup(() => Promise.reject(error));

@@ -1,5 +1,4 @@
-import { AxiosError, AxiosHeaders } from 'axios';
-import type { InternalAxiosRequestConfig } from 'axios';
+import { AxiosError } from 'axios';
 
 import { AppLocalizationsEn as en } from '../../l10n/app_localizations_en';
 import {
@@ -8,6 +7,7 @@ import {
   onboardingPasswordError,
   requiredFieldError,
 } from './onboarding_checks';
+import { httpClientErrorOf } from '../../core/api/test_http_errors';
 
 test.each([
   [requiredFieldError, '   ', en.requiredField],
@@ -24,29 +24,12 @@ test.each([
   expect(check(value, en)).toBe(expected);
 });
 
-function answered(status: number, data: unknown): AxiosError {
-  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
-  return new AxiosError(
-    'x',
-    'ERR_BAD_REQUEST',
-    config,
-    {},
-    {
-      status,
-      statusText: '',
-      headers: {},
-      config,
-      data,
-    },
-  );
-}
-
 test.each([
-  ['a detail, whatever the status', answered(409, { detail: 'Name taken' }), 'Name taken'],
-  ['a detail with a 404', answered(404, { detail: 'Nope' }), 'Nope'],
-  ['a 404 without detail', answered(404, {}), en.onboardingUnavailable],
-  ['an empty detail', answered(404, { detail: '' }), en.onboardingUnavailable],
-  ['a 500 without detail', answered(500, 'oops'), en.companyCreateFailed],
+  ['a detail, whatever the status', httpClientErrorOf(409, { detail: 'Name taken' }), 'Name taken'],
+  ['a detail with a 404', httpClientErrorOf(404, { detail: 'Nope' }), 'Nope'],
+  ['a 404 without detail', httpClientErrorOf(404, {}), en.onboardingUnavailable],
+  ['an empty detail', httpClientErrorOf(404, { detail: '' }), en.onboardingUnavailable],
+  ['a 500 without detail', httpClientErrorOf(500, 'oops'), en.companyCreateFailed],
   ['no answer', new AxiosError('timeout', 'ECONNABORTED'), en.companyCreateFailed],
   ['anything else', new Error('x'), en.companyCreateFailed],
 ])('%s', (_, error, text) => {
