@@ -1,9 +1,11 @@
 // Leave: an employee asks for a half day and sees it pending; the manager approves it from the
-// team directory; the employee sees it approved with the balance moved.
+// team directory; the employee sees it approved with the balance moved. An administrator's new
+// vacation policy changes the balances.
 import type { Page } from 'playwright-core';
 
+import { leaveOf } from '../../stub-backend/src/routes/leave';
 import type { Journey } from '../harness';
-import { eventually, openInApp, signInAs, signOut } from '../steps';
+import { assertEqual, eventually, openInApp, signInAs, signOut } from '../steps';
 
 /** The figure under a label of the balance panel ("Used", "Pending"). */
 async function balanceFigure(page: Page, label: string): Promise<string> {
@@ -95,4 +97,60 @@ const requestAndApprove: Journey = {
   },
 };
 
-export const leaveJourneys: readonly Journey[] = [requestAndApprove];
+/** The balance panel's "Assigned: N days · method" line. */
+async function assignedDays(page: Page): Promise<string> {
+  const foot = page.getByTestId('leave-balance').getByText(/^Assigned: /);
+  return ((await foot.textContent()) ?? '').replace(/^Assigned: /, '').split(' · ')[0]!;
+}
+
+/** "Available", "Used" and "Pending" agree: what is left of the assigned days. */
+async function expectBalanceOf(page: Page, assigned: number, what: string): Promise<void> {
+  await eventually(
+    async () => (await assignedDays(page)) === `${assigned} days`,
+    () => `${what}: ${assigned} days assigned`,
+  );
+  const used = Number(await balanceFigure(page, 'Used'));
+  const pending = Number(await balanceFigure(page, 'Pending'));
+  const available = await balanceFigure(page, 'Available');
+  assertEqual(available, `${assigned - used - pending} days`, `${what}: available days`);
+}
+
+const policyChangesBalance: Journey = {
+  name: "leave: an administrator's new vacation policy changes the employee's balance",
+  run: async (j) => {
+    const { page, dev } = j;
+    const year = new Date().getFullYear();
+    await signInAs(j, 'admin');
+    await openInApp(page, '/leave');
+    // The administrator's own balance, under the company policy of the year.
+    await expectBalanceOf(page, 23, "the administrator's balance before");
+
+    await page.getByRole('button', { name: 'Configure balances', exact: true }).first().click();
+    const dialog = page.getByTestId('leave-policy-dialog');
+    await dialog.getByText(`Vacation policy ${year}`, { exact: true }).waitFor();
+    const days = dialog.getByLabel('Annual days', { exact: true });
+    assertEqual(await days.inputValue(), '23', "the field opens with the year's days");
+    await days.fill('400');
+    await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+    await dialog.getByText('Enter a number of days between 0 and 366.', { exact: true }).waitFor();
+    // A decimal comma is taken as the point.
+    await days.fill('30,5');
+    await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const saved = leaveOf(dev.state).policies.filter((p) => p.year === year && p.groupId === null);
+    assertEqual(
+      saved.map((p) => [p.annualVacationDays, p.countingMethod]),
+      [[30.5, 'WEEKDAYS']],
+      "the company's policy at the stub",
+    );
+    // Balances are the server's to recompute: the employee's first read has the new days.
+    await openInApp(page, '/home');
+    await signOut(page);
+    await signInAs(j, 'employee');
+    await openInApp(page, '/leave');
+    await expectBalanceOf(page, 30.5, "the employee's balance");
+    await j.screenshot('leave_policy_balance');
+  },
+};
+
+export const leaveJourneys: readonly Journey[] = [requestAndApprove, policyChangesBalance];

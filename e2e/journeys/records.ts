@@ -1,11 +1,11 @@
 // The records tab of a demo employee: periods and totals, the CSV, queued clockings, the details
-// of a session with a correction request, and the screen in Spanish.
+// of a session with a correction request, one a manager approved, and the screen in Spanish.
 import { readFileSync } from 'node:fs';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { approvalsOf } from '../../stub-backend/src/routes/approvals';
-import { DEMO_EMPLOYEE_IDS } from '../../stub-backend/src/seed';
+import { DEMO_EMPLOYEE_IDS, stableUuid } from '../../stub-backend/src/seed';
 import type { StubServer } from '../../stub-backend/src/server';
 import type { StubWorkSession } from '../../stub-backend/src/work_sessions';
 import type { Journey, JourneyContext } from '../harness';
@@ -16,8 +16,10 @@ import {
   assertTrue,
   demoEmail,
   eventually,
+  openInApp,
   pathIs,
   signInAs,
+  signOut,
   tab,
 } from '../steps';
 
@@ -341,6 +343,81 @@ const correction: Journey = {
   },
 };
 
+/** "dd/MM/yyyy" and "HH:mm" of an instant in the offset it was clocked with. */
+function wallAt(instant: string, offsetMinutes: number | null): { day: string; time: string } {
+  const wall = new Date(Date.parse(instant) + (offsetMinutes ?? 0) * 60_000).toISOString();
+  const [date, time] = wall.split('T') as [string, string];
+  const [year, month, day] = date.split('-');
+  return { day: `${day}/${month}/${year}`, time: time.slice(0, 5) };
+}
+
+/** Each card with the heading of its day, in list order. */
+async function cardsWithDays(page: Page): Promise<{ day: string; lines: string[] }[]> {
+  return page
+    .locator('[data-testid="record-day"], [data-testid="record-card"]')
+    .evaluateAll((elements) => {
+      const rows: { day: string; lines: string[] }[] = [];
+      let day = '';
+      for (const element of elements as HTMLElement[]) {
+        const lines = element.innerText
+          .split('\n')
+          .map((line) => line.trim())
+          .filter((line) => line !== '');
+        if (element.dataset.testid === 'record-day') day = lines[0] ?? '';
+        else rows.push({ day, lines });
+      }
+      return rows;
+    });
+}
+
+const LATE_TRUCK = stableUuid('approval/employee/late-truck');
+
+const approvedCorrection: Journey = {
+  name: 'records: a correction the manager approved shows as approved beside its session',
+  async run(j) {
+    const { page, dev } = j;
+    await signInAs(j, 'manager');
+    await openInApp(page, `/approvals/${LATE_TRUCK}`);
+    const review = page.getByTestId('approval-details');
+    await review.getByText('I stayed to unload a late truck.', { exact: true }).waitFor();
+    await review.getByRole('button', { name: 'Approve', exact: true }).click();
+    const confirm = page.getByRole('dialog');
+    await confirm.getByRole('button', { name: 'Approve', exact: true }).click();
+    await page.getByText('Request updated.', { exact: true }).waitFor();
+    await review.getByTestId('status-pill').getByText('Approved', { exact: true }).waitFor();
+    await openInApp(page, '/home');
+    await signOut(page);
+
+    // The session as the approval left it: its end half an hour later.
+    const request = approvalsOf(dev.state).find((r) => r.id === LATE_TRUCK)!;
+    const session = dev.state.data.workSessions.find((s) => s.id === request.workSessionId)!;
+    assertEqual(session.endedAt, request.proposal.endedAt, 'the proposed end written at the stub');
+    const start = wallAt(session.startedAt, session.checkInTimezoneOffsetMinutes);
+    const end = wallAt(session.endedAt!, session.checkOutTimezoneOffsetMinutes);
+
+    await openRecords(j);
+    await button(page, 'All').click();
+    await periodLabel(page).getByText('All records', { exact: true }).waitFor();
+    const total = Number(await tileValue(page, 'Shifts'));
+    await eventually(async () => (await cards(page).count()) === total, 'every session shown');
+    const rows = await cardsWithDays(page);
+    const isTheSession = (row: (typeof rows)[number]) =>
+      row.day.includes(start.day) && row.lines[0] === `${start.time} → ${end.time}`;
+    const at = rows.findIndex(isTheSession);
+    assertEqual(rows.filter(isTheSession).length, 1, `one card ${start.day} ${start.time}`);
+    assertTrue(
+      /^\d+h \d+m · Synced · Approved$/.test(rows[at]!.lines[1]!),
+      `the card's status line: ${rows[at]!.lines[1]}`,
+    );
+
+    await cards(page).nth(at).click();
+    const summary = details(page).getByTestId('approval-summary');
+    await summary.getByText('Approved', { exact: true }).waitFor();
+    await summary.getByText('I stayed to unload a late truck.', { exact: true }).waitFor();
+    await j.screenshot('records_correction_approved');
+  },
+};
+
 const spanish: Journey = {
   name: 'records: the records screen in Spanish',
   locale: 'es-ES',
@@ -395,5 +472,6 @@ export const recordsJourneys: readonly Journey[] = [
   csv,
   offlineClocking,
   correction,
+  approvedCorrection,
   spanish,
 ];
