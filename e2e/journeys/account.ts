@@ -1,9 +1,14 @@
 // The account page and company onboarding, as their users meet them.
 import type { Page } from 'playwright-core';
 
+import { encodePng } from '../../stub-backend/src/png';
+import { avatarOf } from '../../stub-backend/src/routes/account';
+import { DEMO_EMPLOYEE_IDS } from '../../stub-backend/src/seed';
 import type { Journey } from '../harness';
+import { stubRequests } from '../harness';
 import {
   DEMO_PASSWORD,
+  assertEqual,
   demoEmail,
   emailField,
   openInApp,
@@ -14,6 +19,8 @@ import {
   signInButton,
   signOut,
   submitSignIn,
+  tab,
+  waitEnabled,
 } from '../steps';
 
 const NEW_PASSWORD = 'new pass 99';
@@ -97,4 +104,134 @@ const companyOnboarding: Journey = {
   },
 };
 
-export const accountJourneys: readonly Journey[] = [accountPhoneAndPassword, companyOnboarding];
+/** Chooses a file in the browser's picker that "Change profile photo" opens. */
+async function uploadPhoto(page: Page, name: string, buffer: Buffer): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: 'Change profile photo', exact: true }).click(),
+  ]);
+  await chooser.setFiles({ name, mimeType: 'image/png', buffer });
+}
+
+/** The bytes of the photo the page shows, from its data address. */
+async function shownPhoto(page: Page): Promise<Buffer> {
+  const image = page.getByTestId('account-avatar-image').locator('img');
+  await image.waitFor({ state: 'attached' });
+  const source = (await image.getAttribute('src')) ?? '';
+  const match = /^data:image\/png;base64,(.+)$/.exec(source);
+  if (!match) throw new Error(`Not a PNG data address: ${source.slice(0, 40)}`);
+  return Buffer.from(match[1]!, 'base64');
+}
+
+const accountPhoto: Journey = {
+  name: 'account: a photo too large is refused; a chosen photo is uploaded, shown and kept',
+  run: async (j) => {
+    const { page, dev } = j;
+    const managerId = DEMO_EMPLOYEE_IDS.manager;
+    await signInAs(j, 'manager');
+    await openInApp(page, '/management/account');
+    // No photo yet: the outline stands in for it.
+    await page.getByTestId('account-avatar-icon').waitFor();
+
+    await uploadPhoto(page, 'huge.png', Buffer.alloc(1_000_001));
+    await page.getByText('The photo is too large.', { exact: true }).waitFor();
+    assertEqual(avatarOf(dev.state, managerId), null, 'the avatar at the stub after the refusal');
+
+    const photo = encodePng(16, (x, y) => (x < 8 === y < 8 ? [200, 40, 40] : [250, 250, 250]));
+    await uploadPhoto(page, 'Me.PNG', photo);
+    assertEqual((await shownPhoto(page)).equals(photo), true, 'the page shows the uploaded bytes');
+    const stored = avatarOf(dev.state, managerId);
+    assertEqual(
+      [stored?.contentType, stored?.bytes.equals(photo)],
+      ['image/png', true],
+      'the avatar at the stub',
+    );
+    await j.screenshot('account_photo');
+
+    await page.reload();
+    await page.waitForURL(pathIs('/home'));
+    await openInApp(page, '/management/account');
+    assertEqual((await shownPhoto(page)).equals(photo), true, 'the photo after a reload');
+  },
+};
+
+/** Set before the app loads: the journey build then uses a browser's own push port. */
+async function withBrowserPush(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (globalThis as { __fichoraBrowserPush?: boolean }).__fichoraBrowserPush = true;
+  });
+}
+
+const PUSH_NOT_CONFIGURED = 'Push delivery is not configured in this app build yet.';
+
+const pushOnTheWeb: Journey = {
+  name: 'account: on the web the push switch says push is not configured and stays off',
+  run: async (j) => {
+    const { page } = j;
+    await withBrowserPush(page);
+    await signInAs(j, 'employee');
+    await openInApp(page, '/management/account');
+    await page.getByText(PUSH_NOT_CONFIGURED, { exact: true }).waitFor();
+    const toggle = page.getByRole('switch', { name: 'Push notifications', exact: true });
+    await waitEnabled(toggle, 'the push switch');
+    assertEqual(await toggle.isChecked(), false, 'the switch before');
+
+    await toggle.click();
+    const snack = page.getByTestId('snack-bar').filter({ hasText: PUSH_NOT_CONFIGURED });
+    await snack.waitFor();
+    await waitEnabled(toggle, 'the push switch');
+    assertEqual(await toggle.isChecked(), false, 'the switch after');
+    const deviceWrites = (await stubRequests(j.dev)).filter(
+      (r) => r.method !== 'GET' && r.path.includes('/devices'),
+    );
+    assertEqual(deviceWrites.length, 0, 'device registrations at the stub');
+  },
+};
+
+const accountInSpanish: Journey = {
+  name: 'account: the management tab and the account page in Spanish',
+  locale: 'es-ES',
+  run: async (j) => {
+    const { page } = j;
+    await page.goto(j.url('/login'));
+    await waitEnabled(signInButton(page, 'Entrar'), 'Entrar');
+    await emailField(page).fill(demoEmail('employee'));
+    await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
+    await signInButton(page, 'Entrar').click();
+    await page.waitForURL(pathIs('/home'));
+    await tab(page, 'Gestión').click();
+    await page.waitForURL(pathIs('/management'));
+    await page.getByText('Mi espacio', { exact: true }).waitFor();
+    await page.getByRole('button', { name: /^Mis correcciones/ }).waitFor();
+    await page.getByRole('button', { name: 'Mi cuenta', exact: true }).click();
+    await page.waitForURL(pathIs('/management/account'));
+
+    await page.getByRole('heading', { name: 'Mi cuenta' }).waitFor();
+    for (const label of ['Nombre', 'Perfil en la empresa', 'Responsable de aprobaciones']) {
+      await page.getByText(label, { exact: true }).waitFor();
+    }
+    await page.getByText('Empleado', { exact: true }).waitFor();
+    await page.getByText('Teléfono verificado', { exact: false }).waitFor();
+    await page.getByText('Notificaciones push', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Cambiar foto de perfil', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Editar teléfono', exact: true }).waitFor();
+
+    await page.getByText('Cambiar contraseña', { exact: true }).first().click();
+    const sheet = page.getByTestId('change-password-sheet-surface');
+    await sheet.getByLabel('Contraseña actual', { exact: true }).fill(DEMO_PASSWORD);
+    await sheet.getByLabel('Nueva contraseña', { exact: true }).fill('corta');
+    await sheet.getByLabel('Confirmar contraseña nueva', { exact: true }).fill('otra');
+    await sheet.getByRole('button', { name: 'Cambiar contraseña' }).click();
+    await sheet.getByText('Usa al menos 8 caracteres', { exact: true }).waitFor();
+    await sheet.getByText('Las contraseñas no coinciden', { exact: true }).waitFor();
+    await j.screenshot('account_spanish');
+  },
+};
+
+export const accountJourneys: readonly Journey[] = [
+  accountPhoneAndPassword,
+  accountPhoto,
+  pushOnTheWeb,
+  accountInSpanish,
+  companyOnboarding,
+];

@@ -231,6 +231,13 @@ describe('the push switch', () => {
     log.mockRestore();
   });
 
+  test('once the preference is read the switch can be used: nothing around it is disabled', async () => {
+    setup();
+    const toggle = await screen.findByLabelText(en.pushNotifications);
+    // The matcher also looks at the switch's ancestors, as a screen reader does.
+    await waitFor(() => expect(toggle).toBeEnabled());
+  });
+
   test('without push in the build the row says so', async () => {
     setup({ configured: false });
     expect(await screen.findByText(en.pushNotConfigured)).toBeTruthy();
