@@ -1,16 +1,21 @@
 // Reviewing corrections: a manager asks for information, the employee replies, the manager
-// approves and the employee sees it; each side is offered only its own actions.
+// approves and the employee sees it; each side is offered only its own actions; the screens in
+// Portuguese.
 import type { Locator, Page } from 'playwright-core';
 
 import { stableUuid } from '../../stub-backend/src/seed';
 import type { Journey } from '../harness';
 import { assertTouchTargets } from './usability';
 import {
+  DEMO_PASSWORD,
   assertEqual,
+  demoEmail,
+  emailField,
   eventually,
   openInApp,
   pathIs,
   signInAs,
+  signInButton,
   signOut,
   waitEnabled,
 } from '../steps';
@@ -167,4 +172,57 @@ const ownSideOnly: Journey = {
   },
 };
 
-export const approvalJourneys: readonly Journey[] = [reviewCorrection, ownSideOnly];
+const portuguese: Journey = {
+  name: 'approvals: a manager reviews the team and their own corrections in Portuguese',
+  locale: 'pt-PT',
+  run: async (j) => {
+    const { page } = j;
+    await page.goto(j.url('/login'));
+    await waitEnabled(signInButton(page, 'Entrar'), 'Entrar');
+    await emailField(page).fill(demoEmail('manager'));
+    await page.getByLabel('Senha', { exact: true }).fill(DEMO_PASSWORD);
+    await signInButton(page, 'Entrar').click();
+    await page.waitForURL(pathIs('/home'));
+
+    await openInApp(page, '/admin/approvals');
+    await page.getByText('Correções da equipa', { exact: true }).waitFor();
+    await page.getByRole('button', { name: /^Pendentes \(\d+\)$/ }).waitFor();
+    await page.getByRole('button', { name: /^Histórico \(\d+\)$/ }).waitFor();
+    await page.getByPlaceholder('Pesquisar trabalhador').fill('elena');
+    await button(page, 'Filtros').click();
+    const sheet = page.getByTestId('approval-filters-sheet-surface');
+    await sheet.getByText('Todos os tipos', { exact: true }).first().waitFor();
+    await button(sheet, 'Mostrar resultados').click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByText('3 pedidos', { exact: true }).waitFor();
+    await page.getByTestId('approval-card').filter({ hasText: 'Pendente de administrador' }).click();
+    await page.waitForURL(pathIs(`/approvals/${LATE_TRUCK}`));
+
+    for (const title of ['Motivo da correção', 'Alterações propostas', 'Antes', 'Depois']) {
+      await details(page).getByText(title, { exact: true }).first().waitFor();
+    }
+    await statusShown(page, 'Pendente de administrador');
+    assertEqual(
+      await offeredActions(page),
+      ['Aprovar', 'Pedir informação', 'Rejeitar'],
+      'a reviewer on a pending request',
+    );
+    await button(details(page), 'Pedir informação').click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Escreva que informação precisa').first().waitFor();
+    await dialog.getByRole('textbox').fill('Qual era o camião?');
+    await button(dialog, 'Confirmar').click();
+    await page.getByText('Pedido atualizado.', { exact: true }).waitFor();
+    await statusShown(page, 'Falta informação');
+    await details(page).getByText('Informação pedida', { exact: true }).waitFor();
+    await j.screenshot('approval_details_portuguese');
+
+    await openInApp(page, '/management/corrections');
+    await page.getByText('As minhas correções', { exact: true }).waitFor();
+    await page.getByTestId('approval-card').filter({ hasText: 'Pendente de administrador' }).click();
+    await page.waitForURL(pathIs(`/approvals/${TEAM_MEETING}`));
+    assertEqual(await offeredActions(page), ['Cancelar pedido'], "the manager's own request");
+  },
+};
+
+export const approvalJourneys: readonly Journey[] = [reviewCorrection, ownSideOnly, portuguese];

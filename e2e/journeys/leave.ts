@@ -1,11 +1,23 @@
 // Leave: an employee asks for a half day and sees it pending; the manager approves it from the
 // team directory; the employee sees it approved with the balance moved. An administrator's new
-// vacation policy changes the balances.
+// vacation policy changes the balances. The leave screens in Portuguese.
 import type { Page } from 'playwright-core';
 
 import { leaveOf } from '../../stub-backend/src/routes/leave';
 import type { Journey } from '../harness';
-import { assertEqual, eventually, openInApp, signInAs, signOut } from '../steps';
+import {
+  DEMO_PASSWORD,
+  assertEqual,
+  demoEmail,
+  emailField,
+  eventually,
+  openInApp,
+  pathIs,
+  signInAs,
+  signInButton,
+  signOut,
+  waitEnabled,
+} from '../steps';
 
 /** The figure under a label of the balance panel ("Used", "Pending"). */
 async function balanceFigure(page: Page, label: string): Promise<string> {
@@ -153,4 +165,74 @@ const policyChangesBalance: Journey = {
   },
 };
 
-export const leaveJourneys: readonly Journey[] = [requestAndApprove, policyChangesBalance];
+/** Monday to Wednesday of a week clear of the seeded leave, in this year. */
+function clearWeek(): [Date, Date] {
+  const today = new Date();
+  const monday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 56);
+  if (monday.getFullYear() !== today.getFullYear()) monday.setDate(monday.getDate() + 112);
+  monday.setDate(monday.getDate() - ((monday.getDay() + 6) % 7));
+  return [monday, new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 2)];
+}
+
+const dayMonthYear = (day: Date) =>
+  `${pad2(day.getDate())}/${pad2(day.getMonth() + 1)}/${day.getFullYear()}`;
+
+const portuguese: Journey = {
+  name: 'leave: a manager asks for three days and reads the team in Portuguese',
+  locale: 'pt-PT',
+  run: async (j) => {
+    const { page } = j;
+    const year = new Date().getFullYear();
+    await page.goto(j.url('/login'));
+    await waitEnabled(signInButton(page, 'Entrar'), 'Entrar');
+    await emailField(page).fill(demoEmail('manager'));
+    await page.getByLabel('Senha', { exact: true }).fill(DEMO_PASSWORD);
+    await signInButton(page, 'Entrar').click();
+    await page.waitForURL(pathIs('/home'));
+
+    await openInApp(page, '/leave');
+    await page.getByRole('heading', { name: 'Ausências e férias' }).waitFor();
+    const balance = page.getByTestId('leave-balance');
+    await balance.getByText(`Saldo de férias ${year}`, { exact: true }).waitFor();
+    for (const label of ['Disponíveis', 'Utilizados', 'Pendentes']) {
+      await balance.getByText(label, { exact: true }).waitFor();
+    }
+    await balance.getByText(/^Atribuídos: 23 dias · Dias úteis \(segunda a sexta\)$/).waitFor();
+    await page.getByText('Pendentes de aprovação', { exact: true }).waitFor();
+
+    // Three weekdays through the range picker, typed in its Portuguese day format.
+    const [first, last] = clearWeek();
+    await page.getByRole('button', { name: 'Solicitar', exact: true }).click();
+    const sheet = page.getByTestId('leave-request-sheet');
+    await sheet.getByText('Novo pedido', { exact: true }).waitFor();
+    await sheet.getByRole('button', { name: 'Escolher datas', exact: true }).click();
+    await page.getByText('Selecione o período', { exact: true }).waitFor();
+    await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+    for (const [index, day] of [first, last].entries()) {
+      const field = page.locator('input').nth(index);
+      await field.fill(dayMonthYear(day));
+      await field.press('Tab');
+    }
+    await page.getByTestId('react-native-paper-dates-save').click();
+    await sheet.getByText(`${dayMonthYear(first)} - ${dayMonthYear(last)}`).waitFor();
+    await sheet.getByLabel('Motivo').fill('Mudança de casa');
+    await sheet.getByRole('button', { name: 'Enviar para aprovação', exact: true }).click();
+    await page.getByText('Pedido enviado.', { exact: true }).waitFor();
+    const card = page.locator('[data-testid^="leave-card-"]', { hasText: 'Mudança de casa' });
+    await card.getByText('Pendente · 3 dias', { exact: true }).waitFor();
+    await j.screenshot('leave_portuguese');
+
+    await page.getByRole('button', { name: 'Equipa', exact: true }).click();
+    await page.getByPlaceholder('Pesquisar por nome ou email').fill('zzz');
+    await page.getByText('Nenhum trabalhador corresponde à pesquisa', { exact: true }).waitFor();
+    await page.getByPlaceholder('Pesquisar por nome ou email').fill('employee@');
+    await page.getByLabel(/^Elena Estevez, (1 pedido|\d+ pedidos)$/).click();
+    await page.getByRole('button', { name: 'Registar ausência' }).waitFor();
+  },
+};
+
+export const leaveJourneys: readonly Journey[] = [
+  requestAndApprove,
+  policyChangesBalance,
+  portuguese,
+];
