@@ -195,7 +195,10 @@ const portuguese: Journey = {
     await button(sheet, 'Mostrar resultados').click();
     await sheet.waitFor({ state: 'detached' });
     await page.getByText('3 pedidos', { exact: true }).waitFor();
-    await page.getByTestId('approval-card').filter({ hasText: 'Pendente de administrador' }).click();
+    await page
+      .getByTestId('approval-card')
+      .filter({ hasText: 'Pendente de administrador' })
+      .click();
     await page.waitForURL(pathIs(`/approvals/${LATE_TRUCK}`));
 
     for (const title of ['Motivo da correção', 'Alterações propostas', 'Antes', 'Depois']) {
@@ -219,7 +222,10 @@ const portuguese: Journey = {
 
     await openInApp(page, '/management/corrections');
     await page.getByText('As minhas correções', { exact: true }).waitFor();
-    await page.getByTestId('approval-card').filter({ hasText: 'Pendente de administrador' }).click();
+    await page
+      .getByTestId('approval-card')
+      .filter({ hasText: 'Pendente de administrador' })
+      .click();
     await page.waitForURL(pathIs(`/approvals/${TEAM_MEETING}`));
     assertEqual(await offeredActions(page), ['Cancelar pedido'], "the manager's own request");
   },

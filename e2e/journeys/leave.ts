@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { leaveOf } from '../../stub-backend/src/routes/leave';
+import { stableUuid } from '../../stub-backend/src/seed';
 import type { Journey } from '../harness';
 import {
   DEMO_PASSWORD,
@@ -231,8 +232,47 @@ const portuguese: Journey = {
   },
 };
 
+/** The names of a leave card's buttons, in order. */
+async function cardActions(page: Page, requestId: string): Promise<string[]> {
+  const card = page.getByTestId(`leave-card-${requestId}`);
+  await card.waitFor();
+  return card
+    .getByRole('button')
+    .evaluateAll((elements) =>
+      elements.map((element) =>
+        (element.textContent ?? '').replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{10FFFD}]/gu, '').trim(),
+      ),
+    );
+}
+
+const openedByAddress: Journey = {
+  name: "leave: a request opened by its address offers its owner's and reviewer's actions, back to management",
+  run: async (j) => {
+    const { page } = j;
+    const own = stableUuid('leave/employee/week-off');
+    const managers = stableUuid('leave/manager/week-off');
+    await signInAs(j, 'employee');
+    await openInApp(page, `/leave/${own}`);
+    assertEqual(await cardActions(page, own), ['Cancel request'], 'the owner');
+    // Someone else's request is not the employee's to read.
+    await openInApp(page, `/leave/${managers}`);
+    await page.getByText('Leave requests could not be loaded.', { exact: true }).waitFor();
+    const back = page.getByRole('button', { name: 'Back', exact: true });
+    await waitEnabled(back, 'Back');
+    await back.click();
+    await page.waitForURL(pathIs('/management'));
+    await openInApp(page, '/home');
+    await signOut(page);
+
+    await signInAs(j, 'manager');
+    await openInApp(page, `/leave/${own}`);
+    assertEqual(await cardActions(page, own), ['Reject', 'Approve'], "the employee's manager");
+  },
+};
+
 export const leaveJourneys: readonly Journey[] = [
   requestAndApprove,
   policyChangesBalance,
+  openedByAddress,
   portuguese,
 ];
