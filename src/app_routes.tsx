@@ -1,10 +1,9 @@
 import type { ComponentType } from 'react';
 
 import type { RouteScreenProps, RouteScreens } from './core/router/app_navigator';
-import { AppNavigationBar } from './core/widgets/app_navigation_bar';
 import { PlaceholderPage } from './core/widgets/placeholder_page';
-import { SessionActionButton } from './core/widgets/session_action_button';
 import { AccountPage } from './features/account/account_page';
+import { AdminActivityPage } from './features/admin/activity/admin_activity_page';
 import { EmployeeFormPage } from './features/admin/employee_form/employee_form_page';
 import { AdminEmployeesPage } from './features/admin/employees/admin_employees_page';
 import { AdminPage } from './features/admin/hub/admin_page';
@@ -20,7 +19,6 @@ import { LeaveRequestsPage } from './features/leave/leave_requests_page';
 import { LoginPage } from './features/login/login_page';
 import { ManagementPage } from './features/management/management_page';
 import { CompanyOnboardingPage } from './features/onboarding/company_onboarding_page';
-import { NotificationBellButton } from './features/notifications/notification_bell_button';
 import { NotificationsPage } from './features/notifications/notifications_page';
 import { SupportPage } from './features/support/support_page';
 import { RecordsPage } from './features/records/records_page';
@@ -33,29 +31,6 @@ function placeholder(title: (l10n: AppLocalizations) => string): ComponentType<R
     return <PlaceholderPage title={title(useL10n())} />;
   }
   return Placeholder;
-}
-
-/** A tab root still to come: its title, the sign-out button and the navigation bar. */
-function tabPlaceholder(
-  index: number,
-  title: (l10n: AppLocalizations) => string,
-): ComponentType<RouteScreenProps> {
-  function TabPlaceholder() {
-    return (
-      <PlaceholderPage
-        title={title(useL10n())}
-        showBack={false}
-        actions={
-          <>
-            <NotificationBellButton />
-            <SessionActionButton />
-          </>
-        }
-        bottomBar={<AppNavigationBar currentIndex={index} />}
-      />
-    );
-  }
-  return TabPlaceholder;
 }
 
 function LeaveRoute() {
@@ -97,7 +72,7 @@ export const appRouteScreens: RouteScreens = {
   leaveRequests: LeaveRoute,
   leaveRequestDetail: LeaveDetailRoute,
   employeeLeave: EmployeeLeaveRoute,
-  adminActivity: tabPlaceholder(3, (l) => l.navActivity),
+  adminActivity: AdminActivityPage,
   admin: AdminPage,
   adminApprovals: TeamCorrectionsRoute,
   adminLeave: AdminLeaveRoute,

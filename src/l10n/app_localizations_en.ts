@@ -497,6 +497,28 @@ export const enTexts = {
   employeeTerminated: 'Employee terminated.',
   employeeTerminateFailed: 'The employee could not be terminated.',
 
+  // Activity dashboard
+  periodToday: 'Today',
+  activityActiveOf: ' of ',
+  activityActiveSuffix: ' active',
+  activityShiftsSeparator: ' shifts · ',
+  recordedHours: 'Recorded hours',
+  employeesWithActivity: 'Employees with activity',
+  workingNow: 'Working now',
+  recordedShifts: 'Recorded shifts',
+  shiftsInProgress: 'Shifts in progress',
+  shiftsAwaitingCalculation: 'Shifts awaiting calculation',
+  needsAttention: 'Needs attention',
+  shiftsNotCalculated: 'Shifts not calculated',
+  pendingCorrections: 'Pending corrections',
+  absencesToApprove: 'Absences to approve',
+  todaysAbsences: "Today's absences",
+  everythingUpToDate: 'Everything is up to date',
+  activityLoadFailed: 'Activity could not be loaded',
+  noMetricData: 'There is no data for this metric',
+  activityStarted: 'Started',
+  activityByEmployee: 'Activity by employee',
+
   // Labels the UI toolkit leaves to the app
   clearSearch: 'Delete',
   searchFieldLabel: 'Search',

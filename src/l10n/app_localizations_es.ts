@@ -497,6 +497,28 @@ const esTexts: TextTable = {
   employeeTerminated: 'Empleado dado de baja.',
   employeeTerminateFailed: 'No se pudo dar de baja al empleado.',
 
+  // Activity dashboard
+  periodToday: 'Hoy',
+  activityActiveOf: ' de ',
+  activityActiveSuffix: ' activos',
+  activityShiftsSeparator: ' jornadas · ',
+  recordedHours: 'Horas registradas',
+  employeesWithActivity: 'Empleados con actividad',
+  workingNow: 'Trabajando ahora',
+  recordedShifts: 'Jornadas registradas',
+  shiftsInProgress: 'Jornadas en curso',
+  shiftsAwaitingCalculation: 'Jornadas por calcular',
+  needsAttention: 'Necesita atención',
+  shiftsNotCalculated: 'Jornadas sin calcular',
+  pendingCorrections: 'Correcciones pendientes',
+  absencesToApprove: 'Ausencias por aprobar',
+  todaysAbsences: 'Ausencias de hoy',
+  everythingUpToDate: 'Todo al día',
+  activityLoadFailed: 'No se pudo cargar la actividad',
+  noMetricData: 'No hay datos para este indicador',
+  activityStarted: 'Inicio',
+  activityByEmployee: 'Actividad por empleado',
+
   // Labels the UI toolkit leaves to the app
   clearSearch: 'Eliminar',
   searchFieldLabel: 'Buscar',

@@ -495,6 +495,28 @@ const ptTexts: TextTable = {
   employeeTerminated: 'Empregado dado de baixa.',
   employeeTerminateFailed: 'Não foi possível dar baixa ao empregado.',
 
+  // Activity dashboard
+  periodToday: 'Hoje',
+  activityActiveOf: ' de ',
+  activityActiveSuffix: ' ativos',
+  activityShiftsSeparator: ' turnos · ',
+  recordedHours: 'Horas registadas',
+  employeesWithActivity: 'Funcionários com atividade',
+  workingNow: 'A trabalhar agora',
+  recordedShifts: 'Turnos registados',
+  shiftsInProgress: 'Turnos em curso',
+  shiftsAwaitingCalculation: 'Turnos por calcular',
+  needsAttention: 'Necessita de atenção',
+  shiftsNotCalculated: 'Turnos por calcular',
+  pendingCorrections: 'Correções pendentes',
+  absencesToApprove: 'Ausências por aprovar',
+  todaysAbsences: 'Ausências de hoje',
+  everythingUpToDate: 'Tudo em dia',
+  activityLoadFailed: 'Não foi possível carregar a atividade',
+  noMetricData: 'Não há dados para este indicador',
+  activityStarted: 'Início',
+  activityByEmployee: 'Atividade por funcionário',
+
   // Labels the UI toolkit leaves to the app
   clearSearch: 'Eliminar',
   searchFieldLabel: 'Pesquisar',
