@@ -1,6 +1,7 @@
 // Every journey that e2e/run.ts runs, in order.
 import type { Journey } from './harness';
 import { accountJourneys } from './journeys/account';
+import { activityJourneys } from './journeys/activity';
 import { homeJourneys } from './home_journeys';
 import { adminJourneys } from './journeys/admin';
 import { appShellJourneys } from './journeys/app_shell';
@@ -21,5 +22,6 @@ export const journeys: readonly Journey[] = [
   ...leaveJourneys,
   ...accountJourneys,
   ...adminJourneys,
+  ...activityJourneys,
   ...recordsJourneys,
 ];
