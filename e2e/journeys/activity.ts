@@ -118,7 +118,10 @@ const periodsAndSheets: Journey = {
     await button(page, '7 days').click();
     await button(page, /^Shifts not calculated, /).click();
     await recordsSheet(page).getByText('Shifts awaiting calculation').waitFor();
+    // Past the sheet's fade-in.
+    await page.waitForTimeout(400);
     await j.screenshot('activity_sheet');
+    await assertTouchTargets(page, 'the sheet of shifts awaiting calculation', 3);
     assertEqual(
       await recordsSheet(page)
         .getByText(/^\d+h \d+m$/)
