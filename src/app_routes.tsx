@@ -7,6 +7,7 @@ import { AdminActivityPage } from './features/admin/activity/admin_activity_page
 import { EmployeeFormPage } from './features/admin/employee_form/employee_form_page';
 import { AdminEmployeesPage } from './features/admin/employees/admin_employees_page';
 import { AdminPage } from './features/admin/hub/admin_page';
+import { WorkRulePage } from './features/admin/rules/work_rule_page';
 import {
   ApprovalDetailRoute,
   ApprovalsRoute,
@@ -80,7 +81,7 @@ export const appRouteScreens: RouteScreens = {
   adminCalendars: placeholder((l) => l.calendarsTitle),
   adminSchedules: placeholder((l) => l.schedulesTitle),
   adminGroups: placeholder((l) => l.groupsTitle),
-  adminRules: placeholder((l) => l.rulesTitle),
+  adminRules: WorkRulePage,
   adminCalendarDetail: placeholder((l) => l.calendarTitle),
   adminEmployeeNew: EmployeeFormPage,
   adminEmployeeReport: placeholder((l) => l.employeeReportTitle),

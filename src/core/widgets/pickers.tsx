@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { TimePickerModal } from 'react-native-paper-dates';
+import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
 import { useL10n } from '../../l10n/l10n_context';
 import { CalendarDate } from '../time/calendar_date';
 // Also registers the pickers' own texts in the app's three languages.
-import { DateRangePicker } from './date_range_picker';
+import { DateRangePicker, clampDay } from './date_range_picker';
 
 /**
  * One picker shown at a time, opened with options and awaited: the promise gives the picked
@@ -81,6 +81,36 @@ export function useDateRangePicker(): {
       onConfirm={({ start, end }) =>
         finish({ start: CalendarDate.toLocalStart(start), end: CalendarDate.toLocalStart(end) })
       }
+    />
+  );
+  return { picker, pick };
+}
+
+export interface DatePickerOptions {
+  readonly initial: CalendarDate;
+  /** The first and last selectable days. */
+  readonly firstDay: CalendarDate;
+  readonly lastDay: CalendarDate;
+}
+
+/** The one-day picker: render `picker`, then await `pick`; the initial day is kept in bounds. */
+export function useDatePicker(): {
+  picker: ReactElement;
+  pick: (options: DatePickerOptions) => Promise<CalendarDate | undefined>;
+} {
+  const l10n = useL10n();
+  const { options, pick, finish } = useAwaitedPicker<DatePickerOptions, CalendarDate>();
+  const first = options ? CalendarDate.toLocalStart(options.firstDay) : NO_DAY;
+  const last = options ? CalendarDate.toLocalStart(options.lastDay) : NO_DAY;
+  const picker = (
+    <DatePickerModal
+      locale={l10n.localeName}
+      mode="single"
+      visible={options !== undefined}
+      date={options && clampDay(CalendarDate.toLocalStart(options.initial), first, last)}
+      validRange={{ startDate: first, endDate: last }}
+      onDismiss={() => finish()}
+      onConfirm={({ date }) => finish(date === undefined ? undefined : CalendarDate.ofLocal(date))}
     />
   );
   return { picker, pick };

@@ -1,0 +1,82 @@
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, FAB, Tooltip } from 'react-native-paper';
+
+import type { RouteScreenProps } from '../../../core/router/app_navigator';
+import { appRouter } from '../../../core/router/app_router';
+import { AppBarAction } from '../../../core/widgets/app_bar_action';
+import { asyncValueState } from '../../../core/widgets/async_value_view';
+import { MessageView } from '../../../core/widgets/message_view';
+import { touchTarget } from '../../../core/widgets/touch_target';
+import { useL10n } from '../../../l10n/l10n_context';
+import { isWeb } from '../../../platform/is_web';
+import type { WorkRule } from '../models/work_rule';
+import { useWorkRulesScreen } from './use_work_rules_screen';
+import { RuleList } from './widgets/rule_list';
+
+/** The company's work rules with their summary; create, edit, and recalculate sessions. */
+export function WorkRulePage(_: RouteScreenProps) {
+  const l10n = useL10n();
+  const screen = useWorkRulesScreen();
+  const canPop = appRouter.canPop();
+  const state = asyncValueState(screen.rules);
+
+  // Both the list and the failure can be pulled to read again.
+  const scrolling = (content: ReactNode) => (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={screen.refreshing} onRefresh={screen.refresh} />}
+    >
+      {content}
+    </ScrollView>
+  );
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.BackAction
+          accessibilityLabel={l10n.back}
+          style={touchTarget.icon}
+          onPress={() => (canPop ? appRouter.pop() : appRouter.go('/admin'))}
+        />
+        <Appbar.Content title={l10n.workRulesTool} />
+        {/* The web has no pull gesture. */}
+        {isWeb() ? (
+          <AppBarAction
+            icon="refresh"
+            label={l10n.refreshAction}
+            disabled={screen.refreshing}
+            onPress={screen.refresh}
+          />
+        ) : null}
+        <AppBarAction icon="sync" label={l10n.recalculateShifts} onPress={screen.recalculate} />
+      </Appbar.Header>
+      {state === 'error' ? (
+        scrolling(<MessageView message={l10n.rulesLoadFailed} />)
+      ) : state === 'data' ? (
+        scrolling(
+          <RuleList rules={screen.rules.value as readonly WorkRule[]} onEdit={screen.editRule} />,
+        )
+      ) : (
+        <View style={styles.centred}>
+          <ActivityIndicator />
+        </View>
+      )}
+      <Tooltip title={l10n.createRule}>
+        <FAB
+          icon="plus"
+          accessibilityLabel={l10n.createRule}
+          style={styles.fab}
+          onPress={screen.createRule}
+        />
+      </Tooltip>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, paddingBottom: 96 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});
