@@ -37,7 +37,7 @@ function fakeRules(initial: readonly WorkRule[], read?: () => Promise<readonly W
   const fake = {
     created: [] as WorkRuleDraft[],
     updated: [] as WorkRule[],
-    fail: undefined as unknown,
+    fail: undefined as Error | undefined,
     reads: 0,
     getRules: async () => {
       fake.reads += 1;

@@ -81,8 +81,8 @@ test('wrong category values give their texts and add nothing', async () => {
 
 test('removing both defaults leaves none and creates the rule without categories', async () => {
   const result = await open();
-  fireEvent.press(ruleDialog().getAllByLabelText('Remove')[0]!);
-  fireEvent.press(ruleDialog().getAllByLabelText('Remove')[0]!);
+  fireEvent.press(ruleDialog().getAllByLabelText('Remove')[0]);
+  fireEvent.press(ruleDialog().getAllByLabelText('Remove')[0]);
   expect(ruleDialog().getByText('No extra hour categories')).toBeOnTheScreen();
   fireEvent.press(ruleDialog().getByRole('button', { name: 'Create' }));
   expect((await result())?.extraHourCategories).toEqual([]);
