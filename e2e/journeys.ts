@@ -11,6 +11,7 @@ import { leaveJourneys } from './journeys/leave';
 import { pushJourneys } from './push_journeys';
 import { recordsJourneys } from './journeys/records';
 import { usabilityJourneys } from './journeys/usability';
+import { workRuleJourneys } from './journeys/work_rules';
 
 export const journeys: readonly Journey[] = [
   ...appShellJourneys,
@@ -24,4 +25,5 @@ export const journeys: readonly Journey[] = [
   ...adminJourneys,
   ...activityJourneys,
   ...recordsJourneys,
+  ...workRuleJourneys,
 ];

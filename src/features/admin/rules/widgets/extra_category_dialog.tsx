@@ -6,7 +6,6 @@ import { openDialog, type ModalControl } from '../../../../core/widgets/dialog_h
 import { touchTarget } from '../../../../core/widgets/touch_target';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { useL10n } from '../../../../l10n/l10n_context';
-import { DropdownField } from '../../employee_form/widgets/dropdown_field';
 import { EXTRA_HOUR_SOURCES, type WorkRuleExtraHourCategory } from '../../models/work_rule';
 import {
   categoryFormErrors,
@@ -16,6 +15,7 @@ import {
   type CategoryFormValues,
 } from '../category_form';
 import { extraHourSourceLabel } from '../rule_labels';
+import { ChoiceField } from './choice_field';
 import { FieldRow, FormTextField, SwitchRow } from './form_text_field';
 
 interface CategoryDialogInput {
@@ -69,14 +69,13 @@ function ExtraCategoryDialog({
           onChangeText={(name) => set({ name })}
           error={errors.name}
         />
-        <DropdownField
+        <ChoiceField
           label={l10n.sourceLabel}
-          entries={sources.map((source) => ({
+          choices={sources.map((source) => ({
             key: source,
             label: extraHourSourceLabel(source, l10n),
           }))}
           selectedKey={values.source}
-          enabled
           onSelected={(source) => set({ source })}
         />
         <FieldRow>

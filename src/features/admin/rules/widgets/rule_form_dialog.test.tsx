@@ -64,6 +64,32 @@ test('an edited category keeps its place and its code; switched off it reads Ina
   ]);
 });
 
+test('the source is chosen from the six sources in their labels', async () => {
+  const result = await open();
+  fireEvent.press(ruleDialog().getByLabelText('Add category'));
+  await screen.findByText('New category');
+  fireEvent.changeText(categoryDialog().getByLabelText('Code'), 'TOT');
+  fireEvent.changeText(categoryDialog().getByLabelText('Name'), 'All');
+  fireEvent.press(categoryDialog().getByLabelText('Source'));
+  const choices = within(await screen.findByTestId('choice-dialog'));
+  const labels = choices.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel);
+  // Each item holds its own radio, which has no name of its own.
+  expect(labels.filter(Boolean)).toEqual([
+    'Worked hours',
+    'Simple window',
+    'Compound window',
+    'Daily overtime',
+    'Weekend/holiday',
+    'Total worked',
+  ]);
+  fireEvent.press(choices.getByLabelText('Total worked'));
+  expect(await categoryDialog().findByDisplayValue('Total worked')).toBeOnTheScreen();
+  fireEvent.press(categoryDialog().getByRole('button', { name: 'Save' }));
+  await screen.findByText('TOT · Total worked · x1 · Active');
+  fireEvent.press(ruleDialog().getByRole('button', { name: 'Create' }));
+  expect((await result())?.extraHourCategories[2]?.source).toBe('TOTAL');
+});
+
 test('wrong category values give their texts and add nothing', async () => {
   await open();
   fireEvent.press(ruleDialog().getByLabelText('Add category'));
