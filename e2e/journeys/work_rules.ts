@@ -79,7 +79,10 @@ const createEditRecalculate: Journey = {
 
     await page.getByText('Turno de noche', { exact: true }).click();
     await dialog.getByText('Edit rule', { exact: true }).waitFor();
-    assertTrue(await dialog.getByLabel('Code', { exact: true }).isDisabled(), 'the code is fixed');
+    assertTrue(
+      !(await dialog.getByLabel('Code', { exact: true }).isEditable()),
+      'the code is fixed',
+    );
     await dialog.getByText('FEST · Weekend/holiday · x1 · Active', { exact: true }).waitFor();
     await dialog.getByLabel('Name', { exact: true }).fill('Turno de noche largo');
     await dialog.getByLabel('Base exit', { exact: true }).fill('18:00');
@@ -90,6 +93,8 @@ const createEditRecalculate: Journey = {
 
     // Reopened after a reload, the rule is what the back end kept.
     await page.reload();
+    await page.waitForURL(pathIs('/home'));
+    await openInApp(page, '/admin/rules');
     await page.getByText('Turno de noche largo', { exact: true }).click();
     await dialog.getByText('NOCT · Compound window · x1 · Active', { exact: true }).waitFor();
     await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
