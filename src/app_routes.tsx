@@ -4,10 +4,14 @@ import type { RouteScreenProps, RouteScreens } from './core/router/app_navigator
 import { PlaceholderPage } from './core/widgets/placeholder_page';
 import { AccountPage } from './features/account/account_page';
 import { AdminActivityPage } from './features/admin/activity/admin_activity_page';
+import { WorkCalendarDetailPage } from './features/admin/calendars/calendar_detail_page';
+import { WorkCalendarPage } from './features/admin/calendars/work_calendar_page';
 import { EmployeeFormPage } from './features/admin/employee_form/employee_form_page';
 import { AdminEmployeesPage } from './features/admin/employees/admin_employees_page';
+import { EmployeeGroupPage } from './features/admin/groups/employee_group_page';
 import { AdminPage } from './features/admin/hub/admin_page';
 import { WorkRulePage } from './features/admin/rules/work_rule_page';
+import { WorkSchedulePage } from './features/admin/schedules/work_schedule_page';
 import {
   ApprovalDetailRoute,
   ApprovalsRoute,
@@ -78,11 +82,11 @@ export const appRouteScreens: RouteScreens = {
   adminApprovals: TeamCorrectionsRoute,
   adminLeave: AdminLeaveRoute,
   adminEmployees: AdminEmployeesPage,
-  adminCalendars: placeholder((l) => l.calendarsTitle),
-  adminSchedules: placeholder((l) => l.schedulesTitle),
-  adminGroups: placeholder((l) => l.groupsTitle),
+  adminCalendars: WorkCalendarPage,
+  adminSchedules: WorkSchedulePage,
+  adminGroups: EmployeeGroupPage,
   adminRules: WorkRulePage,
-  adminCalendarDetail: placeholder((l) => l.calendarTitle),
+  adminCalendarDetail: WorkCalendarDetailPage,
   adminEmployeeNew: EmployeeFormPage,
   adminEmployeeReport: placeholder((l) => l.employeeReportTitle),
   adminEmployeeEdit: EmployeeFormPage,

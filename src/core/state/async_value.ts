@@ -62,3 +62,13 @@ export function whenAsync<T, R>(
   if (value.status === 'error') return branches.error(value.error);
   return branches.loading();
 }
+
+/**
+ * The data to show beside another read: the current data, or the previous data while a rebuild
+ * runs; none while a first load runs or after a failure.
+ */
+export function availableValue<T>(value: AsyncValue<T>): T | undefined {
+  return value.status === 'data' || (value.hasValue && value.status === 'loading')
+    ? value.value
+    : undefined;
+}

@@ -87,13 +87,15 @@ export function useDateRangePicker(): {
 }
 
 export interface DatePickerOptions {
-  readonly initial: CalendarDate;
-  /** The first and last selectable days. */
   readonly firstDay: CalendarDate;
   readonly lastDay: CalendarDate;
+  /** Moved into the selectable days when it lies outside them. */
+  readonly initial: CalendarDate;
+  readonly title: string;
+  readonly confirmLabel: string;
 }
 
-/** The one-day picker: render `picker`, then await `pick`; the initial day is kept in bounds. */
+/** The one-day picker: render `picker`, then await `pick`. */
 export function useDatePicker(): {
   picker: ReactElement;
   pick: (options: DatePickerOptions) => Promise<CalendarDate | undefined>;
@@ -109,8 +111,10 @@ export function useDatePicker(): {
       visible={options !== undefined}
       date={options && clampDay(CalendarDate.toLocalStart(options.initial), first, last)}
       validRange={{ startDate: first, endDate: last }}
+      label={options?.title}
+      saveLabel={options?.confirmLabel}
       onDismiss={() => finish()}
-      onConfirm={({ date }) => finish(date === undefined ? undefined : CalendarDate.ofLocal(date))}
+      onConfirm={({ date }) => finish(date && CalendarDate.ofLocal(date))}
     />
   );
   return { picker, pick };

@@ -4,8 +4,6 @@ import {
   Appbar,
   Button,
   HelperText,
-  List,
-  Switch,
   TextInput,
   useTheme,
 } from 'react-native-paper';
@@ -23,6 +21,7 @@ import {
   workSchedulesProvider,
 } from '../admin_providers';
 import { AccountStatus, AdminEmployee } from '../models/admin_employee';
+import { SwitchRow } from '../widgets/form_pieces';
 import { useEmployeeFormScreen } from './use_employee_form_screen';
 import { ListSelector } from './widgets/assignment_selectors';
 import { CompanyProfileSection } from './widgets/company_profile_section';
@@ -227,36 +226,6 @@ export function EmployeeFormPage({ extra }: RouteScreenProps) {
         ) : null}
       </ScrollView>
     </View>
-  );
-}
-
-function SwitchRow({
-  title,
-  value,
-  enabled,
-  onChange,
-}: {
-  title: string;
-  value: boolean;
-  enabled: boolean;
-  onChange: (value: boolean) => void;
-}) {
-  return (
-    <List.Item
-      title={title}
-      onPress={enabled ? () => onChange(!value) : undefined}
-      accessibilityRole="switch"
-      accessibilityState={{ checked: value, disabled: !enabled }}
-      accessibilityLabel={title}
-      right={() => (
-        <Switch
-          value={value}
-          disabled={!enabled}
-          onValueChange={onChange}
-          {...{ 'aria-hidden': true }}
-        />
-      )}
-    />
   );
 }
 

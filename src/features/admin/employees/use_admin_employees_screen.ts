@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { AsyncValue } from '../../../core/state/async_value';
+import { availableValue } from '../../../core/state/async_value';
 import { useContainer, useWatch } from '../../../core/state/react';
 import { useFireAndForget, useMounted } from '../../../core/widgets/screen_hooks';
 import { useL10n } from '../../../l10n/l10n_context';
@@ -18,11 +18,6 @@ import {
   type AssignmentNames,
 } from './employee_list_rules';
 
-const dataOf = <T>(value: AsyncValue<T>): T | undefined =>
-  value.status === 'data' || (value.hasValue && value.status === 'loading')
-    ? value.value
-    : undefined;
-
 /** The list's reads, its search text and its refresh. */
 export function useAdminEmployeesScreen() {
   const l10n = useL10n();
@@ -32,9 +27,9 @@ export function useAdminEmployeesScreen() {
   const [search, setSearch] = useState('');
   const [refreshing, setRefreshing] = useState(false);
   const employees = useWatch(adminEmployeesProvider);
-  const calendars = dataOf(useWatch(workCalendarsProvider));
-  const groups = dataOf(useWatch(employeeGroupsProvider));
-  const schedules = dataOf(useWatch(workSchedulesProvider));
+  const calendars = availableValue(useWatch(workCalendarsProvider));
+  const groups = availableValue(useWatch(employeeGroupsProvider));
+  const schedules = availableValue(useWatch(workSchedulesProvider));
 
   const visible = (all: readonly AdminEmployee[]) =>
     all.filter((employee) => employeeMatchesSearch(employee, search, l10n));

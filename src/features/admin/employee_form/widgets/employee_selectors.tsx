@@ -23,7 +23,7 @@ import {
   selectableItems,
   shownSelection,
 } from '../employee_form_rules';
-import { DropdownField } from './dropdown_field';
+import { DropdownField } from '../../widgets/dropdown_field';
 
 /** The key of each selector's first entry, which stands for no value. */
 const NONE = '';

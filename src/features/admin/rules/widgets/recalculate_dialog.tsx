@@ -33,6 +33,8 @@ function RecalculateDialog({
       initial: range[end],
       firstDay: RECALCULATION_FIRST_DAY,
       lastDay: RECALCULATION_LAST_DAY,
+      title: end === 'dateFrom' ? l10n.recalculateFrom : l10n.recalculateTo,
+      confirmLabel: l10n.apply,
     });
     if (picked === undefined) return;
     setMessage(undefined);

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, Menu, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { decorative } from '../../../../core/widgets/decorative_icon';
+import { decorative } from '../../../core/widgets/decorative_icon';
 
 export interface DropdownEntry {
   /** Tells the entries apart; the "none" entry has its own key. */

@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, FAB, Tooltip } from 'react-native-paper';
+
+import type { RouteName } from '../../../core/router/route_table';
+import { AppBarAction } from '../../../core/widgets/app_bar_action';
+import { BackAction } from '../../../core/widgets/back_action';
+import { useL10n } from '../../../l10n/l10n_context';
+import { isWeb } from '../../../platform/is_web';
+
+/**
+ * A work-configuration screen: app bar with back arrow, a scroll view that pulls to refresh, and
+ * the floating button that adds.
+ */
+export function ConfigPageFrame({
+  title,
+  back,
+  refreshing,
+  onRefresh,
+  addIcon,
+  addLabel,
+  onAdd,
+  children,
+}: {
+  title: string;
+  /** Where the back arrow goes when nothing is below (a screen opened by its address). */
+  back: RouteName;
+  refreshing: boolean;
+  onRefresh: () => void;
+  addIcon: string;
+  addLabel: string;
+  onAdd: () => void;
+  children: ReactNode;
+}) {
+  const l10n = useL10n();
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        <BackAction fallback={back} />
+        <Appbar.Content title={title} />
+        {/* The web has no pull gesture. */}
+        {isWeb() ? (
+          <AppBarAction
+            icon="refresh"
+            label={l10n.refreshAction}
+            disabled={refreshing}
+            onPress={onRefresh}
+          />
+        ) : null}
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      >
+        {children}
+      </ScrollView>
+      <Tooltip title={addLabel}>
+        <FAB icon={addIcon} accessibilityLabel={addLabel} style={styles.fab} onPress={onAdd} />
+      </Tooltip>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, paddingBottom: 96 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

@@ -1,0 +1,132 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Button, Dialog, HelperText, List, Switch, TextInput } from 'react-native-paper';
+
+import { touchTarget } from '../../../core/widgets/touch_target';
+import { useL10n } from '../../../l10n/l10n_context';
+
+/** An outlined text field named by its label, with its message under it when it has one. */
+export function FormTextField({
+  label,
+  value,
+  onChangeText,
+  error,
+  disabled,
+  autoCapitalize,
+  keyboardType,
+  maxLength,
+  placeholder,
+}: {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  error?: string | undefined;
+  disabled?: boolean;
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  placeholder?: string;
+}) {
+  return (
+    <View style={styles.field}>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        disabled={disabled}
+        autoCapitalize={autoCapitalize}
+        keyboardType={keyboardType}
+        maxLength={maxLength}
+        placeholder={placeholder}
+        error={error !== undefined}
+      />
+      {error === undefined ? null : (
+        <HelperText type="error" visible>
+          {error}
+        </HelperText>
+      )}
+    </View>
+  );
+}
+
+/** A labelled switch; the whole row toggles it. */
+export function SwitchRow({
+  title,
+  value,
+  enabled = true,
+  onChange,
+}: {
+  title: string;
+  value: boolean;
+  enabled?: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  return (
+    <List.Item
+      title={title}
+      titleNumberOfLines={2}
+      onPress={enabled ? () => onChange(!value) : undefined}
+      accessibilityRole="switch"
+      accessibilityState={{ checked: value, disabled: !enabled }}
+      accessibilityLabel={title}
+      right={() => (
+        <Switch
+          value={value}
+          disabled={!enabled}
+          onValueChange={onChange}
+          {...{ 'aria-hidden': true }}
+        />
+      )}
+    />
+  );
+}
+
+/** A form dialog: title, scrolling fields, "Cancel" and its confirming button. */
+export function FormDialogFrame({
+  title,
+  confirmLabel,
+  confirmIcon,
+  onCancel,
+  onConfirm,
+  children,
+}: {
+  title: string;
+  confirmLabel: string;
+  confirmIcon?: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+  children: ReactNode;
+}) {
+  const l10n = useL10n();
+  return (
+    <>
+      <Dialog.Title>{title}</Dialog.Title>
+      <Dialog.ScrollArea style={styles.scrollArea}>
+        <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <Button onPress={onCancel} contentStyle={touchTarget.button}>
+          {l10n.cancel}
+        </Button>
+        <Button
+          mode="contained"
+          icon={confirmIcon}
+          onPress={onConfirm}
+          contentStyle={touchTarget.button}
+        >
+          {confirmLabel}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: 0 },
+  scrollArea: { paddingHorizontal: 0, maxHeight: 480 },
+  fields: { paddingHorizontal: 24, paddingVertical: 8, gap: 12 },
+});
