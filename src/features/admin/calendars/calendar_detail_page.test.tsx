@@ -12,11 +12,7 @@ import {
   fakeAuthOverride,
 } from '../../../test_support/session_fixtures';
 import { createTestContainer, createTestDevice } from '../../../test_support/test_container';
-import {
-  calendarHolidaysProvider,
-  calendarServiceProvider,
-  workCalendarsProvider,
-} from '../admin_providers';
+import { calendarServiceProvider, workCalendarsProvider } from '../admin_providers';
 import { CalendarHoliday, WorkCalendar } from '../models/work_calendar';
 import type { CalendarService } from '../services/calendar_service';
 import { WorkCalendarDetailPage } from './calendar_detail_page';
