@@ -12,6 +12,7 @@ import { pushJourneys } from './push_journeys';
 import { recordsJourneys } from './journeys/records';
 import { usabilityJourneys } from './journeys/usability';
 import { workRuleJourneys } from './journeys/work_rules';
+import { workSetupJourneys } from './journeys/work_setup';
 
 export const journeys: readonly Journey[] = [
   ...appShellJourneys,
@@ -26,4 +27,5 @@ export const journeys: readonly Journey[] = [
   ...activityJourneys,
   ...recordsJourneys,
   ...workRuleJourneys,
+  ...workSetupJourneys,
 ];
