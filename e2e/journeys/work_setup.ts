@@ -1,6 +1,6 @@
 // Work configuration: schedules with a short Friday, groups bound to them, calendars and their
 // holidays; wrong values send nothing; only owners and administrators get in.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { calendarsOf } from '../../stub-backend/src/routes/calendars';
 import { DEMO_COMPANY_ID } from '../../stub-backend/src/seed';
@@ -29,15 +29,12 @@ async function writesTo(j: JourneyContext, method: string, suffix: string): Prom
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
-async function isOn(row: Locator): Promise<boolean> {
-  return (await row.getAttribute('aria-checked')) === 'true';
-}
-
 const scheduleAndGroup: Journey = {
   name: 'work setup: a schedule with a short Friday is reopened as saved; a group takes it',
   run: async (j) => {
     const { page } = j;
-    await signInAs(j, 'admin');
+    // The hub shows its tools to a platform administrator.
+    await signInAs(j, 'legacy-admin');
     await openInApp(page, '/admin');
     await page.getByRole('button', { name: 'Work schedule', exact: true }).click();
     await page.waitForURL(pathIs('/admin/schedules'));
@@ -69,7 +66,7 @@ const scheduleAndGroup: Journey = {
     form = dialog(page, 'Edit schedule');
     await form.waitFor();
     assertEqual(
-      await isOn(form.getByRole('switch', { name: 'Friday 08:00-14:00' })),
+      await form.getByRole('switch', { name: 'Friday 08:00-14:00' }).isChecked(),
       true,
       'the short Friday of the reopened schedule',
     );
@@ -90,6 +87,19 @@ const scheduleAndGroup: Journey = {
     await page.getByText('Group created', { exact: true }).waitFor();
     await page.getByText('EARLY · Office week', { exact: true }).waitFor();
     await assertTouchTargets(page, 'the groups page', 3);
+
+    // The employee form offers both.
+    await openInApp(page, '/admin/employees/new');
+    await page.getByText('New employee', { exact: true }).waitFor();
+    // The menus open once the form's selectors have loaded and the screen has settled.
+    await page.getByRole('button', { name: 'Employee group' }).waitFor();
+    await page.waitForTimeout(400);
+    await chooseFromMenu(page, page.getByRole('button', { name: 'Employee group' }), 'Early birds');
+    await chooseFromMenu(
+      page,
+      page.getByRole('button', { name: 'Individual schedule' }),
+      'Office week',
+    );
   },
 };
 

@@ -70,6 +70,9 @@ export function SwitchRow({
       onPress={enabled ? () => onChange(!value) : undefined}
       accessibilityRole="switch"
       accessibilityState={{ checked: value, disabled: !enabled }}
+      // The web reads the state from these.
+      aria-checked={value}
+      aria-disabled={!enabled}
       accessibilityLabel={title}
       right={() => (
         <Switch
