@@ -85,6 +85,18 @@ export async function signInFromScreen(page: Page, user: DemoUser): Promise<void
   await page.getByRole('tab').first().waitFor();
 }
 
+/** Signs in from the sign-in screen shown in another language, named by its own labels. */
+export async function signInTranslated(
+  page: Page,
+  user: DemoUser,
+  labels: { readonly password: string; readonly signIn: string },
+): Promise<void> {
+  await emailField(page).fill(demoEmail(user));
+  await page.getByLabel(labels.password, { exact: true }).fill(DEMO_PASSWORD);
+  await signInButton(page, labels.signIn).click();
+  await page.waitForURL(pathIs('/home'));
+}
+
 /** Loads the app, signs in as a demo user and waits for the home tab. */
 export async function signInAs(j: JourneyContext, user: DemoUser): Promise<void> {
   await openSignIn(j);

@@ -2,16 +2,13 @@
 import type { Journey } from '../harness';
 import { stubRequests } from '../harness';
 import {
-  DEMO_PASSWORD,
   chooseFromMenu,
   eventually,
-  demoEmail,
-  emailField,
   openInApp,
   openSignIn,
   pathIs,
   signInAs,
-  signInButton,
+  signInTranslated,
   signOut,
   tab,
 } from '../steps';
@@ -87,10 +84,7 @@ const spanish: Journey = {
     const { page } = j;
     await openSignIn(j);
     await chooseFromMenu(page, page.getByRole('button', { name: /^Language: / }), 'Español');
-    await emailField(page).fill(demoEmail('legacy-admin'));
-    await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
-    await signInButton(page, 'Entrar').click();
-    await page.waitForURL(pathIs('/home'));
+    await signInTranslated(page, 'legacy-admin', { password: 'Contraseña', signIn: 'Entrar' });
     await tab(page, 'Admin').click();
     await page.getByText('Gestión de empresa', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Empleados', exact: true }).click();

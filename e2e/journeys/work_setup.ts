@@ -7,16 +7,13 @@ import { DEMO_COMPANY_ID } from '../../stub-backend/src/seed';
 import type { Journey, JourneyContext } from '../harness';
 import { stubRequests } from '../harness';
 import {
-  DEMO_PASSWORD,
   assertEqual,
   chooseFromMenu,
-  demoEmail,
-  emailField,
   openInApp,
   openSignIn,
   pathIs,
   signInAs,
-  signInButton,
+  signInTranslated,
   signOut,
 } from '../steps';
 import { assertTouchTargets } from './usability';
@@ -175,10 +172,7 @@ const portuguese: Journey = {
     const { page } = j;
     await openSignIn(j);
     await chooseFromMenu(page, page.getByRole('button', { name: /^Language: / }), 'Português');
-    await emailField(page).fill(demoEmail('admin'));
-    await page.getByLabel('Senha', { exact: true }).fill(DEMO_PASSWORD);
-    await signInButton(page, 'Entrar').click();
-    await page.waitForURL(pathIs('/home'));
+    await signInTranslated(page, 'admin', { password: 'Senha', signIn: 'Entrar' });
     await openInApp(page, '/admin/calendars');
     await page.getByText('Calendários laborais', { exact: true }).waitFor();
     await page.getByText('Países', { exact: true }).waitFor();

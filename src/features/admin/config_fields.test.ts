@@ -2,6 +2,7 @@ import { AppLocalizationsEn as en } from '../../l10n/app_localizations_en';
 import {
   formatDecimal,
   parseDecimalField,
+  trimmedOrNone,
   validateDecimal,
   validateOptionalDecimal,
   validateOptionalTime,
@@ -80,3 +81,9 @@ describe('field checks', () => {
     ['A', undefined],
   ])('required %p gives %p', (text, message) => expect(validateRequired(text, en)).toBe(message));
 });
+
+it.each([
+  [' Office ', 'Office'],
+  ['   ', undefined],
+  ['', undefined],
+])('optional text %p is sent as %p', (text, sent) => expect(trimmedOrNone(text)).toBe(sent));

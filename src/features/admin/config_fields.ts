@@ -22,6 +22,12 @@ export function validateRequired(text: string | undefined, l10n: Pick<Texts, 're
   return (text ?? '').trim() === '' ? l10n.required : undefined;
 }
 
+/** The trimmed text, or none when nothing is left: optional texts travel as null. */
+export function trimmedOrNone(text: string): string | undefined {
+  const trimmed = text.trim();
+  return trimmed === '' ? undefined : trimmed;
+}
+
 /** "HH:mm" unless two digits, a colon and two digits; "Invalid time" past 23:59. */
 export function validateTime(text: string | undefined, l10n: Texts): string | undefined {
   const match = TIME_TEXT.exec((text ?? '').trim());

@@ -8,17 +8,15 @@ import {
   scheduleSaveErrorMessage,
 } from './config_save_error';
 
-const answered = (status: number, data: unknown) => {
-  const error = httpClientErrorOf(status);
-  error.response!.data = data;
-  return error;
-};
-
 test.each([
-  ['409 with a detail', answered(409, { detail: 'dup' }), 'A matching code already exists'],
-  ['422 with a detail', answered(422, { detail: 'Bad name' }), 'Could not save: Bad name'],
-  ['a detail that is not a text', answered(422, { detail: 3 }), 'Could not save'],
-  ['500 without a JSON body', answered(500, '<html>'), 'Could not save'],
+  [
+    '409 with a detail',
+    httpClientErrorOf(409, { detail: 'dup' }),
+    'A matching code already exists',
+  ],
+  ['422 with a detail', httpClientErrorOf(422, { detail: 'Bad name' }), 'Could not save: Bad name'],
+  ['a detail that is not a text', httpClientErrorOf(422, { detail: 3 }), 'Could not save'],
+  ['500 without a JSON body', httpClientErrorOf(500, '<html>'), 'Could not save'],
   ['no answer', httpClientErrorOf(), 'Could not save'],
   ['an unreadable answer', new WriteAnswerUnreadableError(new TypeError('x')), 'Could not save'],
 ])('a schedule or group save failed with %s', (_, error, text) => {
@@ -26,15 +24,17 @@ test.each([
 });
 
 test('calendars and holidays have their own conflict and generic texts', () => {
-  expect(calendarSaveErrorMessage(answered(409, { detail: 'x' }), en)).toBe(
+  expect(calendarSaveErrorMessage(httpClientErrorOf(409, { detail: 'x' }), en)).toBe(
     'A calendar with that code already exists',
   );
   expect(calendarSaveErrorMessage(httpClientErrorOf(500), pt)).toBe(
     'Não foi possível guardar o calendário',
   );
-  expect(holidaySaveErrorMessage(answered(409, {}), en)).toBe(
+  expect(holidaySaveErrorMessage(httpClientErrorOf(409, {}), en)).toBe(
     'A holiday already exists on that date',
   );
-  expect(holidaySaveErrorMessage(answered(422, { detail: 'No' }), en)).toBe('Could not save: No');
+  expect(holidaySaveErrorMessage(httpClientErrorOf(422, { detail: 'No' }), en)).toBe(
+    'Could not save: No',
+  );
   expect(holidaySaveErrorMessage(new Error('x'), en)).toBe('The holiday could not be saved');
 });

@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { validateRequired } from '../config_fields';
+import { trimmedOrNone, validateRequired } from '../config_fields';
 import type { WorkCalendar } from '../models/work_calendar';
 
 export interface CalendarSummary {
@@ -60,12 +60,11 @@ export interface CalendarFormResult {
 
 /** The code keeps the case typed; the country is upper-cased; a blank region is none. */
 export function calendarFormResult(form: CalendarForm): CalendarFormResult {
-  const region = form.region.trim();
   return {
     code: form.code.trim(),
     name: form.name.trim(),
     country: form.country.trim().toUpperCase(),
-    region: region === '' ? undefined : region,
+    region: trimmedOrNone(form.region),
     active: form.active,
   };
 }

@@ -105,8 +105,7 @@ test('a created calendar keeps its code case, upper-cases its country and reload
 });
 
 test('a refused calendar says why and leaves the list as it was', async () => {
-  const refusal = httpClientErrorOf(409);
-  refusal.response!.data = { detail: 'A calendar with that code already exists' };
+  const refusal = httpClientErrorOf(409, { detail: 'A calendar with that code already exists' });
   const { reads } = setup(async () => [madrid], {
     createCalendar: jest.fn().mockRejectedValue(refusal),
   });

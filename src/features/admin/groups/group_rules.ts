@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { validateRequired } from '../config_fields';
+import { trimmedOrNone, validateRequired } from '../config_fields';
 import type { EmployeeGroup } from '../models/employee_group';
 import type { WorkSchedule } from '../models/work_schedule';
 import type { DropdownEntry } from '../widgets/dropdown_field';
@@ -86,11 +86,10 @@ export interface GroupFormResult {
 
 /** What a valid form saves; codes keep the case typed. */
 export function groupFormResult(form: GroupForm): GroupFormResult {
-  const description = form.description.trim();
   return {
     code: form.code.trim(),
     name: form.name.trim(),
-    description: description === '' ? undefined : description,
+    description: trimmedOrNone(form.description),
     active: form.active,
     scheduleId: form.scheduleId,
   };

@@ -1,6 +1,6 @@
 import { toInteger } from '../../../core/json/json_reader';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { validateRequired, validateTime } from '../config_fields';
+import { trimmedOrNone, validateRequired, validateTime } from '../config_fields';
 import { ScheduleRule, type WorkSchedule } from '../models/work_schedule';
 
 /** Monday to Sunday, the same in every language. */
@@ -174,11 +174,10 @@ const patternOf = (form: ScheduleForm): WeekPattern => ({
 export function scheduleFormResult(form: ScheduleForm, opened: ScheduleForm): ScheduleFormResult {
   const pattern = patternOf(form);
   const before = patternOf(opened);
-  const description = form.description.trim();
   return {
     code: form.code.trim(),
     name: form.name.trim(),
-    description: description === '' ? undefined : description,
+    description: trimmedOrNone(form.description),
     active: form.active,
     isDefault: form.isDefault,
     rules: buildScheduleRules(pattern),

@@ -170,8 +170,7 @@ describe('editing', () => {
     ['the schedule is refused', 'update', 409, 'A matching code already exists', 1],
     ['its rules are refused after it was saved', 'rules', 422, 'Could not save: Bad rules', 2],
   ])('when %s the text says why', async (_, failing, status, text, readsAfter) => {
-    const refusal = httpClientErrorOf(status);
-    refusal.response!.data = { detail: 'Bad rules' };
+    const refusal = httpClientErrorOf(status, { detail: 'Bad rules' });
     const updateSchedule = jest.fn(() =>
       failing === 'update' ? Promise.reject(refusal) : Promise.resolve(shop),
     );

@@ -133,3 +133,45 @@ const styles = StyleSheet.create({
   scrollArea: { paddingHorizontal: 0, maxHeight: 480 },
   fields: { paddingHorizontal: 24, paddingVertical: 8, gap: 12 },
 });
+
+/** The code (fixed once created), the name and, where there is one, the description. */
+export function CodeAndNameFields({
+  form,
+  errors,
+  editing = false,
+  withDescription = true,
+  onChange,
+}: {
+  form: { readonly code: string; readonly name: string; readonly description?: string };
+  errors: Readonly<Partial<Record<string, string>>>;
+  editing?: boolean;
+  withDescription?: boolean;
+  onChange: (changes: { code?: string; name?: string; description?: string }) => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <>
+      <FormTextField
+        label={l10n.fieldCode}
+        value={form.code}
+        onChangeText={(code) => onChange({ code })}
+        error={errors.code}
+        disabled={editing}
+        autoCapitalize="characters"
+      />
+      <FormTextField
+        label={l10n.name}
+        value={form.name}
+        onChangeText={(name) => onChange({ name })}
+        error={errors.name}
+      />
+      {withDescription ? (
+        <FormTextField
+          label={l10n.fieldDescription}
+          value={form.description ?? ''}
+          onChangeText={(description) => onChange({ description })}
+        />
+      ) : null}
+    </>
+  );
+}

@@ -1,28 +1,29 @@
-import { useState } from 'react';
-
 import { openDialog, type ModalControl } from '../../../../core/widgets/dialog_host';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { useL10n } from '../../../../l10n/l10n_context';
-import { FormDialogFrame, FormTextField, SwitchRow } from '../../widgets/form_pieces';
+import {
+  CodeAndNameFields,
+  FormDialogFrame,
+  FormTextField,
+  SwitchRow,
+} from '../../widgets/form_pieces';
+import { useFormDialog } from '../../widgets/use_form_dialog';
 import {
   INITIAL_CALENDAR_FORM,
   calendarFormErrors,
   calendarFormResult,
   type CalendarForm,
-  type CalendarFormErrors,
   type CalendarFormResult,
 } from '../calendar_rules';
 
 function CalendarFormDialog({ close }: ModalControl<CalendarFormResult>) {
   const l10n = useL10n();
-  const [form, setForm] = useState<CalendarForm>(INITIAL_CALENDAR_FORM);
-  const [errors, setErrors] = useState<CalendarFormErrors>({});
-  const update = (changes: Partial<CalendarForm>) => setForm((f) => ({ ...f, ...changes }));
-  const submit = () => {
-    const found = calendarFormErrors(form, l10n);
-    setErrors(found);
-    if (Object.keys(found).length === 0) close(calendarFormResult(form));
-  };
+  const { form, errors, update, submit } = useFormDialog<CalendarForm, CalendarFormResult>({
+    initial: () => INITIAL_CALENDAR_FORM,
+    check: (checked) => calendarFormErrors(checked, l10n),
+    result: calendarFormResult,
+    close,
+  });
   return (
     <FormDialogFrame
       title={l10n.newCalendar}
@@ -31,19 +32,7 @@ function CalendarFormDialog({ close }: ModalControl<CalendarFormResult>) {
       onCancel={() => close()}
       onConfirm={submit}
     >
-      <FormTextField
-        label={l10n.fieldCode}
-        value={form.code}
-        onChangeText={(code) => update({ code })}
-        error={errors.code}
-        autoCapitalize="characters"
-      />
-      <FormTextField
-        label={l10n.name}
-        value={form.name}
-        onChangeText={(name) => update({ name })}
-        error={errors.name}
-      />
+      <CodeAndNameFields form={form} errors={errors} withDescription={false} onChange={update} />
       <FormTextField
         label={l10n.country}
         value={form.country}

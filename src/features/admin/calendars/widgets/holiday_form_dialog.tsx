@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { View } from 'react-native';
 import { Button, HelperText } from 'react-native-paper';
 
@@ -11,12 +10,12 @@ import { touchTarget } from '../../../../core/widgets/touch_target';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { useL10n } from '../../../../l10n/l10n_context';
 import { FormDialogFrame, FormTextField } from '../../widgets/form_pieces';
+import { useFormDialog } from '../../widgets/use_form_dialog';
 import {
   holidayFormErrors,
   holidayFormResult,
   holidayPickerBounds,
   type HolidayForm,
-  type HolidayFormErrors,
   type HolidayFormResult,
 } from '../holiday_rules';
 
@@ -29,8 +28,13 @@ function HolidayFormDialog({ now, close }: DialogInput & ModalControl<HolidayFor
   const l10n = useL10n();
   const fireAndForget = useFireAndForget();
   const datePicker = useDatePicker();
-  const [form, setForm] = useState<HolidayForm>({ name: '', day: undefined });
-  const [errors, setErrors] = useState<HolidayFormErrors>({});
+  const { form, errors, update, submit } = useFormDialog<HolidayForm, HolidayFormResult>({
+    initial: () => ({ name: '', day: undefined }),
+    check: (checked) => holidayFormErrors(checked, l10n),
+    // Without a day nothing happens: "Date required" is already shown.
+    result: (valid) => holidayFormResult(valid, l10n),
+    close,
+  });
 
   const selectDate = () =>
     fireAndForget(async () => {
@@ -41,13 +45,8 @@ function HolidayFormDialog({ now, close }: DialogInput & ModalControl<HolidayFor
         title: l10n.selectHoliday,
         confirmLabel: l10n.apply,
       });
-      if (picked !== undefined) setForm((f) => ({ ...f, day: picked }));
+      if (picked !== undefined) update({ day: picked });
     });
-  const submit = () => {
-    setErrors(holidayFormErrors(form, l10n));
-    const result = holidayFormResult(form, l10n);
-    if (result !== undefined) close(result);
-  };
   return (
     <FormDialogFrame
       title={l10n.newHoliday}
@@ -59,7 +58,7 @@ function HolidayFormDialog({ now, close }: DialogInput & ModalControl<HolidayFor
       <FormTextField
         label={l10n.name}
         value={form.name}
-        onChangeText={(name) => setForm((f) => ({ ...f, name }))}
+        onChangeText={(name) => update({ name })}
         error={errors.name}
       />
       <View>

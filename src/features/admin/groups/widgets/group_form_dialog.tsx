@@ -1,12 +1,11 @@
-import { useState } from 'react';
-
 import { openDialog, type ModalControl } from '../../../../core/widgets/dialog_host';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { useL10n } from '../../../../l10n/l10n_context';
 import type { EmployeeGroup } from '../../models/employee_group';
 import type { WorkSchedule } from '../../models/work_schedule';
 import { DropdownField } from '../../widgets/dropdown_field';
-import { FormDialogFrame, FormTextField, SwitchRow } from '../../widgets/form_pieces';
+import { CodeAndNameFields, FormDialogFrame, SwitchRow } from '../../widgets/form_pieces';
+import { useFormDialog } from '../../widgets/use_form_dialog';
 import {
   NO_SCHEDULE_KEY,
   groupFormErrors,
@@ -14,7 +13,6 @@ import {
   groupFormResult,
   scheduleEntries,
   type GroupForm,
-  type GroupFormErrors,
   type GroupFormResult,
 } from '../group_rules';
 
@@ -26,15 +24,13 @@ interface DialogInput {
 
 function GroupFormDialog({ group, schedules, close }: DialogInput & ModalControl<GroupFormResult>) {
   const l10n = useL10n();
-  const [form, setForm] = useState<GroupForm>(() => groupFormOf(group));
-  const [errors, setErrors] = useState<GroupFormErrors>({});
+  const { form, errors, update, submit } = useFormDialog<GroupForm, GroupFormResult>({
+    initial: () => groupFormOf(group),
+    check: (checked) => groupFormErrors(checked, l10n),
+    result: groupFormResult,
+    close,
+  });
   const editing = group !== undefined;
-  const update = (changes: Partial<GroupForm>) => setForm((f) => ({ ...f, ...changes }));
-  const submit = () => {
-    const found = groupFormErrors(form, l10n);
-    setErrors(found);
-    if (Object.keys(found).length === 0) close(groupFormResult(form));
-  };
   return (
     <FormDialogFrame
       title={editing ? l10n.editGroup : l10n.newGroup}
@@ -42,25 +38,7 @@ function GroupFormDialog({ group, schedules, close }: DialogInput & ModalControl
       onCancel={() => close()}
       onConfirm={submit}
     >
-      <FormTextField
-        label={l10n.fieldCode}
-        value={form.code}
-        onChangeText={(code) => update({ code })}
-        error={errors.code}
-        disabled={editing}
-        autoCapitalize="characters"
-      />
-      <FormTextField
-        label={l10n.name}
-        value={form.name}
-        onChangeText={(name) => update({ name })}
-        error={errors.name}
-      />
-      <FormTextField
-        label={l10n.fieldDescription}
-        value={form.description}
-        onChangeText={(description) => update({ description })}
-      />
+      <CodeAndNameFields form={form} errors={errors} editing={editing} onChange={update} />
       <DropdownField
         label={l10n.scheduleField}
         entries={scheduleEntries(schedules, l10n)}

@@ -5,13 +5,18 @@ import { openDialog, type ModalControl } from '../../../../core/widgets/dialog_h
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { useL10n } from '../../../../l10n/l10n_context';
 import type { WorkSchedule } from '../../models/work_schedule';
-import { FormDialogFrame, FormTextField, SwitchRow } from '../../widgets/form_pieces';
+import {
+  CodeAndNameFields,
+  FormDialogFrame,
+  FormTextField,
+  SwitchRow,
+} from '../../widgets/form_pieces';
+import { useFormDialog } from '../../widgets/use_form_dialog';
 import {
   scheduleFormErrors,
   scheduleFormOf,
   scheduleFormResult,
   type ScheduleForm,
-  type ScheduleFormErrors,
   type ScheduleFormResult,
 } from '../schedule_rules';
 
@@ -21,15 +26,13 @@ function ScheduleFormDialog({
 }: { schedule: WorkSchedule | undefined } & ModalControl<ScheduleFormResult>) {
   const l10n = useL10n();
   const [opened] = useState(() => scheduleFormOf(schedule));
-  const [form, setForm] = useState<ScheduleForm>(opened);
-  const [errors, setErrors] = useState<ScheduleFormErrors>({});
+  const { form, errors, update, submit } = useFormDialog<ScheduleForm, ScheduleFormResult>({
+    initial: () => opened,
+    check: (checked) => scheduleFormErrors(checked, l10n),
+    result: (valid) => scheduleFormResult(valid, opened),
+    close,
+  });
   const editing = schedule !== undefined;
-  const update = (changes: Partial<ScheduleForm>) => setForm((f) => ({ ...f, ...changes }));
-  const submit = () => {
-    const found = scheduleFormErrors(form, l10n);
-    setErrors(found);
-    if (Object.keys(found).length === 0) close(scheduleFormResult(form, opened));
-  };
   return (
     <FormDialogFrame
       title={editing ? l10n.editSchedule : l10n.newSchedule}
@@ -37,25 +40,7 @@ function ScheduleFormDialog({
       onCancel={() => close()}
       onConfirm={submit}
     >
-      <FormTextField
-        label={l10n.fieldCode}
-        value={form.code}
-        onChangeText={(code) => update({ code })}
-        error={errors.code}
-        disabled={editing}
-        autoCapitalize="characters"
-      />
-      <FormTextField
-        label={l10n.name}
-        value={form.name}
-        onChangeText={(name) => update({ name })}
-        error={errors.name}
-      />
-      <FormTextField
-        label={l10n.fieldDescription}
-        value={form.description}
-        onChangeText={(description) => update({ description })}
-      />
+      <CodeAndNameFields form={form} errors={errors} editing={editing} onChange={update} />
       <View style={styles.times}>
         <View style={styles.time}>
           <FormTextField
