@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { httpClientErrorOf } from '../../../core/api/test_http_errors';
+import { WriteAnswerUnreadableError } from '../../../core/api/json_requests';
 import { ReadSnapshotUnavailableException } from '../../../core/cache/read_snapshot_store';
 import { appRouter } from '../../../core/router/app_router';
 import { overrideWith } from '../../../core/state/container';
@@ -115,4 +116,17 @@ test('a refused calendar says why and leaves the list as it was', async () => {
   fireEvent.press(dialog().getByText('Create'));
   expect(await screen.findByText('A calendar with that code already exists')).toBeTruthy();
   expect(reads()).toBe(1);
+});
+
+test('a calendar accepted with an unreadable answer is reloaded and reported as not saved', async () => {
+  const createCalendar = jest
+    .fn()
+    .mockRejectedValue(new WriteAnswerUnreadableError(new TypeError('bad')));
+  const { reads } = setup(async () => [], { createCalendar });
+  fireEvent.press(await screen.findByLabelText('Create calendar'));
+  fireEvent.changeText(dialog().getByLabelText('Code'), 'X');
+  fireEvent.changeText(dialog().getByLabelText('Name'), 'Y');
+  fireEvent.press(dialog().getByText('Create'));
+  expect(await screen.findByText('The calendar could not be saved')).toBeTruthy();
+  expect(reads()).toBe(2);
 });

@@ -1,7 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { httpClientErrorOf } from '../../../core/api/test_http_errors';
+import { ReadSnapshotUnavailableException } from '../../../core/cache/read_snapshot_store';
 import { overrideWith } from '../../../core/state/container';
+import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
 import { renderWithProviders } from '../../../test_support/render_with_providers';
 import {
   FakeAuthController,
@@ -59,6 +61,8 @@ function setup(
   return { reads: () => reads };
 }
 
+const OFFLINE_TEXT = AppLocalizationsEn.offlineDataUnavailable;
+
 const dialog = () => within(screen.getByTestId('schedule-dialog'));
 
 test('the summary, the heading and a tile per schedule', async () => {
@@ -72,13 +76,18 @@ test('the summary, the heading and a tile per schedule', async () => {
   expect(screen.getAllByText('Active')).toHaveLength(2);
 });
 
-test('an empty list says so under a summary of zeros; a failed one says it failed', async () => {
+test('an empty list says so under a summary of zeros', async () => {
   setup(async () => []);
   expect(await screen.findByText('No work schedules')).toBeTruthy();
   expect(screen.getByLabelText('Base: 0h/week')).toBeTruthy();
-  screen.unmount();
-  setup(() => Promise.reject(new Error('down')));
-  expect(await screen.findByText('Schedules could not be loaded')).toBeTruthy();
+});
+
+test.each([
+  ['a failed read', new TypeError('down'), 'Schedules could not be loaded'],
+  ['a read offline without a saved copy', new ReadSnapshotUnavailableException(), OFFLINE_TEXT],
+])('%s says so', async (_, error, text) => {
+  setup(() => Promise.reject(error));
+  expect(await screen.findByText(text)).toBeTruthy();
 });
 
 test('a new schedule with a short Friday is sent as seven rules and the list reads again', async () => {
