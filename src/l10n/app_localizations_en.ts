@@ -573,6 +573,16 @@ export const enTexts = {
   recalculateFailed: 'Shifts could not be recalculated',
   recalculatedCounts: (recalculated: number, failed: number) =>
     `Recalculated: ${recalculated} · Failed: ${failed}`,
+  // Employee report
+  editEmployeeAction: 'Edit employee',
+  reportSelectRange: 'Select range',
+  reportClockInLocation: 'Clock-in location',
+  reportClockOutLocation: 'Clock-out location',
+  reportRecordSynced: 'Record synced with the server.',
+  correctionProposalSent: 'Correction proposal sent.',
+  noRecordsToExport: 'No records to export',
+  employeeRecordsTitle: 'Employee records',
+  employeeExportSubject: (name: string) => `Records - ${name}`,
 
   // Work schedules, groups and calendars
   createSchedule: 'Create schedule',

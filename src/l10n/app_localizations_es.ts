@@ -573,6 +573,16 @@ const esTexts: TextTable = {
   recalculateFailed: 'No se pudieron recalcular las jornadas',
   recalculatedCounts: (recalculated: number, failed: number) =>
     `Recalculadas: ${recalculated} · Fallidas: ${failed}`,
+  // Employee report
+  editEmployeeAction: 'Editar empleado',
+  reportSelectRange: 'Selecciona rango',
+  reportClockInLocation: 'Ubicación de entrada',
+  reportClockOutLocation: 'Ubicación de salida',
+  reportRecordSynced: 'Registro sincronizado con el servidor.',
+  correctionProposalSent: 'Propuesta de corrección enviada.',
+  noRecordsToExport: 'No hay fichajes para exportar',
+  employeeRecordsTitle: 'Fichajes de empleado',
+  employeeExportSubject: (name: string) => `Fichajes - ${name}`,
 
   // Work schedules, groups and calendars
   createSchedule: 'Crear horario',

@@ -571,6 +571,16 @@ const ptTexts: TextTable = {
   recalculateFailed: 'Não foi possível recalcular os turnos',
   recalculatedCounts: (recalculated: number, failed: number) =>
     `Recalculadas: ${recalculated} · Falhadas: ${failed}`,
+  // Employee report
+  editEmployeeAction: 'Editar empregado',
+  reportSelectRange: 'Selecione intervalo',
+  reportClockInLocation: 'Localização de entrada',
+  reportClockOutLocation: 'Localização de saída',
+  reportRecordSynced: 'Registo sincronizado com o servidor.',
+  correctionProposalSent: 'Proposta de correção enviada.',
+  noRecordsToExport: 'Não há registos para exportar',
+  employeeRecordsTitle: 'Registos do empregado',
+  employeeExportSubject: (name: string) => `Registos - ${name}`,
 
   // Work schedules, groups and calendars
   createSchedule: 'Criar horário',

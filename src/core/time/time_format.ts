@@ -75,6 +75,18 @@ function localeDateFormat(locale: string, style: 'numeric' | 'monthDay'): Intl.D
   return format;
 }
 
+const weekdayFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The weekday in the locale's language, then dd/MM/yyyy, of a wall-clock time: "Monday, 09/06/2025". */
+export function formatWeekdayDate(wallMs: number, locale: string): string {
+  let format = weekdayFormats.get(locale);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(locale, { weekday: 'long', timeZone: 'UTC' });
+    weekdayFormats.set(locale, format);
+  }
+  return `${format.format(wallMs)}, ${formatDate(wallMs)}`;
+}
+
 /** The locale's numeric date, then HH:mm, of a wall-clock time: "15/1/2025 09:30" in Spanish. */
 export function formatNumericDateTime(wallMs: number, locale: string): string {
   return `${localeDateFormat(locale, 'numeric').format(wallMs)} ${formatTimeOfDay(wallMs)}`;

@@ -5,6 +5,7 @@ import {
   formatDate,
   formatHoursMinutes,
   formatTimeOfDay,
+  formatWeekdayDate,
 } from '../../core/time/time_format';
 import { atOwnOffset, deviceWallClock, wallEpochDay } from '../../core/time/wall_clock';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -13,8 +14,6 @@ import { workedDuration } from './records_periods';
 
 /** Shown for a time whose stamp cannot be read, and for anything derived from it. */
 export const UNREADABLE_TIME = '—';
-
-const DAY_MS = 86_400_000;
 
 /** dd/MM/yyyy of the device-local day of `date`. */
 export function formatShortDate(date: Date): string {
@@ -44,24 +43,10 @@ export function checkInDay(session: ProjectedWorkSession): number | undefined {
   return wall === undefined ? undefined : wallEpochDay(wall);
 }
 
-const weekdayFormats = new Map<string, Intl.DateTimeFormat>();
-
-function weekdayName(epochDay: number, locale: string): string {
-  let format = weekdayFormats.get(locale);
-  if (format === undefined) {
-    // In UTC, so a formatter made before the device changed zone still names the same day.
-    format = new Intl.DateTimeFormat(locale, { weekday: 'long', timeZone: 'UTC' });
-    weekdayFormats.set(locale, format);
-  }
-  return format.format(new Date(epochDay * DAY_MS + DAY_MS / 2));
-}
-
 /** "Monday, 09/06/2025" of the check-in: the weekday in the texts' language, then the day. */
 export function formatCheckInDay(session: ProjectedWorkSession, l10n: AppLocalizations): string {
-  const day = checkInDay(session);
-  if (day === undefined) return UNREADABLE_TIME;
-  const date = formatCalendarDate(CalendarDate.ofEpochDay(day));
-  return `${weekdayName(day, l10n.localeName)}, ${date}`;
+  const wall = checkInWall(session);
+  return wall === undefined ? UNREADABLE_TIME : formatWeekdayDate(wall, l10n.localeName);
 }
 
 /** "08:00 → 16:30", each end at its own offset; an open session ends in "Ongoing". */

@@ -12,7 +12,7 @@ import { clockProvider } from '../../../platform/platform_providers';
 import { ApprovalSummary } from '../../approvals/approval_summary';
 import type { ApprovalRequest } from '../../approvals/models/approval_request';
 import type { ProjectedWorkSession } from '../../fichora/models/projected_work_session';
-import { calculationRows, syncDescription } from '../record_details';
+import { calculationRows, syncDescription, type CalculationRow } from '../record_details';
 import { recordStatusLabel, type RecordStatus } from '../record_groups';
 import {
   formatCheckIn,
@@ -53,14 +53,63 @@ function RecordDetailsSheet({
   onClose: (choice?: RecordDetailsChoice) => void;
 }) {
   const l10n = useL10n();
-  const theme = useTheme();
-  const { colors } = theme;
+  const { colors } = useTheme();
   // The worked time of an open session runs to the moment the content is drawn.
   const now = useWatch(clockProvider).now();
   const { session, request, status } = details;
   const statusStyle = recordStatusStyle(status, colors);
-  const statusLabel = recordStatusLabel(status, l10n);
-  const rows = calculationRows(session, now, l10n);
+  const content: SessionDetailsContent = {
+    title: formatCheckInDay(session, l10n),
+    timeRange: formatTimeRange(session, l10n),
+    worked: formatSessionDuration(session, now),
+    checkIn: formatCheckIn(session),
+    checkOut: formatCheckOut(session, l10n),
+    checkInAddress: session.checkInAddress ?? l10n.locationUnavailable,
+    checkOutAddress: session.checkOutAddress,
+    hasCheckOut: session.endedAt !== undefined,
+    status: { ...statusStyle, label: recordStatusLabel(status, l10n) },
+    rows: calculationRows(session, now, l10n),
+    description: syncDescription(session, l10n),
+    request,
+    locationLabels: { checkIn: l10n.clockInLocation, checkOut: l10n.clockOutLocation },
+    action: details.canRequestCorrection
+      ? { label: l10n.requestCorrection, onPress: () => onClose('requestCorrection') }
+      : undefined,
+  };
+  return <SessionDetailsView content={content} onClose={() => onClose()} />;
+}
+
+/** What a session's details sheet shows, each text already made. */
+export interface SessionDetailsContent {
+  readonly title: string;
+  readonly timeRange: string;
+  readonly worked: string;
+  readonly checkIn: string;
+  readonly checkOut: string;
+  readonly checkInAddress: string;
+  /** "Location unavailable" is shown in its place when absent. */
+  readonly checkOutAddress: string | undefined;
+  readonly hasCheckOut: boolean;
+  readonly status: { readonly icon: string; readonly label: string; readonly color: string };
+  readonly rows: readonly CalculationRow[];
+  readonly description: string;
+  readonly request: ApprovalRequest | undefined;
+  readonly locationLabels: { readonly checkIn: string; readonly checkOut: string };
+  /** The button at the end of the sheet, when it offers one. */
+  readonly action: { readonly label: string; readonly onPress: () => void } | undefined;
+}
+
+/** A session's day, times, places, status and figures, with its request and one action. */
+export function SessionDetailsView({
+  content,
+  onClose,
+}: {
+  content: SessionDetailsContent;
+  onClose: () => void;
+}) {
+  const l10n = useL10n();
+  const { colors } = useTheme();
+  const { status, rows, request, action } = content;
   const neutral =
     (colors as { surfaceContainerHighest?: string }).surfaceContainerHighest ?? colors.surface;
   return (
@@ -68,30 +117,30 @@ function RecordDetailsSheet({
       <View style={styles.header}>
         <View style={styles.headerText}>
           <Text variant="titleLarge" style={styles.bold} role="heading">
-            {formatCheckInDay(session, l10n)}
+            {content.title}
           </Text>
-          <Text variant="bodyMedium">{formatTimeRange(session, l10n)}</Text>
+          <Text variant="bodyMedium">{content.timeRange}</Text>
         </View>
         <View
           style={[
             styles.pill,
             {
-              backgroundColor: tint(statusStyle.color, 0.12),
-              borderColor: tint(statusStyle.color, 0.4),
+              backgroundColor: tint(status.color, 0.12),
+              borderColor: tint(status.color, 0.4),
             },
           ]}
           testID="record-status-pill"
         >
-          <DecorativeIcon source={statusStyle.icon} size={16} color={statusStyle.color} />
-          <Text variant="labelSmall" style={[styles.bold, { color: statusStyle.color }]}>
-            {statusLabel}
+          <DecorativeIcon source={status.icon} size={16} color={status.color} />
+          <Text variant="labelSmall" style={[styles.bold, { color: status.color }]}>
+            {status.label}
           </Text>
         </View>
         <Tooltip title={l10n.closeSheetLabel}>
           <IconButton
             icon="close"
             accessibilityLabel={l10n.closeSheetLabel}
-            onPress={() => onClose()}
+            onPress={onClose}
             style={touchTarget.icon}
           />
         </Tooltip>
@@ -108,29 +157,21 @@ function RecordDetailsSheet({
             style={[styles.bold, { color: colors.onPrimaryContainer }]}
             testID="record-worked-time"
           >
-            {formatSessionDuration(session, now)}
+            {content.worked}
           </Text>
         </View>
       </View>
 
-      <DetailRow icon="login" label={l10n.entry} value={formatCheckIn(session)} />
-      <LocationRow
-        label={l10n.clockInLocation}
-        address={session.checkInAddress ?? l10n.locationUnavailable}
-      />
-      <DetailRow icon="logout" label={l10n.exit} value={formatCheckOut(session, l10n)} />
-      {session.endedAt !== undefined ? (
+      <DetailRow icon="login" label={l10n.entry} value={content.checkIn} />
+      <LocationRow label={content.locationLabels.checkIn} address={content.checkInAddress} />
+      <DetailRow icon="logout" label={l10n.exit} value={content.checkOut} />
+      {content.hasCheckOut ? (
         <LocationRow
-          label={l10n.clockOutLocation}
-          address={session.checkOutAddress ?? l10n.locationUnavailable}
+          label={content.locationLabels.checkOut}
+          address={content.checkOutAddress ?? l10n.locationUnavailable}
         />
       ) : null}
-      <DetailRow
-        icon={statusStyle.icon}
-        color={statusStyle.color}
-        label={l10n.status}
-        value={statusLabel}
-      />
+      <DetailRow icon={status.icon} color={status.color} label={l10n.status} value={status.label} />
 
       {rows.length > 0 ? (
         <View style={[styles.box, { backgroundColor: neutral }]} testID="record-calculation">
@@ -141,22 +182,22 @@ function RecordDetailsSheet({
       ) : null}
 
       <View style={[styles.box, styles.framed, { borderColor: colors.outlineVariant }]}>
-        <DecorativeIcon source="information-outline" size={20} color={statusStyle.color} />
+        <DecorativeIcon source="information-outline" size={20} color={status.color} />
         <Text variant="bodyMedium" style={styles.grow}>
-          {syncDescription(session, l10n)}
+          {content.description}
         </Text>
       </View>
 
       {request !== undefined ? <ApprovalSummary request={request} /> : null}
 
-      {details.canRequestCorrection ? (
+      {action !== undefined ? (
         <Button
           mode="outlined"
           icon="calendar-edit"
-          onPress={() => onClose('requestCorrection')}
+          onPress={action.onPress}
           contentStyle={touchTarget.button}
         >
-          {l10n.requestCorrection}
+          {action.label}
         </Button>
       ) : null}
     </ScrollView>
