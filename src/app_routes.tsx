@@ -10,6 +10,7 @@ import { EmployeeFormPage } from './features/admin/employee_form/employee_form_p
 import { AdminEmployeesPage } from './features/admin/employees/admin_employees_page';
 import { EmployeeGroupPage } from './features/admin/groups/employee_group_page';
 import { AdminPage } from './features/admin/hub/admin_page';
+import { EmployeeReportRoute } from './features/admin/report/employee_report_page';
 import { WorkRulePage } from './features/admin/rules/work_rule_page';
 import { WorkSchedulePage } from './features/admin/schedules/work_schedule_page';
 import {
@@ -88,7 +89,7 @@ export const appRouteScreens: RouteScreens = {
   adminRules: WorkRulePage,
   adminCalendarDetail: WorkCalendarDetailPage,
   adminEmployeeNew: EmployeeFormPage,
-  adminEmployeeReport: placeholder((l) => l.employeeReportTitle),
+  adminEmployeeReport: EmployeeReportRoute,
   adminEmployeeEdit: EmployeeFormPage,
 };
 

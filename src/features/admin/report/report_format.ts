@@ -1,10 +1,6 @@
 import { CalendarDate } from '../../../core/time/calendar_date';
 import { tryInstantMillis } from '../../../core/time/instant';
-import {
-  formatDate,
-  formatTimeOfDay,
-  formatWeekdayDate,
-} from '../../../core/time/time_format';
+import { formatDate, formatTimeOfDay, formatWeekdayDate } from '../../../core/time/time_format';
 import { wallClockAt, wallEpochDay } from '../../../core/time/wall_clock';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { ProjectedWorkSession } from '../../fichora/models/projected_work_session';

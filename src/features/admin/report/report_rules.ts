@@ -3,7 +3,10 @@ import type { AsyncValue } from '../../../core/state/async_value';
 import { isOfflineResults } from '../../../core/connectivity/connectivity_providers';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { ConnectivityResult } from '../../../platform/connectivity';
-import { isOpenApprovalStatus, type ApprovalRequest } from '../../approvals/models/approval_request';
+import {
+  isOpenApprovalStatus,
+  type ApprovalRequest,
+} from '../../approvals/models/approval_request';
 import type { ProjectedWorkSession } from '../../fichora/models/projected_work_session';
 import { companyRoleLabel } from '../admin_labels';
 import type { AdminEmployee } from '../models/admin_employee';
@@ -81,4 +84,9 @@ export function networkReturned(
 ): boolean {
   if (previous === undefined || !countsAsOffline(previous)) return false;
   return next.status === 'data' && next.value !== undefined && !isOfflineResults(next.value);
+}
+
+/** Where the back arrow goes when the report was opened by its address: the list it comes from. */
+export function reportBackLocation(canManageCompany: boolean): string {
+  return canManageCompany ? '/admin/employees' : '/activity';
 }

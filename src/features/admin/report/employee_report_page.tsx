@@ -1,0 +1,173 @@
+import { useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
+
+import { readSnapshotErrorMessage } from '../../../core/cache/read_snapshot_error_message';
+import type { RouteScreenProps } from '../../../core/router/app_navigator';
+import { appRouter } from '../../../core/router/app_router';
+import { AppBarAction } from '../../../core/widgets/app_bar_action';
+import { asyncValueState } from '../../../core/widgets/async_value_view';
+import { MessageView } from '../../../core/widgets/message_view';
+import { touchTarget } from '../../../core/widgets/touch_target';
+import { isWeb } from '../../../platform/is_web';
+import type { RecordRow } from '../../records/record_groups';
+import { PeriodSelector } from '../../records/widgets/period_selector';
+import { DayHeader, SessionCard } from '../../records/widgets/record_rows';
+import { AdminEmployee } from '../models/admin_employee';
+import { reportBackLocation } from './report_rules';
+import { useEmployeeReportScreen } from './use_employee_report_screen';
+import { EmployeeHeader } from './widgets/employee_header';
+import { ReportSummaryGrid, ShiftsSectionRow } from './widgets/report_summary';
+
+const NO_ROWS: readonly RecordRow[] = [];
+
+/** The route's screen: the employee it was pushed with, none when opened by its address. */
+export function EmployeeReportRoute({ params, extra }: RouteScreenProps) {
+  return (
+    <EmployeeReportPage
+      employeeId={params.employeeId ?? ''}
+      employee={extra instanceof AdminEmployee ? extra : undefined}
+    />
+  );
+}
+
+/** One employee's sessions by period: figures, days, details, corrections and export. */
+export function EmployeeReportPage({
+  employeeId,
+  employee,
+}: {
+  employeeId: string;
+  employee: AdminEmployee | undefined;
+}) {
+  const screen = useEmployeeReportScreen(employeeId, employee);
+  const { l10n, content, showDetails } = screen;
+  const state = asyncValueState(screen.sessionsRead, { offline: screen.offline });
+  const rows = state === 'data' ? content.rows : NO_ROWS;
+  const { now } = content;
+  const canPop = appRouter.canPop();
+
+  const renderRow: ListRenderItem<RecordRow> = useCallback(
+    ({ item }) =>
+      item.kind === 'day' ? (
+        <DayHeader group={item.group} l10n={l10n} />
+      ) : (
+        <SessionCard
+          session={item.session}
+          request={undefined}
+          now={now}
+          l10n={l10n}
+          onOpen={showDetails}
+        />
+      ),
+    [l10n, now, showDetails],
+  );
+
+  const sessionsTop = (() => {
+    switch (state) {
+      case 'loading':
+      case 'empty':
+        return (
+          <View style={styles.centred}>
+            <ActivityIndicator />
+          </View>
+        );
+      case 'offline':
+        return <MessageView message={l10n.offlineDataUnavailable} />;
+      case 'error':
+        return (
+          <MessageView
+            message={readSnapshotErrorMessage(
+              l10n,
+              screen.sessionsRead.error,
+              l10n.recordsLoadFailed,
+            )}
+          />
+        );
+      case 'data':
+        return (
+          <View style={styles.top}>
+            <ReportSummaryGrid summary={content.summary} l10n={l10n} />
+            <ShiftsSectionRow
+              count={content.sessions.length}
+              l10n={l10n}
+              onExport={() => screen.exportSessions(content.sessions)}
+            />
+            {content.sessions.length === 0 ? (
+              <MessageView icon="calendar-remove" message={l10n.noRecordsInPeriod} />
+            ) : null}
+          </View>
+        );
+    }
+  })();
+
+  const header = (
+    <View style={styles.header}>
+      <EmployeeHeader employee={screen.employee} />
+      <PeriodSelector
+        period={screen.choice.period}
+        label={screen.periodLabel}
+        l10n={l10n}
+        onSelect={screen.selectPeriod}
+      />
+      {sessionsTop}
+    </View>
+  );
+
+  return (
+    <View style={styles.page} onLayout={(event) => screen.setAnchor(event.nativeEvent.layout)}>
+      <Appbar.Header>
+        <Appbar.BackAction
+          accessibilityLabel={l10n.back}
+          style={touchTarget.icon}
+          onPress={() =>
+            canPop ? appRouter.pop() : appRouter.go(reportBackLocation(screen.canManage))
+          }
+        />
+        <Appbar.Content title={screen.title} />
+        {/* A browser has no pull gesture: the same refresh from the app bar. */}
+        {isWeb() ? (
+          <AppBarAction
+            icon="refresh"
+            label={l10n.refreshAction}
+            disabled={screen.refreshing}
+            onPress={screen.onRefresh}
+            testID="refresh-action"
+          />
+        ) : null}
+        {screen.canEdit ? (
+          <AppBarAction
+            icon="pencil"
+            label={l10n.editEmployeeAction}
+            onPress={screen.editEmployee}
+            testID="report-edit"
+          />
+        ) : null}
+      </Appbar.Header>
+      <FlatList
+        testID="report-list"
+        style={styles.body}
+        contentContainerStyle={styles.content}
+        data={rows}
+        keyExtractor={(row) => row.key}
+        renderItem={renderRow}
+        ListHeaderComponent={header}
+        initialNumToRender={12}
+        windowSize={7}
+        refreshControl={
+          <RefreshControl refreshing={screen.refreshing} onRefresh={screen.onRefresh} />
+        }
+      />
+      {screen.rangePicker}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  content: { padding: 16 },
+  header: { gap: 12 },
+  top: { gap: 12 },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

@@ -1,0 +1,260 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+
+import { WriteAnswerUnreadableError } from '../../../core/api/json_requests';
+import { authControllerProvider } from '../../../core/auth/auth_controller';
+import { connectivityStatusProvider } from '../../../core/connectivity/connectivity_providers';
+import { appRouter } from '../../../core/router/app_router';
+import { useContainer, useListen, useSelect, useWatch } from '../../../core/state/react';
+import { formatLocalDate } from '../../../core/time/calendar_date';
+import { tryParseInstant } from '../../../core/time/instant';
+import { showSnackBar } from '../../../core/widgets/snack_bar_host';
+import { useDateRangePicker } from '../../../core/widgets/pickers';
+import { useFireAndForget, useLatest, useMounted } from '../../../core/widgets/screen_hooks';
+import { useL10n } from '../../../l10n/l10n_context';
+import type { ShareAnchor } from '../../../platform/share';
+import { clockProvider, shareProvider } from '../../../platform/platform_providers';
+import {
+  approvalRequestsProvider,
+  approvalServiceProvider,
+} from '../../approvals/approval_providers';
+import { showCorrectionRequestSheet } from '../../approvals/correction_request_sheet';
+import type { ApprovalRequest } from '../../approvals/models/approval_request';
+import {
+  projectWorkSessions,
+  type ProjectedWorkSession,
+} from '../../fichora/models/projected_work_session';
+import type { WorkSession } from '../../fichora/models/work_session';
+import { shareSessionsCsv } from '../../records/export_records';
+import { groupSessionsByDay, recordRows, type RecordRow } from '../../records/record_groups';
+import {
+  INITIAL_PERIOD_CHOICE,
+  choiceAfterRangePicker,
+  rangePickerSettings,
+  type PeriodChoice,
+} from '../../records/records_period_choice';
+import {
+  filterWorkSessions,
+  summarizeWorkSessions,
+  type RecordsPeriod,
+  type RecordsSummary,
+} from '../../records/records_periods';
+import { adminEmployeeWorkSessionsProvider, adminEmployeesProvider } from '../admin_providers';
+import { AdminEmployee } from '../models/admin_employee';
+import { employeeExportFileName, reportPeriodLabel } from './report_format';
+import {
+  canProposeCorrection,
+  countsAsOffline,
+  employeeReportName,
+  linkedRequest,
+  networkReturned,
+  proposalErrorText,
+} from './report_rules';
+import { showReportSessionDetails } from './widgets/report_session_details';
+
+/** The period's sessions with their figures and their day rows, made once per change. */
+export interface ReportContent {
+  readonly sessions: readonly ProjectedWorkSession[];
+  readonly summary: RecordsSummary;
+  readonly rows: readonly RecordRow[];
+  /** The moment the worked times of open sessions run to. */
+  readonly now: Date;
+}
+
+const NO_QUEUE = Object.freeze([]);
+const NO_SESSIONS: readonly WorkSession[] = Object.freeze([]);
+const NO_LINKS: ReadonlyMap<string, ApprovalRequest> = new Map();
+
+/** The employee report's reads, its period, and its actions. */
+export function useEmployeeReportScreen(employeeId: string, opened: AdminEmployee | undefined) {
+  const container = useContainer();
+  const l10n = useL10n();
+  const texts = useLatest(l10n);
+  const isMounted = useMounted();
+  const fireAndForget = useFireAndForget();
+  const clock = useWatch(clockProvider);
+  const canManage = useSelect(
+    authControllerProvider,
+    (state) => state.employee?.canManageCompany ?? false,
+  );
+  // Loads the requests for the details sheet as the report opens; its value is read there.
+  useWatch(approvalRequestsProvider);
+  const sessionsProvider = adminEmployeeWorkSessionsProvider(employeeId);
+  const sessionsRead = useWatch(sessionsProvider);
+  const offline = countsAsOffline(useWatch(connectivityStatusProvider));
+  const { picker: rangePicker, pick: pickRange } = useDateRangePicker();
+  const [choice, setChoice] = useState<PeriodChoice>(INITIAL_PERIOD_CHOICE);
+  const latestChoice = useLatest(choice);
+  const [employee, setEmployee] = useState(opened);
+  const latestEmployee = useLatest(employee);
+  const [refreshing, setRefreshing] = useState(false);
+  const anchor = useRef<ShareAnchor | undefined>(undefined);
+  // The periods move at midnight even when no read changes.
+  const today = formatLocalDate(clock.now());
+
+  const loaded = sessionsRead.value ?? NO_SESSIONS;
+  const projected = useMemo(() => projectWorkSessions(NO_QUEUE, loaded), [loaded]);
+  const content = useMemo((): ReportContent => {
+    const now = clock.now();
+    const sessions = filterWorkSessions(projected, choice.period, choice.customRange, now);
+    return {
+      sessions,
+      summary: summarizeWorkSessions(sessions, now),
+      rows: recordRows(groupSessionsByDay(sessions, now), NO_LINKS),
+      now,
+    };
+    // `today` moves the periods at midnight.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [projected, choice, clock, today]);
+
+  useListen(connectivityStatusProvider, (previous, next) => {
+    if (!networkReturned(previous, next)) return;
+    setTimeout(() => container.invalidate(adminEmployeeWorkSessionsProvider(employeeId)), 0);
+  });
+
+  const onRefresh = useCallback(() => {
+    if (refreshing) return;
+    setRefreshing(true);
+    fireAndForget(async () => {
+      const provider = adminEmployeeWorkSessionsProvider(employeeId);
+      container.invalidate(provider);
+      container.invalidate(approvalRequestsProvider);
+      try {
+        await container.readFuture(provider);
+      } catch {
+        // The error view shows the failure.
+      } finally {
+        if (isMounted()) setRefreshing(false);
+      }
+    });
+  }, [container, employeeId, fireAndForget, isMounted, refreshing]);
+
+  const selectPeriod = useCallback(
+    (period: RecordsPeriod) => {
+      if (period !== 'customRange') {
+        setChoice((current) => ({ ...current, period }));
+        return;
+      }
+      fireAndForget(async () => {
+        const settings = rangePickerSettings(clock.now(), latestChoice.current.customRange);
+        const applied = await pickRange({
+          ...settings,
+          title: texts.current.reportSelectRange,
+          confirmLabel: texts.current.apply,
+        });
+        if (!isMounted()) return;
+        setChoice((current) => choiceAfterRangePicker(current, applied));
+      });
+    },
+    [clock, fireAndForget, isMounted, latestChoice, pickRange, texts],
+  );
+
+  const editEmployee = useCallback(() => {
+    const shown = latestEmployee.current;
+    if (shown === undefined) return;
+    fireAndForget(async () => {
+      const result = await appRouter.push('adminEmployeeEdit', { employeeId: shown.id }, shown);
+      if (!(result instanceof AdminEmployee) || !isMounted()) return;
+      setEmployee(result);
+      container.invalidate(adminEmployeesProvider);
+    });
+  }, [container, fireAndForget, isMounted, latestEmployee]);
+
+  const exportSessions = useCallback(
+    (sessions: readonly ProjectedWorkSession[]) => {
+      const t = texts.current;
+      if (sessions.length === 0) {
+        showSnackBar(t.noRecordsToExport);
+        return;
+      }
+      const name = employeeReportName(latestEmployee.current, t);
+      const period = reportPeriodLabel(latestChoice.current, t);
+      fireAndForget(async () => {
+        if (!isMounted()) return;
+        await shareSessionsCsv(container.read(shareProvider), {
+          sessions,
+          fileName: employeeExportFileName(clock.now()),
+          title: t.employeeRecordsTitle,
+          subject: t.employeeExportSubject(name),
+          text: t.recordsExportText(`${name} - ${period}`),
+          anchor: anchor.current,
+          clock,
+        });
+      });
+    },
+    [clock, container, fireAndForget, isMounted, latestChoice, latestEmployee, texts],
+  );
+
+  const proposeCorrection = useCallback(
+    async (session: ProjectedWorkSession) => {
+      const startedAt = tryParseInstant(session.startedAt);
+      const endedAt = session.endedAt === undefined ? undefined : tryParseInstant(session.endedAt);
+      if (startedAt === undefined || (session.endedAt !== undefined && endedAt === undefined)) {
+        return;
+      }
+      const proposal = await showCorrectionRequestSheet(texts.current, {
+        startedAt,
+        endedAt,
+        startedAtOffsetMinutes: session.checkInTimezoneOffsetMinutes,
+        endedAtOffsetMinutes: session.checkOutTimezoneOffsetMinutes,
+        isAdminProposal: true,
+      });
+      const sessionId = session.id;
+      if (proposal === undefined || sessionId === undefined || !isMounted()) return;
+      try {
+        await container
+          .read(approvalServiceProvider)
+          .createCorrection(sessionId, proposal, { employeeId, policy: proposal.policy });
+      } catch (error) {
+        // Taken by the back end, though its answer could not be read: it is still sent.
+        if (!(error instanceof WriteAnswerUnreadableError)) {
+          const text = proposalErrorText(error, texts.current);
+          if (text !== undefined && isMounted()) showSnackBar(text);
+          return;
+        }
+      }
+      container.invalidate(approvalRequestsProvider);
+      container.invalidate(adminEmployeeWorkSessionsProvider(employeeId));
+      if (isMounted()) showSnackBar(texts.current.correctionProposalSent);
+    },
+    [container, employeeId, isMounted, texts],
+  );
+
+  const showDetails = useCallback(
+    (session: ProjectedWorkSession) => {
+      const requests = container.read(approvalRequestsProvider).value ?? [];
+      const linked = linkedRequest(requests, session.id);
+      const manages = container.read(authControllerProvider).employee?.canManageCompany ?? false;
+      const propose = canProposeCorrection(manages, session, linked)
+        ? () => setTimeout(() => fireAndForget(() => proposeCorrection(session)), 0)
+        : undefined;
+      fireAndForget(showReportSessionDetails(texts.current, { session, request: linked, propose }));
+    },
+    [container, fireAndForget, proposeCorrection, texts],
+  );
+
+  /** The screen's rectangle, where the share sheet grows from. */
+  const setAnchor = useCallback((rect: ShareAnchor) => {
+    anchor.current = rect;
+  }, []);
+
+  return {
+    l10n,
+    title: employeeReportName(employee, l10n),
+    employee,
+    canManage,
+    canEdit: employee !== undefined && canManage,
+    sessionsRead,
+    offline,
+    content,
+    choice,
+    periodLabel: reportPeriodLabel(choice, l10n),
+    rangePicker,
+    refreshing,
+    onRefresh,
+    selectPeriod,
+    editEmployee,
+    exportSessions,
+    showDetails,
+    setAnchor,
+  };
+}
