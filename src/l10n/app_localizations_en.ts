@@ -420,7 +420,6 @@ export const enTexts = {
   groupsTitle: 'Groups',
   rulesTitle: 'Rules',
   newEmployeeTitle: 'New employee',
-  employeeReportTitle: 'Employee report',
   editEmployeeTitle: 'Edit employee',
   comingSoon: 'This screen is on its way.',
 

@@ -420,7 +420,6 @@ const esTexts: TextTable = {
   groupsTitle: 'Grupos',
   rulesTitle: 'Reglas',
   newEmployeeTitle: 'Nuevo empleado',
-  employeeReportTitle: 'Informe del empleado',
   editEmployeeTitle: 'Editar empleado',
   comingSoon: 'Esta pantalla está en camino.',
 

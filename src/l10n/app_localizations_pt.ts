@@ -418,7 +418,6 @@ const ptTexts: TextTable = {
   groupsTitle: 'Grupos',
   rulesTitle: 'Regras',
   newEmployeeTitle: 'Novo trabalhador',
-  employeeReportTitle: 'Relatório do trabalhador',
   editEmployeeTitle: 'Editar trabalhador',
   comingSoon: 'Este ecrã está a caminho.',
 
