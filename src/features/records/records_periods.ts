@@ -208,6 +208,23 @@ class DistinctDays {
 }
 
 /**
+ * The first extra-hour total of a session: its first extra category when it has any, else its
+ * simple hours.
+ */
+export function firstExtraDuration(session: ProjectedWorkSession): Duration {
+  const first = session.extraCategories[0];
+  return calculatedHoursDuration(first !== undefined ? first.hours : session.simpleHours);
+}
+
+/** The second: its second category (none when it has a single one), else its compound hours. */
+export function secondExtraDuration(session: ProjectedWorkSession): Duration {
+  const categories = session.extraCategories;
+  if (categories.length === 0) return calculatedHoursDuration(session.compoundHours);
+  const second = categories[1];
+  return second !== undefined ? calculatedHoursDuration(second.hours) : ZERO_DURATION;
+}
+
+/**
  * Counts, days, worked time and the two extra-hour totals in one pass. Extra hours come from the
  * first two extra categories when the session has any (a single category adds nothing to the
  * second total), else from its simple and compound hours. Sessions with a stamp that cannot be
@@ -233,16 +250,8 @@ export function summarizeWorkSessions(
     days.add(wallEpochDay(session.checkInWallMillis ?? deviceWall(startMs)));
     worked += workedBetween(session, startMs, endMs);
 
-    const categories = session.extraCategories;
-    const first = categories[0];
-    if (first !== undefined) {
-      extraCategory1 += calculatedHoursDuration(first.hours);
-      const second = categories[1];
-      if (second !== undefined) extraCategory2 += calculatedHoursDuration(second.hours);
-    } else {
-      extraCategory1 += calculatedHoursDuration(session.simpleHours);
-      extraCategory2 += calculatedHoursDuration(session.compoundHours);
-    }
+    extraCategory1 += firstExtraDuration(session);
+    extraCategory2 += secondExtraDuration(session);
   }
 
   return Object.freeze({

@@ -7,7 +7,6 @@ import { appRouter } from '../../../core/router/app_router';
 import { overrideValue, overrideWith, type ProviderContainer } from '../../../core/state/container';
 import { FakeClock } from '../../../platform/fake_clock';
 import { FakeConnectivity } from '../../../platform/fake_connectivity';
-import type { FakeShare } from '../../../platform/fake_share';
 import { adminEmployee } from '../../../test_support/admin_fixtures';
 import { approvalRequestOf } from '../../../test_support/approval_fixtures';
 import { renderWithProviders } from '../../../test_support/render_with_providers';
@@ -175,7 +174,7 @@ async function setup({
     container,
   });
   await settle();
-  return { container, reads, service, share: device.share as FakeShare };
+  return { container, reads, service, share: device.share };
 }
 
 const tile = (label: string) => screen.getByLabelText(new RegExp(`^${label}: `));
@@ -333,7 +332,7 @@ describe('reads that fail, wait or come back', () => {
 });
 
 const openCard = async (index: number) => {
-  fireEvent.press(within(screen.getAllByTestId('record-card')[index]!).getByRole('button'));
+  fireEvent.press(within(screen.getAllByTestId('record-card')[index]).getByRole('button'));
   await settle();
   return within(screen.getByTestId('report-session-details'));
 };

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View, VirtualizedList } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
@@ -15,12 +15,13 @@ import type { RecordRow } from '../../records/record_groups';
 import { PeriodSelector } from '../../records/widgets/period_selector';
 import { DayHeader, SessionCard } from '../../records/widgets/record_rows';
 import { AdminEmployee } from '../models/admin_employee';
+import type { ReportDayList } from './report_content';
 import { reportBackLocation } from './report_rules';
 import { useEmployeeReportScreen } from './use_employee_report_screen';
 import { EmployeeHeader } from './widgets/employee_header';
 import { ReportSummaryGrid, ShiftsSectionRow } from './widgets/report_summary';
 
-const NO_ROWS: readonly RecordRow[] = [];
+const NO_DAYS: ReportDayList = { rowCount: 0, row: () => undefined as never };
 
 /** The route's screen: the employee it was pushed with, none when opened by its address. */
 export function EmployeeReportRoute({ params, extra }: RouteScreenProps) {
@@ -43,7 +44,7 @@ export function EmployeeReportPage({
   const screen = useEmployeeReportScreen(employeeId, employee);
   const { l10n, content, showDetails } = screen;
   const state = asyncValueState(screen.sessionsRead, { offline: screen.offline });
-  const rows = state === 'data' ? content.rows : NO_ROWS;
+  const days = state === 'data' ? content.days : NO_DAYS;
   const { now } = content;
   const canPop = appRouter.canPop();
 
@@ -144,12 +145,14 @@ export function EmployeeReportPage({
           />
         ) : null}
       </Appbar.Header>
-      <FlatList
+      <VirtualizedList
         testID="report-list"
         style={styles.body}
         contentContainerStyle={styles.content}
-        data={rows}
-        keyExtractor={(row) => row.key}
+        data={days}
+        getItemCount={(list: ReportDayList) => list.rowCount}
+        getItem={(list: ReportDayList, index) => list.row(index)}
+        keyExtractor={(row: RecordRow) => row.key}
         renderItem={renderRow}
         ListHeaderComponent={header}
         initialNumToRender={12}

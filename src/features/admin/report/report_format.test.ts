@@ -9,7 +9,6 @@ import {
   formatEventDay,
   formatEventTime,
   formatSessionTimes,
-  reportPeriodLabel,
 } from './report_format';
 
 const en = AppLocalizationsEn;
@@ -65,26 +64,6 @@ test.each([
   ['broken', 0, ''],
 ])('the day key of a check-in at %s, offset %s', (startedAt, offset, key) => {
   expect(eventDayKey({ startedAt, checkInTimezoneOffsetMinutes: offset })).toBe(key);
-});
-
-test.each([
-  [{ period: 'lastSevenDays', customRange: undefined }, 'Last 7 days'],
-  [{ period: 'currentMonth', customRange: undefined }, 'This month'],
-  [{ period: 'all', customRange: undefined }, 'All records'],
-  [
-    {
-      period: 'customRange',
-      customRange: { start: new Date(2025, 1, 1), end: new Date(2025, 1, 9) },
-    },
-    '01/02/2025 - 09/02/2025',
-  ],
-  // A range left over from before is not named while another period is shown.
-  [
-    { period: 'all', customRange: { start: new Date(2025, 1, 1), end: new Date(2025, 1, 9) } },
-    'All records',
-  ],
-] as const)('the period label of %j', (choice, label) => {
-  expect(reportPeriodLabel(choice, en)).toBe(label);
 });
 
 test.each([

@@ -6,7 +6,6 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { ProjectedWorkSession } from '../../fichora/models/projected_work_session';
 import { csvFileName } from '../../records/records_csv';
 import { UNREADABLE_TIME } from '../../records/records_format';
-import { periodLabel, type PeriodChoice } from '../../records/records_period_choice';
 
 /*
  * The report's texts of an event's day and time. Each event is read at the UTC offset stored
@@ -69,11 +68,6 @@ export function formatSessionTimes(
   const start = formatEventTime(session.startedAt, session.checkInTimezoneOffsetMinutes, l10n);
   const end = formatEventTime(session.endedAt, session.checkOutTimezoneOffsetMinutes, l10n);
   return `${start} → ${end}`;
-}
-
-/** The period's line, also named in the export's text. */
-export function reportPeriodLabel(choice: PeriodChoice, l10n: AppLocalizations): string {
-  return periodLabel(choice, l10n);
 }
 
 /** "fichajes_empleado_20250309_1405.csv" for an export at 14:05 on 9 March 2025, local time. */

@@ -14,6 +14,7 @@ import {
   linkedRequest,
   networkReturned,
   proposalErrorText,
+  reportPeriodLabel,
 } from './report_rules';
 
 const en = AppLocalizationsEn;
@@ -125,4 +126,24 @@ describe('offline and the network coming back', () => {
   ])('%j then %j reloads: %s', (previous, next, reloads) => {
     expect(networkReturned(previous, next)).toBe(reloads);
   });
+});
+
+test.each([
+  [{ period: 'lastSevenDays', customRange: undefined }, 'Last 7 days'],
+  [{ period: 'currentMonth', customRange: undefined }, 'This month'],
+  [{ period: 'all', customRange: undefined }, 'All records'],
+  [
+    {
+      period: 'customRange',
+      customRange: { start: new Date(2025, 1, 1), end: new Date(2025, 1, 9) },
+    },
+    '01/02/2025 - 09/02/2025',
+  ],
+  // A range left over from before is not named while another period is shown.
+  [
+    { period: 'all', customRange: { start: new Date(2025, 1, 1), end: new Date(2025, 1, 9) } },
+    'All records',
+  ],
+] as const)('the period label of %j', (choice, label) => {
+  expect(reportPeriodLabel(choice, en)).toBe(label);
 });

@@ -8,6 +8,7 @@ import {
   type ApprovalRequest,
 } from '../../approvals/models/approval_request';
 import type { ProjectedWorkSession } from '../../fichora/models/projected_work_session';
+import { periodLabel, type PeriodChoice } from '../../records/records_period_choice';
 import { companyRoleLabel } from '../admin_labels';
 import type { AdminEmployee } from '../models/admin_employee';
 import type { WorkCalendar } from '../models/work_calendar';
@@ -89,4 +90,9 @@ export function networkReturned(
 /** Where the back arrow goes when the report was opened by its address: the list it comes from. */
 export function reportBackLocation(canManageCompany: boolean): string {
   return canManageCompany ? '/admin/employees' : '/activity';
+}
+
+/** The period's line, also named in the export's text. */
+export function reportPeriodLabel(choice: PeriodChoice, l10n: AppLocalizations): string {
+  return periodLabel(choice, l10n);
 }

@@ -18,29 +18,23 @@ import {
   approvalServiceProvider,
 } from '../../approvals/approval_providers';
 import { showCorrectionRequestSheet } from '../../approvals/correction_request_sheet';
-import type { ApprovalRequest } from '../../approvals/models/approval_request';
 import {
   projectWorkSessions,
   type ProjectedWorkSession,
 } from '../../fichora/models/projected_work_session';
 import type { WorkSession } from '../../fichora/models/work_session';
 import { shareSessionsCsv } from '../../records/export_records';
-import { groupSessionsByDay, recordRows, type RecordRow } from '../../records/record_groups';
 import {
   INITIAL_PERIOD_CHOICE,
   choiceAfterRangePicker,
   rangePickerSettings,
   type PeriodChoice,
 } from '../../records/records_period_choice';
-import {
-  filterWorkSessions,
-  summarizeWorkSessions,
-  type RecordsPeriod,
-  type RecordsSummary,
-} from '../../records/records_periods';
+import type { RecordsPeriod } from '../../records/records_periods';
 import { adminEmployeeWorkSessionsProvider, adminEmployeesProvider } from '../admin_providers';
 import { AdminEmployee } from '../models/admin_employee';
-import { employeeExportFileName, reportPeriodLabel } from './report_format';
+import { reportContent } from './report_content';
+import { employeeExportFileName } from './report_format';
 import {
   canProposeCorrection,
   countsAsOffline,
@@ -48,21 +42,12 @@ import {
   linkedRequest,
   networkReturned,
   proposalErrorText,
+  reportPeriodLabel,
 } from './report_rules';
 import { showReportSessionDetails } from './widgets/report_session_details';
 
-/** The period's sessions with their figures and their day rows, made once per change. */
-export interface ReportContent {
-  readonly sessions: readonly ProjectedWorkSession[];
-  readonly summary: RecordsSummary;
-  readonly rows: readonly RecordRow[];
-  /** The moment the worked times of open sessions run to. */
-  readonly now: Date;
-}
-
 const NO_QUEUE = Object.freeze([]);
 const NO_SESSIONS: readonly WorkSession[] = Object.freeze([]);
-const NO_LINKS: ReadonlyMap<string, ApprovalRequest> = new Map();
 
 /** The employee report's reads, its period, and its actions. */
 export function useEmployeeReportScreen(employeeId: string, opened: AdminEmployee | undefined) {
@@ -93,18 +78,12 @@ export function useEmployeeReportScreen(employeeId: string, opened: AdminEmploye
 
   const loaded = sessionsRead.value ?? NO_SESSIONS;
   const projected = useMemo(() => projectWorkSessions(NO_QUEUE, loaded), [loaded]);
-  const content = useMemo((): ReportContent => {
-    const now = clock.now();
-    const sessions = filterWorkSessions(projected, choice.period, choice.customRange, now);
-    return {
-      sessions,
-      summary: summarizeWorkSessions(sessions, now),
-      rows: recordRows(groupSessionsByDay(sessions, now), NO_LINKS),
-      now,
-    };
+  const content = useMemo(
+    () => reportContent(projected, choice, clock.now()),
     // `today` moves the periods at midnight.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [projected, choice, clock, today]);
+    [projected, choice, clock, today],
+  );
 
   useListen(connectivityStatusProvider, (previous, next) => {
     if (!networkReturned(previous, next)) return;
