@@ -10,6 +10,7 @@ import { communicationJourneys } from './journeys/communication';
 import { leaveJourneys } from './journeys/leave';
 import { pushJourneys } from './push_journeys';
 import { recordsJourneys } from './journeys/records';
+import { reportJourneys } from './journeys/report';
 import { usabilityJourneys } from './journeys/usability';
 import { workRuleJourneys } from './journeys/work_rules';
 import { workSetupJourneys } from './journeys/work_setup';
@@ -28,4 +29,5 @@ export const journeys: readonly Journey[] = [
   ...recordsJourneys,
   ...workRuleJourneys,
   ...workSetupJourneys,
+  ...reportJourneys,
 ];

@@ -112,6 +112,13 @@ export async function signOut(page: Page): Promise<void> {
   await waitEnabled(signInButton(page), 'Sign in');
 }
 
+/** Goes home, where the sign-out button is, and signs out there. */
+export async function signOutFromHome(page: Page): Promise<void> {
+  await openInApp(page, '/home');
+  await page.waitForURL(pathIs('/home'));
+  await signOut(page);
+}
+
 /** The bottom bar's tab names, in order. */
 export async function tabLabels(page: Page): Promise<string[]> {
   const tabs = page.getByRole('tab');

@@ -16,7 +16,7 @@ import {
   pathIs,
   signInAs,
   signInButton,
-  signOut,
+  signOutFromHome,
   waitEnabled,
 } from '../steps';
 
@@ -60,12 +60,6 @@ async function takeAction(page: Page, action: string, note?: string): Promise<vo
 }
 
 /** The sign-out button sits on the tabs. */
-async function signOutFromHome(page: Page): Promise<void> {
-  await openInApp(page, '/home');
-  await page.waitForURL(pathIs('/home'));
-  await signOut(page);
-}
-
 async function statusShown(page: Page, label: string): Promise<void> {
   await details(page).getByTestId('status-pill').getByText(label, { exact: true }).waitFor();
 }

@@ -2,7 +2,7 @@
 // of a session with a correction request, one a manager approved, and the screen in Spanish.
 import { readFileSync } from 'node:fs';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Download, Locator, Page } from 'playwright-core';
 
 import { approvalsOf } from '../../stub-backend/src/routes/approvals';
 import { DEMO_EMPLOYEE_IDS, stableUuid } from '../../stub-backend/src/seed';
@@ -26,11 +26,11 @@ import {
 const EMPLOYEE_ID = DEMO_EMPLOYEE_IDS.employee;
 const OPEN_STATUSES = ['PENDING_ADMIN', 'PENDING_EMPLOYEE', 'NEEDS_INFO'];
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const cards = (page: Page) => page.getByTestId('record-card');
-const periodLabel = (page: Page) => page.getByTestId('records-period-label');
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+export const cards = (page: Page) => page.getByTestId('record-card');
+export const periodLabel = (page: Page) => page.getByTestId('records-period-label');
 const details = (page: Page) => page.getByTestId('record-details');
-const correctionSheet = (page: Page) => page.getByTestId('correction-sheet');
+export const correctionSheet = (page: Page) => page.getByTestId('correction-sheet');
 
 /** "YYYY-MM-DD" of a local day of this machine, which the browser shares. */
 function localDay(date: Date): string {
@@ -62,7 +62,7 @@ async function openRecords(j: JourneyContext): Promise<void> {
 }
 
 /** Each card's lines, in list order. */
-async function cardLines(page: Page): Promise<string[][]> {
+export async function cardLines(page: Page): Promise<string[][]> {
   return cards(page).evaluateAll((elements) =>
     elements.map((element) =>
       (element as HTMLElement).innerText
@@ -73,12 +73,12 @@ async function cardLines(page: Page): Promise<string[][]> {
   );
 }
 
-async function tileValue(page: Page, label: string): Promise<string> {
+export async function tileValue(page: Page, label: string): Promise<string> {
   const tile = page.locator(`[aria-label^="${label}: "]`);
   return ((await tile.getAttribute('aria-label')) ?? '').slice(label.length + 2);
 }
 
-function minutesOf(duration: string): number {
+export function minutesOf(duration: string): number {
   const match = /^(\d+)h (\d+)m$/.exec(duration);
   if (!match) throw new Error(`Not a duration: ${duration}`);
   return Number(match[1]) * 60 + Number(match[2]);
@@ -165,7 +165,7 @@ async function retype(page: Page, field: Locator, text: string): Promise<void> {
   await field.pressSequentially(text);
 }
 
-function pad2(n: number): string {
+export function pad2(n: number): string {
   return String(n).padStart(2, '0');
 }
 
@@ -177,6 +177,23 @@ function usDate(date: Date): string {
 /** dd/MM/yyyy, as the screen writes a day. */
 function shortDate(date: Date): string {
   return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/**
+ * The rows of a downloaded sessions CSV, each as its cells, after checking its byte-order mark,
+ * its header and its final line break.
+ */
+export async function downloadedCsvRows(download: Download): Promise<string[][]> {
+  const bytes = readFileSync(await download.path());
+  assertEqual([...bytes.subarray(0, 3)], [0xef, 0xbb, 0xbf], 'byte-order mark');
+  const rows = bytes.subarray(3).toString('utf8').split('\n');
+  assertEqual(rows.pop(), '', 'the file ends with a line break');
+  assertEqual(
+    rows.shift(),
+    '"Fecha";"Entrada";"Salida";"Duracion";"Ordinarias";"Extras cat. 1";"Extras cat. 2";"Total extras";"Pagables";"Regla";"Estado"',
+    'header',
+  );
+  return rows.map((row) => row.split(';').map((cell) => cell.replace(/^"|"$/g, '')));
 }
 
 const csv: Journey = {
@@ -199,17 +216,9 @@ const csv: Journey = {
       /^mis_fichajes_\d{8}_\d{4}\.csv$/.test(download.suggestedFilename()),
       `file name: ${download.suggestedFilename()}`,
     );
-    const bytes = readFileSync(await download.path());
-    assertEqual([...bytes.subarray(0, 3)], [0xef, 0xbb, 0xbf], 'byte-order mark');
-    const rows = bytes.subarray(3).toString('utf8').split('\n');
-    assertEqual(rows.pop(), '', 'the file ends with a line break');
-    assertEqual(
-      rows[0],
-      '"Fecha";"Entrada";"Salida";"Duracion";"Ordinarias";"Extras cat. 1";"Extras cat. 2";"Total extras";"Pagables";"Regla";"Estado"',
-      'header',
-    );
-    assertEqual(rows.length - 1, shown.length, 'one row per session shown');
-    const cells = rows[1]!.split(';').map((cell) => cell.replace(/^"|"$/g, ''));
+    const rows = await downloadedCsvRows(download);
+    assertEqual(rows.length, shown.length, 'one row per session shown');
+    const cells = rows[0]!;
     const [start, end] = shown[0]![0]!.split(' → ');
     const [worked] = shown[0]![1]!.split(' · ');
     assertEqual(
@@ -259,7 +268,7 @@ const offlineClocking: Journey = {
 };
 
 /** The time picker's hour typed on its keyboard, then confirmed. */
-async function pickHour(page: Page, row: Locator, hour: string): Promise<void> {
+export async function pickHour(page: Page, row: Locator, hour: string): Promise<void> {
   await row.click();
   await page.getByText('Select time', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'toggle keyboard' }).click();
