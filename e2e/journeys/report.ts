@@ -81,7 +81,7 @@ const periodsAndDetails: Journey = {
     await details(page).getByText(lines[index]![0]!, { exact: true }).waitFor();
     await details(page).getByText('Clock-out location', { exact: true }).waitFor();
     await assertTouchTargets(page, 'the session details', 2);
-    await details(page).getByRole('button', { name: 'Close', exact: true }).click();
+    await details(page).getByRole('button', { name: 'Close', exact: true }).first().click();
     await details(page).waitFor({ state: 'detached' });
   },
 };
@@ -106,7 +106,7 @@ const proposal: Journey = {
         start = lines[index]![0]!.split(' → ')[0]!;
         await propose.click();
       } else {
-        await details(page).getByRole('button', { name: 'Close', exact: true }).click();
+        await details(page).getByRole('button', { name: 'Close', exact: true }).first().click();
         await details(page).waitFor({ state: 'detached' });
       }
     }
@@ -136,7 +136,11 @@ const proposal: Journey = {
     await signInAs(j, 'employee');
     await openInApp(page, '/management/corrections');
     await page.getByText('My corrections', { exact: true }).waitFor();
-    await page.getByText('Entry registered late by the reader', { exact: false }).first().waitFor();
+    // Newest first: the proposal heads the pending list and opens on its reason.
+    await page.getByText(/^Pending \(\d+\)$/).waitFor();
+    await page.getByText('Pending employee', { exact: true }).first().click();
+    await page.waitForURL(pathIs(`/approvals/${created!.id}`));
+    await page.getByText('Entry registered late by the reader', { exact: true }).waitFor();
   },
 };
 
@@ -177,9 +181,27 @@ async function editFromReport(page: Page, employeeId: string): Promise<void> {
     .waitFor();
 }
 
+/**
+ * Chooses an entry of one of the form's dropdowns. A tap while the screen's menus still play
+ * their mount animation opens nothing yet marks the dropdown open, so a second tap does not
+ * open it either: after a lost tap, Escape resets it.
+ */
 async function choose(page: Page, field: string, entry: string): Promise<void> {
-  await page.getByRole('button', { name: field, exact: true }).click();
-  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+  const dropdown = page.getByRole('button', { name: field, exact: true });
+  const item = page.getByRole('menuitem', { name: entry, exact: true });
+  await dropdown.scrollIntoViewIfNeeded();
+  for (let attempt = 1; ; attempt += 1) {
+    await dropdown.click();
+    const shown = await item.waitFor({ timeout: 500 }).then(
+      () => true,
+      () => false,
+    );
+    if (shown) break;
+    if (attempt === 6) throw new Error(`The menu of "${field}" did not open`);
+    await page.keyboard.press('Escape');
+  }
+  await item.click();
+  await item.waitFor({ state: 'detached' });
 }
 
 const roleAndManager: Journey = {
@@ -189,8 +211,8 @@ const roleAndManager: Journey = {
     const hugo = STAFF_IDS.hugo;
     await openReport(j, 'hugo', 'Hugo Herrera');
     await editFromReport(page, hugo);
-    await choose(page, 'Company profile', 'Manager');
     await choose(page, 'Approval manager', 'Marta Molina');
+    await choose(page, 'Company profile', 'Manager');
     await page.getByText('Save changes', { exact: true }).click();
     await page.waitForURL(pathIs(`/admin/employees/${hugo}`));
     await page.getByText('Employee updated', { exact: true }).waitFor();
@@ -213,7 +235,11 @@ const invitation: Journey = {
     const { page, dev } = j;
     await openReport(j, 'sofia', 'Sofía Serrano');
     await editFromReport(page, STAFF_IDS.sofia);
-    await page.getByText('Invitation pending', { exact: true }).first().waitFor();
+    await page
+      .getByText('Invitation pending', { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor();
     await page.getByText('Resend invitation', { exact: true }).click();
     await page.getByText('Invitation sent.', { exact: true }).waitFor();
     await eventually(

@@ -7,7 +7,7 @@ import { tryParseInstant } from '../../../core/time/instant';
 import { useContainer, useWatch } from '../../../core/state/react';
 import { openDialog } from '../../../core/widgets/dialog_host';
 import { useLatest, useMounted } from '../../../core/widgets/screen_hooks';
-import { showSnackBar } from '../../../core/widgets/snack_bar_host';
+import { showSnackBar, showSnackBarOnNextScreen } from '../../../core/widgets/snack_bar_host';
 import { useL10n } from '../../../l10n/l10n_context';
 import { clockProvider } from '../../../platform/platform_providers';
 import {
@@ -146,7 +146,8 @@ export function useEmployeeFormScreen(employee: AdminEmployee | undefined) {
         showSnackBar(employeeSaveErrorMessage(outcome.error, texts()));
         return;
       }
-      showSnackBar(employeeSavedMessage(outcome, texts()));
+      // The form leaves at once: its message is shown where it returns to.
+      showSnackBarOnNextScreen(employeeSavedMessage(outcome, texts()));
       close(outcome.employee);
     } finally {
       end();
@@ -182,7 +183,7 @@ export function useEmployeeFormScreen(employee: AdminEmployee | undefined) {
       const terminated = await container.read(adminServiceProvider).terminateEmployee(employee.id);
       container.invalidate(adminEmployeesProvider);
       if (!isMounted()) return;
-      showSnackBar(texts().employeeTerminated);
+      showSnackBarOnNextScreen(texts().employeeTerminated);
       close(terminated);
     } catch {
       if (isMounted()) showSnackBar(texts().employeeTerminateFailed);
