@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 import type { RouteScreenProps, RouteScreens } from './core/router/app_navigator';
 import { PlaceholderPage } from './core/widgets/placeholder_page';
 import { AccountPage } from './features/account/account_page';
@@ -28,16 +26,7 @@ import { CompanyOnboardingPage } from './features/onboarding/company_onboarding_
 import { NotificationsPage } from './features/notifications/notifications_page';
 import { SupportPage } from './features/support/support_page';
 import { RecordsPage } from './features/records/records_page';
-import type { AppLocalizations } from './l10n/app_localizations';
 import { useL10n } from './l10n/l10n_context';
-
-/** A screen still to come: its title and a back action. */
-function placeholder(title: (l10n: AppLocalizations) => string): ComponentType<RouteScreenProps> {
-  function Placeholder() {
-    return <PlaceholderPage title={title(useL10n())} />;
-  }
-  return Placeholder;
-}
 
 function LeaveRoute() {
   return <LeaveRequestsPage scope="automatic" />;
