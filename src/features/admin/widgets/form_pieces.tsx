@@ -51,6 +51,19 @@ export function FormTextField({
   );
 }
 
+/** Fields side by side, sharing the width. */
+export function FieldRow({ children }: { children: readonly ReactNode[] }) {
+  return (
+    <View style={styles.row}>
+      {children.map((child, index) => (
+        <View key={index} style={styles.cell}>
+          {child}
+        </View>
+      ))}
+    </View>
+  );
+}
+
 /** A labelled switch; the whole row toggles it. */
 export function SwitchRow({
   title,
@@ -130,6 +143,8 @@ export function FormDialogFrame({
 
 const styles = StyleSheet.create({
   field: { gap: 0 },
+  cell: { flex: 1 },
+  row: { flexDirection: 'row', gap: 12 },
   scrollArea: { paddingHorizontal: 0, maxHeight: 480 },
   fields: { paddingHorizontal: 24, paddingVertical: 8, gap: 12 },
 });

@@ -16,7 +16,7 @@ import {
 } from '../category_form';
 import { extraHourSourceLabel } from '../rule_labels';
 import { ChoiceField } from './choice_field';
-import { FieldRow, FormTextField, SwitchRow } from './form_text_field';
+import { FieldRow, FormTextField, SwitchRow } from '../../widgets/form_pieces';
 
 interface CategoryDialogInput {
   /** The category to change; without one a category is added. */
@@ -61,7 +61,7 @@ function ExtraCategoryDialog({
           onChangeText={(code) => set({ code })}
           error={errors.code}
           disabled={editing}
-          capitals
+          autoCapitalize="characters"
         />
         <FormTextField
           label={l10n.name}
@@ -102,9 +102,9 @@ function ExtraCategoryDialog({
           keyboardType="decimal-pad"
         />
         <SwitchRow
-          label={l10n.statusActive}
+          title={l10n.statusActive}
           value={values.isActive}
-          onValueChange={(isActive) => set({ isActive })}
+          onChange={(isActive) => set({ isActive })}
         />
       </ScrollView>
       <Dialog.Actions>

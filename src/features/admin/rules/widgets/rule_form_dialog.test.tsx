@@ -51,7 +51,7 @@ test('an edited category keeps its place and its code; switched off it reads Ina
   expect(await screen.findByText('Edit category')).toBeOnTheScreen();
   expect(categoryDialog().getByLabelText('Code')).toBeDisabled();
   fireEvent.changeText(categoryDialog().getByLabelText('Multiplier'), '1,5');
-  fireEvent(categoryDialog().getByLabelText('Active'), 'valueChange', false);
+  fireEvent.press(categoryDialog().getByRole('switch', { name: 'Active' }));
   fireEvent.press(categoryDialog().getByRole('button', { name: 'Save' }));
   expect(
     await screen.findByText('EXTRA_CAT_2 · Weekend/holiday · x1.5 · Inactive'),

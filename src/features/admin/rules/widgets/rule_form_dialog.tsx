@@ -22,11 +22,11 @@ import {
 } from '../rule_form';
 import { showExtraCategoryDialog } from './extra_category_dialog';
 import { ExtraCategorySection } from './extra_category_section';
-import { FieldRow, FormTextField, SwitchRow } from './form_text_field';
+import { FieldRow, FormTextField, SwitchRow } from '../../widgets/form_pieces';
 
 type FieldOptions = Pick<
   Parameters<typeof FormTextField>[0],
-  'disabled' | 'capitals' | 'keyboardType'
+  'disabled' | 'autoCapitalize' | 'keyboardType'
 >;
 
 function RuleFormDialog({
@@ -87,11 +87,11 @@ function RuleFormDialog({
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        {field('code', l10n.codeLabel, { disabled: editing, capitals: true })}
+        {field('code', l10n.codeLabel, { disabled: editing, autoCapitalize: 'characters' })}
         {field('name', l10n.name)}
         {field('description', l10n.descriptionLabel)}
         <FieldRow>
-          {field('country', l10n.countryLabel, { capitals: true })}
+          {field('country', l10n.countryLabel, { autoCapitalize: 'characters' })}
           {field('region', l10n.regionLabel)}
         </FieldRow>
         <FieldRow>
@@ -116,9 +116,9 @@ function RuleFormDialog({
           {field('driverReturnFactor', l10n.returnFactor, { keyboardType: 'decimal-pad' })}
         </FieldRow>
         <SwitchRow
-          label={l10n.statusActive}
+          title={l10n.statusActive}
           value={values.isActive}
-          onValueChange={(isActive) => set({ isActive })}
+          onChange={(isActive) => set({ isActive })}
         />
         <ExtraCategorySection
           categories={values.extraHourCategories}
