@@ -2,6 +2,7 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { requireEmployee } from './auth_guard';
 import type { LoggedRequest } from './request_log';
@@ -526,5 +527,63 @@ describe('static files', () => {
     });
     expect(api).toMatchObject({ status: 404, body: { detail: 'Not Found' } });
     expect((await call(stub, 'GET', '/__control/state')).status).toBe(404);
+  });
+});
+
+describe('static files: compression and caching', () => {
+  const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  const script = `console.log(${JSON.stringify('fichora '.repeat(400))});`;
+  let root: string;
+
+  beforeEach(async () => {
+    root = mkdtempSync(path.join(tmpdir(), 'stub-static-'));
+    mkdirSync(path.join(root, path.dirname(BUNDLE)), { recursive: true });
+    writeFileSync(path.join(root, BUNDLE), script);
+    writeFileSync(path.join(root, 'index.html'), '<html>app</html>');
+    writeFileSync(path.join(root, 'app.js'), script);
+    writeFileSync(path.join(root, 'tiny.js'), 'x()');
+    await start({ staticDir: root, control: false });
+  });
+
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  const decoders: Record<string, (bytes: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+  };
+
+  test.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip;q=1.0, br;q=0', 'gzip'],
+    ['*', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('Accept-Encoding %p gets %p, the same script once decoded', async (accept, encoding) => {
+    const answer = await call(stub, 'GET', BUNDLE, {
+      headers: accept === undefined ? {} : { 'Accept-Encoding': accept },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(Number(answer.headers['content-length'])).toBe(answer.bytes.length);
+    const decoded = encoding ? decoders[encoding]!(answer.bytes) : answer.bytes;
+    expect(decoded.toString('utf8')).toBe(script);
+    if (encoding) expect(answer.bytes.length).toBeLessThan(script.length / 4);
+  });
+
+  test.each([
+    [BUNDLE, 'public, max-age=31536000, immutable'],
+    ['/home', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/app.js', 'public, max-age=0'],
+  ])('%s is cached by the rule %p', async (location, rule) => {
+    const answer = await call(stub, 'GET', location, { headers: { Accept: 'text/html' } });
+    expect(answer.headers['cache-control']).toBe(rule);
+  });
+
+  test('a file too small to gain is sent as it is', async () => {
+    const answer = await call(stub, 'GET', '/tiny.js', { headers: { 'Accept-Encoding': 'br' } });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.text).toBe('x()');
   });
 });

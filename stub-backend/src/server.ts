@@ -18,7 +18,7 @@ import {
   type StubResponse,
 } from './router';
 import { resolveSettings, type StubSettings } from './settings';
-import { findStaticFile } from './static_files';
+import { findStaticFile, staticAnswer } from './static_files';
 import { StubState } from './stub_state';
 
 export const STUB_HOST = '127.0.0.1';
@@ -147,12 +147,9 @@ async function handleRequest(
     const accept = req.headers.accept ?? '';
     const file = await findStaticFile(context.staticRoot, pathname, accept.includes('text/html'));
     if (file) {
-      res.writeHead(200, {
-        'Content-Type': file.contentType,
-        'Content-Length': file.content.length,
-        'Cache-Control': file.isIndex ? 'no-cache' : 'public, max-age=0',
-      });
-      res.end(method === 'HEAD' ? undefined : file.content);
+      const answer = await staticAnswer(file, req.headers['accept-encoding']);
+      res.writeHead(200, answer.headers);
+      res.end(method === 'HEAD' ? undefined : answer.body);
       return;
     }
   }
