@@ -2,12 +2,17 @@
  * Start-up of the web build: navigation start to the sign-in screen's first interactive frame (the
  * "Sign in" button shown and enabled) in headless Chromium with the CPU slowed 4×, against a bare
  * Expo app (one <Text>, exported from this repo's node_modules in a temp folder) and a static
- * HTML page, all three measured in the same run and served by the same stub server.
- * Also prints the web and Android bundle sizes. Builds that are older than the sources are redone
+ * HTML page, all measured in the same run, in interleaved rounds, each sample served by a fresh
+ * stub server on the journeys' port. Then the time from pressing "Sign in" to the home screen with its shifts, after a
+ * pause for typing. Also prints the web bundle's size at start against what loads later, and the
+ * Android bundle's size beside the bare app's. Builds that are older than the sources are redone
  * (dist-e2e as the journeys build it; the Android export and the bare app in a temp folder).
  * Run: npx tsx bench/startup.ts
- * STARTUP_RUNS=N: another number of runs. STARTUP_APP_DIR=DIR: measure another web export of the
- * app (built with EXPO_PUBLIC_DEV_API_BASE_URL=http://127.0.0.1:8799), to try build options.
+ * STARTUP_RUNS=N: another number of rounds (11 at least for figures to report).
+ * STARTUP_BASELINE=REV: also measures the app as it was at that git revision (exported in a temp
+ * folder), so a change is compared in the same run; main unless told, `none` for no baseline.
+ * STARTUP_APP_DIR=DIR: measure another web export of the app (built with
+ * EXPO_PUBLIC_DEV_API_BASE_URL=http://127.0.0.1:<E2E_PORT or 8799>), to try build options.
  */
 import { execFileSync } from 'node:child_process';
 import {
@@ -15,6 +20,7 @@ import {
   mkdirSync,
   readFileSync,
   readdirSync,
+  rmSync,
   statSync,
   symlinkSync,
   writeFileSync,
@@ -23,7 +29,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
   BUILD_DIR,
@@ -33,16 +39,23 @@ import {
   launchBrowser,
   webBundleFiles,
 } from '../e2e/harness';
+import { DEMO_PASSWORD, demoEmail } from '../e2e/steps';
 import { startStub } from '../stub-backend/src/server';
-import { builtAfterSources, ensureAppBuild } from './support/web_build';
+import { median } from './support/measure';
+import { builtAfterSources, commitBuild, ensureAppBuild } from './support/web_build';
 
-const RUNS = Number(process.env.STARTUP_RUNS ?? 7);
+const MIN_RUNS = 11;
+const RUNS = Number(process.env.STARTUP_RUNS ?? MIN_RUNS);
 const CPU_SLOWDOWN = 4;
-const TEMP = path.join(os.tmpdir(), 'fichora-bench-startup');
+/** About the time a user takes to type an e-mail and a password. */
+const TYPING_PAUSE_MS = 2000;
+// Per stub port, as the journeys' build cache: checkouts that run side by side keep apart.
+const TEMP = path.join(os.tmpdir(), `fichora-bench-startup-${DEV_PORT}`);
 const BARE_APP = path.join(TEMP, 'bare-expo');
 const STATIC_PAGE = path.join(TEMP, 'static-page');
 const ANDROID_DIR = path.join(TEMP, 'android');
 const APP_DIR = process.env.STARTUP_APP_DIR ? path.resolve(process.env.STARTUP_APP_DIR) : BUILD_DIR;
+const BASELINE = process.env.STARTUP_BASELINE ?? 'main';
 
 function run(args: string[], cwd: string, env: NodeJS.ProcessEnv = process.env): void {
   execFileSync('npx', args, { cwd, env, stdio: ['ignore', 'ignore', 'inherit'] });
@@ -107,6 +120,7 @@ function androidBundleFiles(): string[] {
 /** An Android export in the temp folder, redone when older than the sources. */
 function ensureAndroidExport(): void {
   if (builtAfterSources(androidBundleFiles())) return;
+  rmSync(ANDROID_DIR, { recursive: true, force: true });
   run(['expo', 'export', '--platform', 'android', '--output-dir', ANDROID_DIR], ROOT);
 }
 
@@ -147,7 +161,12 @@ type ReadyCheck = () => boolean;
 
 const signInReady: ReadyCheck = () => {
   for (const element of Array.from(document.querySelectorAll('[role="button"], button'))) {
-    if (element.textContent?.trim() !== 'Sign in') continue;
+    // Icon glyphs are private-use characters; the label is the rest.
+    const label = (element.textContent ?? '').replace(
+      /[\u{E000}-\u{F8FF}\u{F0000}-\u{10FFFD}]/gu,
+      '',
+    );
+    if (label.trim() !== 'Sign in') continue;
     const disabled =
       element.getAttribute('aria-disabled') === 'true' || element.hasAttribute('disabled');
     const box = element.getBoundingClientRect();
@@ -158,6 +177,13 @@ const signInReady: ReadyCheck = () => {
 
 const textReady: ReadyCheck = () => document.body?.innerText.includes('Hi') ?? false;
 
+/** The home tab with the tab bar, the status card's text and the latest shifts. */
+const homeReady: ReadyCheck = () =>
+  window.location.pathname === '/home' &&
+  document.querySelector('[role="tab"]') !== null &&
+  (document.querySelector('[data-testid="status-card"]')?.textContent ?? '') !== '' &&
+  document.querySelector('[data-testid="shift-card"]') !== null;
+
 interface Sample {
   /** Navigation start to the first frame in which the page is usable, ms. */
   readonly readyMs: number;
@@ -167,122 +193,205 @@ interface Sample {
   readonly scriptMs: number;
 }
 
-async function measureOnce(browser: Browser, url: string, ready: ReadyCheck): Promise<Sample> {
+async function throttledPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+/** Runs `ready` on every frame from the first one and keeps the first time it holds. */
+function readyWatch(ready: ReadyCheck, key: string): string {
+  return `(() => {
+    const ready = ${ready.toString()};
+    const check = () => {
+      if (ready()) window.${key} = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })()`;
+}
+
+async function waitForMark(page: Page, key: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    (name) => (window as unknown as Record<string, number | undefined>)[name],
+    key,
+    { timeout: 60_000, polling: 'raf' },
+  );
+  return (await handle.jsonValue())!;
+}
+
+async function measureOnce(browser: Browser, url: string, ready: ReadyCheck): Promise<Sample> {
+  const { context, page } = await throttledPage(browser);
   try {
-    const page: Page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await cdp.send('Performance.enable');
     // Checked on every frame from the first one; the time is read in the page, from its origin.
-    await context.addInitScript(`(() => {
-      const ready = ${ready.toString()};
-      const check = () => {
-        if (ready()) window.__readyAt = performance.now();
-        else requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    })()`);
+    await context.addInitScript(readyWatch(ready, '__readyAt'));
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as { __readyAt?: number }).__readyAt !== undefined, {
-      timeout: 60_000,
-      polling: 'raf',
-    });
+    const readyMs = await waitForMark(page, '__readyAt');
     const { metrics } = await cdp.send('Performance.getMetrics');
     const metric = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
-    const readyMs = await page.evaluate(
-      () => (window as unknown as { __readyAt: number }).__readyAt,
-    );
     return { readyMs, taskMs: metric('TaskDuration'), scriptMs: metric('ScriptDuration') };
   } finally {
     await context.close();
   }
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+/** Pressing "Sign in" (the click event) to the first frame of the home tab with its data, ms. */
+async function measureSignInOnce(browser: Browser, loginUrl: string): Promise<number> {
+  const { context, page } = await throttledPage(browser);
+  try {
+    await page.goto(loginUrl, { waitUntil: 'commit' });
+    await page.waitForFunction(signInReady, undefined, { timeout: 60_000, polling: 'raf' });
+    await page.getByLabel('Email', { exact: true }).fill(demoEmail('employee'));
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await page.waitForTimeout(TYPING_PAUSE_MS);
+    await page.evaluate(`document.addEventListener('click', () => {
+      window.__clickAt = performance.now();
+      ${readyWatch(homeReady, '__homeAt')};
+    }, { capture: true, once: true })`);
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    const homeAt = await waitForMark(page, '__homeAt');
+    return homeAt - (await page.evaluate(() => (window as { __clickAt?: number }).__clickAt!));
+  } finally {
+    await context.close();
+  }
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+interface AppBuild {
+  readonly name: string;
+  readonly dir: string;
+}
 
-async function main(): Promise<void> {
-  if (APP_DIR === BUILD_DIR) ensureAppBuild();
-  const bareDist = buildBareExpoApp();
-  const staticDir = buildStaticPage();
-  ensureAndroidExport();
-
-  // The app's build talks to the development stub's port; the baselines get free ports.
-  const appServer = await startStub({ port: DEV_PORT, staticDir: APP_DIR });
-  const bareServer = await startStub({ port: 0, staticDir: bareDist });
-  const staticServer = await startStub({ port: 0, staticDir });
-  const browser = await launchBrowser();
-  const targets = [
-    { name: 'sign-in screen', url: `${appServer.url}/login`, ready: signInReady },
-    { name: 'bare Expo app', url: `${bareServer.url}/`, ready: textReady },
-    { name: 'static HTML page', url: `${staticServer.url}/`, ready: textReady },
-  ];
-  const samples = new Map<string, Sample[]>(targets.map((target) => [target.name, []]));
+/**
+ * `measure` on `dir` served by a fresh stub on the journeys' port, which is where every app build
+ * looks for its back end; the compressed copies outlive the server.
+ */
+async function served<T>(dir: string, measure: (url: string) => Promise<T>): Promise<T> {
+  const stub = await startStub({ port: DEV_PORT, staticDir: dir });
   try {
-    // One warm-up round (the server's disk cache, Chromium's first start), then interleaved runs.
-    for (const target of targets) await measureOnce(browser, target.url, target.ready);
-    for (let i = 0; i < RUNS; i += 1) {
-      for (const target of targets) {
-        samples.get(target.name)!.push(await measureOnce(browser, target.url, target.ready));
-      }
-    }
+    return await measure(stub.url);
   } finally {
-    await browser.close();
-    await appServer.close();
-    await bareServer.close();
-    await staticServer.close();
+    await stub.close();
   }
+}
 
+function printStartUp(samples: Map<string, Sample[]>, appNames: readonly string[]): void {
   const medianOf = (name: string, field: keyof Sample) =>
     median(samples.get(name)!.map((sample) => sample[field]));
   console.log(`Start-up to first interactive frame, CPU ×${CPU_SLOWDOWN}, median of ${RUNS}:`);
-  console.log('                     ready   main-thread tasks (script)   ready per run');
+  console.log('                       ready   main-thread tasks (script)   ready per run');
   for (const [name, values] of samples) {
     const ready = medianOf(name, 'readyMs').toFixed(0).padStart(5);
     const tasks = medianOf(name, 'taskMs').toFixed(0).padStart(5);
     const script = medianOf(name, 'scriptMs').toFixed(0).padStart(5);
     const each = values.map((value) => value.readyMs.toFixed(0)).join(', ');
-    console.log(`  ${name.padEnd(17)} ${ready} ms   ${tasks} ms (${script} ms)          ${each}`);
+    console.log(`  ${name.padEnd(19)} ${ready} ms   ${tasks} ms (${script} ms)          ${each}`);
   }
-  for (const [field, label] of [
-    ['readyMs', 'ready'],
-    ['taskMs', 'tasks'],
-  ] as const) {
-    const app = medianOf('sign-in screen', field);
-    const bare = medianOf('bare Expo app', field);
-    const plain = medianOf('static HTML page', field);
+  for (const appName of appNames) {
+    for (const [field, label] of [
+      ['readyMs', 'ready'],
+      ['taskMs', 'tasks'],
+    ] as const) {
+      const app = medianOf(appName, field);
+      const bare = medianOf('bare Expo app', field);
+      const plain = medianOf('static HTML page', field);
+      console.log(
+        `  ratio (${label}) ${appName} / bare Expo: ${(app / bare).toFixed(2)}x` +
+          ` (goal: at most 2x); / static page: ${(app / plain).toFixed(1)}x`,
+      );
+    }
+  }
+}
+
+function printSignIn(signIn: Map<string, number[]>): void {
+  console.log(`Pressing "Sign in" to the home tab with its shifts, median of ${RUNS}:`);
+  for (const [name, values] of signIn) {
+    const each = values.map((value) => value.toFixed(0)).join(', ');
+    console.log(`  ${name.padEnd(19)} ${median(values).toFixed(0).padStart(5)} ms   ${each}`);
+  }
+  const [app, baseline] = [...signIn.values()];
+  if (app && baseline) {
     console.log(
-      `  ratio (${label}) sign-in / bare Expo: ${(app / bare).toFixed(2)}x (goal: at most 2x); ` +
-        `/ static page: ${(app / plain).toFixed(1)}x`,
+      `  ratio ${[...signIn.keys()].join(' / ')}: ${(median(app) / median(baseline)).toFixed(2)}x` +
+        ' (goal: at most 1.10x)',
     );
   }
+}
 
-  const web = webSizes(APP_DIR);
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+function printSizes(apps: readonly AppBuild[], bareDist: string): void {
   const bareWeb = webSizes(bareDist);
+  console.log('Bundles (JS only):');
+  for (const app of apps) {
+    const web = webSizes(app.dir);
+    console.log(
+      `  web, ${app.name.padEnd(13)} ${kb(web.entry.bytes)} at start (${kb(web.entry.gzip)} gzip)` +
+        `, ${kb(web.later.bytes)} (${kb(web.later.gzip)} gzip) in ${web.chunks} chunks later` +
+        `; start / bare Expo: ${(web.entry.bytes / bareWeb.entry.bytes).toFixed(2)}x`,
+    );
+  }
+  console.log(`  web, bare Expo:      ${kb(bareWeb.entry.bytes)} (${kb(bareWeb.entry.gzip)} gzip)`);
   const android = sizesOf(androidBundleFiles());
   const bareAndroid = sizesOf(bareAndroidBundleFiles());
-  console.log('Bundles (JS only):');
   console.log(
-    `  web, app:        ${kb(web.entry.bytes)} at start (${kb(web.entry.gzip)} gzip)` +
-      `, ${kb(web.later.bytes)} in ${web.chunks} chunks loaded later`,
+    `  android, app:        ${kb(android.bytes)} Hermes bytecode (${kb(android.gzip)} gzip)`,
   );
-  console.log(`  web, bare Expo:  ${kb(bareWeb.entry.bytes)} (${kb(bareWeb.entry.gzip)} gzip)`);
   console.log(
-    `  ratio web app at start / bare Expo: ${(web.entry.bytes / bareWeb.entry.bytes).toFixed(2)}x`,
-  );
-  console.log(`  android, app:    ${kb(android.bytes)} Hermes bytecode (${kb(android.gzip)} gzip)`);
-  console.log(
-    `  android, bare:   ${kb(bareAndroid.bytes)} Hermes bytecode (${kb(bareAndroid.gzip)} gzip)`,
+    `  android, bare Expo:  ${kb(bareAndroid.bytes)} Hermes bytecode (${kb(bareAndroid.gzip)} gzip)`,
   );
   console.log(
     `  ratio android app / bare Expo: ${(android.bytes / bareAndroid.bytes).toFixed(2)}x`,
   );
+}
+
+async function main(): Promise<void> {
+  if (RUNS < MIN_RUNS) console.log(`(${RUNS} rounds: a trial; report medians of ${MIN_RUNS}+)`);
+  if (APP_DIR === BUILD_DIR) ensureAppBuild();
+  const bareDist = buildBareExpoApp();
+  const staticDir = buildStaticPage();
+  ensureAndroidExport();
+
+  const apps: AppBuild[] = [{ name: 'sign-in screen', dir: APP_DIR }];
+  if (BASELINE !== 'none') {
+    const { commit, dir } = commitBuild(BASELINE);
+    apps.push({ name: `${BASELINE} (${commit})`, dir });
+  }
+  const browser = await launchBrowser();
+  const targets = [
+    ...apps.map((app) => ({ name: app.name, dir: app.dir, page: '/login', ready: signInReady })),
+    { name: 'bare Expo app', dir: bareDist, page: '/', ready: textReady },
+    { name: 'static HTML page', dir: staticDir, page: '/', ready: textReady },
+  ];
+  const startUp = (target: (typeof targets)[number]) =>
+    served(target.dir, (url) => measureOnce(browser, `${url}${target.page}`, target.ready));
+  const signInOnce = (app: AppBuild) =>
+    served(app.dir, (url) => measureSignInOnce(browser, `${url}/login`));
+  const samples = new Map<string, Sample[]>(targets.map((target) => [target.name, []]));
+  const signIn = new Map<string, number[]>(apps.map((app) => [app.name, []]));
+  try {
+    // One warm-up round (the server's disk cache, Chromium's first start), then interleaved runs.
+    for (const target of targets) await startUp(target);
+    for (let i = 0; i < RUNS; i += 1) {
+      for (const target of targets) samples.get(target.name)!.push(await startUp(target));
+    }
+    for (const app of apps) await signInOnce(app);
+    for (let i = 0; i < RUNS; i += 1) {
+      for (const app of apps) signIn.get(app.name)!.push(await signInOnce(app));
+    }
+  } finally {
+    await browser.close();
+  }
+
+  printStartUp(
+    samples,
+    apps.map((app) => app.name),
+  );
+  printSignIn(signIn);
+  printSizes(apps, bareDist);
 }
 
 main().catch((error: unknown) => {

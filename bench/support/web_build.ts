@@ -17,8 +17,15 @@ export function newestSourceChange(): number {
       newest = Math.max(newest, stats.mtimeMs);
     }
   };
-  for (const name of ['src', 'index.ts', 'app.config.ts', 'package-lock.json']) {
-    visit(path.join(ROOT, name));
+  for (const name of [
+    'src',
+    'index.ts',
+    'app.config.ts',
+    'metro.config.js',
+    'babel.config.js',
+    'package-lock.json',
+  ]) {
+    if (existsSync(path.join(ROOT, name))) visit(path.join(ROOT, name));
   }
   return newest;
 }
