@@ -20,7 +20,6 @@ import {
 import { HomePage } from './features/home/home_page';
 import { EmployeeLeavePage, routeLeaveEmployee } from './features/leave/employee_leave_page';
 import { LeaveRequestsPage } from './features/leave/leave_requests_page';
-import { LoginPage } from './features/login/login_page';
 import { ManagementPage } from './features/management/management_page';
 import { CompanyOnboardingPage } from './features/onboarding/company_onboarding_page';
 import { NotificationsPage } from './features/notifications/notifications_page';
@@ -51,8 +50,8 @@ function EmployeeLeaveRoute({ params, extra }: RouteScreenProps) {
   );
 }
 
-export const appRouteScreens: RouteScreens = {
-  login: LoginPage,
+/** Every screen but the sign-in screen, which comes with the first frame (see fichora_app.tsx). */
+export const appRouteScreens: Omit<RouteScreens, 'login'> = {
   companyOnboarding: CompanyOnboardingPage,
   home: HomePage,
   records: RecordsPage,

@@ -1,76 +1,154 @@
-import { DefaultTheme } from '@react-navigation/native';
-import type { Theme } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { NotFoundPage, appRouteScreens } from './app_routes';
-import { signedInEmployeeIdProvider } from './core/auth/auth_controller';
-import {
-  connectivityStatusProvider,
-  isOfflineResults,
-} from './core/connectivity/connectivity_providers';
-import { fireAndForget } from './core/errors/fire_and_forget';
-import { AppNavigator } from './core/router/app_navigator';
+import type { RouteScreenProps } from './core/router/app_navigator';
 import { appRouter } from './core/router/app_router';
+import { ErrorBoundary, ErrorFallback } from './core/router/error_boundaries';
+import { INITIAL_LOCATION, matchLocation } from './core/router/route_table';
 import type { ProviderContainer } from './core/state/container';
-import { ProviderScope, useContainer, useListen, useWatch } from './core/state/react';
-import { appTheme } from './core/widgets/app_theme';
-import { DialogHost } from './core/widgets/dialog_host';
-import { SnackBarHost } from './core/widgets/snack_bar_host';
-import { pushNotificationServiceProvider } from './features/notifications/notification_providers';
-import { L10nProvider } from './l10n/l10n_context';
-import { appLocalizationsProvider } from './l10n/l10n_providers';
+import { ProviderScope, useContainer, useWatch } from './core/state/react';
+import { appScaffoldMessengerKey } from './core/widgets/snack_bar';
+import type { SnackBarHostState, SnackBarRequest } from './core/widgets/snack_bar';
+import { LoginPage } from './features/login/login_page';
+import { L10nProvider, useL10n } from './l10n/l10n_context';
+import { loadAppLocalizations, lookupAppLocalizations } from './l10n/app_localizations';
+import { appLocaleProvider, appLocalizationsProvider } from './l10n/l10n_providers';
+import { loadDeferredApp, loadDeferredAppWhenIdle, useDeferredApp } from './load_deferred_app';
 import { pushPlatformProvider } from './platform/platform_providers';
 import { RootPushHandler } from './root_push_handler';
-import { warmReadSnapshots } from './warm_read_snapshots';
 
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: appTheme.colors.primary,
-    background: appTheme.colors.background,
-    card: appTheme.colors.surface,
-    text: appTheme.colors.onSurface,
-    border: appTheme.colors.outlineVariant,
-  },
-};
+/** Whether a location shows the sign-in screen, which can be drawn before the navigator loads. */
+export function isSignInLocation(location: string): boolean {
+  const path = location.split(/[?#]/)[0] ?? '';
+  return path === '' || path === '/' || matchLocation(path)?.name === 'login';
+}
 
-/** The app-wide reactions: a new employee, the network's return, push messages. */
-export function RootListeners({ push }: { push: RootPushHandler }) {
+function openedLocation(): string {
+  return Platform.OS === 'web' ? window.location.pathname : INITIAL_LOCATION;
+}
+
+// While the sign-in screen drawn on its own shows, the navigator's sign-in route stays empty.
+const SignInDrawnAlone = createContext(false);
+
+function SignInRoute(props: RouteScreenProps) {
+  return useContext(SignInDrawnAlone) ? null : <LoginPage {...props} />;
+}
+
+/** The sign-in screen before the navigator, in a boundary of its own as the navigator's are. */
+function SignInAlone() {
   const container = useContainer();
-  const wasOffline = useRef(false);
+  const l10n = useL10n();
+  return (
+    <ErrorBoundary
+      onError={container.onError}
+      fallback={(reset) => (
+        <ErrorFallback
+          title={l10n.somethingWentWrong}
+          actionLabel={l10n.tryAgain}
+          onAction={reset}
+        />
+      )}
+    >
+      <LoginPage />
+    </ErrorBoundary>
+  );
+}
 
-  useListen(signedInEmployeeIdProvider, (_, employeeId) => {
-    if (!employeeId) return;
-    fireAndForget(() => warmReadSnapshots(container), container.onError);
-    fireAndForget(
-      () => container.read(pushNotificationServiceProvider)?.syncIfEnabled(),
-      container.onError,
-    );
-    push.handleSignedIn();
-  });
-
-  // Push messages while the root view lives, when push is configured and start-up initialised it.
-  useEffect(() => push.subscribe(container.read(pushPlatformProvider)), [container, push]);
-
-  useListen(connectivityStatusProvider, (_, status) => {
-    if (status.status !== 'data' || status.value === undefined) return;
-    const offline = isOfflineResults(status.value);
-    if (wasOffline.current && !offline) {
-      fireAndForget(() => warmReadSnapshots(container, { refresh: true }), container.onError);
+/**
+ * The screens. Opened on the sign-in screen, the app draws it on its own, over the navigator
+ * that comes with the rest of the app; the navigator takes over at the first navigation.
+ */
+function Screens() {
+  const container = useContainer();
+  const app = useDeferredApp();
+  const [signInFirst] = useState(() => isSignInLocation(openedLocation()));
+  const [navigated, setNavigated] = useState(false);
+  useEffect(
+    () => (navigated ? undefined : appRouter.onNavigation(() => setNavigated(true))),
+    [navigated],
+  );
+  // Usually loaded by now, when the browser was idle; asked for again if that failed.
+  useEffect(() => {
+    if ((navigated || !signInFirst) && !app) {
+      loadDeferredApp().catch((error: unknown) => container.onError(error));
     }
-    wasOffline.current = offline;
-  });
+  }, [navigated, signInFirst, app, container]);
+  const alone = signInFirst && (!navigated || !app);
+  // The same element while the app lives: the navigator need not render again when this does.
+  const navigator = useMemo(
+    () => (app ? <app.AppScreens signIn={SignInRoute} underSignIn={signInFirst} /> : null),
+    [app, signInFirst],
+  );
+  return (
+    <View style={styles.screens}>
+      {navigator ? (
+        <SignInDrawnAlone.Provider value={alone}>{navigator}</SignInDrawnAlone.Provider>
+      ) : null}
+      {/* Keeps its place in the tree, so it stays mounted until the navigator takes over. */}
+      {alone ? (
+        <View style={StyleSheet.absoluteFill}>
+          <SignInAlone />
+        </View>
+      ) : null}
+    </View>
+  );
+}
 
-  return null;
+/** The root snack-bar host; until its code has loaded, the latest request waits for it. */
+function RootSnackBarHost() {
+  const app = useDeferredApp();
+  const held = useRef<SnackBarRequest | undefined>(undefined);
+  useEffect(() => {
+    if (app) return undefined;
+    const waiting: SnackBarHostState = {
+      show: (request) => {
+        held.current = request;
+      },
+      hide: () => {
+        held.current = undefined;
+      },
+    };
+    appScaffoldMessengerKey.currentState ??= waiting;
+    return () => {
+      if (appScaffoldMessengerKey.currentState === waiting) {
+        appScaffoldMessengerKey.currentState = undefined;
+      }
+    };
+  }, [app]);
+  useEffect(() => {
+    // After the host's own effect, which has registered it.
+    if (!app || !held.current) return;
+    appScaffoldMessengerKey.currentState?.show(held.current);
+    held.current = undefined;
+  }, [app]);
+  return app ? <app.SnackBarLayer /> : null;
+}
+
+/** Whether the text table of the locale in force has loaded (English needs no wait). */
+function useTextTableSettled(): boolean {
+  const locale = useWatch(appLocaleProvider);
+  const [settled, setSettled] = useState(() => lookupAppLocalizations(locale) !== undefined);
+  useEffect(() => {
+    if (settled) return undefined;
+    let live = true;
+    loadAppLocalizations(locale)
+      .catch(() => undefined)
+      .finally(() => {
+        if (live) setSettled(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [locale, settled]);
+  return settled;
 }
 
 function LocalizedApp() {
   const container = useContainer();
+  const app = useDeferredApp();
   const l10n = useWatch(appLocalizationsProvider);
-  // Texts above Paper, so dialogs and sheets in its portals see them too.
+  const tableSettled = useTextTableSettled();
   const [push] = useState(
     () =>
       new RootPushHandler(
@@ -79,24 +157,22 @@ function LocalizedApp() {
         () => container.read(appLocalizationsProvider).viewAction,
       ),
   );
+  // Push messages while the root view lives, when push is configured and start-up initialised it.
+  useEffect(() => push.subscribe(container.read(pushPlatformProvider)), [container, push]);
+  useEffect(() => loadDeferredAppWhenIdle((error) => container.onError(error)), [container]);
+  // The first frame waits for the table of its language.
+  if (!tableSettled) return null;
+  // Texts above Paper (which comes with the screens), so its portals see them too.
   return (
     <L10nProvider value={l10n}>
-      <PaperProvider theme={appTheme}>
-        <RootListeners push={push} />
-        <AppNavigator
-          screens={appRouteScreens}
-          notFound={NotFoundPage}
-          theme={navigationTheme}
-          documentTitle={l10n.appTitle}
-        />
-        <SnackBarHost />
-        <DialogHost />
-      </PaperProvider>
+      {app ? <app.RootListeners push={push} /> : null}
+      <Screens />
+      <RootSnackBarHost />
     </L10nProvider>
   );
 }
 
-/** The root view: providers, theme, texts, routes and the root snack-bar and dialog hosts. */
+/** The root view: providers, texts, screens and the root snack-bar and dialog hosts. */
 export function FichoraApp({ container }: { container: ProviderContainer }) {
   return (
     <ProviderScope container={container}>
@@ -106,3 +182,7 @@ export function FichoraApp({ container }: { container: ProviderContainer }) {
     </ProviderScope>
   );
 }
+
+const styles = StyleSheet.create({
+  screens: { flex: 1 },
+});

@@ -1,16 +1,16 @@
 import type { ComponentType } from 'react';
 import { useEffect, useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { ErrorFallback } from './core/router/error_boundaries';
 import type { ErrorHandler } from './core/errors/unhandled_error_handler';
 import type { ProviderContainer } from './core/state/container';
-import { appTheme } from './core/widgets/app_theme';
 import { FichoraApp } from './fichora_app';
-import { lookupAppLocalizations } from './l10n/app_localizations';
+import { deferredAppOverrides } from './load_deferred_app';
+import { loadAppLocalizations, lookupAppLocalizations } from './l10n/app_localizations';
+import { AppLocalizationsEn } from './l10n/app_localizations_en';
 import { resolveAppLocale } from './l10n/locale_resolution';
 import type { DeviceLanguages } from './platform/device_languages';
-import { createDeviceLanguages } from './platform/expo_device_languages';
+import { createDeviceLanguages } from './platform/device_languages_impl';
 import type { GlobalErrors } from './platform/global_errors';
 import { createGlobalErrors } from './platform/global_errors_impl';
 import { installUnhandledErrorHandler, startUp } from './startup';
@@ -23,15 +23,15 @@ function StartUpFailed({
   languages: DeviceLanguages;
   onRetry: () => void;
 }) {
-  const l10n = lookupAppLocalizations(resolveAppLocale(undefined, languages.current()));
+  const [locale] = useState(() => resolveAppLocale(undefined, languages.current()));
+  // English comes with the first frame; another table loads first (English if it cannot).
+  const [l10n, setL10n] = useState(() => lookupAppLocalizations(locale));
+  useEffect(() => {
+    if (!l10n) loadAppLocalizations(locale).then(setL10n, () => setL10n(AppLocalizationsEn));
+  }, [l10n, locale]);
+  if (!l10n) return null;
   return (
-    <PaperProvider theme={appTheme}>
-      <ErrorFallback
-        title={l10n.somethingWentWrong}
-        actionLabel={l10n.tryAgain}
-        onAction={onRetry}
-      />
-    </PaperProvider>
+    <ErrorFallback title={l10n.somethingWentWrong} actionLabel={l10n.tryAgain} onAction={onRetry} />
   );
 }
 
@@ -89,7 +89,7 @@ export function main(
     bootstrapOf({
       onError,
       languages: options.languages ?? createDeviceLanguages(),
-      start: options.start ?? ((handler) => startUp(handler)),
+      start: options.start ?? ((handler) => startUp(handler, deferredAppOverrides)),
     }),
   );
 }

@@ -1,12 +1,13 @@
 import type { AppRouter } from './core/router/app_router';
 import type { Provider } from './core/state/container';
 import { overrideWith } from './core/state/container';
-import { appScaffoldMessengerKey } from './core/widgets/snack_bar_host';
-import type { SnackBarRequest } from './core/widgets/snack_bar_host';
+import { appScaffoldMessengerKey } from './core/widgets/snack_bar';
+import type { SnackBarRequest } from './core/widgets/snack_bar';
 import {
   notificationServiceProvider,
   notificationsProvider,
 } from './features/notifications/notification_providers';
+import { loadDeferredApp } from './load_deferred_app';
 import { FakePushPlatform } from './platform/fake_push';
 import { RootPushHandler } from './root_push_handler';
 import { FakeAuthController, employeeOf, fakeAuthOverride } from './test_support/session_fixtures';
@@ -45,6 +46,9 @@ const approval = {
   notification: { title: 'Approval', body: 'A correction waits' },
   data: { notification_id: 'n-1', resource_type: 'APPROVAL_REQUEST', resource_id: 'a-9' },
 };
+
+// The notification list's code comes with the rest of the app; the handler reaches it there.
+beforeAll(() => loadDeferredApp(), 30_000);
 
 afterEach(() => {
   appScaffoldMessengerKey.currentState = undefined;
@@ -95,6 +99,17 @@ describe('foreground messages', () => {
     appScaffoldMessengerKey.currentState = { show: (r) => shown.push(r), hide: () => undefined };
     return shown;
   }
+
+  test('before the rest of the app has loaded, nothing has read the list to reload', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const { RootPushHandler: FreshHandler } = await import('./root_push_handler');
+      const { container } = setup();
+      const reload = jest.spyOn(container, 'invalidate');
+      const handler = new FreshHandler(container, {} as AppRouter, () => 'View');
+      handler.handleForegroundMessage({ data: { resource_type: 'EMPLOYEE' } });
+      expect(reload).not.toHaveBeenCalled();
+    });
+  });
 
   test('a data-only message reloads the list and shows nothing', () => {
     const { handler, container } = setup();

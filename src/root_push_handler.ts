@@ -4,11 +4,8 @@ import { fireAndForget } from './core/errors/fire_and_forget';
 import { openPushNavigationTarget, pushNavigationTarget } from './core/push/push_navigation';
 import type { AppRouter } from './core/router/app_router';
 import type { ProviderContainer } from './core/state/container';
-import { appScaffoldMessengerKey } from './core/widgets/snack_bar_host';
-import {
-  invalidateNotificationReads,
-  notificationServiceProvider,
-} from './features/notifications/notification_providers';
+import { appScaffoldMessengerKey } from './core/widgets/snack_bar';
+import { loadDeferredApp, loadedDeferredApp } from './load_deferred_app';
 import type { PushMessage, PushPlatform } from './platform/push';
 
 /**
@@ -54,7 +51,8 @@ export class RootPushHandler {
   }
 
   handleForegroundMessage(message: PushMessage): void {
-    invalidateNotificationReads(this.container);
+    // The list's code comes with the rest of the app; before that nothing has read it.
+    loadedDeferredApp()?.invalidateNotificationReads(this.container);
     if (!message.notification) return;
     const host = appScaffoldMessengerKey.currentState;
     if (!host) return;
@@ -75,10 +73,11 @@ export class RootPushHandler {
     }
     const notificationId = message.data.notification_id;
     if (isPlainToken(notificationId)) {
-      const service = this.container.read(notificationServiceProvider);
+      const app = await loadDeferredApp();
+      const service = app.readNotificationService(this.container);
       if (service) {
         await service.markReadById(notificationId);
-        invalidateNotificationReads(this.container);
+        app.invalidateNotificationReads(this.container);
       }
     }
     this.openMessageTarget(message.data);

@@ -1,4 +1,4 @@
-import { readSnapshotsBoxProvider } from './core/auth/auth_providers';
+import { readSnapshotsBoxProvider } from './core/cache/cache_providers';
 import { READ_SNAPSHOTS_BOX } from './core/cache/read_snapshot_store';
 import { initializeAppConfig } from './core/config/app_config';
 import { createUnhandledErrorHandler } from './core/errors/unhandled_error_handler';

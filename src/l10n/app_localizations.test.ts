@@ -1,13 +1,14 @@
 import {
   AppLocalizations,
   appLocalizationsDelegate,
+  loadAppLocalizations,
   lookupAppLocalizations,
 } from './app_localizations';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsEs } from './app_localizations_es';
 import { AppLocalizationsPt } from './app_localizations_pt';
 
-describe('lookupAppLocalizations', () => {
+describe('loadAppLocalizations', () => {
   test.each([
     ['en', 'en', 'Sign out'],
     ['en-US', 'en', 'Sign out'],
@@ -16,16 +17,29 @@ describe('lookupAppLocalizations', () => {
     ['pt', 'pt', 'Terminar sessão'],
     ['pt-BR', 'pt', 'Terminar sessão'],
     ['pt-Latn-PT', 'pt', 'Terminar sessão'],
-  ])('%s gives the %s table', (locale, localeName, signOut) => {
-    const table = lookupAppLocalizations(locale);
+  ])('%s gives the %s table', async (locale, localeName, signOut) => {
+    const table = await loadAppLocalizations(locale);
     expect(table.localeName).toBe(localeName);
     expect(table.signOut).toBe(signOut);
   });
 
-  test.each(['fr', 'fr-FR', 'e', ''])('rejects the unsupported locale "%s"', (locale) => {
-    expect(() => lookupAppLocalizations(locale)).toThrow(
-      `AppLocalizations.delegate failed to load unsupported locale "${locale}"`,
-    );
+  test.each(['fr', 'fr-FR', 'e', ''])('rejects the unsupported locale "%s"', async (locale) => {
+    const message = `AppLocalizations.delegate failed to load unsupported locale "${locale}"`;
+    await expect(loadAppLocalizations(locale)).rejects.toThrow(message);
+    expect(() => lookupAppLocalizations(locale)).toThrow(message);
+  });
+});
+
+describe('lookupAppLocalizations', () => {
+  test('has English at once and another table only once it has loaded', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const tables = await import('./app_localizations');
+      expect(tables.lookupAppLocalizations('en-GB')?.localeName).toBe('en');
+      expect(tables.lookupAppLocalizations('pt-BR')).toBeUndefined();
+      await tables.loadAppLocalizations('pt');
+      expect(tables.lookupAppLocalizations('pt-BR')?.localeName).toBe('pt');
+      expect(tables.lookupAppLocalizations('es')).toBeUndefined();
+    });
   });
 });
 
@@ -37,8 +51,8 @@ describe('delegate', () => {
     expect(['fr', 'de-DE', 'eng', ''].some(appLocalizationsDelegate.isSupported)).toBe(false);
   });
 
-  test('loads synchronously and never reloads', () => {
-    expect(appLocalizationsDelegate.load('es-ES')).toBe(AppLocalizationsEs);
+  test('loads the table and never reloads', async () => {
+    await expect(appLocalizationsDelegate.load('es-ES')).resolves.toBe(AppLocalizationsEs);
     expect(appLocalizationsDelegate.shouldReload()).toBe(false);
     expect(AppLocalizations.delegate).toBe(appLocalizationsDelegate);
     expect(AppLocalizations.supportedLocales).toEqual(['en', 'es', 'pt']);

@@ -9,13 +9,12 @@ import type { Clock } from './clock';
 import { systemClock } from './clock';
 import type { Connectivity } from './connectivity';
 import type { DeviceLanguages } from './device_languages';
-import { createDeviceLanguages } from './expo_device_languages';
-import { expoUuid } from './expo_uuid';
+import { createDeviceLanguages } from './device_languages_impl';
 import type { ImagePickerPort } from './image_picker';
 import { createImagePicker } from './image_picker_impl';
 import type { LocationPlatform } from './location';
 import { createLocationPlatform } from './location_impl';
-import { createConnectivity } from './netinfo_connectivity';
+import { createConnectivity } from './connectivity_impl';
 import type { Preferences } from './preferences';
 import type { PushPlatform } from './push';
 import { defaultPushPlatform } from './push_impl';
@@ -25,6 +24,7 @@ import { createSecureStorage } from './secure_storage_impl';
 import type { SharePort } from './share';
 import { createSharePort } from './share_impl';
 import type { UuidGenerator } from './uuid';
+import { defaultUuid } from './uuid_impl';
 
 // The device ports as providers; tests override them with the fakes.
 
@@ -65,7 +65,7 @@ export const locationPlatformProvider = new Provider<LocationPlatform>(
   'locationPlatformProvider',
 );
 
-export const uuidProvider = new Provider<UuidGenerator>(() => expoUuid, 'uuidProvider');
+export const uuidProvider = new Provider<UuidGenerator>(() => defaultUuid, 'uuidProvider');
 
 export const shareProvider = new Provider<SharePort>(() => createSharePort(), 'shareProvider');
 

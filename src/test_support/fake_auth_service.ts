@@ -1,4 +1,4 @@
-import { AuthLoginException, AuthRefreshException } from '../core/auth/auth_service';
+import { AuthLoginException, AuthRefreshException } from '../core/auth/auth_exceptions';
 import type { AuthService } from '../core/auth/auth_service';
 import type { AuthStorage } from '../core/auth/auth_storage';
 import type { TokenResponse } from '../core/auth/token_response';

@@ -1,4 +1,6 @@
-import { ProviderContainer, overrideValue } from '../core/state/container';
+import { authServiceProvider } from '../core/auth/auth_providers';
+import { authServiceSourceProvider } from '../core/auth/sign_in_providers';
+import { ProviderContainer, overrideValue, overrideWith } from '../core/state/container';
 import type { Override } from '../core/state/container';
 import { FakeAppLifecycle } from '../platform/fake_app_lifecycle';
 import { createFakeBoxStore } from '../platform/fake_box_store';
@@ -84,10 +86,18 @@ export function deviceOverrides(device: TestDevice): Override[] {
   ];
 }
 
+/** The auth service at once, from `authServiceProvider` (start-up loads it with the HTTP stack). */
+export const authServiceSourceOverride: Override = overrideWith(
+  authServiceSourceProvider,
+  (ref) => () => Promise.resolve(ref.container.read(authServiceProvider)),
+);
+
 /** A fresh container over fakes; later overrides win. */
 export function createTestContainer(
   device: TestDevice = createTestDevice(),
   overrides: readonly Override[] = [],
 ): ProviderContainer {
-  return new ProviderContainer({ overrides: [...deviceOverrides(device), ...overrides] });
+  return new ProviderContainer({
+    overrides: [...deviceOverrides(device), authServiceSourceOverride, ...overrides],
+  });
 }

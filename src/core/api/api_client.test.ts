@@ -4,7 +4,8 @@ import type { AxiosError } from 'axios';
 
 import type { FaultRule } from '../../../stub-backend/src/faults';
 import { DEMO_EMPLOYEE_IDS } from '../../../stub-backend/src/seed';
-import { AuthRefreshException, AuthService } from '../auth/auth_service';
+import { AuthRefreshException } from '../auth/auth_exceptions';
+import { AuthService } from '../auth/auth_service';
 import { AppConfig } from '../config/app_config';
 import { ApiClient, forEmployee, SESSION_ENDED, type RequestExtra } from './api_client';
 import { isNoAnswer } from './api_error';

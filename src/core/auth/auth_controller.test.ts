@@ -11,9 +11,9 @@ import {
   secureStorageProvider,
 } from '../../platform/platform_providers';
 import { authControllerProvider } from './auth_controller';
-import { authServiceProvider } from './auth_providers';
-import { AuthLoginException, AuthRefreshException } from './auth_service';
-import type { AuthLoginError } from './auth_service';
+import { authServiceSourceProvider } from './sign_in_providers';
+import { AuthLoginException, AuthRefreshException } from './auth_exceptions';
+import type { AuthLoginError } from './auth_exceptions';
 import type { AuthState } from './auth_state';
 import { AuthStorage, AuthStorageKeys } from './auth_storage';
 import { FakeAuthService } from '../../test_support/fake_auth_service';
@@ -150,7 +150,7 @@ class Device {
         overrideValue(preferencesProvider, this.preferences),
         overrideValue(clockProvider, this.clock),
         overrideValue(biometricsProvider, this.biometrics),
-        overrideWith(authServiceProvider, () => this.service.asService),
+        overrideWith(authServiceSourceProvider, () => async () => this.service.asService),
       ],
       onError: (error) => this.errors.push(error),
     });

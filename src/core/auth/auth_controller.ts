@@ -2,12 +2,12 @@ import { appConfigProvider } from '../config/app_config';
 import { fireAndForget } from '../errors/fire_and_forget';
 import { Controller, ControllerProvider } from '../state/container';
 import { clockProvider } from '../../platform/platform_providers';
-import { AuthLoginException, AuthRefreshException } from './auth_service';
+import { AuthLoginException, AuthRefreshException } from './auth_exceptions';
 import type { AuthService } from './auth_service';
 import { AuthState } from './auth_state';
 import type { AuthStorage } from './auth_storage';
 import { authStorageProvider } from './auth_storage';
-import { authServiceProvider, biometricAuthServiceProvider } from './auth_providers';
+import { authServiceSourceProvider, biometricAuthServiceProvider } from './sign_in_providers';
 import type { BiometricAuthService } from './biometric_auth_service';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -21,7 +21,7 @@ export class AuthController extends Controller<AuthState> {
   // Read at the moment of use, not watched: a change of environment must not rebuild the session.
   private readonly deps = {
     storage: (): AuthStorage => this.ref.read(authStorageProvider),
-    service: (): AuthService => this.ref.read(authServiceProvider),
+    service: (): Promise<AuthService> => this.ref.read(authServiceSourceProvider)(),
     biometrics: (): BiometricAuthService => this.ref.read(biometricAuthServiceProvider),
   };
 
@@ -60,7 +60,7 @@ export class AuthController extends Controller<AuthState> {
     this.state = this.state.copyWith({ isLoading: true, clearError: true });
     try {
       await this.environmentSettled();
-      const response = await this.deps.service().login(email, password);
+      const response = await (await this.deps.service()).login(email, password);
       const biometricAvailable =
         this.state.biometricAvailable || (await this.deps.biometrics().isSupported());
       await this.deps.storage().recordAccess();
@@ -135,7 +135,7 @@ export class AuthController extends Controller<AuthState> {
     }
     const biometricAvailable = this.state.biometricAvailable;
     try {
-      const response = await this.deps.service().refresh();
+      const response = await (await this.deps.service()).refresh();
       await storage.recordAccess();
       this.state = new AuthState({
         hasSavedSession: true,
@@ -166,7 +166,7 @@ export class AuthController extends Controller<AuthState> {
     if (!this.state.isOfflineSession) return this.state.employee !== undefined;
     const storage = this.deps.storage();
     try {
-      const response = await this.deps.service().refresh();
+      const response = await (await this.deps.service()).refresh();
       if (!this.state.isOfflineSession) {
         // A sign-out while the refresh ran wins; the saved answer must not lift its lock.
         if (!this.state.employee) await storage.requireReauthentication();

@@ -2,22 +2,15 @@ import { ApiClient } from '../api/api_client';
 import { RefreshCoordinator } from '../api/token_refresh';
 import { appConfigProvider } from '../config/app_config';
 import { Provider } from '../state/container';
-import type { Box } from '../../platform/box_store';
-import { biometricsProvider, clockProvider } from '../../platform/platform_providers';
+import { readSnapshotsBoxProvider } from '../cache/cache_providers';
+import { clockProvider } from '../../platform/platform_providers';
 import { AuthService } from './auth_service';
 import { authStorageProvider } from './auth_storage';
-import { BiometricAuthService } from './biometric_auth_service';
 
 /** One refresh at a time for the whole app, across environments and clients. */
 export const refreshCoordinatorProvider = new Provider(
   () => new RefreshCoordinator(),
   'refreshCoordinatorProvider',
-);
-
-/** The box `read_snapshots` that start-up opened; without it snapshots live in memory. */
-export const readSnapshotsBoxProvider = new Provider<Box | undefined>(
-  () => undefined,
-  'readSnapshotsBoxProvider',
 );
 
 export const apiClientProvider = new Provider(
@@ -38,9 +31,4 @@ export const authServiceProvider = new Provider(
       ref.read(refreshCoordinatorProvider),
     ),
   'authServiceProvider',
-);
-
-export const biometricAuthServiceProvider = new Provider(
-  (ref) => new BiometricAuthService(ref.read(biometricsProvider)),
-  'biometricAuthServiceProvider',
 );

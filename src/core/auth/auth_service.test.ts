@@ -15,7 +15,7 @@ import {
   type TokenBody,
   waitUntil,
 } from '../../test_support/stub_harness';
-import { AuthLoginException, AuthRefreshException } from './auth_service';
+import { AuthLoginException, AuthRefreshException } from './auth_exceptions';
 import { AuthStorageKeys, REMEMBERED_LOGIN_EMAIL_KEY } from './auth_storage';
 import { TokenResponse } from './token_response';
 

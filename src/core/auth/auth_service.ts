@@ -1,30 +1,9 @@
 import type { ApiClient } from '../api/api_client';
 import { isHttpClientError } from '../api/api_error';
 import type { RefreshCoordinator } from '../api/token_refresh';
+import { AuthLoginException, AuthRefreshException } from './auth_exceptions';
 import type { AuthStorage } from './auth_storage';
 import { TokenResponse } from './token_response';
-
-export type AuthLoginError = 'invalidCredentials' | 'invalidRequest' | 'connection';
-export type AuthRefreshError = 'invalidSession' | 'connection';
-
-export class AuthLoginException extends Error {
-  private constructor(readonly error: AuthLoginError) {
-    super(`AuthLoginException: ${error}`);
-    this.name = 'AuthLoginException';
-  }
-  static readonly invalidCredentials = new AuthLoginException('invalidCredentials');
-  static readonly invalidRequest = new AuthLoginException('invalidRequest');
-  static readonly connection = new AuthLoginException('connection');
-}
-
-export class AuthRefreshException extends Error {
-  private constructor(readonly error: AuthRefreshError) {
-    super(`AuthRefreshException: ${error}`);
-    this.name = 'AuthRefreshException';
-  }
-  static readonly invalidSession = new AuthRefreshException('invalidSession');
-  static readonly connection = new AuthRefreshException('connection');
-}
 
 const NO_TOKEN_FLAGS = { skipAuth: true, skipRefresh: true };
 

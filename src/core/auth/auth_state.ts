@@ -1,4 +1,4 @@
-import type { AuthLoginError } from './auth_service';
+import type { AuthLoginError } from './auth_exceptions';
 import type { EmployeePublic } from './employee_public';
 
 export interface AuthStateFields {

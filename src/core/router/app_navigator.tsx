@@ -114,6 +114,11 @@ export function AppNavigator({
   const l10n = useL10n();
   // After a failure of the navigator itself it starts again on home, not on the failed location.
   const [restarted, setRestarted] = useState(false);
+  // Mounted once the sign-in screen has sent the user on: it starts there, not at the address.
+  const [startState] = useState(() => {
+    const route = appRouter.takeStartRoute();
+    return route ? { routes: [route] } : undefined;
+  });
   return (
     <ErrorBoundary
       onError={container.onError}
@@ -132,7 +137,7 @@ export function AppNavigator({
         ref={navigationContainer}
         linking={linking}
         theme={theme}
-        initialState={restarted ? HOME_STATE : undefined}
+        initialState={restarted ? HOME_STATE : startState}
         onReady={() => appRouter.onReady()}
         documentTitle={{ formatter: () => documentTitle ?? 'Fichora' }}
       >

@@ -1,9 +1,9 @@
-import {
-  CommonActions,
-  StackActions,
-  createNavigationContainerRef,
+import type {
+  NavigationAction,
+  NavigationContainerRef,
+  NavigationState,
+  PartialState,
 } from '@react-navigation/native';
-import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import type { RouteMatch, RouteName } from './route_table';
 import { INITIAL_LOCATION, buildLocation, isRouteName, matchLocation } from './route_table';
@@ -20,6 +20,66 @@ export type NavParams = Record<string, string | undefined> & {
 
 export type ParamList = Record<string, NavParams | undefined>;
 
+type NavRoute = { name: string; params: NavParams };
+
+/**
+ * The navigator's handle, which React Navigation sets when the navigator mounts. The router's
+ * own, so that the router and the sign-in screen load without the navigation library, which
+ * comes with the rest of the app.
+ */
+export class NavigationHandle {
+  private container: NavigationContainerRef<ParamList> | null = null;
+  // Each listener of navigation states, with its removal from the mounted container.
+  private readonly stateListeners = new Map<() => void, (() => void) | undefined>();
+
+  get current(): NavigationContainerRef<ParamList> | null {
+    return this.container;
+  }
+
+  /** Set by the container as it mounts and unmounts; the state listeners move over to it. */
+  set current(container: NavigationContainerRef<ParamList> | null) {
+    this.container = container;
+    for (const [listener, remove] of this.stateListeners) {
+      remove?.();
+      this.stateListeners.set(listener, container?.addListener('state', listener));
+    }
+  }
+
+  /** Calls back at every navigation state, of this container and of any mounted later. */
+  addListener(_event: 'state', listener: () => void): () => void {
+    this.stateListeners.get(listener)?.();
+    this.stateListeners.set(listener, this.container?.addListener('state', listener));
+    return () => {
+      this.stateListeners.get(listener)?.();
+      this.stateListeners.delete(listener);
+    };
+  }
+
+  isReady(): boolean {
+    return this.current?.isReady() ?? false;
+  }
+
+  dispatch(action: NavigationAction): void {
+    this.current?.dispatch(action);
+  }
+
+  canGoBack(): boolean {
+    return this.current?.canGoBack() ?? false;
+  }
+
+  goBack(): void {
+    this.current?.goBack();
+  }
+
+  getCurrentRoute() {
+    return this.current?.getCurrentRoute();
+  }
+
+  getRootState(): NavigationState | undefined {
+    return this.current?.getRootState();
+  }
+}
+
 const PRIVATE_KEYS = new Set(['__extraId', '__resultId', '__location']);
 
 export function pathParamsOf(params: NavParams | undefined): Record<string, string> {
@@ -30,32 +90,58 @@ export function pathParamsOf(params: NavParams | undefined): Record<string, stri
   return result;
 }
 
+/** What waits for the navigator: a go() (which replaces everything before it) or a push. */
+interface PendingNavigation {
+  readonly run: () => void;
+  readonly goTo?: NavRoute;
+}
+
 /**
  * The app's one router over React Navigation: go replaces the stack, push stacks a screen with
- * path parameters and an extra object and resolves with the result it pops with.
+ * path parameters and an extra object and resolves with the result it pops with. Navigations
+ * asked for before the navigator is ready wait for it.
  */
 export class AppRouter {
-  readonly navigationRef = createNavigationContainerRef<ParamList>();
+  readonly navigationRef = new NavigationHandle();
   private readonly extras = new Map<string, unknown>();
   private readonly results = new Map<string, (result: unknown) => void>();
   private nextId = 0;
-  private pending: (() => void)[] = [];
+  private pending: PendingNavigation[] = [];
+  private readonly navigationListeners = new Set<() => void>();
 
   /** The container calls this once it can navigate. */
   onReady(): void {
     const queued = this.pending;
     this.pending = [];
-    for (const run of queued) run();
+    for (const { run } of queued) run();
+  }
+
+  /** Calls back at every go() and push(), the navigator ready or not; returns the unsubscribe. */
+  onNavigation(listener: () => void): () => void {
+    this.navigationListeners.add(listener);
+    return () => this.navigationListeners.delete(listener);
+  }
+
+  /**
+   * @internal For a navigator that mounts now: the route of the latest waiting go(), which it
+   * starts on instead of running it; what waited before that go() is replaced by it anyway.
+   */
+  takeStartRoute(): NavRoute | undefined {
+    const index = this.pending.findLastIndex((navigation) => navigation.goTo !== undefined);
+    if (index < 0) return undefined;
+    const route = this.pending[index]!.goTo;
+    this.pending = this.pending.slice(index + 1);
+    return route;
   }
 
   /** Goes to a location or a route name: the screen replaces the whole stack. */
   go(location: string): void {
     const match = isRouteName(location) ? { name: location, params: {} } : matchLocation(location);
-    this.whenReady(() => {
-      this.navigationRef.dispatch(
-        CommonActions.reset({ index: 0, routes: [this.routeFor(match, location)] }),
-      );
-    });
+    const route = this.routeFor(match, location);
+    this.whenReady(
+      () => this.navigationRef.dispatch({ type: 'RESET', payload: { index: 0, routes: [route] } }),
+      route,
+    );
   }
 
   goNamed(name: RouteName, params: Record<string, string> = {}): void {
@@ -74,13 +160,12 @@ export class AppRouter {
     return new Promise<R | undefined>((resolve) => {
       this.results.set(id, (result) => resolve(result as R | undefined));
       this.whenReady(() => {
-        this.navigationRef.dispatch(
-          StackActions.push(name, {
-            ...params,
-            ...(extra !== undefined ? { __extraId: id } : {}),
-            __resultId: id,
-          }),
-        );
+        const pushed: NavParams = {
+          ...params,
+          ...(extra !== undefined ? { __extraId: id } : {}),
+          __resultId: id,
+        };
+        this.navigationRef.dispatch({ type: 'PUSH', payload: { name, params: pushed } });
       });
     });
   }
@@ -124,15 +209,16 @@ export class AppRouter {
     resolve(result);
   }
 
-  private routeFor(match: RouteMatch | undefined, location: string) {
+  private routeFor(match: RouteMatch | undefined, location: string): NavRoute {
     return match
       ? { name: match.name, params: { ...match.params } }
       : { name: NOT_FOUND_ROUTE, params: { __location: location } };
   }
 
-  private whenReady(run: () => void): void {
+  private whenReady(run: () => void, goTo?: NavRoute): void {
     if (this.navigationRef.isReady()) run();
-    else this.pending.push(run);
+    else this.pending.push({ run, goTo });
+    for (const listener of [...this.navigationListeners]) listener();
   }
 }
 

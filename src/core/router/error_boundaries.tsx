@@ -1,10 +1,11 @@
 import { Component } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
 
 import type { ErrorHandler } from '../errors/unhandled_error_handler';
 import { useL10n } from '../../l10n/l10n_context';
+import { appTheme } from '../widgets/app_theme';
+import { PlainButton, PlainText } from '../widgets/plain_widgets';
 import { appRouter } from './app_router';
 
 interface ErrorBoundaryProps {
@@ -33,7 +34,10 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
   }
 }
 
-/** A plain "something went wrong" with one way out; its texts come from the caller. */
+/**
+ * A plain "something went wrong" with one way out; its texts come from the caller. Made of plain
+ * widgets, so that it can stand in for the first frame, before Paper has loaded.
+ */
 export function ErrorFallback({
   title,
   actionLabel,
@@ -43,15 +47,12 @@ export function ErrorFallback({
   actionLabel: string;
   onAction: () => void;
 }) {
-  const theme = useTheme();
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Text variant="titleMedium" accessibilityRole="alert" style={styles.title}>
+    <View style={[styles.page, { backgroundColor: appTheme.colors.background }]}>
+      <PlainText variant="titleMedium" accessibilityRole="alert" style={styles.title}>
         {title}
-      </Text>
-      <Button mode="contained" onPress={onAction}>
-        {actionLabel}
-      </Button>
+      </PlainText>
+      <PlainButton mode="contained" label={actionLabel} onPress={onAction} />
     </View>
   );
 }

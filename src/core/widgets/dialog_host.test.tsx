@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
 import { renderWithProviders } from '../../test_support/render_with_providers';
-import { openDialog, openSheet } from './dialog_host';
+import { openDialog, openSheet, whenDialogHostMounted } from './dialog_host';
 import type { ModalControl } from './dialog_host';
 
 /** A dialog with its own state, as real dialogs have: a text that lives while it is shown. */
@@ -159,6 +159,14 @@ describe('openDialog', () => {
     const result = openNameDialog();
     unmount();
     expect(await settled(result)).toBeUndefined();
+  });
+
+  test('a wait for the host ends when one mounts, and at once while one is', async () => {
+    const waiting = whenDialogHostMounted();
+    expect(await settled(waiting)).toBe('pending');
+    renderWithProviders(<></>);
+    expect(await settled(waiting)).toBeUndefined();
+    expect(await settled(whenDialogHostMounted())).toBeUndefined();
   });
 });
 

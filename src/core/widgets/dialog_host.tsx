@@ -44,6 +44,16 @@ interface DialogHostState {
 }
 
 let mountedHost: DialogHostState | undefined;
+const mountWaiters = new Set<() => void>();
+
+/**
+ * Resolves once a host is mounted, at once when one is: for a screen drawn before the host's
+ * code has loaded (the sign-in screen), which loads it and then opens its dialog.
+ */
+export function whenDialogHostMounted(): Promise<void> {
+  if (mountedHost !== undefined) return Promise.resolve();
+  return new Promise((resolve) => mountWaiters.add(resolve));
+}
 
 /**
  * Shows a dialog over everything and waits for it: resolves with what its content passes to
@@ -100,6 +110,8 @@ export function DialogHost() {
         }),
     };
     mountedHost = host;
+    for (const resolve of [...mountWaiters]) resolve();
+    mountWaiters.clear();
     return () => {
       if (mountedHost === host) mountedHost = undefined;
       // Nobody is left to answer them.

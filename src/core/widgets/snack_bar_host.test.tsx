@@ -9,7 +9,7 @@ import type { RouteScreens } from '../router/app_navigator';
 import { appRouter } from '../router/app_router';
 import { ROUTES } from '../router/route_table';
 import { AppNavigationBar } from './app_navigation_bar';
-import { showSnackBar, showSnackBarOnNextScreen } from './snack_bar_host';
+import { showSnackBar, showSnackBarOnNextScreen } from './snack_bar';
 
 const BAR_HEIGHT = 80;
 

@@ -4,53 +4,16 @@ import { Button, IconButton, Snackbar, Text, useTheme } from 'react-native-paper
 
 import { useL10n } from '../../l10n/l10n_context';
 import { appRouter } from '../router/app_router';
+import { appScaffoldMessengerKey } from './snack_bar';
+import type { SnackBarHostState, SnackBarRequest } from './snack_bar';
 import { touchTarget } from './touch_target';
 
-export interface SnackBarRequest {
-  readonly message: string;
-  readonly action?: { readonly label: string; readonly onPress: () => void };
-  /** Stays until dismissed or its action is used, also across screens. */
-  readonly persistent?: boolean;
-}
+// The host is Paper's, so it comes with the rest of the app; the entry points are in snack_bar.ts.
 
 interface ShownSnackBar extends SnackBarRequest {
   readonly id: number;
   /** The screen it was shown on; another screen does not show it. */
   readonly routeKey: string | undefined;
-}
-
-/** What the mounted host offers; absent while no host is mounted. */
-export interface SnackBarHostState {
-  show(request: SnackBarRequest): void;
-  hide(): void;
-}
-
-/** The root snack-bar host, reachable from outside any screen. */
-export const appScaffoldMessengerKey: { currentState: SnackBarHostState | undefined } = {
-  currentState: undefined,
-};
-
-/** Shows a snack bar on the root host; does nothing when none is mounted. */
-export function showSnackBar(request: SnackBarRequest | string): void {
-  appScaffoldMessengerKey.currentState?.show(
-    typeof request === 'string' ? { message: request } : request,
-  );
-}
-
-/**
- * Shows a snack bar on the screen that the navigation about to start leads to, for a screen that
- * reports its outcome and then leaves: its own messages would go with it.
- */
-export function showSnackBarOnNextScreen(request: SnackBarRequest | string): void {
-  const navigation = appRouter.navigationRef;
-  if (!navigation.isReady()) {
-    showSnackBar(request);
-    return;
-  }
-  const stop = navigation.addListener('state', () => {
-    stop();
-    showSnackBar(request);
-  });
 }
 
 // Space kept free at the bottom of the screen (a navigation bar); the latest reservation holds.

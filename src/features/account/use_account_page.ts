@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { authControllerProvider } from '../../core/auth/auth_controller';
 import { useContainer, useWatch } from '../../core/state/react';
 import { useFireAndForget, useLatest, useMounted } from '../../core/widgets/screen_hooks';
-import { showSnackBar } from '../../core/widgets/snack_bar_host';
+import { showSnackBar } from '../../core/widgets/snack_bar';
 import { useL10n } from '../../l10n/l10n_context';
 import { imagePickerProvider, pushPlatformProvider } from '../../platform/platform_providers';
 import {

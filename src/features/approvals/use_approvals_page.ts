@@ -8,7 +8,7 @@ import type { ProviderContainer } from '../../core/state/container';
 import { useContainer, useWatch } from '../../core/state/react';
 import { openDialog, openSheet } from '../../core/widgets/dialog_host';
 import { useFireAndForget, useLatest, useMounted } from '../../core/widgets/screen_hooks';
-import { showSnackBar } from '../../core/widgets/snack_bar_host';
+import { showSnackBar } from '../../core/widgets/snack_bar';
 import { usePolling } from '../../core/widgets/use_polling';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';

@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 
-import { apiClientProvider, readSnapshotsBoxProvider } from '../../core/auth/auth_providers';
+import { apiClientProvider } from '../../core/auth/auth_providers';
+import { readSnapshotsBoxProvider } from '../../core/cache/cache_providers';
 import { READ_SNAPSHOTS_BOX } from '../../core/cache/read_snapshot_store';
 import type { EmployeePublic } from '../../core/auth/employee_public';
 import { connectivityStatusProvider } from '../../core/connectivity/connectivity_providers';
@@ -13,7 +14,7 @@ import { systemClock } from '../../platform/clock';
 import { FakeConnectivity } from '../../platform/fake_connectivity';
 import * as platform from '../../platform/is_web';
 import { clockProvider } from '../../platform/platform_providers';
-import { appScaffoldMessengerKey } from '../../core/widgets/snack_bar_host';
+import { appScaffoldMessengerKey } from '../../core/widgets/snack_bar';
 import { queuedClocking as clocking } from '../../test_support/records_fixtures';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import {

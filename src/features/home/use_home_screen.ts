@@ -11,7 +11,7 @@ import type { FutureProvider, ProviderContainer } from '../../core/state/contain
 import { useContainer, useListen, useWatch } from '../../core/state/react';
 import { asyncValueState } from '../../core/widgets/async_value_view';
 import { useFireAndForget, useLatest, useMounted } from '../../core/widgets/screen_hooks';
-import { showSnackBar } from '../../core/widgets/snack_bar_host';
+import { showSnackBar } from '../../core/widgets/snack_bar';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
 import { isWeb } from '../../platform/is_web';

@@ -6,7 +6,7 @@ import { AsyncValue } from '../../core/state/async_value';
 import { Provider } from '../../core/state/container';
 import { useWatch } from '../../core/state/react';
 import { useFireAndForget, useLatest, useMounted } from '../../core/widgets/screen_hooks';
-import { showSnackBar } from '../../core/widgets/snack_bar_host';
+import { showSnackBar } from '../../core/widgets/snack_bar';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
 import type { LeaveViewer } from './leave_screen_rights';

@@ -4,7 +4,7 @@ import { isOfflineProvider } from '../../core/connectivity/connectivity_provider
 import { appRouter } from '../../core/router/app_router';
 import { useContainer, useWatch } from '../../core/state/react';
 import { useFireAndForget, useLatest, useMounted } from '../../core/widgets/screen_hooks';
-import { showSnackBar } from '../../core/widgets/snack_bar_host';
+import { showSnackBar } from '../../core/widgets/snack_bar';
 import { usePolling } from '../../core/widgets/use_polling';
 import { useL10n } from '../../l10n/l10n_context';
 import { clockProvider } from '../../platform/platform_providers';

@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Surface, Text } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 
-import { DecorativeIcon } from '../../core/widgets/decorative_icon';
+import { PlainIcon, PlainText } from '../../core/widgets/plain_widgets';
 import { useL10n } from '../../l10n/l10n_context';
 
 /** The product badge and name over three pills; it has no action. */
@@ -12,11 +11,14 @@ export function BrandHero({ theme }: { theme: MD3Theme }) {
     <View style={styles.hero}>
       <View style={styles.brand}>
         <View style={[styles.badge, { backgroundColor: theme.colors.primary }]}>
-          <DecorativeIcon source="clock-outline" size={32} color={theme.colors.onPrimary} />
+          <PlainIcon name="clock-outline" size={32} color={theme.colors.onPrimary} />
         </View>
-        <Text variant="headlineMedium" style={[styles.title, { color: theme.colors.onSurface }]}>
+        <PlainText
+          variant="headlineMedium"
+          style={[styles.title, { color: theme.colors.onSurface }]}
+        >
           {l10n.appTitle}
-        </Text>
+        </PlainText>
       </View>
       <View style={styles.pills}>
         <HeroPill icon="wifi-off" text={l10n.offline} theme={theme} />
@@ -29,19 +31,16 @@ export function BrandHero({ theme }: { theme: MD3Theme }) {
 
 function HeroPill({ icon, text, theme }: { icon: string; text: string; theme: MD3Theme }) {
   return (
-    <Surface
-      elevation={0}
-      style={[styles.pill, { backgroundColor: theme.colors.secondaryContainer }]}
-    >
-      <DecorativeIcon source={icon} size={16} color={theme.colors.onSecondaryContainer} />
-      <Text
+    <View style={[styles.pill, { backgroundColor: theme.colors.secondaryContainer }]}>
+      <PlainIcon name={icon} size={16} color={theme.colors.onSecondaryContainer} />
+      <PlainText
         variant="labelMedium"
         numberOfLines={1}
         style={{ color: theme.colors.onSecondaryContainer }}
       >
         {text}
-      </Text>
-    </Surface>
+      </PlainText>
+    </View>
   );
 }
 

@@ -1,6 +1,6 @@
 import { AppConfig } from '../../core/config/app_config';
 import type { AppEnvironment } from '../../core/config/app_config';
-import { ChipMenu } from '../../core/widgets/chip_menu';
+import { PlainChipMenu } from '../../core/widgets/plain_chip_menu';
 
 const ENVIRONMENT_OPTIONS = AppConfig.available.map((entry) => ({
   key: entry.environment,
@@ -19,7 +19,7 @@ export function EnvironmentMenu({
   onSelected: (environment: AppEnvironment) => void;
 }) {
   return (
-    <ChipMenu
+    <PlainChipMenu
       icon="cloud-outline"
       label={config.label}
       enabled={enabled}

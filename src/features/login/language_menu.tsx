@@ -1,6 +1,6 @@
 import { LanguageConfig } from '../../core/config/language_config';
 import type { AppLanguage } from '../../core/config/language_config';
-import { ChipMenu } from '../../core/widgets/chip_menu';
+import { PlainChipMenu } from '../../core/widgets/plain_chip_menu';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
 
@@ -30,7 +30,7 @@ export function LanguageMenu({
 }) {
   const l10n = useL10n();
   return (
-    <ChipMenu
+    <PlainChipMenu
       icon="web"
       label={config.label}
       accessibilityLabel={`${l10n.language}: ${config.label}`}

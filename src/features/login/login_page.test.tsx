@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { authControllerProvider } from '../../core/auth/auth_controller';
 import { authServiceProvider } from '../../core/auth/auth_providers';
-import { AuthLoginException } from '../../core/auth/auth_service';
+import { AuthLoginException } from '../../core/auth/auth_exceptions';
 import {
   AuthStorage,
   AuthStorageKeys,

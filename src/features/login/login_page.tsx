@@ -1,11 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import type { TextInputInstance } from 'react-native';
-import { Button, IconButton, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { authControllerProvider } from '../../core/auth/auth_controller';
-import { authServiceProvider } from '../../core/auth/auth_providers';
 import type { AuthState } from '../../core/auth/auth_state';
 import { authStorageProvider } from '../../core/auth/auth_storage';
 import { AppConfig, appConfigProvider } from '../../core/config/app_config';
@@ -15,19 +13,23 @@ import { languageConfigProvider } from '../../core/config/language_config';
 import type { RouteScreenProps } from '../../core/router/app_navigator';
 import { appRouter } from '../../core/router/app_router';
 import { useContainer, useWatch } from '../../core/state/react';
-import { openDialog } from '../../core/widgets/dialog_host';
+import { appTheme } from '../../core/widgets/app_theme';
+import {
+  PlainButton,
+  PlainIconButton,
+  PlainText,
+  PlainTextField,
+} from '../../core/widgets/plain_widgets';
 import { useFireAndForget, useLatest, useMounted } from '../../core/widgets/screen_hooks';
-import { decorative } from '../../core/widgets/decorative_icon';
-import { showSnackBar } from '../../core/widgets/snack_bar_host';
-import { MIN_TOUCH_TARGET, touchTarget } from '../../core/widgets/touch_target';
+import { showSnackBar } from '../../core/widgets/snack_bar';
+import { MIN_TOUCH_TARGET } from '../../core/widgets/touch_target';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
+import { loadDeferredApp } from '../../load_deferred_app';
 import { BrandHero } from './brand_hero';
 import { emailInputProps } from './email_input_props';
 import { EnvironmentMenu } from './environment_menu';
 import { LanguageMenu } from './language_menu';
-import { PasswordResetDialog } from './password_reset_dialog';
-import { syncPendingEventsAfterLogin } from './sync_after_login';
 import { ValueStrip } from './value_strip';
 
 /** The text of a failed sign-in. */
@@ -47,11 +49,13 @@ export function loginErrorMessage(state: AuthState, l10n: AppLocalizations): str
 /**
  * The first screen and the one every sign-out returns to. Resumes a saved session silently when
  * allowed; otherwise signs in by e-mail and password or unlocks the saved session by biometrics.
+ * It draws the app's first frame, so it is made of plain widgets rather than Paper's; what it
+ * opens comes with the rest of the app.
  */
 export function LoginPage(_props: Partial<RouteScreenProps>) {
   const container = useContainer();
   const l10n = useL10n();
-  const theme = useTheme();
+  const theme = appTheme;
   const insets = useSafeAreaInsets();
   const auth = useWatch(authControllerProvider);
   const appConfig = useWatch(appConfigProvider);
@@ -71,7 +75,8 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
 
   // After any entry: send the clock-event queue in the background and go home.
   const enterApp = useCallback(() => {
-    fireAndForget(() => syncPendingEventsAfterLogin(container));
+    // The queue's code comes with the rest of the app, which home needs anyway.
+    fireAndForget(async () => (await loadDeferredApp()).syncPendingEventsAfterLogin(container));
     appRouter.go('/home');
   }, [container, fireAndForget]);
 
@@ -155,7 +160,7 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
 
   const sendPasswordReset = async (address: string) => {
     try {
-      await container.read(authServiceProvider).requestPasswordReset(address);
+      await (await loadDeferredApp()).readAuthService(container).requestPasswordReset(address);
     } catch {
       if (isMounted()) showSnackBar(texts.current.passwordResetFailed);
       return;
@@ -164,9 +169,12 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
   };
 
   const resetPassword = async () => {
-    const address = await openDialog<string>(
-      (dialog) => <PasswordResetDialog initialEmail={email.trim()} onClose={dialog.close} />,
-      { label: l10n.forgotPassword },
+    const initialEmail = email.trim();
+    const app = await loadDeferredApp();
+    await app.whenDialogHostMounted();
+    const address = await app.openDialog<string>(
+      (dialog) => <app.PasswordResetDialog initialEmail={initialEmail} onClose={dialog.close} />,
+      { label: texts.current.forgotPassword },
     );
     if (address !== undefined && isMounted()) await sendPasswordReset(address);
   };
@@ -202,19 +210,19 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
           <BrandHero theme={theme} />
 
           <View style={styles.headline}>
-            <Text variant="headlineSmall" style={styles.title}>
+            <PlainText variant="headlineSmall" style={styles.title}>
               {l10n.loginTitle}
-            </Text>
-            <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+            </PlainText>
+            <PlainText variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
               {l10n.loginSubtitle}
-            </Text>
+            </PlainText>
           </View>
 
           <View style={styles.fields}>
-            <TextInput
+            <PlainTextField
               {...emailInputProps}
               label={l10n.email}
-              accessibilityLabel={l10n.email}
+              leftIcon="at"
               value={email}
               onChangeText={setEmail}
               textContentType="username"
@@ -222,22 +230,17 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
               submitBehavior="submit"
               onSubmitEditing={() => passwordField.current?.focus()}
             />
-            <TextInput
+            <PlainTextField
               ref={passwordField}
-              mode="outlined"
               label={l10n.password}
-              accessibilityLabel={l10n.password}
               value={password}
               onChangeText={setPassword}
-              left={<TextInput.Icon icon="lock-outline" {...decorative} />}
-              right={
-                <TextInput.Icon
-                  icon={passwordVisible ? 'eye-off' : 'eye'}
-                  accessibilityLabel={passwordToggleLabel}
-                  style={touchTarget.icon}
-                  onPress={() => setPasswordVisible((visible) => !visible)}
-                />
-              }
+              leftIcon="lock-outline"
+              right={{
+                icon: passwordVisible ? 'eye-off' : 'eye',
+                label: passwordToggleLabel,
+                onPress: () => setPasswordVisible((visible) => !visible),
+              }}
               secureTextEntry={!passwordVisible}
               autoCapitalize="none"
               autoCorrect={false}
@@ -250,50 +253,44 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
           </View>
 
           <View style={styles.forgot}>
-            <Button
+            <PlainButton
               mode="text"
+              label={l10n.forgotPassword}
               disabled={busy}
-              contentStyle={touchTarget.button}
               onPress={() => fireAndForget(resetPassword)}
-            >
-              {l10n.forgotPassword}
-            </Button>
+            />
           </View>
 
           <View style={styles.actions}>
-            <Button
+            <PlainButton
               mode="contained"
               icon="login"
+              label={l10n.signIn}
               loading={busy}
               disabled={busy}
+              height={ACTION_HEIGHT}
               style={styles.signIn}
-              contentStyle={styles.actionContent}
               onPress={() => fireAndForget(login)}
-            >
-              {l10n.signIn}
-            </Button>
-            <Tooltip title={l10n.signInWithBiometrics}>
-              <IconButton
-                mode="outlined"
-                icon="fingerprint"
-                size={24}
-                disabled={busy}
-                accessibilityLabel={l10n.signInWithBiometrics}
-                style={[touchTarget.outlinedIcon, { borderRadius: theme.roundness * 3 }]}
-                onPress={() => fireAndForget(requestBiometricLogin)}
-              />
-            </Tooltip>
+            />
+            <PlainIconButton
+              icon="fingerprint"
+              label={l10n.signInWithBiometrics}
+              tooltip={l10n.signInWithBiometrics}
+              disabled={busy}
+              size={ACTION_HEIGHT}
+              borderRadius={theme.roundness * 3}
+              onPress={() => fireAndForget(requestBiometricLogin)}
+            />
           </View>
 
-          <Button
+          <PlainButton
             mode="outlined"
             icon="briefcase-outline"
+            label={l10n.createCompany}
             disabled={busy}
-            contentStyle={styles.actionContent}
+            height={ACTION_HEIGHT}
             onPress={() => appRouter.go('/onboarding/company')}
-          >
-            {l10n.createCompany}
-          </Button>
+          />
 
           <ValueStrip theme={theme} />
         </View>
@@ -320,5 +317,4 @@ const styles = StyleSheet.create({
   forgot: { alignItems: 'flex-end', marginTop: -12 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 12, height: ACTION_HEIGHT },
   signIn: { flex: 1 },
-  actionContent: { height: ACTION_HEIGHT },
 });

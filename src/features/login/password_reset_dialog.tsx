@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Button, Dialog, TextInput } from 'react-native-paper';
 
+import { decorative } from '../../core/widgets/decorative_icon';
 import { touchTarget } from '../../core/widgets/touch_target';
 import { useL10n } from '../../l10n/l10n_context';
 import { emailInputProps } from './email_input_props';
@@ -30,6 +31,8 @@ export function PasswordResetDialog({
         <TextInput
           testID="password-reset-email"
           {...emailInputProps}
+          mode="outlined"
+          left={<TextInput.Icon icon="at" {...decorative} />}
           label={l10n.email}
           value={email}
           onChangeText={setEmail}

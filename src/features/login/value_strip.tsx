@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Surface, Text } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 
-import { DecorativeIcon } from '../../core/widgets/decorative_icon';
+import { PlainIcon, PlainText } from '../../core/widgets/plain_widgets';
 import { useL10n } from '../../l10n/l10n_context';
 
 /** Two tiles naming what the app is good at; they have no action. */
@@ -18,12 +17,15 @@ export function ValueStrip({ theme }: { theme: MD3Theme }) {
 
 function ValueItem({ icon, text, theme }: { icon: string; text: string; theme: MD3Theme }) {
   return (
-    <Surface elevation={0} style={[styles.item, { backgroundColor: theme.colors.surfaceVariant }]}>
-      <DecorativeIcon source={icon} size={22} color={theme.colors.primary} />
-      <Text variant="labelLarge" style={[styles.text, { color: theme.colors.onSurfaceVariant }]}>
+    <View style={[styles.item, { backgroundColor: theme.colors.surfaceVariant }]}>
+      <PlainIcon name={icon} size={22} color={theme.colors.primary} />
+      <PlainText
+        variant="labelLarge"
+        style={[styles.text, { color: theme.colors.onSurfaceVariant }]}
+      >
         {text}
-      </Text>
-    </Surface>
+      </PlainText>
+    </View>
   );
 }
 

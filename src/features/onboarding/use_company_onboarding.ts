@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { appRouter } from '../../core/router/app_router';
 import { useContainer } from '../../core/state/react';
 import { useFireAndForget, useLatest, useMounted } from '../../core/widgets/screen_hooks';
-import { showSnackBar, showSnackBarOnNextScreen } from '../../core/widgets/snack_bar_host';
+import { showSnackBar, showSnackBarOnNextScreen } from '../../core/widgets/snack_bar';
 import { useL10n } from '../../l10n/l10n_context';
 import {
   onboardingEmailError,

@@ -13,7 +13,7 @@ import { tryParseInstant } from '../../core/time/instant';
 import { asyncValueState } from '../../core/widgets/async_value_view';
 import { useDateRangePicker } from '../../core/widgets/pickers';
 import { useFireAndForget, useLatest, useMounted } from '../../core/widgets/screen_hooks';
-import { showSnackBar } from '../../core/widgets/snack_bar_host';
+import { showSnackBar } from '../../core/widgets/snack_bar';
 import { useL10n } from '../../l10n/l10n_context';
 import type { ShareAnchor } from '../../platform/share';
 import {

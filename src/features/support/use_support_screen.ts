@@ -4,7 +4,7 @@ import { BackHandler } from 'react-native';
 import { useContainer, useWatch } from '../../core/state/react';
 import type { ModalControl } from '../../core/widgets/dialog_host';
 import { useFireAndForget, useLatest, useMounted } from '../../core/widgets/screen_hooks';
-import { showSnackBar } from '../../core/widgets/snack_bar_host';
+import { showSnackBar } from '../../core/widgets/snack_bar';
 import { useL10n } from '../../l10n/l10n_context';
 import {
   DEFAULT_SUPPORT_PRIORITY,

@@ -2,7 +2,7 @@ import { WriteAnswerUnreadableError } from '../../../core/api/json_requests';
 import { availableValue } from '../../../core/state/async_value';
 import { useContainer, useWatch } from '../../../core/state/react';
 import { useFireAndForget, useLatest, useMounted } from '../../../core/widgets/screen_hooks';
-import { showSnackBar } from '../../../core/widgets/snack_bar_host';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { useL10n } from '../../../l10n/l10n_context';
 import { clockProvider } from '../../../platform/platform_providers';
 import {

@@ -7,7 +7,7 @@ import { tryParseInstant } from '../../../core/time/instant';
 import { useContainer, useWatch } from '../../../core/state/react';
 import { openDialog } from '../../../core/widgets/dialog_host';
 import { useLatest, useMounted } from '../../../core/widgets/screen_hooks';
-import { showSnackBar, showSnackBarOnNextScreen } from '../../../core/widgets/snack_bar_host';
+import { showSnackBar, showSnackBarOnNextScreen } from '../../../core/widgets/snack_bar';
 import { useL10n } from '../../../l10n/l10n_context';
 import { clockProvider } from '../../../platform/platform_providers';
 import {

@@ -2,7 +2,7 @@ import { WriteAnswerUnreadableError } from '../../../core/api/json_requests';
 import { availableValue } from '../../../core/state/async_value';
 import { useContainer, useWatch } from '../../../core/state/react';
 import { useFireAndForget, useLatest, useMounted } from '../../../core/widgets/screen_hooks';
-import { showSnackBar } from '../../../core/widgets/snack_bar_host';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
 import {
   employeeGroupsProvider,
   invalidateGroupReads,

@@ -7,7 +7,7 @@ import { appRouter } from '../../../core/router/app_router';
 import { useContainer, useListen, useSelect, useWatch } from '../../../core/state/react';
 import { formatLocalDate } from '../../../core/time/calendar_date';
 import { tryParseInstant } from '../../../core/time/instant';
-import { showSnackBar } from '../../../core/widgets/snack_bar_host';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { useDateRangePicker } from '../../../core/widgets/pickers';
 import { useFireAndForget, useLatest, useMounted } from '../../../core/widgets/screen_hooks';
 import { useL10n } from '../../../l10n/l10n_context';

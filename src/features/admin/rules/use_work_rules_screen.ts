@@ -4,7 +4,7 @@ import { WriteAnswerUnreadableError } from '../../../core/api/json_requests';
 import { useContainer, useWatch } from '../../../core/state/react';
 import { CalendarDate } from '../../../core/time/calendar_date';
 import { useFireAndForget, useLatest, useMounted } from '../../../core/widgets/screen_hooks';
-import { showSnackBar } from '../../../core/widgets/snack_bar_host';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/l10n_context';
 import { clockProvider } from '../../../platform/platform_providers';

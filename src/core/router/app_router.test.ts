@@ -1,0 +1,47 @@
+import { AppRouter } from './app_router';
+
+describe('navigations before the navigator', () => {
+  test('wait, tell the listeners, and the navigator starts on the latest go', () => {
+    const router = new AppRouter();
+    const waiting = jest.fn();
+    const stop = router.onNavigation(waiting);
+    router.go('/onboarding/company');
+    router.go('/approvals/a%2F1');
+    void router.push('notifications');
+    expect(waiting).toHaveBeenCalledTimes(3);
+
+    expect(router.takeStartRoute()).toEqual({
+      name: 'approvalDetail',
+      params: { requestId: 'a/1' },
+    });
+    // Taken once: what is left is the push after it.
+    expect(router.takeStartRoute()).toBeUndefined();
+
+    const dispatch = jest.fn();
+    router.navigationRef.current = { isReady: () => true, dispatch } as never;
+    router.onReady();
+    expect(dispatch.mock.calls.map(([action]) => [action.type, action.payload.name])).toEqual([
+      ['PUSH', 'notifications'],
+    ]);
+    router.go('/home');
+    expect(waiting).toHaveBeenCalledTimes(4);
+    stop();
+    router.go('/records');
+    expect(waiting).toHaveBeenCalledTimes(4);
+  });
+
+  test('an unknown location starts on the not-found screen with it', () => {
+    const router = new AppRouter();
+    router.go('/nowhere');
+    expect(router.takeStartRoute()).toEqual({
+      name: 'notFound',
+      params: { __location: '/nowhere' },
+    });
+  });
+
+  test('with nothing waiting the navigator starts where the address says', () => {
+    const router = new AppRouter();
+    void router.push('notifications');
+    expect(router.takeStartRoute()).toBeUndefined();
+  });
+});

@@ -1,0 +1,33 @@
+import type { IconProps } from '@expo/vector-icons/build/createIconSet';
+import type { ComponentType } from 'react';
+import { createElement, useSyncExternalStore } from 'react';
+import { View } from 'react-native';
+
+// Paper's icons and the app's own (metro.config.js points Paper here). The icon font's component
+// and its glyph map of 7,000 names come with the rest of the app; the first frame holds their
+// places, as it would while the font itself loads.
+
+export type IconSet = ComponentType<IconProps<string>>;
+
+let iconSet: IconSet | undefined;
+const listeners = new Set<() => void>();
+
+/** Hands over the icon set; the icons drawn without it draw again with it. */
+export function provideIconSet(set: IconSet): void {
+  iconSet = set;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const DEFAULT_SIZE = 12;
+
+export default function AppIcon(props: IconProps<string>) {
+  const set = useSyncExternalStore(subscribe, () => iconSet);
+  if (set) return createElement(set, props);
+  const size = props.size ?? DEFAULT_SIZE;
+  return <View style={{ width: size, height: size }} aria-hidden testID={props.testID} />;
+}

@@ -1,0 +1,404 @@
+import type { ReactNode, Ref } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type {
+  StyleProp,
+  TextInputInstance,
+  TextInputProps,
+  TextProps,
+  TextStyle,
+  ViewStyle,
+} from 'react-native';
+
+import AppIcon from './app_icons';
+import { appTheme } from './app_theme';
+import { MIN_TOUCH_TARGET } from './touch_target';
+
+// Material 3 widgets in the app's theme from React Native's own components, for the sign-in
+// screen: it draws the app's first frame, which Paper (coming with the rest of the app) would
+// slow down. Paper's own look is the model (sizes, colours, type scale).
+
+export type PlainTextVariant =
+  | 'headlineMedium'
+  | 'headlineSmall'
+  | 'titleMedium'
+  | 'bodyLarge'
+  | 'bodyMedium'
+  | 'bodySmall'
+  | 'labelLarge'
+  | 'labelMedium';
+
+/** A text in one of the theme's type scale variants (bodyLarge by default). */
+export function PlainText({
+  variant = 'bodyLarge',
+  style,
+  ...props
+}: TextProps & { variant?: PlainTextVariant }) {
+  return (
+    <Text
+      {...props}
+      style={[appTheme.fonts[variant], { color: appTheme.colors.onSurface }, style]}
+    />
+  );
+}
+
+/** A decorative icon: screen readers skip it. */
+export function PlainIcon({ name, size, color }: { name: string; size: number; color: string }) {
+  return (
+    <View aria-hidden focusable={false} tabIndex={-1}>
+      <AppIcon name={name} size={size} color={color} />
+    </View>
+  );
+}
+
+const TOOLTIP_HOLD_MS = 1500;
+
+/** A label shown under its widget while hovered (the web) or after a long press. */
+function useTooltip(title: string | undefined) {
+  const [shown, setShown] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  if (title === undefined) return { handlers: {}, bubble: null, shown: false };
+  const show = () => {
+    clearTimeout(timer.current);
+    setShown(true);
+  };
+  const handlers = {
+    onHoverIn: show,
+    onHoverOut: () => setShown(false),
+    onLongPress: show,
+    onPressOut: () => {
+      timer.current = setTimeout(() => setShown(false), TOOLTIP_HOLD_MS);
+    },
+  };
+  const bubble = shown ? (
+    <View style={styles.tooltip} pointerEvents="none" aria-hidden>
+      <Text numberOfLines={1} style={[appTheme.fonts.labelLarge, styles.tooltipText]}>
+        {title}
+      </Text>
+    </View>
+  ) : null;
+  return { handlers, bubble, shown };
+}
+
+/** What the widgets below share: a button's role and state, press feedback and a tooltip. */
+function PlainPressable({
+  label,
+  tooltip,
+  disabled,
+  busy = false,
+  style,
+  onPress,
+  children,
+}: {
+  /** The name for screen readers; the content's text when absent. */
+  label?: string;
+  tooltip?: string;
+  disabled: boolean;
+  busy?: boolean;
+  style: StyleProp<ViewStyle>;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  const tip = useTooltip(tooltip);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy }}
+      disabled={disabled}
+      onPress={onPress}
+      {...tip.handlers}
+      style={({ pressed }) => [
+        tip.shown ? styles.raised : null,
+        style,
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      {children}
+      {tip.bubble}
+    </Pressable>
+  );
+}
+
+export type PlainButtonMode = 'contained' | 'outlined' | 'text';
+
+/** The colours of a button in a mode; disabled buttons are greyed as Paper greys them. */
+function plainButtonColors(
+  mode: PlainButtonMode,
+  disabled: boolean,
+): { background: string; border: string; label: string } {
+  const { colors } = appTheme;
+  if (disabled) {
+    return {
+      background: mode === 'contained' ? colors.surfaceDisabled : 'transparent',
+      border: mode === 'outlined' ? colors.surfaceDisabled : 'transparent',
+      label: colors.onSurfaceDisabled,
+    };
+  }
+  return {
+    background: mode === 'contained' ? colors.primary : 'transparent',
+    border: mode === 'outlined' ? colors.outline : 'transparent',
+    label: mode === 'contained' ? colors.onPrimary : colors.primary,
+  };
+}
+
+export function PlainButton({
+  mode,
+  label,
+  icon,
+  loading = false,
+  disabled = false,
+  height = MIN_TOUCH_TARGET,
+  style,
+  onPress,
+}: {
+  mode: PlainButtonMode;
+  label: string;
+  icon?: string;
+  loading?: boolean;
+  disabled?: boolean;
+  height?: number;
+  style?: StyleProp<ViewStyle>;
+  onPress: () => void;
+}) {
+  const colors = plainButtonColors(mode, disabled);
+  let leading: ReactNode = null;
+  if (loading) leading = <ActivityIndicator size={18} color={colors.label} />;
+  else if (icon) leading = <PlainIcon name={icon} size={18} color={colors.label} />;
+  return (
+    <PlainPressable
+      disabled={disabled}
+      busy={loading}
+      onPress={onPress}
+      style={[
+        styles.button,
+        {
+          height,
+          borderRadius: height / 2,
+          backgroundColor: colors.background,
+          borderColor: colors.border,
+          paddingHorizontal: mode === 'text' ? 12 : 24,
+        },
+        style,
+      ]}
+    >
+      {leading}
+      <Text style={[appTheme.fonts.labelLarge, { color: colors.label }]}>{label}</Text>
+    </PlainPressable>
+  );
+}
+
+/** An outlined icon button; its label is its name for screen readers. */
+export function PlainIconButton({
+  icon,
+  label,
+  tooltip,
+  disabled = false,
+  size = MIN_TOUCH_TARGET,
+  borderRadius,
+  onPress,
+}: {
+  icon: string;
+  label: string;
+  tooltip?: string;
+  disabled?: boolean;
+  size?: number;
+  borderRadius?: number;
+  onPress: () => void;
+}) {
+  const color = disabled ? appTheme.colors.onSurfaceDisabled : appTheme.colors.onSurfaceVariant;
+  return (
+    <PlainPressable
+      label={label}
+      tooltip={tooltip}
+      disabled={disabled}
+      onPress={onPress}
+      style={[
+        styles.iconButton,
+        {
+          width: size,
+          height: size,
+          borderRadius: borderRadius ?? size / 2,
+          borderColor: disabled ? appTheme.colors.surfaceDisabled : appTheme.colors.outline,
+        },
+      ]}
+    >
+      <PlainIcon name={icon} size={24} color={color} />
+    </PlainPressable>
+  );
+}
+
+/** An outlined chip with a leading icon. */
+export function PlainChip({
+  icon,
+  label,
+  accessibilityLabel,
+  tooltip,
+  disabled = false,
+  onPress,
+}: {
+  icon: string;
+  label: string;
+  accessibilityLabel?: string;
+  tooltip?: string;
+  disabled?: boolean;
+  onPress: () => void;
+}) {
+  const color = disabled ? appTheme.colors.onSurfaceDisabled : appTheme.colors.onSurfaceVariant;
+  return (
+    <PlainPressable
+      label={accessibilityLabel}
+      tooltip={tooltip}
+      disabled={disabled}
+      onPress={onPress}
+      style={[
+        styles.chip,
+        { borderColor: appTheme.colors.outline, borderRadius: appTheme.roundness * 2 },
+      ]}
+    >
+      <PlainIcon name={icon} size={18} color={color} />
+      <Text
+        style={[appTheme.fonts.labelLarge, { color: disabled ? color : appTheme.colors.onSurface }]}
+      >
+        {label}
+      </Text>
+    </PlainPressable>
+  );
+}
+
+/** The label sits in the outline while the field has focus or text, as in Paper's field. */
+export function floatsLabel(focused: boolean, value: string): boolean {
+  return focused || value !== '';
+}
+
+export type PlainTextFieldProps = Omit<TextInputProps, 'style' | 'placeholder'> & {
+  label: string;
+  value: string;
+  leftIcon?: string;
+  /** A trailing action, such as showing the password. */
+  right?: { icon: string; label: string; onPress: () => void };
+  /** What the field lies on, which the label in its outline is drawn on; the page by default. */
+  surfaceColor?: string;
+  ref?: Ref<TextInputInstance>;
+};
+
+/** An outlined text field with a label, as Paper draws its outlined mode. */
+export function PlainTextField({
+  label,
+  value,
+  leftIcon,
+  right,
+  surfaceColor = appTheme.colors.background,
+  ref,
+  onFocus,
+  onBlur,
+  ...inputProps
+}: PlainTextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const floating = floatsLabel(focused, value);
+  const outline = focused ? appTheme.colors.primary : appTheme.colors.outline;
+  const labelStyle: StyleProp<TextStyle> = floating
+    ? [
+        appTheme.fonts.bodySmall,
+        styles.floatingLabel,
+        { color: focused ? appTheme.colors.primary : appTheme.colors.onSurfaceVariant },
+        { backgroundColor: surfaceColor, left: leftIcon ? 44 : 12 },
+      ]
+    : [
+        appTheme.fonts.bodyLarge,
+        styles.restingLabel,
+        { color: appTheme.colors.onSurfaceVariant, left: leftIcon ? 48 : 16 },
+      ];
+  return (
+    <View
+      style={[
+        styles.field,
+        {
+          borderColor: outline,
+          borderWidth: focused ? 2 : 1,
+          borderRadius: appTheme.roundness,
+          paddingHorizontal: focused ? 11 : 12,
+        },
+      ]}
+    >
+      {leftIcon ? (
+        <PlainIcon name={leftIcon} size={24} color={appTheme.colors.onSurfaceVariant} />
+      ) : null}
+      <TextInput
+        {...inputProps}
+        ref={ref}
+        value={value}
+        accessibilityLabel={inputProps.accessibilityLabel ?? label}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
+        placeholderTextColor={appTheme.colors.onSurfaceVariant}
+        selectionColor={appTheme.colors.primary}
+        style={[appTheme.fonts.bodyLarge, styles.input, { color: appTheme.colors.onSurface }]}
+      />
+      <Text style={labelStyle} numberOfLines={1} pointerEvents="none" aria-hidden>
+        {label}
+      </Text>
+      {right ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={right.label}
+          onPress={right.onPress}
+          style={styles.fieldAction}
+        >
+          <PlainIcon name={right.icon} size={24} color={appTheme.colors.onSurfaceVariant} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderWidth: 1,
+  },
+  pressed: { opacity: 0.88 },
+  raised: { zIndex: 1 },
+  tooltip: {
+    position: 'absolute',
+    top: '100%',
+    right: 0,
+    marginTop: 4,
+    height: 32,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: appTheme.roundness,
+    backgroundColor: appTheme.colors.onSurface,
+  },
+  tooltipText: { color: appTheme.colors.surface },
+  iconButton: { alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: MIN_TOUCH_TARGET,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+  },
+  field: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56 },
+  // The field's own outline shows the focus.
+  input: { flex: 1, alignSelf: 'stretch', paddingVertical: 0, outlineWidth: 0 },
+  floatingLabel: { position: 'absolute', top: -9, paddingHorizontal: 4 },
+  restingLabel: { position: 'absolute', top: 16 },
+  fieldAction: {
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

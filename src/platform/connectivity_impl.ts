@@ -1,0 +1,2 @@
+// The web build resolves connectivity_impl.web.ts instead.
+export { createConnectivity } from './netinfo_connectivity';

@@ -1,0 +1,2 @@
+// The web build resolves device_languages_impl.web.ts instead.
+export { createDeviceLanguages } from './expo_device_languages';
