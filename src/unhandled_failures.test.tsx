@@ -24,7 +24,11 @@ import { FakeGlobalErrors } from './platform/fake_global_errors';
 import { clockProvider } from './platform/platform_providers';
 import { startUp } from './startup';
 import { employeeJson, seedStoredSession, tokenResponse } from './test_support/session_fixtures';
-import { createTestDevice, deviceOverrides } from './test_support/test_container';
+import {
+  createTestDevice,
+  authServiceSourceOverride,
+  deviceOverrides,
+} from './test_support/test_container';
 import type { TestDevice } from './test_support/test_container';
 import * as warmUp from './warm_read_snapshots';
 
@@ -111,6 +115,7 @@ async function launch(): Promise<void> {
     start: async (onError) => {
       container = await startUp(onError, [
         ...deviceOverrides(device),
+        authServiceSourceOverride,
         overrideWith(
           apiClientProvider,
           (ref) =>

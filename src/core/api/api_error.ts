@@ -1,7 +1,18 @@
-import { isAxiosError } from 'axios';
 import type { AxiosError } from 'axios';
 
 import { isJsonObject, jsonValue } from '../json/json_reader';
+
+/**
+ * Axios's own test of its errors, written out so that what reads an error's status (the handler
+ * of unhandled errors among them) loads without the HTTP client, which the first frame does not.
+ */
+function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
 
 /** The HTTP client's own error; outside src/core/api code names it by this type. */
 export type HttpClientError = AxiosError;

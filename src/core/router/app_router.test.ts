@@ -1,4 +1,4 @@
-import { AppRouter } from './app_router';
+import { AppRouter, createNavigationHandle } from './app_router';
 
 describe('navigations before the navigator', () => {
   test('wait, tell the listeners, and the navigator starts on the latest go', () => {
@@ -43,5 +43,39 @@ describe('navigations before the navigator', () => {
     const router = new AppRouter();
     void router.push('notifications');
     expect(router.takeStartRoute()).toBeUndefined();
+  });
+});
+
+describe('the navigation handle', () => {
+  function container() {
+    const listeners = new Set<() => void>();
+    const ref = {
+      addListener: (_: 'state', listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    return { ref: ref as never, emit: () => [...listeners].forEach((listener) => listener()) };
+  }
+
+  test('is a ref React takes, and state listeners follow each container until removed', () => {
+    const handle = createNavigationHandle();
+    expect(Object.prototype.hasOwnProperty.call(handle, 'current')).toBe(true);
+    const heard = jest.fn();
+    const remove = handle.addListener('state', heard);
+    const first = container();
+    handle.current = first.ref;
+    first.emit();
+    expect(heard).toHaveBeenCalledTimes(1);
+
+    const second = container();
+    handle.current = second.ref;
+    first.emit();
+    second.emit();
+    expect(heard).toHaveBeenCalledTimes(2);
+
+    remove();
+    second.emit();
+    expect(heard).toHaveBeenCalledTimes(2);
   });
 });

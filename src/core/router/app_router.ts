@@ -27,57 +27,50 @@ type NavRoute = { name: string; params: NavParams };
  * own, so that the router and the sign-in screen load without the navigation library, which
  * comes with the rest of the app.
  */
-export class NavigationHandle {
-  private container: NavigationContainerRef<ParamList> | null = null;
-  // Each listener of navigation states, with its removal from the mounted container.
-  private readonly stateListeners = new Map<() => void, (() => void) | undefined>();
-
-  get current(): NavigationContainerRef<ParamList> | null {
-    return this.container;
-  }
-
+export interface NavigationHandle {
   /** Set by the container as it mounts and unmounts; the state listeners move over to it. */
-  set current(container: NavigationContainerRef<ParamList> | null) {
-    this.container = container;
-    for (const [listener, remove] of this.stateListeners) {
-      remove?.();
-      this.stateListeners.set(listener, container?.addListener('state', listener));
-    }
-  }
-
+  current: NavigationContainerRef<ParamList> | null;
   /** Calls back at every navigation state, of this container and of any mounted later. */
-  addListener(_event: 'state', listener: () => void): () => void {
-    this.stateListeners.get(listener)?.();
-    this.stateListeners.set(listener, this.container?.addListener('state', listener));
-    return () => {
-      this.stateListeners.get(listener)?.();
-      this.stateListeners.delete(listener);
-    };
-  }
+  addListener(event: 'state', listener: () => void): () => void;
+  isReady(): boolean;
+  dispatch(action: NavigationAction): void;
+  canGoBack(): boolean;
+  goBack(): void;
+  getCurrentRoute(): ReturnType<NavigationContainerRef<ParamList>['getCurrentRoute']>;
+  getRootState(): NavigationState | undefined;
+}
 
-  isReady(): boolean {
-    return this.current?.isReady() ?? false;
-  }
-
-  dispatch(action: NavigationAction): void {
-    this.current?.dispatch(action);
-  }
-
-  canGoBack(): boolean {
-    return this.current?.canGoBack() ?? false;
-  }
-
-  goBack(): void {
-    this.current?.goBack();
-  }
-
-  getCurrentRoute() {
-    return this.current?.getCurrentRoute();
-  }
-
-  getRootState(): NavigationState | undefined {
-    return this.current?.getRootState();
-  }
+export function createNavigationHandle(): NavigationHandle {
+  let container: NavigationContainerRef<ParamList> | null = null;
+  // Each listener of navigation states, with its removal from the mounted container.
+  const stateListeners = new Map<() => void, (() => void) | undefined>();
+  // An object literal: React takes an object as a ref only when `current` is its own property.
+  return {
+    get current() {
+      return container;
+    },
+    set current(next) {
+      container = next;
+      for (const [listener, remove] of stateListeners) {
+        remove?.();
+        stateListeners.set(listener, next?.addListener('state', listener));
+      }
+    },
+    addListener(_event, listener) {
+      stateListeners.get(listener)?.();
+      stateListeners.set(listener, container?.addListener('state', listener));
+      return () => {
+        stateListeners.get(listener)?.();
+        stateListeners.delete(listener);
+      };
+    },
+    isReady: () => container?.isReady() ?? false,
+    dispatch: (action) => container?.dispatch(action),
+    canGoBack: () => container?.canGoBack() ?? false,
+    goBack: () => container?.goBack(),
+    getCurrentRoute: () => container?.getCurrentRoute(),
+    getRootState: () => container?.getRootState(),
+  };
 }
 
 const PRIVATE_KEYS = new Set(['__extraId', '__resultId', '__location']);
@@ -102,7 +95,7 @@ interface PendingNavigation {
  * asked for before the navigator is ready wait for it.
  */
 export class AppRouter {
-  readonly navigationRef = new NavigationHandle();
+  readonly navigationRef = createNavigationHandle();
   private readonly extras = new Map<string, unknown>();
   private readonly results = new Map<string, (result: unknown) => void>();
   private nextId = 0;
