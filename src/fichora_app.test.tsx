@@ -7,7 +7,7 @@ import { apiClientProvider } from './core/auth/auth_providers';
 import { appRouter } from './core/router/app_router';
 import { overrideValue } from './core/state/container';
 import type { Provider, ProviderContainer } from './core/state/container';
-import { FichoraApp } from './fichora_app';
+import { FichoraApp, isSignInLocation } from './fichora_app';
 import {
   notificationServiceProvider,
   notificationsProvider,
@@ -81,6 +81,53 @@ function signIn() {
     appRouter.go('/home');
   });
 }
+
+test.each([
+  ['/login', true],
+  ['/login?next=1', true],
+  ['/', true],
+  ['', true],
+  ['/home', false],
+  ['/admin/employees/e1', false],
+  ['/nowhere', false],
+])('%p opens on the sign-in screen: %p', (location, signIn) => {
+  expect(isSignInLocation(location)).toBe(signIn);
+});
+
+test('the sign-in screen is drawn on its own over the navigator, which takes over at the first navigation', async () => {
+  const restores = jest.spyOn(SwitchableAuth.prototype, 'restoreSavedSessionSilently');
+  await renderApp();
+  // The navigator has come meanwhile, its own sign-in route empty: one form, one silent resume.
+  await waitFor(() => expect(appRouter.navigationRef.isReady()).toBe(true));
+  expect(stackNames()).toEqual(['login']);
+  expect(screen.getAllByLabelText('Email')).toHaveLength(1);
+  signIn();
+  await waitFor(() => expect(appRouter.location).toBe('/home'));
+  expect(stackNames()).toEqual(['home']);
+  expect(screen.queryByLabelText('Email')).toBeNull();
+  expect(restores).toHaveBeenCalledTimes(1);
+});
+
+test('a snack bar asked for before its host has loaded shows once it has', async () => {
+  // Fresh modules, so that the rest of the app has not loaded yet; React stays the renderer's.
+  const react = jest.requireActual<object>('react');
+  const reactNative = jest.requireActual<object>('react-native');
+  await jest.isolateModulesAsync(async () => {
+    jest.doMock('react', () => react);
+    jest.doMock('react-native', () => reactNative);
+    const fresh = {
+      ...(await import('./fichora_app')),
+      ...(await import('./core/widgets/snack_bar')),
+      ...(await import('./load_deferred_app')),
+      ...(await import('./test_support/test_container')),
+    };
+    render(<fresh.FichoraApp container={fresh.createTestContainer()} />);
+    expect(fresh.loadedDeferredApp()).toBeUndefined();
+    act(() => fresh.showSnackBar('Enter your email and password'));
+    expect(await screen.findByText('Enter your email and password')).toBeTruthy();
+    expect(fresh.loadedDeferredApp()).toBeDefined();
+  });
+});
 
 test('a message opened before sign-in is handled after it: marked read, its target on top of home', async () => {
   push.initialMessage = approvalMessage;

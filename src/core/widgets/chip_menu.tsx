@@ -10,6 +10,18 @@ export interface ChipMenuOption<T> {
   readonly value: T;
 }
 
+export interface ChipMenuProps<T> {
+  readonly icon: string;
+  /** The chip's text, usually the current choice. */
+  readonly label: string;
+  readonly accessibilityLabel?: string;
+  readonly tooltip?: string;
+  readonly enabled: boolean;
+  readonly options: readonly ChipMenuOption<T>[];
+  readonly selectedKey: string;
+  readonly onSelected: (value: T) => void;
+}
+
 /** A chip showing the current choice; a tap opens the choices with a check on the current one. */
 export function ChipMenu<T>({
   icon,
@@ -20,17 +32,7 @@ export function ChipMenu<T>({
   options,
   selectedKey,
   onSelected,
-}: {
-  icon: string;
-  /** The chip's text, usually the current choice. */
-  label: string;
-  accessibilityLabel?: string;
-  tooltip?: string;
-  enabled: boolean;
-  options: readonly ChipMenuOption<T>[];
-  selectedKey: string;
-  onSelected: (value: T) => void;
-}) {
+}: ChipMenuProps<T>) {
   const [open, setOpen] = useState(false);
   const chip = (
     <Chip

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 import type { ViewInstance } from 'react-native';
 
 import { appTheme } from './app_theme';
-import type { ChipMenuOption } from './chip_menu';
+import type { ChipMenuProps } from './chip_menu';
 import { PlainChip, PlainIcon } from './plain_widgets';
 import { MIN_TOUCH_TARGET } from './touch_target';
 
@@ -43,16 +43,7 @@ export function PlainChipMenu<T>({
   options,
   selectedKey,
   onSelected,
-}: {
-  icon: string;
-  label: string;
-  accessibilityLabel?: string;
-  tooltip?: string;
-  enabled: boolean;
-  options: readonly ChipMenuOption<T>[];
-  selectedKey: string;
-  onSelected: (value: T) => void;
-}) {
+}: ChipMenuProps<T>) {
   const anchorRef = useRef<ViewInstance>(null);
   const [open, setOpen] = useState(false);
   // Measured on opening; the menu shows once it knows where.
