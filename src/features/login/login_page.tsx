@@ -172,6 +172,7 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
     const initialEmail = email.trim();
     const app = await loadDeferredApp();
     await app.whenDialogHostMounted();
+    if (!isMounted()) return;
     const address = await app.openDialog<string>(
       (dialog) => <app.PasswordResetDialog initialEmail={initialEmail} onClose={dialog.close} />,
       { label: texts.current.forgotPassword },
