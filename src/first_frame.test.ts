@@ -50,7 +50,7 @@ test('the first frame holds the sign-in screen, not the other features or the de
 test.each([
   ['axios', /^axios/],
   ['the navigation library', /^@react-navigation\//],
-  ["Paper's components", /^react-native-paper(?!\/lib\/module\/styles\/themes\/)/],
+  ['Paper (but for its type scale)', /^react-native-paper(?!\/lib\/module\/styles\/fonts$)/],
   ['the icon font and its glyph map', /^@expo\/vector-icons/],
   ["expo-localization (the web reads the browser's languages)", /^expo-localization/],
   ['NetInfo (the web reads the online and offline events)', /^@react-native-community\/netinfo/],

@@ -1,15 +1,22 @@
-import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
+import configureFonts from 'react-native-paper/lib/module/styles/fonts';
 import type { MD3Theme } from 'react-native-paper';
 
 /** The blue seed of the app's colour scheme. */
 export const SEED_COLOR = '#2196F3';
 
-/** Material 3 light theme generated from the blue seed; the app has no dark theme. */
+/**
+ * Material 3 light theme generated from the blue seed; the app has no dark theme. Paper's light
+ * theme with every colour replaced, written out: the first frame reads it, and Paper's own theme
+ * module brings a colour library for the colours that are replaced anyway.
+ */
 export const appTheme: MD3Theme = {
-  ...MD3LightTheme,
   dark: false,
+  roundness: 4,
+  version: 3,
+  isV3: true,
+  fonts: configureFonts(),
+  animation: { scale: 1.0 },
   colors: {
-    ...MD3LightTheme.colors,
     primary: '#0061a4',
     primaryContainer: '#d1e4ff',
     secondary: '#535f70',
