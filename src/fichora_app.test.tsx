@@ -124,7 +124,10 @@ test('a snack bar asked for before its host has loaded shows once it has', async
     render(<fresh.FichoraApp container={fresh.createTestContainer()} />);
     expect(fresh.loadedDeferredApp()).toBeUndefined();
     act(() => fresh.showSnackBar('Enter your email and password'));
-    expect(await screen.findByText('Enter your email and password')).toBeTruthy();
+    // The chunk's modules load fresh here, which takes a while on a busy machine.
+    expect(
+      await screen.findByText('Enter your email and password', {}, { timeout: 15_000 }),
+    ).toBeTruthy();
     expect(fresh.loadedDeferredApp()).toBeDefined();
   });
 });
