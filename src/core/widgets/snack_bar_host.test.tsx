@@ -101,6 +101,18 @@ describe('between screens', () => {
     expect(screen.getByText('If the account exists, you will receive an email')).toBeOnTheScreen();
   });
 
+  test('one shown before the navigator is ready stays on the screen it opens on, then goes', async () => {
+    renderWithProviders(<AppNavigator screens={screens} notFound={Empty} />);
+    expect(appRouter.navigationRef.isReady()).toBe(false);
+    act(() => showSnackBar('Enter your email and password'));
+    await screen.findByText('sign-in screen');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen.getByText('Enter your email and password')).toBeOnTheScreen();
+
+    await goTo('/onboarding/company', 'onboarding screen');
+    await waitFor(() => expect(screen.queryByText('Enter your email and password')).toBeNull());
+  });
+
   test('one meant for the next screen shows there, after the move, and stays', async () => {
     await goToOnboardingFirst();
     act(() => showSnackBarOnNextScreen('Company created. You can sign in now.'));

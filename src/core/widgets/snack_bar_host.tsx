@@ -72,9 +72,11 @@ export function SnackBarHost() {
     () =>
       appRouter.navigationRef.addListener('state', () => {
         const routeKey = currentRouteKey();
-        setShown((current) =>
-          current && !current.persistent && current.routeKey !== routeKey ? undefined : current,
-        );
+        setShown((current) => {
+          if (!current || current.persistent || current.routeKey === routeKey) return current;
+          // Shown before the navigator was ready: it belongs to the screen the navigator opens on.
+          return current.routeKey === undefined ? { ...current, routeKey } : undefined;
+        });
       }),
     [],
   );
