@@ -1,8 +1,8 @@
 import { WorkRule, WorkRuleExtraHourCategory } from '../features/admin/models/work_rule';
 
-/** A rule as the rule service would answer it, with some keys changed. */
-export function workRule(changes: Record<string, unknown> = {}): WorkRule {
-  return WorkRule.fromJson({
+/** A rule's JSON as the rule service answers it, with some keys changed. */
+export function workRuleJson(changes: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
     id: 'r-1',
     company_id: 'c-1',
     code: 'STD-8',
@@ -34,7 +34,12 @@ export function workRule(changes: Record<string, unknown> = {}): WorkRule {
       },
     ],
     ...changes,
-  });
+  };
+}
+
+/** A rule as the rule service would answer it, with some keys changed. */
+export function workRule(changes: Record<string, unknown> = {}): WorkRule {
+  return WorkRule.fromJson(workRuleJson(changes));
 }
 
 export function ruleCategory(

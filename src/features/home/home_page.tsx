@@ -3,11 +3,9 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text } from 'react-native-paper';
 
 import type { RouteScreenProps } from '../../core/router/app_navigator';
-import { AppBarAction } from '../../core/widgets/app_bar_action';
 import { AppNavigationBar } from '../../core/widgets/app_navigation_bar';
 import { SessionActionButton } from '../../core/widgets/session_action_button';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { isWeb } from '../../platform/is_web';
 import { NotificationBellButton } from '../notifications/notification_bell_button';
 import { formatStampedTime } from './home_formatters';
 import {
@@ -22,6 +20,7 @@ import { MessageCard } from './widgets/message_card';
 import { RefusedClockings } from '../../shared/widgets/refused_clockings';
 import { ShiftList } from './widgets/shift_list';
 import { StatusCard } from './widgets/status_card';
+import { WebRefreshAction } from '../../core/widgets/web_refresh_action';
 
 /** The home tab: greeting, the running shift and its clock, the clock buttons, latest shifts. */
 export function HomePage(_props: Partial<RouteScreenProps>) {
@@ -30,16 +29,7 @@ export function HomePage(_props: Partial<RouteScreenProps>) {
     <View style={styles.page}>
       <Appbar.Header>
         <Appbar.Content title={l10n.myShift} />
-        {/* The web has no pull gesture. */}
-        {isWeb() ? (
-          <AppBarAction
-            icon="refresh"
-            label={l10n.refreshAction}
-            disabled={refreshing}
-            onPress={onRefresh}
-            testID="refresh-action"
-          />
-        ) : null}
+        <WebRefreshAction refreshing={refreshing} onRefresh={onRefresh} />
         <NotificationBellButton />
         <SessionActionButton />
       </Appbar.Header>

@@ -8,12 +8,12 @@ import { asyncValueState } from '../../core/widgets/async_value_view';
 import { BackAction } from '../../core/widgets/back_action';
 import { DecorativeIcon } from '../../core/widgets/decorative_icon';
 import { useL10n } from '../../l10n/l10n_context';
-import { isWeb } from '../../platform/is_web';
 import { clockProvider } from '../../platform/platform_providers';
 import { notificationsEmptyView } from './notification_labels';
 import { useNotificationsScreen } from './use_notifications_screen';
 import { NotificationFilters } from './widgets/notification_filters';
 import { NotificationTile } from './widgets/notification_tile';
+import { WebRefreshAction } from '../../core/widgets/web_refresh_action';
 
 /** The signed-in employee's notifications with their filters; a tap marks one read and opens it. */
 export function NotificationsPage(_props: Partial<RouteScreenProps>) {
@@ -28,15 +28,7 @@ export function NotificationsPage(_props: Partial<RouteScreenProps>) {
       <Appbar.Header>
         <BackAction />
         <Appbar.Content title={l10n.notificationsTitle} />
-        {/* The web has no pull gesture. */}
-        {isWeb() ? (
-          <AppBarAction
-            icon="refresh"
-            label={l10n.refreshAction}
-            disabled={screen.refreshing}
-            onPress={screen.refresh}
-          />
-        ) : null}
+        <WebRefreshAction refreshing={screen.refreshing} onRefresh={screen.refresh} />
         <AppBarAction
           icon="check-all"
           label={l10n.markAllAsRead}

@@ -4,12 +4,10 @@ import type { ListRenderItem } from 'react-native';
 import { ActivityIndicator, Appbar, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import type { RouteScreenProps } from '../../core/router/app_navigator';
-import { AppBarAction } from '../../core/widgets/app_bar_action';
 import { AppNavigationBar } from '../../core/widgets/app_navigation_bar';
 import { MessageView } from '../../core/widgets/message_view';
 import { SessionActionButton } from '../../core/widgets/session_action_button';
 import { touchTarget } from '../../core/widgets/touch_target';
-import { isWeb } from '../../platform/is_web';
 import { RefusedClockings } from '../../shared/widgets/refused_clockings';
 import { NotificationBellButton } from '../notifications/notification_bell_button';
 import type { RecordRow } from './record_groups';
@@ -20,6 +18,7 @@ import { PendingNoticeBox } from './widgets/pending_notice_box';
 import { PeriodSelector } from './widgets/period_selector';
 import { DayHeader, SessionCard } from './widgets/record_rows';
 import { SummaryPanel } from './widgets/summary_panel';
+import { WebRefreshAction } from '../../core/widgets/web_refresh_action';
 
 const NO_ROWS: readonly RecordRow[] = [];
 
@@ -74,16 +73,7 @@ export function RecordsPage(_props: Partial<RouteScreenProps>) {
     <View style={styles.page} onLayout={(event) => screen.setAnchor(event.nativeEvent.layout)}>
       <Appbar.Header>
         <Appbar.Content title={l10n.myRecords} />
-        {/* A browser has no pull gesture: the same refresh from the app bar. */}
-        {isWeb() ? (
-          <AppBarAction
-            icon="refresh"
-            label={l10n.refreshAction}
-            disabled={screen.refreshing}
-            onPress={screen.onRefresh}
-            testID="refresh-action"
-          />
-        ) : null}
+        <WebRefreshAction refreshing={screen.refreshing} onRefresh={screen.onRefresh} />
         <NotificationBellButton />
         <SessionActionButton />
       </Appbar.Header>

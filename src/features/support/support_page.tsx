@@ -2,18 +2,17 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, FAB, Text, useTheme } from 'react-native-paper';
 
 import type { RouteScreenProps } from '../../core/router/app_navigator';
-import { AppBarAction } from '../../core/widgets/app_bar_action';
 import { asyncValueState } from '../../core/widgets/async_value_view';
 import { BackAction } from '../../core/widgets/back_action';
 import { DecorativeIcon } from '../../core/widgets/decorative_icon';
 import { openSheet } from '../../core/widgets/dialog_host';
 import { useFireAndForget } from '../../core/widgets/screen_hooks';
 import { useL10n } from '../../l10n/l10n_context';
-import { isWeb } from '../../platform/is_web';
 import { useSupportScreen } from './use_support_screen';
 import { CreateSupportCaseSheet } from './widgets/create_support_case_sheet';
 import { SupportCaseCard } from './widgets/support_case_card';
 import { SupportCaseDetail } from './widgets/support_case_detail';
+import { WebRefreshAction } from '../../core/widgets/web_refresh_action';
 
 /**
  * The company's support requests, a sheet for a new one, and each request opened over the list.
@@ -51,15 +50,7 @@ export function SupportPage(_props: Partial<RouteScreenProps>) {
       <Appbar.Header>
         <BackAction fallback="management" />
         <Appbar.Content title={l10n.supportTitle} />
-        {/* The web has no pull gesture. */}
-        {isWeb() ? (
-          <AppBarAction
-            icon="refresh"
-            label={l10n.refreshAction}
-            disabled={screen.refreshing}
-            onPress={screen.refresh}
-          />
-        ) : null}
+        <WebRefreshAction refreshing={screen.refreshing} onRefresh={screen.refresh} />
       </Appbar.Header>
       <ScrollView
         style={styles.page}

@@ -3,7 +3,6 @@ import { ActivityIndicator, Appbar, SegmentedButtons, Text, useTheme } from 'rea
 
 import { readSnapshotErrorMessage } from '../../../core/cache/read_snapshot_error_message';
 import type { RouteScreenProps } from '../../../core/router/app_navigator';
-import { AppBarAction } from '../../../core/widgets/app_bar_action';
 import { AppNavigationBar } from '../../../core/widgets/app_navigation_bar';
 import { AsyncValueView, asyncValueState } from '../../../core/widgets/async_value_view';
 import { MessageView } from '../../../core/widgets/message_view';
@@ -11,7 +10,6 @@ import { SessionActionButton } from '../../../core/widgets/session_action_button
 import { touchTarget } from '../../../core/widgets/touch_target';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/l10n_context';
-import { isWeb } from '../../../platform/is_web';
 import { NotificationBellButton } from '../../notifications/notification_bell_button';
 import { AdminToolRow } from '../hub/widgets/admin_tool_row';
 import {
@@ -33,6 +31,7 @@ import {
 import { useActivityScreen, type ActivityScreen } from './use_activity_screen';
 import { GREEN_700, MetricGrid, TEAL_700 } from './widgets/activity_metrics';
 import { AttentionSection } from './widgets/attention_section';
+import { WebRefreshAction } from '../../../core/widgets/web_refresh_action';
 
 /** The activity tab: what the company recorded in a period, and what needs attention. */
 export function AdminActivityPage(_: Partial<RouteScreenProps>) {
@@ -44,13 +43,8 @@ export function AdminActivityPage(_: Partial<RouteScreenProps>) {
       <Appbar.Header>
         <Appbar.Content title={activityTitle(viewer, l10n)} />
         {/* A browser has no pull gesture: the same refresh from the app bar. */}
-        {viewer.mayView && isWeb() ? (
-          <AppBarAction
-            icon="refresh"
-            label={l10n.refreshAction}
-            disabled={screen.refreshing}
-            onPress={screen.refresh}
-          />
+        {viewer.mayView ? (
+          <WebRefreshAction refreshing={screen.refreshing} onRefresh={screen.refresh} />
         ) : null}
         <NotificationBellButton />
         <SessionActionButton />

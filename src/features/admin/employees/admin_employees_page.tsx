@@ -3,16 +3,15 @@ import { Appbar, FAB, Icon, Text, TextInput, Tooltip, useTheme } from 'react-nat
 
 import type { RouteScreenProps } from '../../../core/router/app_navigator';
 import { appRouter } from '../../../core/router/app_router';
-import { AppBarAction } from '../../../core/widgets/app_bar_action';
 import { AsyncValueView } from '../../../core/widgets/async_value_view';
 import { decorative } from '../../../core/widgets/decorative_icon';
 import { useFireAndForget } from '../../../core/widgets/screen_hooks';
 import { touchTarget } from '../../../core/widgets/touch_target';
 import { useL10n } from '../../../l10n/l10n_context';
-import { isWeb } from '../../../platform/is_web';
 import type { AdminEmployee } from '../models/admin_employee';
 import { useAdminEmployeesScreen } from './use_admin_employees_screen';
 import { EmployeeTile } from './widgets/employee_tile';
+import { WebRefreshAction } from '../../../core/widgets/web_refresh_action';
 
 /** The company's employees with a free-text search; a tile opens the employee's report. */
 export function AdminEmployeesPage(_: RouteScreenProps) {
@@ -84,15 +83,7 @@ export function AdminEmployeesPage(_: RouteScreenProps) {
           onPress={() => (canPop ? appRouter.pop() : appRouter.go('/admin'))}
         />
         <Appbar.Content title={l10n.employeesTitle} />
-        {/* The web has no pull gesture. */}
-        {isWeb() ? (
-          <AppBarAction
-            icon="refresh"
-            label={l10n.refreshAction}
-            disabled={screen.refreshing}
-            onPress={screen.refresh}
-          />
-        ) : null}
+        <WebRefreshAction refreshing={screen.refreshing} onRefresh={screen.refresh} />
       </Appbar.Header>
       <AsyncValueView
         value={screen.employees}

@@ -1,4 +1,5 @@
 import { expectJsonTypeError } from '../../../test_support/json_errors';
+import { workRuleJson } from '../../../test_support/rule_fixtures';
 import {
   DEFAULT_EXTRA_HOUR_CATEGORIES,
   WorkRule,
@@ -19,29 +20,8 @@ const category = (change: Record<string, unknown> = {}) => ({
   ...change,
 });
 
-const rule = (change: Record<string, unknown> = {}) => ({
-  id: 'r-1',
-  company_id: 'c-1',
-  code: 'STD-8',
-  name: 'Standard',
-  description: 'Eight hours',
-  country: 'ES',
-  region: 'MD',
-  is_active: true,
-  regular_start_time: '08:00',
-  regular_end_time: '17:00',
-  entry_grace_time: '08:10',
-  overtime_start_time: '17:00',
-  simple_extra_start_time: '17:00',
-  simple_extra_end_time: '22:00',
-  compound_extra_start_time: '22:00',
-  compound_extra_end_time: '06:00',
-  weekend_lunch_deduction_after: '15:00',
-  lunch_deduction_hours: 1,
-  driver_return_factor: 1.15,
-  extra_hour_categories: [category()],
-  ...change,
-});
+const rule = (change: Record<string, unknown> = {}) =>
+  workRuleJson({ extra_hour_categories: [category()], ...change });
 
 describe('WorkRule.fromJson', () => {
   test('keeps the times as texts and the categories in order', () => {

@@ -10,7 +10,6 @@ import { AppBarAction } from '../../../core/widgets/app_bar_action';
 import { asyncValueState } from '../../../core/widgets/async_value_view';
 import { MessageView } from '../../../core/widgets/message_view';
 import { touchTarget } from '../../../core/widgets/touch_target';
-import { isWeb } from '../../../platform/is_web';
 import type { RecordRow } from '../../records/record_groups';
 import { PeriodSelector } from '../../records/widgets/period_selector';
 import { DayHeader, SessionCard } from '../../records/widgets/record_rows';
@@ -20,6 +19,7 @@ import { reportBackLocation } from './report_rules';
 import { useEmployeeReportScreen } from './use_employee_report_screen';
 import { EmployeeHeader } from './widgets/employee_header';
 import { ReportSummaryGrid, ShiftsSectionRow } from './widgets/report_summary';
+import { WebRefreshAction } from '../../../core/widgets/web_refresh_action';
 
 const NO_DAYS: ReportDayList = { rowCount: 0, row: () => undefined as never };
 
@@ -126,16 +126,7 @@ export function EmployeeReportPage({
           }
         />
         <Appbar.Content title={screen.title} />
-        {/* A browser has no pull gesture: the same refresh from the app bar. */}
-        {isWeb() ? (
-          <AppBarAction
-            icon="refresh"
-            label={l10n.refreshAction}
-            disabled={screen.refreshing}
-            onPress={screen.onRefresh}
-            testID="refresh-action"
-          />
-        ) : null}
+        <WebRefreshAction refreshing={screen.refreshing} onRefresh={screen.onRefresh} />
         {screen.canEdit ? (
           <AppBarAction
             icon="pencil"

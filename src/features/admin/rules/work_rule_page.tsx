@@ -9,10 +9,10 @@ import { asyncValueState } from '../../../core/widgets/async_value_view';
 import { MessageView } from '../../../core/widgets/message_view';
 import { touchTarget } from '../../../core/widgets/touch_target';
 import { useL10n } from '../../../l10n/l10n_context';
-import { isWeb } from '../../../platform/is_web';
 import type { WorkRule } from '../models/work_rule';
 import { useWorkRulesScreen } from './use_work_rules_screen';
 import { RuleList } from './widgets/rule_list';
+import { WebRefreshAction } from '../../../core/widgets/web_refresh_action';
 
 /** The company's work rules with their summary; create, edit, and recalculate sessions. */
 export function WorkRulePage(_: RouteScreenProps) {
@@ -40,15 +40,7 @@ export function WorkRulePage(_: RouteScreenProps) {
           onPress={() => (canPop ? appRouter.pop() : appRouter.go('/admin'))}
         />
         <Appbar.Content title={l10n.workRulesTool} />
-        {/* The web has no pull gesture. */}
-        {isWeb() ? (
-          <AppBarAction
-            icon="refresh"
-            label={l10n.refreshAction}
-            disabled={screen.refreshing}
-            onPress={screen.refresh}
-          />
-        ) : null}
+        <WebRefreshAction refreshing={screen.refreshing} onRefresh={screen.refresh} />
         <AppBarAction icon="sync" label={l10n.recalculateShifts} onPress={screen.recalculate} />
       </Appbar.Header>
       {state === 'error' ? (

@@ -3,10 +3,8 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, FAB, Tooltip } from 'react-native-paper';
 
 import type { RouteName } from '../../../core/router/route_table';
-import { AppBarAction } from '../../../core/widgets/app_bar_action';
 import { BackAction } from '../../../core/widgets/back_action';
-import { useL10n } from '../../../l10n/l10n_context';
-import { isWeb } from '../../../platform/is_web';
+import { WebRefreshAction } from '../../../core/widgets/web_refresh_action';
 
 /**
  * A work-configuration screen: app bar with back arrow, a scroll view that pulls to refresh, and
@@ -32,21 +30,12 @@ export function ConfigPageFrame({
   onAdd: () => void;
   children: ReactNode;
 }) {
-  const l10n = useL10n();
   return (
     <View style={styles.page}>
       <Appbar.Header>
         <BackAction fallback={back} />
         <Appbar.Content title={title} />
-        {/* The web has no pull gesture. */}
-        {isWeb() ? (
-          <AppBarAction
-            icon="refresh"
-            label={l10n.refreshAction}
-            disabled={refreshing}
-            onPress={onRefresh}
-          />
-        ) : null}
+        <WebRefreshAction refreshing={refreshing} onRefresh={onRefresh} />
       </Appbar.Header>
       <ScrollView
         contentContainerStyle={styles.content}
