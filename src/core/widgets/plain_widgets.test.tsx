@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { PlainIconButton } from './plain_widgets';
+import { View } from 'react-native';
+
+import { PlainButton, PlainIconButton, PlainTooltip } from './plain_widgets';
 
 const tooltip = () =>
   screen.queryByText('Sign in with biometrics', { includeHiddenElements: true });
@@ -31,4 +33,50 @@ test('the tooltip shows while hovered, and for a while after a long press', () =
   expect(tooltip()).toBeNull();
   expect(onPress).not.toHaveBeenCalled();
   jest.useRealTimers();
+});
+
+describe('PlainButton', () => {
+  it.each([
+    { progressAlone: false, labelShown: true },
+    { progressAlone: true, labelShown: false },
+  ])(
+    'while loading with progressAlone $progressAlone the label shows: $labelShown',
+    ({ progressAlone, labelShown }) => {
+      render(
+        <PlainButton
+          mode="contained-tonal"
+          label="Clock out"
+          loading
+          progressAlone={progressAlone}
+          progressTestID="progress"
+          onPress={jest.fn()}
+        />,
+      );
+      expect(screen.getByTestId('progress')).toBeOnTheScreen();
+      expect(screen.queryByText('Clock out') !== null).toBe(labelShown);
+      // The progress circle has no text: the button keeps its name either way.
+      expect(screen.getByRole('button', { name: 'Clock out' })).toBeBusy();
+    },
+  );
+
+  it('does nothing while disabled', () => {
+    const onPress = jest.fn();
+    render(<PlainButton mode="contained" label="Clock in" disabled onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'Clock in' });
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(button).toBeDisabled();
+  });
+});
+
+test('a tooltip over a widget that is not a button names nothing and shows on hover', () => {
+  render(
+    <PlainTooltip title="Pending sync">
+      <View accessible role="img" accessibilityLabel="Pending sync" testID="icon" />
+    </PlainTooltip>,
+  );
+  expect(screen.queryByRole('button')).toBeNull();
+  expect(screen.queryByText('Pending sync', { includeHiddenElements: true })).toBeNull();
+  fireEvent(screen.getByTestId('icon'), 'hoverIn');
+  expect(screen.getByText('Pending sync', { includeHiddenElements: true })).toBeOnTheScreen();
 });

@@ -1,6 +1,14 @@
 import type { ReactNode, Ref } from 'react';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import type {
   StyleProp,
   TextInputInstance,
@@ -15,8 +23,9 @@ import { appTheme } from './app_theme';
 import { MIN_TOUCH_TARGET } from './touch_target';
 
 // Material 3 widgets in the app's theme from React Native's own components, for the sign-in
-// screen: it draws the app's first frame, which Paper (coming with the rest of the app) would
-// slow down. Paper's own look is the model (sizes, colours, type scale).
+// screen, which draws the app's first frame before Paper has loaded, and for what the clock-in
+// tap redraws, where Paper's widgets cost several times as much. Paper's own look is the model
+// (sizes, colours, type scale).
 
 export type PlainTextVariant =
   | 'headlineMedium'
@@ -28,18 +37,34 @@ export type PlainTextVariant =
   | 'labelLarge'
   | 'labelMedium';
 
+const TEXT_VARIANTS: readonly PlainTextVariant[] = [
+  'headlineMedium',
+  'headlineSmall',
+  'titleMedium',
+  'bodyLarge',
+  'bodyMedium',
+  'bodySmall',
+  'labelLarge',
+  'labelMedium',
+];
+
+// Made once: the web turns these into classes, where an inline style is written to every node.
+const textStyles = StyleSheet.create(
+  Object.fromEntries(
+    TEXT_VARIANTS.map((variant) => [
+      variant,
+      { ...appTheme.fonts[variant], color: appTheme.colors.onSurface },
+    ]),
+  ) as Record<PlainTextVariant, TextStyle>,
+);
+
 /** A text in one of the theme's type scale variants (bodyLarge by default). */
 export function PlainText({
   variant = 'bodyLarge',
   style,
   ...props
 }: TextProps & { variant?: PlainTextVariant }) {
-  return (
-    <Text
-      {...props}
-      style={[appTheme.fonts[variant], { color: appTheme.colors.onSurface }, style]}
-    />
-  );
+  return <Text {...props} style={[textStyles[variant], style]} />;
 }
 
 /** A decorative icon: screen readers skip it. */
@@ -81,6 +106,47 @@ function useTooltip(title: string | undefined) {
   return { handlers, bubble, shown };
 }
 
+/**
+ * A tooltip over a widget that is not a button (an icon that names a state): hovering it on the
+ * web, or a long press, shows `title` under it. Screen readers hear the widget's own label.
+ */
+export function PlainTooltip({ title, children }: { title: string; children: ReactNode }) {
+  const tip = useTooltip(title);
+  return (
+    <Pressable
+      accessible={false}
+      focusable={false}
+      {...tip.handlers}
+      style={tip.shown ? styles.raised : null}
+    >
+      {children}
+      {tip.bubble}
+    </Pressable>
+  );
+}
+
+/** A card as Paper draws its elevated and outlined modes. */
+export function PlainCard({
+  mode,
+  style,
+  testID,
+  children,
+}: {
+  mode: 'elevated' | 'outlined';
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      testID={testID}
+      style={[styles.card, mode === 'elevated' ? styles.elevatedCard : styles.outlinedCard, style]}
+    >
+      {children}
+    </View>
+  );
+}
+
 /** What the widgets below share: a button's role and state, press feedback and a tooltip. */
 function PlainPressable({
   label,
@@ -89,6 +155,7 @@ function PlainPressable({
   busy = false,
   style,
   onPress,
+  testID,
   children,
 }: {
   /** The name for screen readers; the content's text when absent. */
@@ -98,6 +165,7 @@ function PlainPressable({
   busy?: boolean;
   style: StyleProp<ViewStyle>;
   onPress: () => void;
+  testID?: string;
   children: ReactNode;
 }) {
   const tip = useTooltip(tooltip);
@@ -105,6 +173,7 @@ function PlainPressable({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      testID={testID}
       accessibilityState={{ disabled, busy }}
       disabled={disabled}
       onPress={onPress}
@@ -121,7 +190,7 @@ function PlainPressable({
   );
 }
 
-export type PlainButtonMode = 'contained' | 'outlined' | 'text';
+export type PlainButtonMode = 'contained' | 'contained-tonal' | 'outlined' | 'text';
 
 /** The colours of a button in a mode; disabled buttons are greyed as Paper greys them. */
 function plainButtonColors(
@@ -131,9 +200,17 @@ function plainButtonColors(
   const { colors } = appTheme;
   if (disabled) {
     return {
-      background: mode === 'contained' ? colors.surfaceDisabled : 'transparent',
+      background:
+        mode === 'contained' || mode === 'contained-tonal' ? colors.surfaceDisabled : 'transparent',
       border: mode === 'outlined' ? colors.surfaceDisabled : 'transparent',
       label: colors.onSurfaceDisabled,
+    };
+  }
+  if (mode === 'contained-tonal') {
+    return {
+      background: colors.secondaryContainer,
+      border: 'transparent',
+      label: colors.onSecondaryContainer,
     };
   }
   return {
@@ -143,6 +220,31 @@ function plainButtonColors(
   };
 }
 
+const BUTTON_MODES: readonly PlainButtonMode[] = [
+  'contained',
+  'contained-tonal',
+  'outlined',
+  'text',
+];
+
+/** Each mode's frame and label, enabled and disabled, made once. */
+const buttonLooks = Object.fromEntries(
+  BUTTON_MODES.flatMap((mode) =>
+    [false, true].map((disabled) => {
+      const colors = plainButtonColors(mode, disabled);
+      const look = StyleSheet.create({
+        frame: {
+          backgroundColor: colors.background,
+          borderColor: colors.border,
+          paddingHorizontal: mode === 'text' ? 12 : 24,
+        },
+        label: { ...appTheme.fonts.labelLarge, color: colors.label },
+      });
+      return [`${mode}/${disabled}`, { ...look, spinner: colors.label }];
+    }),
+  ),
+) as Record<string, { frame: ViewStyle; label: TextStyle; spinner: string }>;
+
 export function PlainButton({
   mode,
   label,
@@ -150,41 +252,48 @@ export function PlainButton({
   loading = false,
   disabled = false,
   height = MIN_TOUCH_TARGET,
+  progressAlone = false,
+  progressTestID,
   style,
   onPress,
+  testID,
 }: {
   mode: PlainButtonMode;
   label: string;
   icon?: string;
   loading?: boolean;
+  /** While loading, the progress circle stands in the label's place, not the icon's. */
+  progressAlone?: boolean;
+  progressTestID?: string;
   disabled?: boolean;
   height?: number;
   style?: StyleProp<ViewStyle>;
   onPress: () => void;
+  testID?: string;
 }) {
-  const colors = plainButtonColors(mode, disabled);
+  const look = buttonLooks[`${mode}/${disabled}`]!;
+  const progress = loading ? (
+    <ActivityIndicator size={18} color={look.spinner} testID={progressTestID} />
+  ) : null;
   let leading: ReactNode = null;
-  if (loading) leading = <ActivityIndicator size={18} color={colors.label} />;
-  else if (icon) leading = <PlainIcon name={icon} size={18} color={colors.label} />;
+  if (progress !== null && !progressAlone) leading = progress;
+  else if (icon) leading = <PlainIcon name={icon} size={18} color={look.spinner} />;
   return (
     <PlainPressable
+      label={label}
       disabled={disabled}
       busy={loading}
       onPress={onPress}
+      testID={testID}
       style={[
         styles.button,
-        {
-          height,
-          borderRadius: height / 2,
-          backgroundColor: colors.background,
-          borderColor: colors.border,
-          paddingHorizontal: mode === 'text' ? 12 : 24,
-        },
+        look.frame,
+        height === MIN_TOUCH_TARGET ? styles.buttonHeight : { height, borderRadius: height / 2 },
         style,
       ]}
     >
       {leading}
-      <Text style={[appTheme.fonts.labelLarge, { color: colors.label }]}>{label}</Text>
+      {progress !== null && progressAlone ? progress : <Text style={look.label}>{label}</Text>}
     </PlainPressable>
   );
 }
@@ -367,7 +476,22 @@ const styles = StyleSheet.create({
     gap: 8,
     borderWidth: 1,
   },
+  buttonHeight: { height: MIN_TOUCH_TARGET, borderRadius: MIN_TOUCH_TARGET / 2 },
   pressed: { opacity: 0.88 },
+  card: { borderRadius: 3 * appTheme.roundness },
+  // Paper's shadow for elevation 1 on the web, its elevation 3 on Android.
+  elevatedCard: {
+    backgroundColor: appTheme.colors.elevation.level1,
+    ...Platform.select({
+      android: { elevation: 3 },
+      default: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)' },
+    }),
+  },
+  outlinedCard: {
+    backgroundColor: appTheme.colors.surface,
+    borderWidth: 1,
+    borderColor: appTheme.colors.outlineVariant,
+  },
   raised: { zIndex: 1 },
   tooltip: {
     position: 'absolute',

@@ -5,6 +5,7 @@ import {
   formatHoursMinutes,
 } from '../../core/time/time_format';
 import { atOwnOffset, wallClockAt } from '../../core/time/wall_clock';
+import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { ProjectedWorkSession } from '../fichora/models/projected_work_session';
 
 /** Shown for a time whose stamp cannot be read, and for any time computed from it. */
@@ -48,4 +49,14 @@ export function formatDuration(
   const endMs = session.endedAtMillis;
   if (startMs === undefined || endMs === undefined) return UNREADABLE_TIME;
   return formatHoursMinutes(endMs - startMs);
+}
+
+/** The status card's title: since when the open shift runs, or why none is shown. */
+export function statusCardTitle(
+  l10n: Pick<AppLocalizations, 'workingSince' | 'offlineModeActive' | 'noOpenShift'>,
+  open: Pick<ProjectedWorkSession, 'startedAtMillis' | 'checkInWallMillis'> | undefined,
+  offline: boolean,
+): string {
+  if (open) return l10n.workingSince(formatDateTime(open.startedAtMillis, open.checkInWallMillis));
+  return offline ? l10n.offlineModeActive : l10n.noOpenShift;
 }

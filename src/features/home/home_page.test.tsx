@@ -15,6 +15,7 @@ import { FakeConnectivity } from '../../platform/fake_connectivity';
 import * as platform from '../../platform/is_web';
 import { clockProvider } from '../../platform/platform_providers';
 import { appScaffoldMessengerKey } from '../../core/widgets/snack_bar';
+import { AppLocalizationsEn as en } from '../../l10n/app_localizations_en';
 import { queuedClocking as clocking } from '../../test_support/records_fixtures';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import {
@@ -37,7 +38,7 @@ import type { PendingTimeEvent } from '../fichora/models/pending_time_event';
 import { ProjectedWorkSession } from '../fichora/models/projected_work_session';
 import { WorkSession } from '../fichora/models/work_session';
 import type { WorkSessionFields } from '../fichora/models/work_session';
-import { formatDateTime, formatDuration, formatElapsed } from './home_formatters';
+import { formatDateTime, formatDuration, formatElapsed, statusCardTitle } from './home_formatters';
 import { HomePage } from './home_page';
 import { effectiveOpenSession } from './use_home_screen';
 
@@ -941,6 +942,16 @@ describe('formatting', () => {
   ])('formatDuration from %s to %s is %s', (startedAt, endedAt, text) => {
     expect(formatDuration(shift(startedAt, endedAt), 'Ongoing')).toBe(text);
   });
+});
+
+test.each([
+  [true, false, 'Working since 15/01 13:00'],
+  [true, true, 'Working since 15/01 13:00'],
+  [false, true, 'No connection. Offline mode active.'],
+  [false, false, 'No open shift'],
+])('the status card with an open shift %s and offline %s reads %s', (open, offline, text) => {
+  const session = open ? shift('2025-01-15T12:00:00.000Z', undefined, 60) : undefined;
+  expect(statusCardTitle(en, session, offline)).toBe(text);
 });
 
 describe('times that cannot be read', () => {

@@ -1,10 +1,15 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, Tooltip, useTheme } from 'react-native-paper';
 
+import { appTheme } from '../../core/widgets/app_theme';
+import AppIcon from '../../core/widgets/app_icons';
+import { PlainTooltip } from '../../core/widgets/plain_widgets';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 
-/** A clocking still waiting to be sent, or one in conflict; named for screen readers. */
+/**
+ * A clocking still waiting to be sent, or one in conflict; named for screen readers. Drawn from
+ * React Native's own views: a clocking mounts two of these in the frame that shows it.
+ */
 export const SyncIndicator = memo(function SyncIndicator({
   l10n,
   conflict,
@@ -12,18 +17,17 @@ export const SyncIndicator = memo(function SyncIndicator({
   l10n: AppLocalizations;
   conflict: boolean;
 }) {
-  const theme = useTheme();
   const label = conflict ? l10n.syncConflict : l10n.pendingSync;
   return (
-    <Tooltip title={label}>
+    <PlainTooltip title={label}>
       <View accessible role="img" accessibilityLabel={label} style={styles.indicator}>
-        <Icon
-          source={conflict ? 'alert-circle-outline' : 'sync-alert'}
+        <AppIcon
+          name={conflict ? 'alert-circle-outline' : 'sync-alert'}
           size={24}
-          color={conflict ? theme.colors.error : theme.colors.onSurfaceVariant}
+          color={conflict ? appTheme.colors.error : appTheme.colors.onSurfaceVariant}
         />
       </View>
-    </Tooltip>
+    </PlainTooltip>
   );
 });
 

@@ -336,6 +336,28 @@ describe('projectWorkSessions', () => {
     expect(sessions[0]!.endedAt).toBeUndefined();
   });
 
+  it('projects the same list again as it did, whatever the queue did to it in between', () => {
+    const sessions = [
+      server('a', '2025-03-02T08:00:00Z'),
+      closedServer('b', '2025-03-01T08:00:00Z', '2025-03-01T09:00:00Z'),
+    ];
+    const before = summary(projectWorkSessions([], sessions));
+
+    // A queued check-out closes the open session in its own projection only.
+    const closed = projectWorkSessions([checkOut('2025-03-02T16:00:00Z')], sessions);
+    expect(summary(closed)[0]).toEqual([
+      'a',
+      '2025-03-02T08:00:00Z',
+      '2025-03-02T16:00:00Z',
+      'CLOSED',
+    ]);
+
+    const again = projectWorkSessions([], sessions);
+    expect(summary(again)).toEqual(before);
+    expect(again[0]!.isPending).toBe(false);
+    expect(again[0]!.endedAtMillis).toBeUndefined();
+  });
+
   test.each(UNREADABLE_STAMPS)('a start of %p sorts last and keeps its text', (stamp) => {
     const sessions = [
       closedServer('bad', stamp, '2025-03-02T16:00:00Z'),

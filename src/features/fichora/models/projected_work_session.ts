@@ -116,7 +116,20 @@ export class ProjectedWorkSession implements SessionInstants {
 
 const EMPTY_CATEGORIES: readonly ExtraHourCategory[] = Object.freeze([]);
 
+// A server session is read-only, and so is what it projects to: each projection of the same list
+// (every clocking makes one) reuses the sessions it already made.
+const projectedFromServer = new WeakMap<WorkSession, ProjectedWorkSession>();
+
 function fromServer(session: WorkSession): ProjectedWorkSession {
+  let projected = projectedFromServer.get(session);
+  if (projected === undefined) {
+    projected = projectServerSession(session);
+    projectedFromServer.set(session, projected);
+  }
+  return projected;
+}
+
+function projectServerSession(session: WorkSession): ProjectedWorkSession {
   return new ProjectedWorkSession(
     {
       id: session.id,

@@ -1,10 +1,8 @@
 import { memo, useCallback } from 'react';
-import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { dropFocus } from '../../../core/widgets/focus_return';
-import { touchTarget } from '../../../core/widgets/touch_target';
+import { PlainButton } from '../../../core/widgets/plain_widgets';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { RunningClocking } from '../use_home_screen';
 
@@ -57,12 +55,8 @@ export const ActionButtons = memo(function ActionButtons({
 
 /** One clock button; a tap redraws only the button whose state it changes. */
 const ClockButton = memo(function ClockButton({
-  mode,
-  label,
-  disabled,
   running,
-  onPress,
-  testID,
+  ...button
 }: {
   mode: 'contained' | 'contained-tonal';
   label: string;
@@ -71,28 +65,9 @@ const ClockButton = memo(function ClockButton({
   onPress: () => void;
   testID: string;
 }) {
-  const theme = useTheme();
-  // The platform's own spinner: Paper's draws about twenty animated views for it on each tap.
-  const content: ReactNode = running ? (
-    <ActivityIndicator
-      size={18}
-      color={theme.colors.onSurfaceDisabled}
-      testID="clocking-progress"
-    />
-  ) : (
-    label
-  );
+  // React Native's own pressable: Paper's button adds a ripple and some twenty views to a tap.
   return (
-    <Button
-      mode={mode}
-      disabled={disabled}
-      onPress={onPress}
-      contentStyle={touchTarget.button}
-      accessibilityLabel={label}
-      testID={testID}
-    >
-      {content}
-    </Button>
+    <PlainButton {...button} loading={running} progressAlone progressTestID="clocking-progress" />
   );
 });
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import { PlainText } from '../../../core/widgets/plain_widgets';
 import type { ProjectedWorkSession } from '../../fichora/models/projected_work_session';
 import { formatElapsed } from '../home_formatters';
 import { useShiftClock } from '../use_home_screen';
@@ -13,7 +13,7 @@ export function ElapsedTime({
 }) {
   const now = useShiftClock();
   return (
-    <Text
+    <PlainText
       variant="headlineMedium"
       style={styles.elapsed}
       numberOfLines={1}
@@ -21,7 +21,7 @@ export function ElapsedTime({
       testID="elapsed-time"
     >
       {formatElapsed(session, now)}
-    </Text>
+    </PlainText>
   );
 }
 

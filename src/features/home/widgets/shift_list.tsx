@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, List } from 'react-native-paper';
 
+import { appTheme } from '../../../core/widgets/app_theme';
+import { PlainCard, PlainText } from '../../../core/widgets/plain_widgets';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { ProjectedWorkSession } from '../../fichora/models/projected_work_session';
 import { formatDateTime, formatDuration } from '../home_formatters';
@@ -54,7 +55,11 @@ export const ShiftList = memo(function ShiftList({
   );
 });
 
-/** One shift; it redraws only when its texts change, not when the list around it does. */
+/**
+ * One shift; it redraws only when its texts change, not when the list around it does. Laid out
+ * as Paper's list item lays out a title and a description, from React Native's own texts: a
+ * clocking mounts a row, and Paper's item adds a ripple and a dozen views to it.
+ */
 const ShiftRow = memo(function ShiftRow({
   l10n,
   title,
@@ -67,20 +72,34 @@ const ShiftRow = memo(function ShiftRow({
   marker: Marker;
 }) {
   return (
-    <Card mode="outlined" testID="shift-card">
-      <List.Item
-        title={title}
-        description={description}
-        right={
-          marker === undefined
-            ? undefined
-            : () => <SyncIndicator l10n={l10n} conflict={marker === 'conflict'} />
-        }
-      />
-    </Card>
+    <PlainCard mode="outlined" testID="shift-card">
+      <View style={styles.row}>
+        <View style={styles.texts}>
+          <PlainText variant="bodyLarge" numberOfLines={1}>
+            {title}
+          </PlainText>
+          <PlainText variant="bodyMedium" numberOfLines={2} style={styles.description}>
+            {description}
+          </PlainText>
+        </View>
+        {marker === undefined ? null : (
+          <SyncIndicator l10n={l10n} conflict={marker === 'conflict'} />
+        )}
+      </View>
+    </PlainCard>
   );
 });
 
 const styles = StyleSheet.create({
   sessions: { gap: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingVertical: 8,
+    paddingLeft: 16,
+    paddingRight: 24,
+  },
+  texts: { flex: 1 },
+  description: { color: appTheme.colors.onSurfaceVariant },
 });

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
 
+import { PlainCard, PlainText } from '../../../core/widgets/plain_widgets';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { ProjectedWorkSession } from '../../fichora/models/projected_work_session';
-import { formatDateTime } from '../home_formatters';
+import { statusCardTitle } from '../home_formatters';
 import { ElapsedTime } from './elapsed_time';
 import { SyncIndicator } from '../../../shared/widgets/sync_indicator';
 
@@ -25,28 +25,25 @@ export const StatusCard = memo(function StatusCard({
   offline: boolean;
 }) {
   return (
-    <Card mode="elevated" style={styles.statusCard} testID="status-card">
+    <PlainCard mode="elevated" style={styles.statusCard} testID="status-card">
       <View style={styles.statusRow}>
         <View style={styles.statusText}>
+          {/* One title for both states, so a clocking changes its text rather than the nodes. */}
+          <PlainText variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
+            {statusCardTitle(l10n, open, offline)}
+          </PlainText>
           {open ? (
             <>
-              <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
-                {l10n.workingSince(formatDateTime(open.startedAtMillis, open.checkInWallMillis))}
-              </Text>
               <ElapsedTime session={open} />
-              <Text variant="bodySmall" numberOfLines={1}>
+              <PlainText variant="bodySmall" numberOfLines={1}>
                 {l10n.workedTime}
-              </Text>
+              </PlainText>
             </>
-          ) : (
-            <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
-              {offline ? l10n.offlineModeActive : l10n.noOpenShift}
-            </Text>
-          )}
+          ) : null}
         </View>
         {hasPending ? <SyncIndicator l10n={l10n} conflict={hasConflict} /> : null}
       </View>
-    </Card>
+    </PlainCard>
   );
 });
 
