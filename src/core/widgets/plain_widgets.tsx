@@ -78,8 +78,11 @@ export function PlainIcon({ name, size, color }: { name: string; size: number; c
 
 const TOOLTIP_HOLD_MS = 1500;
 
-/** A label shown under its widget while hovered (the web) or after a long press. */
-function useTooltip(title: string | undefined) {
+/**
+ * A label shown while its widget is hovered (the web) or after a long press: under the widget, or
+ * beside it on its start side (`beside`), where it stays within a row that a next row would cover.
+ */
+function useTooltip(title: string | undefined, beside = false) {
   const [shown, setShown] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -97,7 +100,11 @@ function useTooltip(title: string | undefined) {
     },
   };
   const bubble = shown ? (
-    <View style={styles.tooltip} pointerEvents="none" aria-hidden>
+    <View
+      style={[styles.tooltip, beside ? styles.tooltipBeside : styles.tooltipBelow]}
+      pointerEvents="none"
+      aria-hidden
+    >
       <Text numberOfLines={1} style={[appTheme.fonts.labelLarge, styles.tooltipText]}>
         {title}
       </Text>
@@ -108,10 +115,10 @@ function useTooltip(title: string | undefined) {
 
 /**
  * A tooltip over a widget that is not a button (an icon that names a state): hovering it on the
- * web, or a long press, shows `title` under it. Screen readers hear the widget's own label.
+ * web, or a long press, shows `title` beside it. Screen readers hear the widget's own label.
  */
 export function PlainTooltip({ title, children }: { title: string; children: ReactNode }) {
-  const tip = useTooltip(title);
+  const tip = useTooltip(title, true);
   return (
     <Pressable
       accessible={false}
@@ -495,15 +502,14 @@ const styles = StyleSheet.create({
   raised: { zIndex: 1 },
   tooltip: {
     position: 'absolute',
-    top: '100%',
-    right: 0,
-    marginTop: 4,
     height: 32,
     justifyContent: 'center',
     paddingHorizontal: 16,
     borderRadius: appTheme.roundness,
     backgroundColor: appTheme.colors.onSurface,
   },
+  tooltipBelow: { top: '100%', right: 0, marginTop: 4 },
+  tooltipBeside: { top: '50%', right: '100%', marginTop: -16, marginRight: 4 },
   tooltipText: { color: appTheme.colors.surface },
   iconButton: { alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
   chip: {
