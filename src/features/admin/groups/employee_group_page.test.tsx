@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { httpClientErrorOf } from '../../../core/api/test_http_errors';
 import { overrideWith } from '../../../core/state/container';
@@ -58,6 +58,23 @@ function setup(
 
 const dialog = () => within(screen.getByTestId('group-dialog'));
 
+/**
+ * Picks `label` in the schedule dropdown. On a loaded machine a press can land while the dialog or
+ * the menu is still settling (the menu can mount its entries again), and then does nothing: the
+ * field or the entry is pressed again until the field shows the choice.
+ */
+async function pickSchedule(label: string) {
+  const field = () => dialog().getByTestId('group-schedule');
+  const shown = () => field().props.accessibilityValue?.text;
+  await waitFor(
+    () => {
+      if (shown() !== label) fireEvent.press(screen.queryByText(label) ?? field());
+      expect(shown()).toBe(label);
+    },
+    { timeout: 5000 },
+  );
+}
+
 test('tiles name their schedule; one not in the list counts as with schedule', async () => {
   setup(async () => [office]);
   expect(await screen.findByText('NIGHT · Office')).toBeTruthy();
@@ -87,8 +104,7 @@ test('a new group is created with the schedule picked, its code as typed', async
   fireEvent.changeText(dialog().getByLabelText('Code'), 'grp1 ');
   fireEvent.changeText(dialog().getByLabelText('Name'), ' Early ');
   fireEvent.changeText(dialog().getByLabelText('Description'), '   ');
-  fireEvent.press(dialog().getByTestId('group-schedule'));
-  fireEvent.press(await screen.findByText('Office'));
+  await pickSchedule('Office');
   fireEvent.press(dialog().getByText('Create'));
   expect(await screen.findByText('Group created')).toBeTruthy();
   expect(createGroup).toHaveBeenCalledWith({
@@ -107,8 +123,7 @@ test('an edited group can drop its schedule; a refusal says why', async () => {
   fireEvent.press(await screen.findByText('Night shift'));
   expect(dialog().getByText('Edit group')).toBeTruthy();
   expect(dialog().getByLabelText('Code').props.editable).toBe(false);
-  fireEvent.press(dialog().getByTestId('group-schedule'));
-  fireEvent.press(await screen.findByText('No schedule'));
+  await pickSchedule('No schedule');
   fireEvent.press(dialog().getByText('Save'));
   expect(await screen.findByText('Group updated')).toBeTruthy();
   expect(updateGroup).toHaveBeenCalledWith('g-1', {

@@ -72,20 +72,16 @@ const ShiftRow = memo(function ShiftRow({
   marker: Marker;
 }) {
   return (
-    <PlainCard mode="outlined" testID="shift-card">
-      <View style={styles.row}>
-        <View style={styles.texts}>
-          <PlainText variant="bodyLarge" numberOfLines={1}>
-            {title}
-          </PlainText>
-          <PlainText variant="bodyMedium" numberOfLines={2} style={styles.description}>
-            {description}
-          </PlainText>
-        </View>
-        {marker === undefined ? null : (
-          <SyncIndicator l10n={l10n} conflict={marker === 'conflict'} />
-        )}
+    <PlainCard mode="outlined" style={styles.row} testID="shift-card">
+      <View style={styles.texts}>
+        <PlainText variant="bodyLarge" numberOfLines={1}>
+          {title}
+        </PlainText>
+        <PlainText variant="bodyMedium" numberOfLines={2} style={styles.description}>
+          {description}
+        </PlainText>
       </View>
+      {marker === undefined ? null : <SyncIndicator l10n={l10n} conflict={marker === 'conflict'} />}
     </PlainCard>
   );
 });

@@ -26,29 +26,31 @@ export const StatusCard = memo(function StatusCard({
 }) {
   return (
     <PlainCard mode="elevated" style={styles.statusCard} testID="status-card">
-      <View style={styles.statusRow}>
-        <View style={styles.statusText}>
-          {/* One title for both states, so a clocking changes its text rather than the nodes. */}
-          <PlainText variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
-            {statusCardTitle(l10n, open, offline)}
-          </PlainText>
-          {open ? (
-            <>
-              <ElapsedTime session={open} />
-              <PlainText variant="bodySmall" numberOfLines={1}>
-                {l10n.workedTime}
-              </PlainText>
-            </>
-          ) : null}
-        </View>
-        {hasPending ? <SyncIndicator l10n={l10n} conflict={hasConflict} /> : null}
+      <View style={styles.statusText}>
+        {/* One title for both states, so a clocking changes its text rather than the nodes. */}
+        <PlainText variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
+          {statusCardTitle(l10n, open, offline)}
+        </PlainText>
+        {open ? (
+          <>
+            <ElapsedTime session={open} />
+            <PlainText variant="bodySmall" numberOfLines={1}>
+              {l10n.workedTime}
+            </PlainText>
+          </>
+        ) : null}
       </View>
+      {hasPending ? <SyncIndicator l10n={l10n} conflict={hasConflict} /> : null}
     </PlainCard>
   );
 });
 
 const styles = StyleSheet.create({
-  statusCard: { height: STATUS_CARD_HEIGHT, justifyContent: 'center' },
-  statusRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  statusCard: {
+    height: STATUS_CARD_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
   statusText: { flex: 1 },
 });
