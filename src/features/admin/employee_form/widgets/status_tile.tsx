@@ -46,7 +46,7 @@ export function StatusTile({
       {pending ? (
         <Button
           mode="outlined"
-          icon="email-send-outline"
+          icon="email-arrow-right-outline"
           contentStyle={touchTarget.button}
           style={styles.resend}
           disabled={saving}
