@@ -183,8 +183,8 @@ async function editFromReport(page: Page, employeeId: string): Promise<void> {
 
 /**
  * Chooses an entry of one of the form's dropdowns. A tap while the screen's menus still play
- * their mount animation opens nothing yet marks the dropdown open, so a second tap does not
- * open it either: after a lost tap, Escape resets it.
+ * their mount animation opens nothing; the dropdown's next tap starts a new menu (Escape first
+ * closes whatever the lost tap left).
  */
 async function choose(page: Page, field: string, entry: string): Promise<void> {
   const dropdown = page.getByRole('button', { name: field, exact: true });

@@ -33,16 +33,24 @@ export function DropdownField({
 }) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
+  // Paper's menu, mounted closed, plays a fade-out and then takes its entries away: opened during
+  // it (a tap just after the screen opens), it is left open but never drawn. A drawn menu covers
+  // the field, so a tap on the field while open finds it so, and starts a new menu.
+  const [menuKey, setMenuKey] = useState(0);
   const shown = entries.find((entry) => entry.key === selectedKey)?.label ?? '';
   return (
     <View>
       <Menu
+        key={menuKey}
         visible={open && enabled}
         onDismiss={() => setOpen(false)}
         anchorPosition="bottom"
         anchor={
           <TouchableRipple
-            onPress={() => setOpen(true)}
+            onPress={() => {
+              if (open) setMenuKey((key) => key + 1);
+              setOpen(true);
+            }}
             disabled={!enabled}
             accessibilityRole="button"
             accessibilityLabel={label}
