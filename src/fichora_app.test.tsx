@@ -16,6 +16,7 @@ import { FakePushPlatform } from './platform/fake_push';
 import type { PushMessage } from './platform/push';
 import { FakeAuthController, employeeOf, fakeAuthOverride } from './test_support/session_fixtures';
 import { createTestContainer, createTestDevice } from './test_support/test_container';
+import { menusSettled } from './test_support/menus';
 
 // The root view's safe-area provider measures the native window, which jest has not got.
 jest.mock(
@@ -68,7 +69,7 @@ function stackNames(): string[] {
 async function renderApp() {
   const view = render(<FichoraApp container={container} />);
   await screen.findByRole('button', { name: 'Sign in' });
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+  await menusSettled();
   return view;
 }
 

@@ -24,6 +24,7 @@ import { seedStoredSession, tokenResponse } from '../../test_support/session_fix
 import { createTestContainer, createTestDevice } from '../../test_support/test_container';
 import { fichoraControllerProvider } from '../fichora/fichora_controller';
 import { LoginPage } from './login_page';
+import { menusSettled } from '../../test_support/menus';
 
 const NOW = new Date('2025-03-01T10:00:00.000Z');
 const DAY = 24 * 60 * 60 * 1000;
@@ -121,7 +122,6 @@ async function setup({
 }
 
 // A menu opened while its first hide animation runs is closed again when that ends.
-const menusReady = () => act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 const type = (label: string, text: string) =>
@@ -299,7 +299,7 @@ describe('biometric entry', () => {
 describe('environment menu', () => {
   it('lists the four environments and switches, deleting the stored session', async () => {
     const { device, preferences, container } = await setup({ session: 'signedOut' });
-    await menusReady();
+    await menusSettled();
     const setConfig = jest.spyOn(container.read(appConfigProvider.notifier), 'setConfig');
     press('DEV');
     const labels = ['DEV', 'PRE', 'STAGING', 'PROD'];
@@ -327,7 +327,7 @@ describe('environment menu', () => {
 describe('language menu', () => {
   it('switches the texts at once', async () => {
     await setup();
-    await menusReady();
+    await menusSettled();
     press('Language: Auto');
     fireEvent.press(await screen.findByText('Español'));
     expect(await screen.findByText('Entrar')).toBeTruthy();

@@ -14,12 +14,8 @@ import type { RouteScreenProps } from '../../core/router/app_navigator';
 import { appRouter } from '../../core/router/app_router';
 import { useContainer, useWatch } from '../../core/state/react';
 import { appTheme } from '../../core/widgets/app_theme';
-import {
-  PlainButton,
-  PlainIconButton,
-  PlainText,
-  PlainTextField,
-} from '../../core/widgets/plain_widgets';
+import { PlainButton, PlainIconButton, PlainText } from '../../core/widgets/plain_widgets';
+import { PlainTextField } from '../../core/widgets/plain_text_field';
 import { useFireAndForget, useLatest, useMounted } from '../../core/widgets/screen_hooks';
 import { showSnackBar } from '../../core/widgets/snack_bar';
 import { MIN_TOUCH_TARGET } from '../../core/widgets/touch_target';

@@ -11,7 +11,6 @@ import { useContainer, useListen, useWatch } from '../../core/state/react';
 import { formatLocalDate } from '../../core/time/calendar_date';
 import { tryParseInstant } from '../../core/time/instant';
 import { asyncValueState } from '../../core/widgets/async_value_view';
-import { useDateRangePicker } from '../../core/widgets/pickers';
 import { useFireAndForget, useLatest, useMounted } from '../../core/widgets/screen_hooks';
 import { showSnackBar } from '../../core/widgets/snack_bar';
 import { useL10n } from '../../l10n/l10n_context';
@@ -55,19 +54,9 @@ import {
   type PendingNotice,
   type RecordRow,
 } from './record_groups';
-import {
-  INITIAL_PERIOD_CHOICE,
-  choiceAfterRangePicker,
-  periodLabel,
-  rangePickerSettings,
-  type PeriodChoice,
-} from './records_period_choice';
-import {
-  filterWorkSessions,
-  summarizeWorkSessions,
-  type RecordsPeriod,
-  type RecordsSummary,
-} from './records_periods';
+import { periodLabel } from './records_period_choice';
+import { usePeriodChoice } from './use_period_choice';
+import { filterWorkSessions, summarizeWorkSessions, type RecordsSummary } from './records_periods';
 import { showRecordDetails } from './widgets/record_details_sheet';
 
 /** The session area: a first load, a failed read with nothing queued, or the period's sessions. */
@@ -103,9 +92,12 @@ export function useRecordsScreen() {
   const pendingRead = useWatch(pendingTimeEventsProvider);
   const leaveRead = useWatch(leaveRequestsProvider);
   const approvalsRead = useWatch(approvalRequestsProvider);
-  const { picker: rangePickerElement, pick: pickRange } = useDateRangePicker();
-  const [choice, setChoice] = useState<PeriodChoice>(INITIAL_PERIOD_CHOICE);
-  const latestChoice = useLatest(choice);
+  const {
+    choice,
+    latestChoice,
+    selectPeriod,
+    rangePicker: rangePickerElement,
+  } = usePeriodChoice((t) => t.selectRange);
   const [refreshing, setRefreshing] = useState(false);
   const anchor = useRef<ShareAnchor | undefined>(undefined);
   // One session's details (and the correction they lead to) at a time: a second tap waits.
@@ -203,26 +195,6 @@ export function useRecordsScreen() {
       }),
     );
   }, [fireAndForget, isMounted, refresh, refreshing]);
-
-  const selectPeriod = useCallback(
-    (period: RecordsPeriod) => {
-      if (period !== 'customRange') {
-        setChoice((current) => ({ ...current, period }));
-        return;
-      }
-      fireAndForget(async () => {
-        const settings = rangePickerSettings(clock.now(), latestChoice.current.customRange);
-        const applied = await pickRange({
-          ...settings,
-          title: texts.current.selectRange,
-          confirmLabel: texts.current.apply,
-        });
-        if (!isMounted()) return;
-        setChoice((current) => choiceAfterRangePicker(current, applied));
-      });
-    },
-    [clock, fireAndForget, isMounted, latestChoice, pickRange, texts],
-  );
 
   const exportShown = useCallback(
     (sessions: readonly ProjectedWorkSession[]) => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { httpClientErrorOf } from '../../../core/api/test_http_errors';
 import { overrideWith } from '../../../core/state/container';
@@ -18,6 +18,7 @@ import { EmployeeGroup } from '../models/employee_group';
 import { WorkSchedule } from '../models/work_schedule';
 import type { ScheduleService } from '../services/schedule_service';
 import { EmployeeGroupPage } from './employee_group_page';
+import { menusSettled } from '../../../test_support/menus';
 
 const office = new WorkSchedule({
   id: 's-1',
@@ -58,18 +59,15 @@ function setup(
 
 const dialog = () => within(screen.getByTestId('group-dialog'));
 
-/** Past the fade-out that Paper's menus play once when mounted closed, as the dialog opens. */
-const menusReady = () => act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
-
 /**
- * Picks `label` in the schedule dropdown. A menu opened during that fade is taken away when it
- * ends, and on a loaded machine a press can still land while the dialog or the menu settles and
- * do nothing: the field or the entry is pressed again until the field shows the choice.
+ * Picks `label` in the schedule dropdown once the menus have settled. On a loaded machine a press
+ * can still land while the dialog or the menu settles and do nothing: the field or the entry is
+ * pressed again until the field shows the choice.
  */
 async function pickSchedule(label: string) {
   const field = () => dialog().getByTestId('group-schedule');
   const shown = () => field().props.accessibilityValue?.text;
-  await menusReady();
+  await menusSettled();
   await waitFor(
     () => {
       if (shown() !== label) fireEvent.press(screen.queryByText(label) ?? field());

@@ -8,7 +8,6 @@ import { useContainer, useListen, useSelect, useWatch } from '../../../core/stat
 import { formatLocalDate } from '../../../core/time/calendar_date';
 import { tryParseInstant } from '../../../core/time/instant';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
-import { useDateRangePicker } from '../../../core/widgets/pickers';
 import { useFireAndForget, useLatest, useMounted } from '../../../core/widgets/screen_hooks';
 import { useL10n } from '../../../l10n/l10n_context';
 import type { ShareAnchor } from '../../../platform/share';
@@ -24,13 +23,7 @@ import {
 } from '../../fichora/models/projected_work_session';
 import type { WorkSession } from '../../fichora/models/work_session';
 import { shareSessionsCsv } from '../../records/export_records';
-import {
-  INITIAL_PERIOD_CHOICE,
-  choiceAfterRangePicker,
-  rangePickerSettings,
-  type PeriodChoice,
-} from '../../records/records_period_choice';
-import type { RecordsPeriod } from '../../records/records_periods';
+import { usePeriodChoice } from '../../records/use_period_choice';
 import { adminEmployeeWorkSessionsProvider, adminEmployeesProvider } from '../admin_providers';
 import { AdminEmployee } from '../models/admin_employee';
 import { reportContent } from './report_content';
@@ -66,9 +59,12 @@ export function useEmployeeReportScreen(employeeId: string, opened: AdminEmploye
   const sessionsProvider = adminEmployeeWorkSessionsProvider(employeeId);
   const sessionsRead = useWatch(sessionsProvider);
   const offline = countsAsOffline(useWatch(connectivityStatusProvider));
-  const { picker: rangePicker, pick: pickRange } = useDateRangePicker();
-  const [choice, setChoice] = useState<PeriodChoice>(INITIAL_PERIOD_CHOICE);
-  const latestChoice = useLatest(choice);
+  const {
+    choice,
+    latestChoice,
+    selectPeriod,
+    rangePicker: rangePicker,
+  } = usePeriodChoice((t) => t.reportSelectRange);
   const [employee, setEmployee] = useState(opened);
   const latestEmployee = useLatest(employee);
   const [refreshing, setRefreshing] = useState(false);
@@ -106,26 +102,6 @@ export function useEmployeeReportScreen(employeeId: string, opened: AdminEmploye
       }
     });
   }, [container, employeeId, fireAndForget, isMounted, refreshing]);
-
-  const selectPeriod = useCallback(
-    (period: RecordsPeriod) => {
-      if (period !== 'customRange') {
-        setChoice((current) => ({ ...current, period }));
-        return;
-      }
-      fireAndForget(async () => {
-        const settings = rangePickerSettings(clock.now(), latestChoice.current.customRange);
-        const applied = await pickRange({
-          ...settings,
-          title: texts.current.reportSelectRange,
-          confirmLabel: texts.current.apply,
-        });
-        if (!isMounted()) return;
-        setChoice((current) => choiceAfterRangePicker(current, applied));
-      });
-    },
-    [clock, fireAndForget, isMounted, latestChoice, pickRange, texts],
-  );
 
   const editEmployee = useCallback(() => {
     const shown = latestEmployee.current;

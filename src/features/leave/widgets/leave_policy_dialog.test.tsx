@@ -5,6 +5,7 @@ import { deferred } from '../../../test_support/deferred';
 import { renderWithProviders } from '../../../test_support/render_with_providers';
 import { LeavePolicy } from '../models/leave_policy';
 import { showLeavePolicyDialog } from './leave_policy_dialog';
+import { menusSettled } from '../../../test_support/menus';
 
 const POLICIES = [
   new LeavePolicy({ annualVacationDays: 22, id: 'p-1', countingMethod: 'WEEKDAYS' }),
@@ -30,8 +31,7 @@ async function open(save = jest.fn(async () => undefined)) {
       AppLocalizationsEn,
     );
   });
-  // A menu opened while its first hide animation runs is closed again when that ends.
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+  await menusSettled();
   return { save, result: () => result! };
 }
 

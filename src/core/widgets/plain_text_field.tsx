@@ -1,0 +1,114 @@
+import type { Ref } from 'react';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { StyleProp, TextInputInstance, TextInputProps, TextStyle } from 'react-native';
+
+import { appTheme } from './app_theme';
+import { PlainIcon } from './plain_widgets';
+import { MIN_TOUCH_TARGET } from './touch_target';
+
+/** The label sits in the outline while the field has focus or text, as in Paper's field. */
+export function floatsLabel(focused: boolean, value: string): boolean {
+  return focused || value !== '';
+}
+
+export type PlainTextFieldProps = Omit<TextInputProps, 'style' | 'placeholder'> & {
+  label: string;
+  value: string;
+  leftIcon?: string;
+  /** A trailing action, such as showing the password. */
+  right?: { icon: string; label: string; onPress: () => void };
+  /** What the field lies on, which the label in its outline is drawn on; the page by default. */
+  surfaceColor?: string;
+  ref?: Ref<TextInputInstance>;
+};
+
+/** An outlined text field with a label, as Paper draws its outlined mode. */
+export function PlainTextField({
+  label,
+  value,
+  leftIcon,
+  right,
+  surfaceColor = appTheme.colors.background,
+  ref,
+  onFocus,
+  onBlur,
+  ...inputProps
+}: PlainTextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const floating = floatsLabel(focused, value);
+  const outline = focused ? appTheme.colors.primary : appTheme.colors.outline;
+  const labelStyle: StyleProp<TextStyle> = floating
+    ? [
+        appTheme.fonts.bodySmall,
+        styles.floatingLabel,
+        { color: focused ? appTheme.colors.primary : appTheme.colors.onSurfaceVariant },
+        { backgroundColor: surfaceColor, left: leftIcon ? 44 : 12 },
+      ]
+    : [
+        appTheme.fonts.bodyLarge,
+        styles.restingLabel,
+        { color: appTheme.colors.onSurfaceVariant, left: leftIcon ? 48 : 16 },
+      ];
+  return (
+    <View
+      style={[
+        styles.field,
+        {
+          borderColor: outline,
+          borderWidth: focused ? 2 : 1,
+          borderRadius: appTheme.roundness,
+          paddingHorizontal: focused ? 11 : 12,
+        },
+      ]}
+    >
+      {leftIcon ? (
+        <PlainIcon name={leftIcon} size={24} color={appTheme.colors.onSurfaceVariant} />
+      ) : null}
+      <TextInput
+        {...inputProps}
+        ref={ref}
+        value={value}
+        accessibilityLabel={inputProps.accessibilityLabel ?? label}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
+        placeholderTextColor={appTheme.colors.onSurfaceVariant}
+        selectionColor={appTheme.colors.primary}
+        style={[appTheme.fonts.bodyLarge, styles.input, { color: appTheme.colors.onSurface }]}
+      />
+      <Text style={labelStyle} numberOfLines={1} pointerEvents="none" aria-hidden>
+        {label}
+      </Text>
+      {right ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={right.label}
+          onPress={right.onPress}
+          style={styles.fieldAction}
+        >
+          <PlainIcon name={right.icon} size={24} color={appTheme.colors.onSurfaceVariant} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56 },
+  // The field's own outline shows the focus.
+  input: { flex: 1, alignSelf: 'stretch', paddingVertical: 0, outlineWidth: 0 },
+  floatingLabel: { position: 'absolute', top: -9, paddingHorizontal: 4 },
+  restingLabel: { position: 'absolute', top: 16 },
+  fieldAction: {
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
