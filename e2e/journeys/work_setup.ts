@@ -2,7 +2,7 @@
 // holidays; wrong values send nothing; only owners and administrators get in.
 import type { Page } from 'playwright-core';
 
-import { calendarsOf } from '../../stub-backend/src/routes/calendars';
+import { calendarsOf, holidaysOf } from '../../stub-backend/src/routes/calendars';
 import { DEMO_COMPANY_ID } from '../../stub-backend/src/seed';
 import type { Journey, JourneyContext } from '../harness';
 import { stubRequests } from '../harness';
@@ -100,14 +100,15 @@ const scheduleAndGroup: Journey = {
   },
 };
 
-/** Types a day into the open one-day picker and applies it. */
+/** Types a day into the open one-day picker, day first as English asks for it, and applies it. */
 async function pickDay(page: Page, day: string): Promise<void> {
   const [year, month, date] = day.split('-');
   await page.getByTestId('react-native-paper-dates-toggle-edit').click();
   const field = page.locator('input[inputmode="numeric"]').last();
+  await page.getByText('DD/MM/YYYY').first().waitFor();
   await field.click();
   await page.keyboard.press('ControlOrMeta+A');
-  await field.pressSequentially(`${month}/${date}/${year}`);
+  await field.pressSequentially(`${date}/${month}/${year}`);
   await page.getByTestId('react-native-paper-dates-save').click();
 }
 
@@ -162,6 +163,8 @@ const calendarAndHolidays: Journey = {
     await page.getByText('A holiday already exists on that date', { exact: true }).waitFor();
     assertEqual(await page.getByText(`06/03/${year}`, { exact: true }).count(), 1, 'holidays');
     assertEqual(await writesTo(j, 'POST', '/holidays'), 2, 'holidays sent');
+    const stored = holidaysOf(j.dev.state, created.id).map((holiday) => holiday.date);
+    assertEqual(stored.includes(day), true, `holiday typed 06/03 stored as ${stored.join(', ')}`);
     await j.screenshot('calendar_detail');
   },
 };

@@ -1,13 +1,17 @@
 import type { CalendarDate } from './calendar_date';
+import { dateLocale } from './date_locale';
 
-/** The locale's medium date of `date` in the device's zone ("Jan 10, 2025", "10 ene 2025"). */
+/** The locale's medium date of `date` in the device's zone ("10 Jan 2025", "10 ene 2025"). */
 export function formatMediumDate(date: Date, locale: string): string {
-  return new Intl.DateTimeFormat(locale, { dateStyle: 'medium' }).format(date);
+  return new Intl.DateTimeFormat(dateLocale(locale), { dateStyle: 'medium' }).format(date);
 }
 
-/** The locale's short date of a calendar day ("1/10/25", "10/1/25"), whatever the zone. */
+/** The locale's short date of a calendar day ("10/01/2025", "10/1/25"), whatever the zone. */
 export function formatShortCalendarDate(day: CalendarDate, locale: string): string {
   // Noon UTC read in UTC: no zone can move it to another day.
   const noon = new Date(Date.UTC(day.year, day.month - 1, day.day, 12));
-  return new Intl.DateTimeFormat(locale, { dateStyle: 'short', timeZone: 'UTC' }).format(noon);
+  return new Intl.DateTimeFormat(dateLocale(locale), {
+    dateStyle: 'short',
+    timeZone: 'UTC',
+  }).format(noon);
 }

@@ -42,7 +42,10 @@ describe('in the words of a locale', () => {
 
   test.each([
     ['es', '15/1/2025 23:30', '15 ene 23:30'],
-    ['en-US', '1/15/2025 23:30', 'Jan 15 23:30'],
+    // English writes its dates day first, like the rest of the app.
+    ['en', '15/01/2025 23:30', '15 Jan 23:30'],
+    ['en-US', '15/01/2025 23:30', '15 Jan 23:30'],
+    ['pt', '15/01/2025 23:30', '15 de jan. 23:30'],
   ])('%s, whatever the device zone', (locale, numeric, monthDay) => {
     process.env.TZ = 'America/New_York';
     expect(formatNumericDateTime(lateEvening, locale)).toBe(numeric);

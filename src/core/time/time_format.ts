@@ -1,5 +1,6 @@
 import { CalendarDate } from './calendar_date';
 import { pad } from './civil_time';
+import { dateLocale } from './date_locale';
 import { wholeMinutes, type Duration } from './duration';
 import { wallEpochDay, wallMinuteOfDay } from './wall_clock';
 
@@ -65,7 +66,7 @@ function localeDateFormat(locale: string, style: 'numeric' | 'monthDay'): Intl.D
   if (format === undefined) {
     // The wall-clock scale reads its fields in UTC, so no zone moves them.
     format = new Intl.DateTimeFormat(
-      locale,
+      dateLocale(locale),
       style === 'numeric'
         ? { year: 'numeric', month: 'numeric', day: 'numeric', timeZone: 'UTC' }
         : { month: 'short', day: 'numeric', timeZone: 'UTC' },
@@ -81,7 +82,7 @@ const weekdayFormats = new Map<string, Intl.DateTimeFormat>();
 export function formatWeekdayDate(wallMs: number, locale: string): string {
   let format = weekdayFormats.get(locale);
   if (format === undefined) {
-    format = new Intl.DateTimeFormat(locale, { weekday: 'long', timeZone: 'UTC' });
+    format = new Intl.DateTimeFormat(dateLocale(locale), { weekday: 'long', timeZone: 'UTC' });
     weekdayFormats.set(locale, format);
   }
   return `${format.format(wallMs)}, ${formatDate(wallMs)}`;

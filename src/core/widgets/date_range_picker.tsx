@@ -1,9 +1,12 @@
 import { DatePickerModal, en, es, pt, registerTranslation } from 'react-native-paper-dates';
 
 import { CalendarDate } from '../time/calendar_date';
+import { dateLocale } from '../time/date_locale';
 import { useL10n } from '../../l10n/l10n_context';
 
+// English pickers follow the day-first order of the app's other dates (see dateLocale).
 registerTranslation('en', en);
+registerTranslation(dateLocale('en'), en);
 registerTranslation('es', es);
 registerTranslation('pt', pt);
 
@@ -46,7 +49,8 @@ export function DateRangePicker({
     day === undefined ? undefined : clampDay(CalendarDate.toLocalStart(day), first, last);
   return (
     <DatePickerModal
-      locale={l10n.localeName}
+      locale={dateLocale(l10n.localeName)}
+      startWeekOnMonday
       mode="range"
       visible={visible}
       startDate={clamp(range?.start)}

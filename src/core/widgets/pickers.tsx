@@ -3,6 +3,7 @@ import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
 import { useL10n } from '../../l10n/l10n_context';
 import { CalendarDate } from '../time/calendar_date';
+import { dateLocale } from '../time/date_locale';
 // Also registers the pickers' own texts in the app's three languages.
 import { DateRangePicker, clampDay } from './date_range_picker';
 
@@ -106,7 +107,8 @@ export function useDatePicker(): {
   const last = options ? CalendarDate.toLocalStart(options.lastDay) : NO_DAY;
   const picker = (
     <DatePickerModal
-      locale={l10n.localeName}
+      locale={dateLocale(l10n.localeName)}
+      startWeekOnMonday
       mode="single"
       visible={options !== undefined}
       date={options && clampDay(CalendarDate.toLocalStart(options.initial), first, last)}
@@ -134,7 +136,7 @@ export function useTimePicker(): {
   const { options, pick, finish } = useAwaitedPicker<PickedTime, PickedTime>();
   const picker = (
     <TimePickerModal
-      locale={l10n.localeName}
+      locale={dateLocale(l10n.localeName)}
       visible={options !== undefined}
       hours={options?.hour}
       minutes={options?.minute}

@@ -199,8 +199,8 @@ describe('proposalRows', () => {
       en,
     );
     expect(rows).toEqual([
-      { key: 'ended_at', label: 'Exit', before: '1/15/2025 12:00', after: 'No data' },
-      { key: 'started_at', label: 'Entry', before: '1/15/2025 08:00', after: '1/15/2025 08:40' },
+      { key: 'ended_at', label: 'Exit', before: '15/01/2025 12:00', after: 'No data' },
+      { key: 'started_at', label: 'Entry', before: '15/01/2025 08:00', after: '15/01/2025 08:40' },
       {
         key: 'check_in_address',
         label: 'Clock-in location',
@@ -240,9 +240,9 @@ test.each([
   [null, 60, 'No data'],
   ['', undefined, 'No data'],
   ['Calle Mayor 1, Madrid', undefined, 'Calle Mayor 1, Madrid'],
-  ['2025-01-15T23:30:00Z', 60, '1/16/2025 00:30'],
-  ['2025-01-15T23:30:00Z', undefined, '1/15/2025 23:30'],
-  ['2025-02-03', 600, '2/3/2025 00:00'],
+  ['2025-01-15T23:30:00Z', 60, '16/01/2025 00:30'],
+  ['2025-01-15T23:30:00Z', undefined, '15/01/2025 23:30'],
+  ['2025-02-03', 600, '03/02/2025 00:00'],
   ['2025-02-30', undefined, '2025-02-30'],
   [42, undefined, '42'],
 ])('the value %p at offset %p reads %p', (value, offset, expected) => {

@@ -50,10 +50,10 @@ describe('the requested-by line, in the device time', () => {
   });
 
   test.each([
-    ['UTC', AppLocalizationsEn, 'Requested by: Ana Ruiz · 1/15/2025 21:30'],
+    ['UTC', AppLocalizationsEn, 'Requested by: Ana Ruiz · 15/01/2025 21:30'],
     ['UTC', AppLocalizationsEs, 'Solicitado por: Ana Ruiz · 15/1/2025 21:30'],
     // 22:30 in Madrid, still the 15th; 06:30 of the 16th in Tokyo.
-    ['Europe/Madrid', AppLocalizationsEn, 'Requested by: Ana Ruiz · 1/15/2025 22:30'],
+    ['Europe/Madrid', AppLocalizationsEn, 'Requested by: Ana Ruiz · 15/01/2025 22:30'],
     ['Asia/Tokyo', AppLocalizationsPt, 'Solicitado por: Ana Ruiz · 16/01/2025 06:30'],
   ])('on a device in %s, %#', (zone, l10n, line) => {
     process.env.TZ = zone;
@@ -81,7 +81,7 @@ describe('ApprovalSummary', () => {
     expect(screen.getByText('Correction request')).toBeTruthy();
     expect(screen.getByText('Pending admin')).toBeTruthy();
     expect(screen.getByText('Forgot to clock out')).toBeTruthy();
-    expect(screen.getByText('Requested by: Ana Ruiz · 1/15/2025 21:30')).toBeTruthy();
+    expect(screen.getByText('Requested by: Ana Ruiz · 15/01/2025 21:30')).toBeTruthy();
 
     first.unmount();
     renderWithProviders(<ApprovalSummary request={request({ status: 'NEEDS_INFO' })} />);

@@ -192,7 +192,7 @@ describe('the list', () => {
     await screen.findByText('1 request');
     expect(screen.queryByTestId('approval-search')).toBeNull();
     expect(cardTitles()).toEqual(['Clocking correction']);
-    expect(screen.getByText('Mar 9 12:00')).toBeOnTheScreen();
+    expect(screen.getByText('9 Mar 12:00')).toBeOnTheScreen();
   });
 
   test('a reviewer in personal scope sees only their own, without search', async () => {
@@ -374,14 +374,14 @@ describe('the details', () => {
     setup({ requests: [correction], requestId: 'luis' });
     expect(await screen.findByText('Request details')).toBeOnTheScreen();
     expect(screen.getByText('Approvals')).toBeOnTheScreen();
-    expect(screen.getByText('Requested by: Luis Ortega · 1/15/2025 21:30')).toBeOnTheScreen();
+    expect(screen.getByText('Requested by: Luis Ortega · 15/01/2025 21:30')).toBeOnTheScreen();
     expect(screen.getByText('I stayed to unload a late truck.')).toBeOnTheScreen();
     const row = screen.getByTestId('proposal-ended_at');
     expect(within(row).getByText('Exit')).toBeOnTheScreen();
-    expect(within(row).getByText('1/15/2025 16:00')).toBeOnTheScreen();
-    expect(within(row).getByText('1/15/2025 16:30')).toBeOnTheScreen();
+    expect(within(row).getByText('15/01/2025 16:00')).toBeOnTheScreen();
+    expect(within(row).getByText('15/01/2025 16:30')).toBeOnTheScreen();
     expect(screen.getByText('Request created')).toBeOnTheScreen();
-    expect(screen.getByText('Luis Ortega · Jan 16 08:05')).toBeOnTheScreen();
+    expect(screen.getByText('Luis Ortega · 16 Jan 08:05')).toBeOnTheScreen();
     expect(screen.getByText('ESCALATED')).toBeOnTheScreen();
     expect(screen.getByText('Sent up')).toBeOnTheScreen();
     const actions = within(screen.getByTestId('approval-actions'));

@@ -51,10 +51,10 @@ describe('titles and subtitles', () => {
   });
 
   test.each([
-    [{ employee_name: 'Ana Ruiz', start_date: '2025-08-04' }, 'Ana Ruiz · Mar 10, 2025'],
-    [{ employee_name: '', start_date: '2025-08-04' }, '2025-08-04 · Mar 10, 2025'],
-    [{ employee_name: 7, start_date: null }, 'Mar 10, 2025'],
-    [{}, 'Mar 10, 2025'],
+    [{ employee_name: 'Ana Ruiz', start_date: '2025-08-04' }, 'Ana Ruiz · 10 Mar 2025'],
+    [{ employee_name: '', start_date: '2025-08-04' }, '2025-08-04 · 10 Mar 2025'],
+    [{ employee_name: 7, start_date: null }, '10 Mar 2025'],
+    [{}, '10 Mar 2025'],
   ])('data %j gives %p', (data, subtitle) => {
     expect(notificationSubtitle(en, notification('1', { data }))).toBe(subtitle);
   });
@@ -102,7 +102,7 @@ describe('filterNotifications', () => {
     ],
     ['"leave" in the event type', { ...all, search: '  LEAVE ' }, ['leave-read', 'leave-unread']],
     ['a name in the data', { ...all, search: 'marta' }, ['leave-read']],
-    ['the subtitle date', { ...all, search: 'mar 12' }, ['leave-unread']],
+    ['the subtitle date', { ...all, search: '12 mar' }, ['leave-unread']],
     ['a title', { ...all, search: 'new correction' }, ['approval-unread']],
     ['the resource type', { ...all, search: 'employee' }, ['employee-read']],
     ['nothing', { ...all, search: 'nobody' }, []],
@@ -156,7 +156,7 @@ describe('the page around the list', () => {
   test('the date filter label', () => {
     expect(notificationDateRangeLabel(en, undefined)).toBe('Any date');
     const range = { start: day('2025-03-01'), end: day('2025-03-31') };
-    expect(notificationDateRangeLabel(en, range)).toBe('3/1/25 - 3/31/25');
+    expect(notificationDateRangeLabel(en, range)).toBe('01/03/2025 - 31/03/2025');
     expect(notificationDateRangeLabel(AppLocalizationsEs, range)).toBe('1/3/25 - 31/3/25');
   });
 

@@ -60,7 +60,7 @@ test('opens on the unread ones with their count; "All" shows the read ones too',
   const { user } = setup();
   expect(await screen.findByText('3 notifications')).toBeOnTheScreen();
   expect(titles()).toEqual(['notification-a1', 'notification-l1', 'notification-x1']);
-  expect(screen.getByText('Marta Leon · Mar 10, 2025')).toBeOnTheScreen();
+  expect(screen.getByText('Marta Leon · 10 Mar 2025')).toBeOnTheScreen();
 
   await user.press(screen.getByText('All'));
   expect(screen.getByText('4 notifications')).toBeOnTheScreen();

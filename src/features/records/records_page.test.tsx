@@ -248,8 +248,8 @@ describe('period choices', () => {
   test('Range opens on this month to today; applied, it shows the range with Change', async () => {
     await setup();
     await openRange();
-    expect(screen.getByText('Jun 1')).toBeOnTheScreen();
-    expect(screen.getByText('Jun 18')).toBeOnTheScreen();
+    expect(screen.getByText('1 Jun')).toBeOnTheScreen();
+    expect(screen.getByText('18 Jun')).toBeOnTheScreen();
     pickerApply();
     await settle();
     expect(label()).toHaveTextContent('01/06/2025 - 18/06/2025');

@@ -162,13 +162,13 @@ describe('recordStartText', () => {
     'a stored offset reads the same on a device in %s',
     (deviceZone) => {
       process.env.TZ = deviceZone;
-      expect(recordStartText(record(120), en)).toBe('Started: 3/31/2025 08:30');
+      expect(recordStartText(record(120), en)).toBe('Started: 31/03/2025 08:30');
       expect(recordStartText(record(120), AppLocalizationsEs)).toBe('Inicio: 31/3/2025 08:30');
     },
   );
 
   test("without an offset the device's zone is used", () => {
     process.env.TZ = 'Asia/Tokyo';
-    expect(recordStartText(record(undefined), en)).toBe('Started: 3/31/2025 15:30');
+    expect(recordStartText(record(undefined), en)).toBe('Started: 31/03/2025 15:30');
   });
 });

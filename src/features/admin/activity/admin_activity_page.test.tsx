@@ -249,8 +249,8 @@ describe('sheets', () => {
     fireEvent.press(await screen.findByText('Working now'));
     expect(sheet().getByText('Shifts in progress')).toBeTruthy();
     // 06:30 and 09:00 UTC at the stored offset of 120 minutes.
-    expect(sheet().getByText('Started: 3/31/2025 08:30')).toBeTruthy();
-    expect(sheet().getByText('Started: 7/8/2025 11:00')).toBeTruthy();
+    expect(sheet().getByText('Started: 31/03/2025 08:30')).toBeTruthy();
+    expect(sheet().getByText('Started: 08/07/2025 11:00')).toBeTruthy();
     expect(sheet().getAllByText('Europe/Madrid')).toHaveLength(2);
     fireEvent.press(sheet().getAllByRole('button', { name: 'Ana Ruiz' })[0]);
     await waitFor(() => expect(screen.queryByTestId('activity-records')).toBeNull());

@@ -75,7 +75,7 @@ test.each([
 test('the expiry label: never sent, or the local date and time', () => {
   expect(invitationExpiryLabel(undefined, en)).toBe('The invitation has not been sent yet.');
   const at = new Date(2026, 2, 7, 9, 5);
-  expect(invitationExpiryLabel(at, en)).toBe('Link expires: 3/7/2026 · 09:05');
+  expect(invitationExpiryLabel(at, en)).toBe('Link expires: 07/03/2026 · 09:05');
   expect(invitationExpiryLabel(at, es)).toBe('El enlace caduca: 7/3/2026 · 09:05');
 });
 

@@ -1,5 +1,6 @@
 import { CompanyRole, type EmployeePublic } from '../../../core/auth/employee_public';
 import { pad } from '../../../core/time/civil_time';
+import { dateLocale } from '../../../core/time/date_locale';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { LegacyRole, legacyRoleOf, type AdminEmployee } from '../models/admin_employee';
 
@@ -37,7 +38,7 @@ export function invitationExpiryLabel(
   l10n: Pick<AppLocalizations, 'localeName' | 'invitationNotSent' | 'linkExpiresPrefix'>,
 ): string {
   if (expiresAt === undefined) return l10n.invitationNotSent;
-  const day = new Intl.DateTimeFormat(l10n.localeName, {
+  const day = new Intl.DateTimeFormat(dateLocale(l10n.localeName), {
     year: 'numeric',
     month: 'numeric',
     day: 'numeric',

@@ -4,6 +4,7 @@ import { Button, SegmentedButtons, Switch, Text, TextInput } from 'react-native-
 import { DatePickerModal, en, es, pt, registerTranslation } from 'react-native-paper-dates';
 
 import { startOfLocalDay } from '../../../core/time/calendar_date';
+import { dateLocale } from '../../../core/time/date_locale';
 import { ChipMenu } from '../../../core/widgets/chip_menu';
 import { openSheet, type ModalControl } from '../../../core/widgets/dialog_host';
 import { touchTarget } from '../../../core/widgets/touch_target';
@@ -27,6 +28,7 @@ import {
 
 // The picker's own texts follow the app's language, never the device's.
 registerTranslation('en', en);
+registerTranslation(dateLocale('en'), en);
 registerTranslation('es', es);
 registerTranslation('pt', pt);
 
@@ -120,7 +122,8 @@ function LeaveRequestSheet({ employeeName, allowImmediateApproval, now, close }:
         {l10n.submitForApproval}
       </Button>
       <DatePickerModal
-        locale={l10n.localeName}
+        locale={dateLocale(l10n.localeName)}
+        startWeekOnMonday
         mode="range"
         visible={picking}
         startDate={bounds.initial?.start}
