@@ -191,6 +191,76 @@ describe('read marks', () => {
   });
 });
 
+describe('a mark the back end no longer has', () => {
+  test('answered 404 or 410 leaves the queue; any other failure keeps it', async () => {
+    const ids = [
+      await addNotification('missing'),
+      await addNotification('removed'),
+      await addNotification('busy'),
+      await addNotification('fine'),
+    ];
+    preferences.values.set(PENDING_KEY, ids);
+    await h.addFaults([
+      postFault(readPath(ids[0]!), { status: 404 }),
+      postFault(readPath(ids[1]!), { status: 410 }),
+      postFault(readPath(ids[2]!), { status: 403, times: 1 }),
+    ]);
+    const service = newService();
+
+    await service.getNotifications();
+    expect(queued()).toEqual([ids[2]]);
+
+    // The next load and a tap send only what is still queued.
+    await h.clearLog();
+    const list = await service.getNotifications();
+    await service.markRead(list.find((n) => n.id === ids[3])!);
+    const posts = (await h.requests()).filter((r) => r.method === 'POST').map((r) => r.path);
+    expect(posts).toEqual([readPath(ids[2]!)]);
+    expect(queued()).toBeUndefined();
+  });
+
+  test.each([
+    [404, ['other']],
+    [410, ['other']],
+    [500, ['other', 'pushed']],
+    [400, ['other', 'pushed']],
+  ])('markReadById answered %s leaves the queue as %j', async (status, expected) => {
+    preferences.values.set(PENDING_KEY, ['other', 'pushed']);
+    await h.addFaults([
+      postFault(readPath('pushed'), { status }),
+      postFault(readPath('other'), { status: 503 }),
+    ]);
+    await newService().markReadById('pushed');
+    expect(queued()).toEqual(expected);
+  });
+});
+
+/** Preferences whose list writes (the queue) fail while text writes (the copy) work. */
+class QueueWriteFails extends FakePreferences {
+  override async setStringList(): Promise<void> {
+    throw new Error('queue write failed');
+  }
+}
+
+test.each([
+  [
+    'a tap',
+    (service: NotificationService, list: AppNotification[]) => service.markRead(unreadOf(list)[0]!),
+  ],
+  [
+    'mark all',
+    (service: NotificationService, list: AppNotification[]) => service.markAllRead(list),
+  ],
+])('%s whose queue cannot be written leaves the copy unread', async (_, mark) => {
+  preferences = new QueueWriteFails();
+  const service = newService();
+  const list = await service.getNotifications();
+  await h.addFaults([{ path: `${base}/*`, method: 'POST', drop: true }]);
+
+  await expect(mark(service, list)).rejects.toThrow('queue write failed');
+  for (const n of unreadOf(list)) expect(copyReadAt(n.id)).toBeNull();
+});
+
 test('an id that would leave its resource is refused before any request and leaves the queue', async () => {
   const id = await addNotification('kept');
   preferences.values.set(PENDING_KEY, ['..', id, '.']);

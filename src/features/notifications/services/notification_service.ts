@@ -1,5 +1,5 @@
 import { forEmployee, type ApiClient } from '../../../core/api/api_client';
-import { isHttpClientError } from '../../../core/api/api_error';
+import { httpStatusOf, isHttpClientError } from '../../../core/api/api_error';
 import { InvalidPathSegmentError } from '../../../core/api/api_path';
 import { asJsonList } from '../../../core/json/json_reader';
 import type { Clock } from '../../../platform/clock';
@@ -76,12 +76,13 @@ export class NotificationService {
     });
   }
 
-  /** A tap: read at once in the offline copy, then delivered with every older queued mark. */
+  /** A tap: queued, then read in the offline copy, then delivered with every older queued mark. */
   markRead(notification: AppNotification): Promise<void> {
     if (notification.readAt !== undefined) return Promise.resolve();
     return this.serial(async () => {
-      await this.updateCachedRead(new Set([notification.id]), this.clock.now());
+      // Queued first: a copy that shows it read while the queue lacks it would never be sent.
       await this.queuePendingRead(notification.id);
+      await this.updateCachedRead(new Set([notification.id]), this.clock.now());
       await this.flushPendingReads();
     });
   }
@@ -93,10 +94,12 @@ export class NotificationService {
         await this.client.transport.post(this.readPath(id), undefined, this.bound);
       } catch (error) {
         if (!isHttpClientError(error)) throw error;
-        await this.queuePendingRead(id);
-        return;
+        if (!isGone(error)) {
+          await this.queuePendingRead(id);
+          return;
+        }
       }
-      // Delivered: an older queued mark of the same id must not go out a second time.
+      // Delivered, or gone at the back end: an older queued mark of it must not go out again.
       await this.dropPendingRead(id);
     });
   }
@@ -106,12 +109,12 @@ export class NotificationService {
     const ids = [...new Set(notifications.filter((n) => n.readAt === undefined).map((n) => n.id))];
     if (ids.length === 0) return Promise.resolve();
     return this.serial(async () => {
-      await this.updateCachedRead(new Set(ids), this.clock.now());
       const queue = await this.readQueue();
       await this.preferences.setStringList(this.pendingReadKey, [
         ...queue,
         ...ids.filter((id) => !queue.includes(id)),
       ]);
+      await this.updateCachedRead(new Set(ids), this.clock.now());
       try {
         await this.client.transport.post(this.api`/notifications/read-all`, undefined, this.bound);
       } catch (error) {
@@ -144,7 +147,8 @@ export class NotificationService {
       } catch (error) {
         // Any other failure leaves the stored queue as it was.
         if (!isHttpClientError(error)) throw error;
-        failed.push(id);
+        // A notification that no longer exists can never take its mark.
+        if (!isGone(error)) failed.push(id);
       }
     }
     if (failed.length > 0) await this.preferences.setStringList(this.pendingReadKey, failed);
@@ -188,6 +192,12 @@ export class NotificationService {
   private async readQueue(): Promise<string[]> {
     return (await this.preferences.getStringList(this.pendingReadKey)) ?? [];
   }
+}
+
+/** The back end no longer has the notification. */
+function isGone(error: unknown): boolean {
+  const status = httpStatusOf(error);
+  return status === 404 || status === 410;
 }
 
 function decodeList(value: unknown, what: string): AppNotification[] {

@@ -141,15 +141,38 @@ describe('enable', () => {
     await expect(result).rejects.toBeInstanceOf(PushPlatformError);
   });
 
-  test('a failed preference after a registered device: the error passes, the switch reads off', async () => {
-    await h.addFaults([{ method: 'PUT', path: preferencePath, status: 500, times: 1 }]);
-    const push = service();
-    const error = await push.enable().catch((e: unknown) => e);
-    expect(isAxiosError(error) && error.response?.status).toBe(500);
-    expect(devices()).toHaveLength(1);
-    expect(preferences.values.has(FLAG)).toBe(false);
-    await push.disable();
-  });
+  test.each([
+    ['is deleted again', [], 204],
+    [
+      'is still tried when its delete fails',
+      [{ method: 'DELETE', path: devicePath, drop: true }],
+      null,
+    ],
+  ])(
+    'a failed preference after a registered device: the device %s, the error passes, the switch reads off',
+    async (_case, faults, deleteStatus) => {
+      await h.addFaults([
+        { method: 'PUT', path: preferencePath, status: 500, times: 1 },
+        ...faults,
+      ]);
+      const error = await service()
+        .enable()
+        .catch((e: unknown) => e);
+      expect(isAxiosError(error) && error.response?.status).toBe(500);
+      expect(await writes()).toEqual([
+        `PUT ${devicePath}`,
+        `PUT ${preferencePath}`,
+        `DELETE ${devicePath}`,
+      ]);
+      const deletes = (await h.requests()).filter((r) => r.method === 'DELETE');
+      expect(deletes).toEqual([
+        expect.objectContaining({ query: { app_environment: 'dev' }, status: deleteStatus }),
+      ]);
+      if (deleteStatus !== null) expect(devices()).toEqual([]);
+      expect(preferences.values.has(FLAG)).toBe(false);
+      expect(platform.tokenListenerCount).toBe(0);
+    },
+  );
 
   test('a failed device registration stops before the preference', async () => {
     await h.addFaults([{ method: 'PUT', path: devicePath, status: 503, times: 1 }]);
@@ -330,6 +353,14 @@ test('another environment has its own flag and sends its own name', async () => 
   expect(await writes()).toContain(
     `PUT /employee-service-pre/api/v1/notifications/devices/${INSTALLATION}`,
   );
+});
+
+test('concurrent first uses of two services share one installation id', async () => {
+  uuid = new FakeUuid([INSTALLATION, 'a0000000-0000-4000-8000-000000000000']);
+  await Promise.all([service(EMPLOYEE).disable(), service(MANAGER).disable()]);
+  expect(uuid.issued).toEqual([INSTALLATION]);
+  expect(preferences.values.get(PUSH_INSTALLATION_ID_KEY)).toBe(INSTALLATION);
+  expect(new Set(await writes())).toEqual(new Set([`DELETE ${devicePath}`]));
 });
 
 test('a stored installation id is kept; an empty one is replaced once', async () => {

@@ -59,7 +59,13 @@ export class PushNotificationService {
     const token = await this.messagingClient.register();
     if (!token) return PushEnableResult.notConfigured;
     await this.registerDevice(token);
-    await this.savePreference();
+    try {
+      await this.savePreference();
+    } catch (error) {
+      // The switch will read off: the device must not stay registered behind it.
+      await this.deleteDevice().catch(() => undefined);
+      throw error;
+    }
     // Set only after both writes: a failed preference leaves the switch reading as off.
     await this.preferences.setBool(this.enabledKey, true);
     this.listenForTokenRefresh();
@@ -68,12 +74,8 @@ export class PushNotificationService {
 
   /** Switches push off on this device; the back end's refusal to forget it does not stop that. */
   async disable(): Promise<void> {
-    const installationId = await this.loadInstallationId(this.preferences);
     try {
-      await this.client.transport.delete(
-        this.devicePath(installationId),
-        forEmployee(this.employeeId, { params: { app_environment: this.environmentName } }),
-      );
+      await this.deleteDevice();
     } catch (error) {
       if (!isHttpClientError(error)) throw error;
     }
@@ -138,16 +140,20 @@ export class PushNotificationService {
     return this.client.path('employee-service')`/notifications/devices/${installationId}`;
   }
 
-  private async loadInstallationId(preferences: Preferences): Promise<string> {
-    const stored = await preferences.getString(PUSH_INSTALLATION_ID_KEY);
-    if (stored) return stored;
-    const created = this.uuid.v4();
-    await preferences.setString(PUSH_INSTALLATION_ID_KEY, created);
-    return created;
+  private installationId(): Promise<string> {
+    return installationIdOf(this.preferences, this.uuid);
+  }
+
+  private async deleteDevice(): Promise<void> {
+    const installationId = await this.installationId();
+    await this.client.transport.delete(
+      this.devicePath(installationId),
+      forEmployee(this.employeeId, { params: { app_environment: this.environmentName } }),
+    );
   }
 
   private async registerDevice(token: string): Promise<void> {
-    const installationId = await this.loadInstallationId(this.preferences);
+    const installationId = await this.installationId();
     await this.client.transport.put(
       this.devicePath(installationId),
       { token, platform: 'ANDROID', app_environment: this.environmentName },
@@ -170,6 +176,31 @@ export class PushNotificationService {
       fireAndForget(this.registerDevice(token), this.onError);
     });
   }
+}
+
+/**
+ * The installation id of each preferences store (one in the app), read or created once: the
+ * services of two employees, or a sign-in's re-registration beside a switch, starting at the
+ * same moment would otherwise each create and store an id of their own.
+ */
+const installationIds = new WeakMap<Preferences, Promise<string>>();
+
+function installationIdOf(preferences: Preferences, uuid: UuidGenerator): Promise<string> {
+  const known = installationIds.get(preferences);
+  if (known) return known;
+  const pending = (async () => {
+    const stored = await preferences.getString(PUSH_INSTALLATION_ID_KEY);
+    if (stored) return stored;
+    const created = uuid.v4();
+    await preferences.setString(PUSH_INSTALLATION_ID_KEY, created);
+    return created;
+  })();
+  installationIds.set(preferences, pending);
+  // A failed read or write is tried again at the next need.
+  void pending.catch(() => {
+    if (installationIds.get(preferences) === pending) installationIds.delete(preferences);
+  });
+  return pending;
 }
 
 /**
