@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { call } from '../../stub-backend/src/test_http';
 import type { Journey, JourneyContext } from '../harness';
-import { stubRequests } from '../harness';
+import { addFaults, clearFaults, stubRequests } from '../harness';
 import type { DemoUser } from '../steps';
 import {
   assertEqual,
@@ -74,6 +74,37 @@ const notificationsFilteredAndOpened: Journey = {
       (r) => r.method === 'GET' && r.path === NOTIFICATIONS_PATH,
     );
     assertTrue(gets.length >= 2, 'the list read again after the tap');
+  },
+};
+
+const notificationsThatCannotBeRead: Journey = {
+  name: 'notifications: a list that cannot be read says so, and a failed reload keeps the count',
+  run: async (j) => {
+    const { page } = j;
+    // No answer from the first read on, and no copy on this device yet.
+    await addFaults(j.dev, [{ method: 'GET', path: NOTIFICATIONS_PATH, status: 500 }]);
+    await signInAs(j, 'employee');
+    await button(page, 'Notifications').click();
+    await page.waitForURL(pathIs('/notifications'));
+    await text(page, 'Notifications could not be loaded.').waitFor();
+    assertEqual(await text(page, 'You have no unread notifications').count(), 0, 'empty view');
+
+    await clearFaults(j.dev);
+    await button(page, 'Refresh').click();
+    await text(page, '2 notifications').waitFor();
+
+    await addFaults(j.dev, [{ method: 'GET', path: NOTIFICATIONS_PATH, body: {}, status: 200 }]);
+    await button(page, 'Back').click();
+    await page.waitForURL(pathIs('/home'));
+    // The bell's own reload fails; the list it held still counts.
+    await eventually(
+      async () =>
+        (await stubRequests(j.dev)).filter(
+          (r) => r.method === 'GET' && r.path === NOTIFICATIONS_PATH && r.fault === 'status',
+        ).length >= 2,
+      'a failed reload after the good one',
+    );
+    await button(page, 'Notifications, 2 unread').waitFor();
   },
 };
 
@@ -201,6 +232,13 @@ const supportCaseFollowed: Journey = {
     await sheet.waitFor({ state: 'detached' });
 
     await text(page, 'Tablet lost').click();
+    await page.waitForURL((url) => url.pathname.startsWith('/management/support/'));
+    await text(page, 'Conversation').waitFor();
+    // The browser's Back returns to the list, and Forward to the request.
+    await page.goBack();
+    await page.waitForURL(pathIs('/management/support'));
+    await button(page, 'Request support').waitFor();
+    await page.goForward();
     await text(page, 'Access · Waiting for support').waitFor();
     await text(page, 'Conversation').waitFor();
     await shown(page.getByLabel('New message')).fill('  It has no passcode.  ');
@@ -214,6 +252,7 @@ const supportCaseFollowed: Journey = {
     assertEqual(await button(page, 'Cancel request').count(), 0, 'cancel offered after cancelling');
 
     await button(page, 'Back').click();
+    await page.waitForURL(pathIs('/management/support'));
     await text(page, 'Request support').waitFor();
     const card = shown(page.getByText('Tablet lost', { exact: true }));
     await card.waitFor();
@@ -235,6 +274,7 @@ const supportCaseFollowed: Journey = {
 
 export const communicationJourneys: readonly Journey[] = [
   notificationsFilteredAndOpened,
+  notificationsThatCannotBeRead,
   notificationsByDate,
   ...managementByRole,
   managementInSpanish,

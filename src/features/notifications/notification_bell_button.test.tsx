@@ -80,19 +80,26 @@ test.each([
   expect(screen.queryByTestId('notification-badge')).toBeNull();
 });
 
-test('the tap opens the notifications; the tooltip says "Notifications"', async () => {
-  const push = jest.spyOn(appRouter, 'push').mockResolvedValue(undefined);
-  setup();
-  await pass(20);
-  fireEvent.press(screen.getByLabelText('Notifications'));
-  expect(push).toHaveBeenCalledWith('notifications');
-  push.mockRestore();
+test.each([
+  [0, 'Notifications'],
+  [2, 'Notifications, 2 unread'],
+])(
+  'with %i unread the tap opens the notifications; the tooltip says "Notifications"',
+  async (count, name) => {
+    const push = jest.spyOn(appRouter, 'push').mockResolvedValue(undefined);
+    setup(async () => unreadList(count));
+    await pass(20);
+    fireEvent.press(screen.getByLabelText(name));
+    expect(push).toHaveBeenCalledWith('notifications');
+    push.mockRestore();
 
-  expect(screen.queryByText('Notifications')).toBeNull();
-  fireEvent(screen.getByLabelText('Notifications'), 'longPress');
-  await pass(1000);
-  expect(screen.getByText('Notifications')).toBeOnTheScreen();
-});
+    expect(screen.queryByText('Notifications')).toBeNull();
+    fireEvent(screen.getByLabelText(name), 'longPress');
+    await pass(1000);
+    expect(screen.getByText('Notifications')).toBeOnTheScreen();
+    expect(screen.queryByText(name === 'Notifications' ? /unread/ : name)).toBeNull();
+  },
+);
 
 describe('reloading', () => {
   test('once after the first frame, then every 60 s', async () => {

@@ -40,6 +40,7 @@ export function NotificationBellButton() {
       <AppBarAction
         icon="bell-outline"
         label={unread > 0 ? l10n.notificationsUnread(unread) : l10n.notificationsAction}
+        tooltip={l10n.notificationsAction}
         onPress={open}
       />
       {unread > 0 && (

@@ -77,9 +77,10 @@ test('opens on the unread ones with their count; "All" shows the read ones too',
   expect(screen.queryByText(/notifications?$/)).toBeNull();
 });
 
-test('the type menu keeps corrections or leave', async () => {
+test('the type menu, labelled with what it filters, keeps corrections or leave', async () => {
   const { user } = setup();
   await screen.findByText('3 notifications');
+  expect(screen.getByText('Notification type', { includeHiddenElements: true })).toBeOnTheScreen();
   await user.press(screen.getByLabelText('Notification type: All types'));
   await user.press(await screen.findByText('Leave and vacation'));
   expect(titles()).toEqual(['notification-l1']);
@@ -100,6 +101,23 @@ describe('a tap', () => {
     await waitFor(() => expect(push).toHaveBeenCalledWith(route, params));
     expect(service.markRead).toHaveBeenCalledWith(LIST.find((n) => n.id === id));
     expect(loads()).toBe(before + 1);
+  });
+
+  test('twice while the first is still marking opens its screen once; after it, again', async () => {
+    const { service, push } = setup();
+    await screen.findByText('3 notifications');
+    let release = () => {};
+    service.markRead.mockImplementationOnce(() => new Promise<void>((r) => (release = r)));
+    fireEvent.press(screen.getByTestId('notification-a1'));
+    fireEvent.press(screen.getByTestId('notification-a1'));
+    fireEvent.press(screen.getByTestId('notification-l1'));
+    await act(async () => release());
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    expect(push).toHaveBeenCalledWith('approvalDetail', { requestId: 'r-a1' });
+    expect(service.markRead).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByTestId('notification-a1'));
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(2));
   });
 
   test('on a read employee notification opens the administration', async () => {

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 
 import { appRouter } from '../../core/router/app_router';
 import { useContainer, useWatch } from '../../core/state/react';
@@ -51,17 +51,26 @@ export function useNotificationsScreen() {
     );
   };
 
-  const open = (notification: AppNotification) =>
+  // One tap at a time: a second tap while the first marks and opens would push its screen twice.
+  const opening = useRef(false);
+  const open = (notification: AppNotification) => {
+    if (opening.current) return;
+    opening.current = true;
     fireAndForget(async () => {
-      const service = container.read(notificationServiceProvider);
-      if (service) {
-        await service.markRead(notification);
-        invalidateNotificationReads(container);
+      try {
+        const service = container.read(notificationServiceProvider);
+        if (service) {
+          await service.markRead(notification);
+          invalidateNotificationReads(container);
+        }
+        if (!isMounted()) return;
+        const target = notificationTarget(notification);
+        if (target) await appRouter.push(target.name, { ...target.pathParameters });
+      } finally {
+        opening.current = false;
       }
-      if (!isMounted()) return;
-      const target = notificationTarget(notification);
-      if (target) await appRouter.push(target.name, { ...target.pathParameters });
     });
+  };
 
   const markAllRead = () =>
     fireAndForget(async () => {

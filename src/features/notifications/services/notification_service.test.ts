@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { isAxiosError } from 'axios';
+
 import type { FaultRule } from '../../../../stub-backend/src/faults';
 import { DEMO_EMPLOYEE_IDS } from '../../../../stub-backend/src/seed';
 import { call } from '../../../../stub-backend/src/test_http';
@@ -90,17 +92,27 @@ describe('the list', () => {
     ['JSON that is not a list', '{"items":[]}'],
     ['a list of other things', '[1,2]'],
     ['an entry without its keys', '[{"id":"n-1"}]'],
-  ])('%s reads as empty; a tap still works and the next answer replaces it', async (_, stored) => {
-    if (stored !== undefined) preferences.values.set(CACHE_KEY, stored);
-    const service = newService();
-    const [unread] = unreadOf(await peekList());
-    await h.addFaults([getFault({ drop: true, times: 1 })]);
+  ])(
+    '%s without an answer fails the list; a tap still works and the next answer replaces it',
+    async (_, stored) => {
+      if (stored !== undefined) preferences.values.set(CACHE_KEY, stored);
+      const service = newService();
+      const [unread] = unreadOf(await peekList());
+      await h.addFaults([getFault({ drop: true, times: 1 })]);
 
-    expect(await service.getNotifications()).toEqual([]);
-    await expect(service.markRead(unread!)).resolves.toBeUndefined();
-    expect(await serverReadAt(unread!.id)).not.toBeNull();
-    expect(queued()).toBeUndefined();
-    expect((await service.getNotifications()).map((n) => n.id)).toEqual(copy().map((n) => n.id));
+      const failure: unknown = await service.getNotifications().catch((e: unknown) => e);
+      expect(isAxiosError(failure)).toBe(true);
+      await expect(service.markRead(unread!)).resolves.toBeUndefined();
+      expect(await serverReadAt(unread!.id)).not.toBeNull();
+      expect(queued()).toBeUndefined();
+      expect((await service.getNotifications()).map((n) => n.id)).toEqual(copy().map((n) => n.id));
+    },
+  );
+
+  test('an empty copy is still a copy: without an answer the list is empty', async () => {
+    preferences.values.set(CACHE_KEY, '[]');
+    await h.addFaults([getFault()]);
+    expect(await newService().getNotifications()).toEqual([]);
   });
 
   test.each([
@@ -309,12 +321,13 @@ test("two employees on one device never see each other's copy or queue", async (
   await h.clearLog();
 
   const manager = newService(DEMO_EMPLOYEE_IDS.manager);
-  // While the other one is signed in, nothing goes out for the manager.
-  expect(await manager.getNotifications()).toEqual([]);
+  // While the other one is signed in, nothing goes out for the manager; the employee's copy is
+  // not theirs to show.
+  await expect(manager.getNotifications()).rejects.toThrow();
   expect(await h.requests()).toEqual([]);
   await h.signIn('manager@demo.fichora.test');
   await h.clearLog();
-  expect(await manager.getNotifications()).toEqual([]);
+  await expect(manager.getNotifications()).rejects.toThrow();
   expect((await h.requests()).map((r) => r.method)).toEqual(['GET']);
   expect(queued()).toEqual(['waiting']);
 });

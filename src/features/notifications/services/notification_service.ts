@@ -58,7 +58,10 @@ export class NotificationService {
     return this.api`/notifications/${id}/read`;
   }
 
-  /** Queued marks go first; without an answer from the back end, the offline copy. */
+  /**
+   * Queued marks go first; without an answer from the back end, the offline copy. With no copy
+   * to show, the failure passes on: an empty list would read as "nothing unread".
+   */
   getNotifications(): Promise<AppNotification[]> {
     return this.serial(async () => {
       await this.flushPendingReads();
@@ -67,8 +70,10 @@ export class NotificationService {
         const path = this.api`/notifications`;
         answer = (await this.client.transport.get<unknown>(path, this.bound)).data;
       } catch (error) {
-        if (isHttpClientError(error)) return this.loadCache();
-        throw error;
+        if (!isHttpClientError(error)) throw error;
+        const copy = await this.readCache();
+        if (copy === undefined) throw error;
+        return copy;
       }
       const list = decodeList(answer, 'notification list');
       await this.saveCache(list);
@@ -155,14 +160,14 @@ export class NotificationService {
     else await this.preferences.remove(this.pendingReadKey);
   }
 
-  /** A copy that no longer decodes (broken text, a foreign shape) reads as empty. */
-  private async loadCache(): Promise<AppNotification[]> {
+  /** None without a copy; a copy that no longer decodes (broken text, a foreign shape) is none. */
+  private async readCache(): Promise<AppNotification[] | undefined> {
     const text = await this.preferences.getString(this.cacheKey);
-    if (text === null) return [];
+    if (text === null) return undefined;
     try {
       return decodeList(JSON.parse(text) as unknown, 'offline notification copy');
     } catch {
-      return [];
+      return undefined;
     }
   }
 
@@ -185,7 +190,7 @@ export class NotificationService {
   }
 
   private async updateCachedRead(ids: ReadonlySet<string>, at: Date): Promise<void> {
-    const list = await this.loadCache();
+    const list = (await this.readCache()) ?? [];
     await this.saveCache(list.map((n) => (ids.has(n.id) ? n.markRead(at) : n)));
   }
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, SegmentedButtons, TextInput, Tooltip } from 'react-native-paper';
+import { Button, IconButton, SegmentedButtons, Text, TextInput, Tooltip } from 'react-native-paper';
 
 import { ChipMenu } from '../../../core/widgets/chip_menu';
 import { DateRangePicker } from '../../../core/widgets/date_range_picker';
@@ -95,6 +95,10 @@ export function NotificationFilters({
         ) : null}
       </View>
       <View style={styles.typeRow}>
+        {/* The chip's own name says it too, so screen readers skip the visible label. */}
+        <Text variant="labelLarge" {...decorative}>
+          {l10n.notificationType}
+        </Text>
         <ChipMenu<NotificationCategory>
           icon="filter-variant"
           label={category.label}
@@ -126,5 +130,5 @@ const styles = StyleSheet.create({
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   dateButton: { flexShrink: 1 },
   dateLabel: { flexShrink: 1 },
-  typeRow: { flexDirection: 'row' },
+  typeRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
 });
