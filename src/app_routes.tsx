@@ -23,7 +23,7 @@ import { LeaveRequestsPage } from './features/leave/leave_requests_page';
 import { ManagementPage } from './features/management/management_page';
 import { CompanyOnboardingPage } from './features/onboarding/company_onboarding_page';
 import { NotificationsPage } from './features/notifications/notifications_page';
-import { SupportPage } from './features/support/support_page';
+import { SupportCasePage, SupportPage } from './features/support/support_page';
 import { RecordsPage } from './features/records/records_page';
 import { useL10n } from './l10n/l10n_context';
 
@@ -43,6 +43,10 @@ function AdminLeaveRoute() {
   return <LeaveRequestsPage scope="team" />;
 }
 
+function SupportCaseRoute({ params }: RouteScreenProps) {
+  return <SupportCasePage id={params.caseId ?? ''} />;
+}
+
 function EmployeeLeaveRoute({ params, extra }: RouteScreenProps) {
   const employeeId = params.employeeId ?? '';
   return (
@@ -60,6 +64,7 @@ export const appRouteScreens: Omit<RouteScreens, 'login'> = {
   myCorrections: MyCorrectionsRoute,
   myLeave: MyLeaveRoute,
   support: SupportPage,
+  supportCase: SupportCaseRoute,
   notifications: NotificationsPage,
   approvals: ApprovalsRoute,
   approvalDetail: ApprovalDetailRoute,

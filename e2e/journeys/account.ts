@@ -5,7 +5,7 @@ import { encodePng } from '../../stub-backend/src/png';
 import { avatarOf } from '../../stub-backend/src/routes/account';
 import { DEMO_EMPLOYEE_IDS } from '../../stub-backend/src/seed';
 import type { Journey } from '../harness';
-import { stubRequests } from '../harness';
+import { addFaults, stubRequests } from '../harness';
 import {
   DEMO_PASSWORD,
   assertEqual,
@@ -124,7 +124,7 @@ async function shownPhoto(page: Page): Promise<Buffer> {
 }
 
 const accountPhoto: Journey = {
-  name: 'account: a photo too large is refused; a chosen photo is uploaded, shown and kept',
+  name: 'account: a photo too large or not an image is refused; a chosen photo is uploaded, shown and kept',
   run: async (j) => {
     const { page, dev } = j;
     const managerId = DEMO_EMPLOYEE_IDS.manager;
@@ -137,8 +137,22 @@ const accountPhoto: Journey = {
     await page.getByText('The photo is too large.', { exact: true }).waitFor();
     assertEqual(avatarOf(dev.state, managerId), null, 'the avatar at the stub after the refusal');
 
+    // What is not an image, whatever its name, is never sent.
+    for (const [name, bytes] of [
+      ['page.jpg', '<!doctype html><html><body>hello</body></html>'],
+      ['notes.png', 'just a few words'],
+      ['drawing.jpg', '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'],
+      ['empty.png', ''],
+    ] as const) {
+      await uploadPhoto(page, name, Buffer.from(bytes));
+      await page.getByText('The photo could not be updated.', { exact: true }).first().waitFor();
+    }
+    const puts = (await stubRequests(dev)).filter((r) => r.method === 'PUT');
+    assertEqual(puts, [], 'uploads of what is not an image');
+
+    // A PNG goes up as a PNG, whatever its name says.
     const photo = encodePng(16, (x, y) => (x < 8 === y < 8 ? [200, 40, 40] : [250, 250, 250]));
-    await uploadPhoto(page, 'Me.PNG', photo);
+    await uploadPhoto(page, 'Me.JPG', photo);
     assertEqual((await shownPhoto(page)).equals(photo), true, 'the page shows the uploaded bytes');
     const stored = avatarOf(dev.state, managerId);
     assertEqual(
@@ -152,6 +166,30 @@ const accountPhoto: Journey = {
     await page.waitForURL(pathIs('/home'));
     await openInApp(page, '/management/account');
     assertEqual((await shownPhoto(page)).equals(photo), true, 'the photo after a reload');
+  },
+};
+
+const accountProfileUnreadable: Journey = {
+  name: 'account: a profile answered without its keys cannot be loaded, which is not offline',
+  run: async (j) => {
+    const { page } = j;
+    // From the start, so no earlier read leaves a copy of the profile on the device.
+    await addFaults(j.dev, [
+      {
+        method: 'GET',
+        path: '/employee-service-dev/api/v1/employees/me',
+        status: 200,
+        body: { id: 'x' },
+      },
+    ]);
+    await signInAs(j, 'employee');
+    await openInApp(page, '/management/account');
+    await page.getByText('Could not load', { exact: true }).waitFor();
+    assertEqual(
+      await page.getByText(/cannot be retrieved offline/).count(),
+      0,
+      'the offline text while online',
+    );
   },
 };
 
@@ -231,6 +269,7 @@ const accountInSpanish: Journey = {
 export const accountJourneys: readonly Journey[] = [
   accountPhoneAndPassword,
   accountPhoto,
+  accountProfileUnreadable,
   pushOnTheWeb,
   accountInSpanish,
   companyOnboarding,

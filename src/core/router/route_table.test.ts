@@ -7,11 +7,12 @@ const sample: Record<string, string> = {
   requestId: 'r-1',
   employeeId: 'e 7/x',
   calendarId: 'abc',
+  caseId: 'c 1',
 };
 
-test('the table has 28 routes with unique names', () => {
-  expect(ROUTES).toHaveLength(28);
-  expect(new Set(ROUTES.map((r) => r.name)).size).toBe(28);
+test('the table has 29 routes with unique names', () => {
+  expect(ROUTES).toHaveLength(29);
+  expect(new Set(ROUTES.map((r) => r.name)).size).toBe(29);
 });
 
 test.each(ROUTES.map((r) => [r.name, r.path] as const))(
@@ -32,6 +33,8 @@ test.each<[string, RouteName | undefined, Record<string, string>]>([
   ['/leave/team/e1', 'employeeLeave', { employeeId: 'e1' }],
   ['/leave/l1', 'leaveRequestDetail', { requestId: 'l1' }],
   ['/admin/calendars/abc', 'adminCalendarDetail', { calendarId: 'abc' }],
+  ['/management/support', 'support', {}],
+  ['/management/support/c1', 'supportCase', { caseId: 'c1' }],
   ['/home/', 'home', {}],
   ['/home?x=1', 'home', {}],
   ['/Home', undefined, {}],

@@ -9,7 +9,7 @@ export interface RouteDef {
   readonly access: RouteAccess;
 }
 
-/** The app's 28 routes, in matching order. */
+/** The app's 29 routes, in matching order. */
 export const ROUTES = [
   { name: 'login', path: '/login', access: 'public' },
   { name: 'companyOnboarding', path: '/onboarding/company', access: 'public' },
@@ -20,6 +20,7 @@ export const ROUTES = [
   { name: 'myCorrections', path: '/management/corrections', access: 'signedIn' },
   { name: 'myLeave', path: '/management/leave', access: 'signedIn' },
   { name: 'support', path: '/management/support', access: 'signedIn' },
+  { name: 'supportCase', path: '/management/support/:caseId', access: 'signedIn' },
   { name: 'notifications', path: '/notifications', access: 'signedIn' },
   { name: 'approvals', path: '/approvals', access: 'signedIn' },
   { name: 'approvalDetail', path: '/approvals/:requestId', access: 'signedIn' },

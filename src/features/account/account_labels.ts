@@ -11,28 +11,52 @@ export function isAvatarTooLarge(size: number): boolean {
   return size > MAX_AVATAR_BYTES;
 }
 
-/** The upload's type, by the picked file's name; anything unknown goes as JPEG. */
-export function avatarContentType(fileName: string): string {
-  const name = fileName.toLowerCase();
-  if (name.endsWith('.png')) return 'image/png';
-  if (name.endsWith('.webp')) return 'image/webp';
-  return 'image/jpeg';
-}
+/** The photo types the account page sends, each known by its own signature. */
+export type AvatarImageType =
+  'image/jpeg' | 'image/png' | 'image/webp' | 'image/gif' | 'image/heic';
 
-/** The image type of stored avatar bytes, by their signature, for showing them. */
-export function avatarImageType(bytes: Uint8Array): string {
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const HEIC_BRANDS = ['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'hevm', 'hevs'];
+// General image-file brands: HEIC only when a HEIC brand is among the compatible ones.
+const HEIF_GENERAL_BRANDS = ['mif1', 'msf1'];
+
+/**
+ * The image type that the bytes themselves show, whatever the file is called; undefined for
+ * anything else (a text, a page, a drawing with scripts) and for no bytes at all.
+ */
+export function imageTypeOf(bytes: Uint8Array): AvatarImageType | undefined {
   const at = (i: number) => bytes[i] ?? -1;
-  if (at(0) === 0x89 && at(1) === 0x50 && at(2) === 0x4e && at(3) === 0x47) return 'image/png';
-  const text = (from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
-  if (text(0, 4) === 'RIFF' && text(8, 12) === 'WEBP') return 'image/webp';
-  return 'image/jpeg';
+  const textAt = (from: number, text: string) =>
+    [...text].every((char, i) => at(from + i) === char.charCodeAt(0));
+  if (at(0) === 0xff && at(1) === 0xd8 && at(2) === 0xff) return 'image/jpeg';
+  if (PNG_SIGNATURE.every((byte, i) => at(i) === byte)) return 'image/png';
+  if (textAt(0, 'RIFF') && textAt(8, 'WEBP')) return 'image/webp';
+  if (textAt(0, 'GIF87a') || textAt(0, 'GIF89a')) return 'image/gif';
+  if (textAt(4, 'ftyp') && isHeicFileType(bytes, textAt)) return 'image/heic';
+  return undefined;
 }
 
-/** The avatar as an image address; undefined when there is none. */
+/** The `ftyp` box at the start: its major brand, then its compatible brands up to its end. */
+function isHeicFileType(
+  bytes: Uint8Array,
+  textAt: (from: number, text: string) => boolean,
+): boolean {
+  if (HEIC_BRANDS.some((brand) => textAt(8, brand))) return true;
+  if (!HEIF_GENERAL_BRANDS.some((brand) => textAt(8, brand))) return false;
+  const boxEnd = Math.min(
+    bytes.length,
+    ((bytes[0] ?? 0) << 24) | ((bytes[1] ?? 0) << 16) | ((bytes[2] ?? 0) << 8) | (bytes[3] ?? 0),
+  );
+  for (let offset = 16; offset + 4 <= boxEnd; offset += 4) {
+    if (HEIC_BRANDS.some((brand) => textAt(offset, brand))) return true;
+  }
+  return false;
+}
+
 export function avatarDataUri(bytes: Uint8Array | undefined): string | undefined {
   return bytes === undefined
     ? undefined
-    : `data:${avatarImageType(bytes)};base64,${encodeBase64(bytes)}`;
+    : `data:${imageTypeOf(bytes) ?? 'image/jpeg'};base64,${encodeBase64(bytes)}`;
 }
 
 export function companyRoleLabel(role: string | undefined, l10n: AppLocalizations): string {

@@ -101,24 +101,51 @@ test('a failed profile shows the phone error row, without the manager; Retry rea
 }, 20_000);
 
 describe('the photo', () => {
+  /** `size` bytes that start with `head`. */
+  const image = (head: readonly number[], size = 64) => {
+    const bytes = new Uint8Array(size);
+    bytes.set(head);
+    return bytes;
+  };
+  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  const JPEG = [0xff, 0xd8, 0xff, 0xe0];
+  const HEIC = [0, 0, 0, 16, ...'ftypheic'].map((b) =>
+    typeof b === 'string' ? b.charCodeAt(0) : b,
+  );
+  const text = (value: string) => new TextEncoder().encode(value);
+
   test.each([
-    ['1,000,001 bytes, size reported', 1_000_001, true, 'x.png', undefined],
-    ['1,000,001 bytes, size unknown', 1_000_001, false, 'x.png', undefined],
-    ['1,000,000 bytes of a .PNG', 1_000_000, true, 'Me.PNG', 'image/png'],
-    ['a .heic', 10, true, 'photo.heic', 'image/jpeg'],
-  ])('%s', async (_, size, reportsSize, fileName, sentType) => {
+    ['1,000,001 bytes, size reported', image(PNG, 1_000_001), true, 'x.png', 'large'],
+    ['1,000,001 bytes, size unknown', image(PNG, 1_000_001), false, 'x.png', 'large'],
+    ['1,000,000 bytes of a PNG', image(PNG, 1_000_000), true, 'Me.PNG', 'image/png'],
+    ['a HEIC', image(HEIC), true, 'photo.heic', 'image/heic'],
+    ['a PNG named .jpg', image(PNG), true, 'me.jpg', 'image/png'],
+    ['a JPEG without extension', image(JPEG), false, 'photo', 'image/jpeg'],
+    ['a text file', text('just some words'), true, 'notes.txt', 'refused'],
+    ['a page named .jpg', text('<html><body>hi</body></html>'), true, 'me.jpg', 'refused'],
+    [
+      'a drawing with a script',
+      text('<svg><script>alert(1)</script></svg>'),
+      true,
+      'a.svg',
+      'refused',
+    ],
+    ['an empty file', new Uint8Array(0), true, 'empty.png', 'refused'],
+  ])('%s', async (_, bytes, reportsSize, fileName, outcome) => {
     const { service, picker } = setup();
     await screen.findByText(en.changePassword);
-    picker.next = { fileName, bytes: new Uint8Array(size), reportsSize };
+    picker.next = { fileName, bytes, reportsSize };
     fireEvent.press(screen.getByLabelText(en.changeProfilePhoto));
-    if (sentType === undefined) {
-      expect(await screen.findByText(en.photoTooLarge)).toBeTruthy();
+    if (outcome === 'large' || outcome === 'refused') {
+      expect(
+        await screen.findByText(outcome === 'large' ? en.photoTooLarge : en.photoUpdateFailed),
+      ).toBeTruthy();
       expect(service.updateAvatar).not.toHaveBeenCalled();
       // A size the picker reports is judged before the file is read.
-      expect(picker.bytesRead).toBe(reportsSize ? 0 : 1);
+      if (outcome === 'large') expect(picker.bytesRead).toBe(reportsSize ? 0 : 1);
     } else {
       await waitFor(() => expect(service.getAvatar).toHaveBeenCalledTimes(2));
-      expect(service.updateAvatar).toHaveBeenCalledWith(expect.any(Uint8Array), sentType);
+      expect(service.updateAvatar).toHaveBeenCalledWith(bytes, outcome);
       expect(service.getProfile).toHaveBeenCalledTimes(2);
     }
   });
@@ -131,7 +158,7 @@ describe('the photo', () => {
     expect(service.updateAvatar).not.toHaveBeenCalled();
 
     service.updateAvatar.mockRejectedValue(httpClientErrorOf(413, { detail: 'too big' }));
-    picker.next = { fileName: 'a.jpg', bytes: new Uint8Array(3) };
+    picker.next = { fileName: 'a.jpg', bytes: image(JPEG) };
     fireEvent.press(screen.getByLabelText(en.changeProfilePhoto));
     expect(await screen.findByText(en.photoUpdateFailed)).toBeTruthy();
   });

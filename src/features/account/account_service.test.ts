@@ -3,6 +3,7 @@ import { httpStatusOf } from '../../core/api/api_error';
 import { WriteAnswerUnreadableError } from '../../core/api/json_requests';
 import { EmployeePublic } from '../../core/auth/employee_public';
 import { employeeCacheScope } from '../../core/cache/cache_scope';
+import { AccountProfile } from './models/account_profile';
 import { ReadSnapshotUnavailableException } from '../../core/cache/read_snapshot_store';
 import { demoAvatarPng } from '../../../stub-backend/src/routes/account_seed';
 import { demoEmail } from '../../../stub-backend/src/test_http';
@@ -83,30 +84,38 @@ test('without an answer and without a snapshot a read is unavailable offline', a
   await expect(service.getProfile(noop)).rejects.toBeInstanceOf(ReadSnapshotUnavailableException);
 });
 
-test('a profile without full_name fails and is not kept', async () => {
-  const body = { id: 'x', email: 'a@b.c', role: 'USER' };
-  await h.addFaults([{ method: 'GET', path: me, status: 200, body }]);
-  await expect(service.getProfile(noop)).rejects.toBeInstanceOf(ReadSnapshotUnavailableException);
-  expect(await storedReads(h.client, scope, KEYS)).toEqual([]);
+test.each([
+  ['without full_name', { id: 'x', email: 'a@b.c', role: 'USER' }, TypeError],
+  [
+    'with a role that is not a text',
+    { id: 'x', email: 'a@b.c', full_name: 'A', role: 3 },
+    TypeError,
+  ],
+  ['that is not an object', ['x'], ReadSnapshotUnavailableException],
+])('a profile %s fails as %p; the good answer after it reads', async (_, body, kind) => {
+  await h.addFaults([{ method: 'GET', path: me, status: 200, body, times: 1 }]);
+  await expect(service.getProfile(noop)).rejects.toBeInstanceOf(kind);
+  await expect(service.getProfile(noop)).resolves.toBeInstanceOf(AccountProfile);
 });
 
 test('a new photo goes up as raw bytes with its type and drops only the avatar snapshot', async () => {
   await service.getProfile(noop);
   await service.getAvatar(noop);
-  const bytes = new Uint8Array([9, 9, 0x89, 0x50, 0x4e, 0x47, 9]).subarray(2, 6);
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  const bytes = new Uint8Array([9, 9, ...png, 9]).subarray(2, 10);
 
-  await service.updateAvatar(bytes, 'image/webp');
+  await service.updateAvatar(bytes, 'image/png');
 
   const put = (await h.callsTo(`${me}/avatar`)).find((call) => call.method === 'PUT');
   expect(put).toMatchObject({ method: 'PUT', status: 204 });
   expect(await storedReads(h.client, scope, KEYS)).toEqual(['account-profile']);
-  expect([...(await service.getAvatar(noop))!]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  expect([...(await service.getAvatar(noop))!]).toEqual(png);
 });
 
 test('a refused photo fails with the answer and keeps the snapshots', async () => {
   await service.getAvatar(noop);
   const error = await service
-    .updateAvatar(new Uint8Array([1]), 'image/gif')
+    .updateAvatar(new Uint8Array([1]), 'image/bmp')
     .catch((e: unknown) => e);
   expect(httpStatusOf(error)).toBe(415);
   expect(await storedReads(h.client, scope, KEYS)).toEqual(['account-avatar']);

@@ -3,6 +3,7 @@ import { isHttpErrorWithAnswer } from '../../core/api/api_error';
 import { cachedJsonRead, sendThenClear } from '../../core/api/json_requests';
 import type { ServiceScope } from '../../core/cache/cache_scope';
 import { decodeBase64, encodeBase64 } from '../../core/json/base64';
+import { asJsonObject } from '../../core/json/json_reader';
 import { AccountProfile } from './models/account_profile';
 
 /** The avatar image's bytes; undefined when the employee has none. */
@@ -28,6 +29,8 @@ function avatarToSnapshot(bytes: AvatarBytes): string | null {
 function nonEmpty(bytes: Uint8Array): AvatarBytes {
   return bytes.length === 0 ? undefined : bytes;
 }
+
+const profileShape = (json: unknown) => asJsonObject(json, 'profile');
 
 /** The signed-in employee's own record on the employee service: profile, avatar, password. */
 export class AccountService {
@@ -62,6 +65,8 @@ export class AccountService {
       onRefreshed,
       async () => (await this.client.transport.get<unknown>(path, this.bound())).data,
       AccountProfile.fromJson,
+      // An answer that is an object but lacks a key fails as itself, not as "offline".
+      { shape: profileShape },
     );
   }
 

@@ -18,7 +18,7 @@ import {
   invalidateAccountReads,
 } from './account_providers';
 import {
-  avatarContentType,
+  imageTypeOf,
   isAvatarTooLarge,
   passwordChangeErrorText,
   pushEnableMessage,
@@ -61,10 +61,14 @@ export function useAccountPage() {
       tell(texts.current.photoTooLarge);
       return;
     }
+    // Sent only as what the bytes show they are; nothing, or no image, is never sent.
+    const type = imageTypeOf(bytes);
+    if (type === undefined) {
+      tell(texts.current.photoUpdateFailed);
+      return;
+    }
     try {
-      await container
-        .read(accountServiceProvider)
-        .updateAvatar(bytes, avatarContentType(picked.fileName));
+      await container.read(accountServiceProvider).updateAvatar(bytes, type);
     } catch {
       tell(texts.current.photoUpdateFailed);
       return;

@@ -1,12 +1,14 @@
+import type { ReactElement } from 'react';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
+import { appRouter } from '../../core/router/app_router';
 import { overrideValue } from '../../core/state/container';
 import { deferred } from '../../test_support/deferred';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import { createTestContainer } from '../../test_support/test_container';
 import { SupportCase, SupportCaseMessage, type SupportCaseFields } from './models/support_case';
-import { SupportPage } from './support_page';
-import { supportServiceProvider } from './support_providers';
+import { SupportCasePage, SupportPage } from './support_page';
+import { supportCasesProvider, supportServiceProvider } from './support_providers';
 import type { SupportService } from './support_service';
 
 function supportCase(id: string, fields: Partial<SupportCaseFields> = {}) {
@@ -29,7 +31,11 @@ const OPEN = supportCase('c1', {
 });
 const CLOSED = supportCase('c2', { category: 'BILLING', status: 'CLOSED' });
 
-function setup(cases: () => Promise<readonly SupportCase[]> = async () => [OPEN, CLOSED]) {
+function setup(
+  cases: () => Promise<readonly SupportCase[]> = async () => [OPEN, CLOSED],
+  page: ReactElement = <SupportPage />,
+  prepare: (service: FakeService) => void = () => {},
+) {
   const byId = new Map([OPEN, CLOSED].map((c) => [c.id, c]));
   const service = {
     getCases: jest.fn(cases),
@@ -40,12 +46,26 @@ function setup(cases: () => Promise<readonly SupportCase[]> = async () => [OPEN,
       byId.set(id, new SupportCase({ ...byId.get(id)!, status: 'CANCELLED' }));
     }),
   };
+  prepare(service);
   const container = createTestContainer(undefined, [
     overrideValue(supportServiceProvider, service as unknown as SupportService),
   ]);
-  renderWithProviders(<SupportPage />, { container });
-  return { service, user: userEvent.setup() };
+  const invalidate = jest.spyOn(container, 'invalidate');
+  const view = renderWithProviders(page, { container });
+  return {
+    ...view,
+    service,
+    user: userEvent.setup(),
+    listReloads: () => invalidate.mock.calls.filter(([p]) => p === supportCasesProvider).length,
+  };
 }
+
+type FakeService = {
+  [K in 'getCases' | 'getCase' | 'create' | 'sendMessage' | 'cancel']: jest.Mock;
+};
+
+const openCase = (id: string, prepare?: (service: FakeService) => void) =>
+  setup(undefined, <SupportCasePage id={id} />, prepare);
 
 describe('the list', () => {
   test('one card per request with topic and status; an unknown topic reads "Other"', async () => {
@@ -132,30 +152,36 @@ describe('the request sheet', () => {
 });
 
 describe('a request', () => {
-  test('shows its details, the access notice and the conversation; Back refreshes the list', async () => {
-    const { service } = setup();
+  afterEach(() => jest.restoreAllMocks());
+
+  test('a card opens the request on a page of its own', async () => {
+    const push = jest.spyOn(appRouter, 'push').mockResolvedValue(undefined);
+    setup();
     fireEvent.press(await screen.findByText('Subject c1'));
+    await waitFor(() => expect(push).toHaveBeenCalledWith('supportCase', { caseId: 'c1' }));
+    expect(screen.getByText('Subject c2')).toBeOnTheScreen();
+  });
+
+  test('shows its details, the access notice and the conversation; closing it refreshes the list', async () => {
+    const { service, unmount, listReloads } = openCase('c1');
     expect(await screen.findByText('Description of c1')).toBeOnTheScreen();
     expect(service.getCase).toHaveBeenCalledWith('c1');
     expect(screen.getByText('Support has temporary access to your company')).toBeOnTheScreen();
     expect(screen.getByText('We are looking at it.')).toBeOnTheScreen();
-    const listReads = service.getCases.mock.calls.length;
-    fireEvent.press(screen.getByLabelText('Back'));
-    expect(await screen.findByText('Subject c2')).toBeOnTheScreen();
-    await waitFor(() => expect(service.getCases.mock.calls.length).toBe(listReads + 1));
+    expect(listReloads()).toBe(0);
+    unmount();
+    expect(listReloads()).toBe(1);
   });
 
   test('a finished one offers no reply and no cancellation', async () => {
-    setup();
-    fireEvent.press(await screen.findByText('Subject c2'));
+    openCase('c2');
     expect(await screen.findByText('Conversation')).toBeOnTheScreen();
     expect(screen.queryByLabelText('New message')).toBeNull();
     expect(screen.queryByText('Cancel request')).toBeNull();
   });
 
   test('a reply: blanks send nothing; one at a time; sent, the field empties and it reloads', async () => {
-    const { service, user } = setup();
-    fireEvent.press(await screen.findByText('Subject c1'));
+    const { service, user } = openCase('c1');
     const field = await screen.findByLabelText('New message');
     await user.type(field, '   ');
     await user.press(screen.getByText('Send'));
@@ -176,9 +202,9 @@ describe('a request', () => {
   });
 
   test('a failed reply says so and keeps the text', async () => {
-    const { service, user } = setup();
-    service.sendMessage.mockRejectedValueOnce(new Error('409'));
-    fireEvent.press(await screen.findByText('Subject c1'));
+    const { service, user } = openCase('c1', (service) =>
+      service.sendMessage.mockRejectedValueOnce(new Error('409')),
+    );
     await user.type(await screen.findByLabelText('New message'), 'Any news?');
     await user.press(screen.getByText('Send'));
     expect(await screen.findByText('The request could not be sent.')).toBeOnTheScreen();
@@ -187,8 +213,7 @@ describe('a request', () => {
   });
 
   test('cancelling: once while in flight; the cancelled request offers nothing more', async () => {
-    const { service } = setup();
-    fireEvent.press(await screen.findByText('Subject c1'));
+    const { service } = openCase('c1');
     fireEvent.press(await screen.findByText('Cancel request'));
     fireEvent.press(screen.getByText('Cancel request'));
     await waitFor(() => expect(screen.queryByText('Cancel request')).toBeNull());
@@ -197,18 +222,14 @@ describe('a request', () => {
   });
 
   test('a failed cancellation says so', async () => {
-    const { service } = setup();
-    service.cancel.mockRejectedValueOnce(new Error('offline'));
-    fireEvent.press(await screen.findByText('Subject c1'));
+    openCase('c1', (service) => service.cancel.mockRejectedValueOnce(new Error('offline')));
     fireEvent.press(await screen.findByText('Cancel request'));
     expect(await screen.findByText('The request could not be sent.')).toBeOnTheScreen();
     expect(screen.getByText('Cancel request')).toBeOnTheScreen();
   });
 
   test('a request that cannot be read says so', async () => {
-    const { service } = setup();
-    service.getCase.mockRejectedValueOnce(new Error('offline'));
-    fireEvent.press(await screen.findByText('Subject c1'));
+    openCase('c1', (service) => service.getCase.mockRejectedValueOnce(new Error('offline')));
     expect(await screen.findByText('Support requests could not be loaded.')).toBeOnTheScreen();
   });
 });

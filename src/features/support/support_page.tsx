@@ -8,15 +8,15 @@ import { DecorativeIcon } from '../../core/widgets/decorative_icon';
 import { openSheet } from '../../core/widgets/dialog_host';
 import { useFireAndForget } from '../../core/widgets/screen_hooks';
 import { useL10n } from '../../l10n/l10n_context';
-import { useSupportScreen } from './use_support_screen';
+import { useRefreshListOnClose, useSupportScreen } from './use_support_screen';
 import { CreateSupportCaseSheet } from './widgets/create_support_case_sheet';
 import { SupportCaseCard } from './widgets/support_case_card';
 import { SupportCaseDetail } from './widgets/support_case_detail';
 import { WebRefreshAction } from '../../core/widgets/web_refresh_action';
 
 /**
- * The company's support requests, a sheet for a new one, and each request opened over the list.
- * The back end decides who may use support.
+ * The company's support requests, a sheet for a new one, and each request opened on its own page
+ * over the list. The back end decides who may use support.
  */
 export function SupportPage(_props: Partial<RouteScreenProps>) {
   const l10n = useL10n();
@@ -31,18 +31,6 @@ export function SupportPage(_props: Partial<RouteScreenProps>) {
       );
       if (sent === true) screen.caseCreated();
     });
-
-  if (screen.openId !== undefined) {
-    return (
-      <View style={styles.page}>
-        <Appbar.Header>
-          <BackAction onPress={screen.closeCase} />
-          <Appbar.Content title={l10n.supportTitle} />
-        </Appbar.Header>
-        <SupportCaseDetail key={screen.openId} id={screen.openId} />
-      </View>
-    );
-  }
 
   const state = asyncValueState(screen.read, { isEmpty: (list) => list.length === 0 });
   return (
@@ -77,6 +65,21 @@ export function SupportPage(_props: Partial<RouteScreenProps>) {
         )}
       </ScrollView>
       <FAB icon="plus" label={l10n.requestSupport} style={styles.fab} onPress={createCase} />
+    </View>
+  );
+}
+
+/** One request on a page of its own; Back returns to the list, which then reads again. */
+export function SupportCasePage({ id }: { id: string }) {
+  const l10n = useL10n();
+  useRefreshListOnClose();
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        <BackAction fallback="support" />
+        <Appbar.Content title={l10n.supportTitle} />
+      </Appbar.Header>
+      <SupportCaseDetail key={id} id={id} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler } from 'react-native';
 
+import { appRouter } from '../../core/router/app_router';
 import { useContainer, useWatch } from '../../core/state/react';
 import type { ModalControl } from '../../core/widgets/dialog_host';
 import { useFireAndForget, useLatest, useMounted } from '../../core/widgets/screen_hooks';
@@ -20,14 +20,13 @@ import {
   supportServiceProvider,
 } from './support_providers';
 
-/** The list, its refresh, and which request is open on top of it. */
+/** The list, its refresh, and the request pages opened over it. */
 export function useSupportScreen() {
   const container = useContainer();
   const isMounted = useMounted();
   const fireAndForget = useFireAndForget();
   const read = useWatch(supportCasesProvider);
   const [refreshing, setRefreshing] = useState(false);
-  const [openId, setOpenId] = useState<string | undefined>(undefined);
 
   const refresh = () => {
     setRefreshing(true);
@@ -38,31 +37,21 @@ export function useSupportScreen() {
     });
   };
 
-  // A closed request page refreshes the list, so a cancellation shows at once.
-  const closeCase = useCallback(() => {
-    setOpenId(undefined);
-    invalidateSupportReads(container);
-  }, [container]);
-
-  useEffect(() => {
-    if (openId === undefined) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      closeCase();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [openId, closeCase]);
-
   return {
     read,
     refreshing,
     refresh,
-    openId,
-    openCase: setOpenId,
-    closeCase,
+    // A page of its own, so the system's and the browser's Back return to the list.
+    openCase: (caseId: string) => fireAndForget(() => appRouter.push('supportCase', { caseId })),
     /** After a request was sent, the list reads again. */
     caseCreated: () => invalidateSupportReads(container),
   };
+}
+
+/** A request page that closes refreshes the list below it, so a cancellation shows at once. */
+export function useRefreshListOnClose() {
+  const container = useContainer();
+  useEffect(() => () => invalidateSupportReads(container), [container]);
 }
 
 type Loaded = { readonly supportCase?: SupportCase; readonly failed: boolean };

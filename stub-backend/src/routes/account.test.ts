@@ -126,7 +126,10 @@ describe('avatar', () => {
   test('round trip: the bytes come back unchanged with their type, until a reset', async () => {
     const token = await tokenOf('owner');
     // Not UTF-8 and not JSON: must not be decoded on the way.
-    const bytes = Buffer.from([0x52, 0x49, 0x46, 0x46, 0x00, 0xff, 0xfe, 0x7b, 0x22, 0x0a]);
+    const bytes = Buffer.concat([
+      Buffer.from('RIFF\x00\xff\xfe\x7bWEBP', 'latin1'),
+      Buffer.from([0x22, 0x0a, 0xff]),
+    ]);
     expect((await upload(token, bytes, 'image/webp')).status).toBe(204);
 
     const read = await call(stub, 'GET', AVATAR, { token });
@@ -141,12 +144,31 @@ describe('avatar', () => {
     expect(afterReset.status).toBe(404);
   });
 
+  /** `size` bytes that start with `head`. */
+  const startingWith = (head: string | readonly number[], size = 32) => {
+    const bytes = Buffer.alloc(size, 7);
+    Buffer.from(typeof head === 'string' ? Buffer.from(head, 'latin1') : head).copy(bytes);
+    return bytes;
+  };
+  const JPEG = [0xff, 0xd8, 0xff, 0xe0];
+
   test.each([
-    ['exactly 1,000,000 bytes', 204, Buffer.alloc(1_000_000, 7), 'image/jpeg'],
-    ['1,000,001 bytes', 413, Buffer.alloc(1_000_001, 7), 'image/jpeg'],
+    ['exactly 1,000,000 bytes', 204, startingWith(JPEG, 1_000_000), 'image/jpeg'],
+    ['1,000,001 bytes', 413, startingWith(JPEG, 1_000_001), 'image/jpeg'],
     ['no bytes', 422, Buffer.alloc(0), 'image/png'],
     ['a JSON body', 415, Buffer.from('{"image":"x"}'), 'application/json'],
-    ['another image type', 415, Buffer.alloc(10, 7), 'image/gif'],
+    ['another image type', 415, Buffer.alloc(10, 7), 'image/bmp'],
+    ['a drawing', 415, Buffer.from('<svg><script>alert(1)</script></svg>'), 'image/svg+xml'],
+    ['a GIF', 204, startingWith('GIF89a'), 'image/gif'],
+    ['a HEIC', 204, startingWith('\x00\x00\x00\x18ftypheic'), 'image/heic'],
+    ['a text as JPEG', 422, Buffer.from('just some words here'), 'image/jpeg'],
+    ['a page as PNG', 422, Buffer.from('<html><body>x</body></html>'), 'image/png'],
+    [
+      'a PNG as JPEG',
+      422,
+      startingWith([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      'image/jpeg',
+    ],
   ])('an upload of %s answers %d', async (_, status, bytes, contentType) => {
     const token = await tokenOf('auditor');
     expect((await upload(token, bytes, contentType)).status).toBe(status);

@@ -11,7 +11,21 @@ const SERVICE = 'employee-service';
 const ME = '/employees/me';
 
 export const MAX_AVATAR_BYTES = 1_000_000;
-const AVATAR_TYPES = ['image/png', 'image/jpeg', 'image/webp'];
+/** Each accepted type with the bytes its files start with (null: any byte there). */
+const AVATAR_SIGNATURES: Readonly<Record<string, readonly (readonly (number | null)[])[]>> = {
+  'image/png': [[0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]],
+  'image/jpeg': [[0xff, 0xd8, 0xff]],
+  'image/webp': [[...ascii('RIFF'), null, null, null, null, ...ascii('WEBP')]],
+  'image/gif': [ascii('GIF87a'), ascii('GIF89a')],
+  'image/heic': ['heic', 'heix', 'hevc', 'hevx', 'mif1', 'msf1'].map((brand) => [
+    null,
+    null,
+    null,
+    null,
+    ...ascii(`ftyp${brand}`),
+  ]),
+};
+const AVATAR_TYPES = Object.keys(AVATAR_SIGNATURES);
 const MIN_NEW_PASSWORD_LENGTH = 8;
 // A plus sign, a first digit from 1 to 9, then 7 to 14 digits.
 const INTERNATIONAL_PHONE = /^\+[1-9]\d{7,14}$/;
@@ -137,15 +151,24 @@ function phoneFromBody(body: unknown): string | null {
   return value;
 }
 
+function ascii(text: string): number[] {
+  return [...text].map((char) => char.charCodeAt(0));
+}
+
 /** The raw image bytes of the body, typed by the request's Content-Type. */
 function avatarFromRequest(req: StubRequest): StubAvatar {
   const contentType = mediaTypeOf(req.headers['content-type']);
   if (!AVATAR_TYPES.includes(contentType)) {
-    throw new HttpError(415, 'Avatar must be a PNG, JPEG or WebP image');
+    throw new HttpError(415, 'Avatar must be a PNG, JPEG, WebP, GIF or HEIC image');
   }
   if (req.rawBody.length === 0) throw new HttpError(422, 'Avatar image is empty');
   if (req.rawBody.length > MAX_AVATAR_BYTES) {
     throw new HttpError(413, `Avatar must be at most ${MAX_AVATAR_BYTES} bytes`);
+  }
+  // As a back end would: the bytes must be the image their type names, not a page or a text.
+  const starts = AVATAR_SIGNATURES[contentType]!;
+  if (!starts.some((start) => start.every((b, i) => b === null || req.rawBody[i] === b))) {
+    throw new HttpError(422, `Avatar is not a ${contentType} image`);
   }
   return { bytes: Buffer.from(req.rawBody), contentType };
 }
