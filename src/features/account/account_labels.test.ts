@@ -55,7 +55,7 @@ test.each([
     undefined,
   ],
   ['a RIFF sound', [...ascii('RIFF'), 30, 0, 0, 0, ...ascii('WAVE')], undefined],
-  ['a cut-off PNG signature', PNG.slice(0, 4), undefined],
+  ['a cut-off PNG signature', PNG.slice(0, 3), undefined],
   ['a text', ascii('hello, this is not a photo'), undefined],
   ['an HTML page', ascii('<!doctype html><html><body>'), undefined],
   ['an SVG with a script', ascii('<svg xmlns="http://www.w3.org/2000/svg"><script>'), undefined],

@@ -15,7 +15,8 @@ export function isAvatarTooLarge(size: number): boolean {
 export type AvatarImageType =
   'image/jpeg' | 'image/png' | 'image/webp' | 'image/gif' | 'image/heic';
 
-const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+// The first four bytes of the signature: a byte no text starts with, then "PNG".
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47];
 const HEIC_BRANDS = ['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'hevm', 'hevs'];
 // General image-file brands: HEIC only when a HEIC brand is among the compatible ones.
 const HEIF_GENERAL_BRANDS = ['mif1', 'msf1'];
