@@ -170,9 +170,9 @@ const notificationsByDate: Journey = {
     // From three days ago (the third seeded notification's day) to today, typed in.
     const today = new Date();
     const first = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 3);
-    const typed = (d: Date) => `${pad2(d.getMonth() + 1)}/${pad2(d.getDate())}/${d.getFullYear()}`;
-    const short = (d: Date) =>
-      `${d.getMonth() + 1}/${d.getDate()}/${String(d.getFullYear()).slice(2)}`;
+    // English writes its dates day first, as the other two languages do.
+    const typed = (d: Date) => `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}/${d.getFullYear()}`;
+    const short = typed;
     await button(page, 'Any date').click();
     await page.getByRole('button', { name: 'Type in date', exact: true }).click();
     const days = page.locator('input:not([aria-label])');
