@@ -15,6 +15,11 @@ describe('apiPath', () => {
     ['encoded dots', '%2e%2e', '/employee-service-dev/api/v1/notifications/%252e%252e/read'],
     ['three dots', '...', '/employee-service-dev/api/v1/notifications/.../read'],
     ['a dot inside', 'a..b', '/employee-service-dev/api/v1/notifications/a..b/read'],
+    [
+      'a surrogate pair',
+      'n\ud83d\ude00',
+      '/employee-service-dev/api/v1/notifications/n%F0%9F%98%80/read',
+    ],
   ])('keeps %s inside its one segment', (_, id, path) => {
     expect(notifications`/notifications/${id}/read`).toBe(path);
   });
@@ -25,8 +30,11 @@ describe('apiPath', () => {
     );
   });
 
-  test.each(['', '.', '..'])('refuses the id %j, which would leave the resource', (id) => {
-    expect(() => notifications`/notifications/${id}/read`).toThrow(InvalidPathSegmentError);
-    expect(() => pathSegment(id)).toThrow(RangeError);
-  });
+  test.each(['', '.', '..', '\ud800', 'n\udc00', 'n\ude00\ud83d'])(
+    'refuses the id %j, which would leave the resource or has no encoding',
+    (id) => {
+      expect(() => notifications`/notifications/${id}/read`).toThrow(InvalidPathSegmentError);
+      expect(() => pathSegment(id)).toThrow(RangeError);
+    },
+  );
 });

@@ -1,8 +1,11 @@
-/** An id that cannot stand as one path segment: empty, "." or "..", each of which leaves its resource. */
+/**
+ * An id that cannot stand as one path segment: empty, "." or "..", each of which leaves its
+ * resource, or text that is not well formed (a lone surrogate), which has no encoding.
+ */
 export class InvalidPathSegmentError extends RangeError {
   constructor() {
     // The id itself stays out of the message: it comes from outside.
-    super('An id that is empty, "." or ".." cannot name a resource');
+    super('An id that is empty, "." or ".." or not well-formed text cannot name a resource');
     this.name = 'InvalidPathSegmentError';
   }
 }
@@ -14,7 +17,12 @@ export class InvalidPathSegmentError extends RangeError {
 export function pathSegment(value: string | number): string {
   const text = String(value);
   if (text === '' || text === '.' || text === '..') throw new InvalidPathSegmentError();
-  return encodeURIComponent(text);
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    // Only a lone surrogate makes the encoding fail.
+    throw new InvalidPathSegmentError();
+  }
 }
 
 /** A tag for the paths of one service: literal parts as written, each value one encoded segment. */

@@ -138,6 +138,8 @@ describe('login', () => {
   test.each<[string, unknown]>([
     ['is no token answer', { access_token: 'x' }],
     ['names an employee whose id is empty', tokenAnswer({ id: '' })],
+    ['names an employee whose id is a space', tokenAnswer({ id: ' ' })],
+    ['names an employee whose id is a tab', tokenAnswer({ id: '\t' })],
   ])('an answer that %s passes on as it is and stores nothing', async (_, body) => {
     // The fixture is readable but for what the row changes.
     expect(() => TokenResponse.fromJson(tokenAnswer({}))).not.toThrow();

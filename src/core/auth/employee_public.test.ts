@@ -65,6 +65,8 @@ describe('EmployeePublic.fromJson', () => {
   test.each<[string, Record<string, unknown>, string[]]>([
     ['id', {}, ['id']],
     ['id', { id: '' }, []],
+    ['id', { id: ' ' }, []],
+    ['id', { id: '\t\n' }, []],
     ['email', { email: 7 }, []],
     ['full_name', { full_name: null }, []],
     ['role', {}, ['role']],

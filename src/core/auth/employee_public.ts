@@ -85,8 +85,8 @@ export class EmployeePublic implements EmployeePublicFields {
   static fromJson(json: unknown): EmployeePublic {
     const map = asJsonObject(json, 'employee');
     const id = requireString(map, 'id');
-    // Nothing can be queued or sent for an employee without an id.
-    if (id === '') throw jsonTypeError('id', 'a non-empty text', id);
+    // Nothing can be queued or sent for an employee without an id; blanks name no one either.
+    if (id.trim() === '') throw jsonTypeError('id', 'a text that is not blank', id);
     return new EmployeePublic({
       id,
       email: requireString(map, 'email'),

@@ -21,9 +21,19 @@ export function composeInternationalPhone(
   country: PhoneCountry,
   text: string | null | undefined,
 ): string {
-  let digits = (text ?? '').replace(/\D/g, '');
+  let digits = withoutOwnDialCode(country, text ?? '').replace(/\D/g, '');
   if (!country.keepsLeadingZero && digits.startsWith('0')) digits = digits.slice(1);
   return digits === '' ? '' : `${country.prefix}${digits}`;
+}
+
+/** The text after the country's own dial code when it begins with it after "+" or "00". */
+function withoutOwnDialCode(country: PhoneCountry, text: string): string {
+  const cleaned = text.trim().replace(/[^\d+]/g, '');
+  const dial = country.prefix.slice(1);
+  for (const lead of ['+', '00']) {
+    if (cleaned.startsWith(lead + dial)) return cleaned.slice(lead.length + dial.length);
+  }
+  return text;
 }
 
 /** Never fails: an unknown prefix or no number gives the default country. */

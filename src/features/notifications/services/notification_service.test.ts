@@ -273,13 +273,14 @@ test.each([
   for (const n of unreadOf(list)) expect(copyReadAt(n.id)).toBeNull();
 });
 
-test('an id that would leave its resource is refused before any request and leaves the queue', async () => {
+test('an id that would leave its resource or has no encoding is refused before any request and leaves the queue', async () => {
   const id = await addNotification('kept');
-  preferences.values.set(PENDING_KEY, ['..', id, '.']);
+  preferences.values.set(PENDING_KEY, ['..', id, '.', '\ud800']);
   const service = newService();
   await h.clearLog();
 
   await expect(service.markReadById('..')).rejects.toThrow(InvalidPathSegmentError);
+  await expect(service.markReadById('\udc00')).rejects.toThrow(InvalidPathSegmentError);
   expect(await h.requests()).toEqual([]);
 
   await service.getNotifications();
