@@ -7,20 +7,9 @@ import { getAdapter, type AxiosAdapter } from 'axios';
 
 import type { AsyncStorageBackend } from '../../src/platform/async_storage_backend';
 import type { SecureStorage } from '../../src/platform/secure_storage';
+import { seeded } from '../../src/test_support/seeded_random';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** A small seeded generator of numbers in [0, 1). */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
 
 /** One store's queue of operations, each taking 1 to 5 whole milliseconds. */
 export class StorageLatency {

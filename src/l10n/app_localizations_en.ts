@@ -46,6 +46,7 @@ export const enTexts = {
   incorrectEmailOrPassword: 'Incorrect email or password',
   invalidLoginData: 'Invalid login data',
   authServiceUnreachable: 'Could not connect to the authentication service',
+  sessionExpired: 'Your session has expired. Sign in again.',
   biometricsNeedSignIn: 'Sign in once with your email and password to enable biometric access.',
   biometricsUnavailable: 'Biometrics are not available or configured on this device.',
   biometricUnlockReason: 'Unlock Fichora to continue',

@@ -45,6 +45,7 @@ const esTexts: TextTable = {
   incorrectEmailOrPassword: 'Email o contraseña incorrectos',
   invalidLoginData: 'Datos de login no válidos',
   authServiceUnreachable: 'No se pudo conectar con el servicio de autenticación',
+  sessionExpired: 'La sesión ha caducado. Vuelve a iniciar sesión.',
   biometricsNeedSignIn:
     'Inicia sesión una vez con email y contraseña para activar el acceso biométrico.',
   biometricsUnavailable: 'La biometría no está disponible o configurada en este dispositivo.',

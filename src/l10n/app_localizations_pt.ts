@@ -45,6 +45,7 @@ const ptTexts: TextTable = {
   incorrectEmailOrPassword: 'Email ou senha incorretos',
   invalidLoginData: 'Dados de login inválidos',
   authServiceUnreachable: 'Não foi possível conectar ao serviço de autenticação',
+  sessionExpired: 'A sessão expirou. Inicie sessão novamente.',
   biometricsNeedSignIn:
     'Inicie sessão uma vez com email e palavra-passe para ativar o acesso biométrico.',
   biometricsUnavailable: 'A biometria não está disponível ou configurada neste dispositivo.',

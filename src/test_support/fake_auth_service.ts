@@ -49,17 +49,22 @@ export class FakeAuthService {
   }
 
   async refresh(): Promise<TokenResponse> {
-    if (!(await this.storage.getRefreshToken())) throw AuthRefreshException.invalidSession;
+    const session = this.storage.session;
+    const signOutsAt = this.storage.signOuts;
+    const refreshToken = await this.storage.getRefreshToken();
+    if (!refreshToken) throw AuthRefreshException.invalidSession;
     this.calls.push('refresh');
     await this.gate;
     const outcome = this.refreshOutcome;
     if (outcome === AuthRefreshException.invalidSession) {
       // The back end refused the token (401): the real service deletes the session first.
-      await this.storage.clear();
+      await this.storage.revoke(session, refreshToken);
       throw outcome;
     }
     if (outcome instanceof Error) throw outcome;
-    await this.storage.saveSession(outcome);
+    if (!(await this.storage.saveSession(outcome, { refreshOf: session, signOutsAt }))) {
+      throw AuthRefreshException.connection;
+    }
     return outcome;
   }
 

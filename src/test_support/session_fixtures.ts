@@ -1,6 +1,6 @@
 import { AuthController, authControllerProvider } from '../core/auth/auth_controller';
 import { AuthState } from '../core/auth/auth_state';
-import { AuthStorageKeys } from '../core/auth/auth_storage';
+import { AuthStorageKeys, SESSION_SEAL_KEY, sessionSeal } from '../core/auth/auth_storage';
 import {
   EmployeePublic,
   type EmployeePublicFields,
@@ -151,4 +151,18 @@ export function seedStoredSession(
   items.set(AuthStorageKeys.lastValidatedAt, stamp);
   items.set(AuthStorageKeys.lastAccessAt, stamp);
   items.set(AuthStorageKeys.reauthenticationRequired, String(locked));
+  sealStoredSession(items);
+}
+
+/** Seals the session parts that `items` holds, as a complete save leaves them. */
+export function sealStoredSession(items: Map<string, string>): void {
+  items.set(
+    SESSION_SEAL_KEY,
+    sessionSeal({
+      accessToken: items.get(AuthStorageKeys.accessToken),
+      refreshToken: items.get(AuthStorageKeys.refreshToken),
+      employee: items.get(AuthStorageKeys.employee),
+      lastValidatedAt: items.get(AuthStorageKeys.lastValidatedAt),
+    }),
+  );
 }

@@ -307,7 +307,7 @@ describe('refresh after a 401', () => {
     },
   );
 
-  test('a refused refresh empties the stored session and ends its requests without an answer', async () => {
+  test('a refused refresh empties the stored session and hands each waiting request its own 401', async () => {
     const session = await h.signIn();
     // Another party exchanged the stored refresh token first.
     const rotated = await h.post<TokenBody>(refreshPath(), {
@@ -317,19 +317,51 @@ describe('refresh after a 401', () => {
     await h.expireAccessTokens();
     await h.clearLog();
 
-    const results = await Promise.allSettled([whoami(), whoami()]);
+    const first = whoami();
+    const bound = h.client.transport.get(h.whoamiPath, forEmployee(DEMO_EMPLOYEE_IDS.employee));
+    const errors = [await failure(first), await failure(bound)];
 
-    for (const result of results) {
-      expect(result.status).toBe('rejected');
-      expectSessionEnded((result as PromiseRejectedResult).reason);
+    for (const error of errors) {
+      expect(error.response?.status).toBe(401);
+      expect(error.code).not.toBe(SESSION_ENDED);
     }
+    // Each caller gets the refusal of its own request.
+    expect(errors[0]).not.toBe(errors[1]);
+    expect(errors[1]!.config?.extra?.employeeId).toBe(DEMO_EMPLOYEE_IDS.employee);
     expect(await refreshCalls()).toBe(1);
     expect(storedItems(h.secure)).toEqual({});
     expect(await h.storage.getRememberedEmail()).toBe(DEMO_EMAIL);
 
-    const later = await failure(whoami());
-    expect(later.config?.headers.Authorization).toBeUndefined();
-    expect(await refreshCalls()).toBe(1);
+    // Later requests, bound ones too, go out without a token and meet the back end's 401.
+    await h.clearLog();
+    for (const later of [
+      await failure(whoami()),
+      await failure(h.client.transport.get(h.whoamiPath, forEmployee(DEMO_EMPLOYEE_IDS.employee))),
+    ]) {
+      expect(later.response?.status).toBe(401);
+      expect(later.config?.headers.Authorization).toBeUndefined();
+    }
+    expect((await h.callsTo(h.whoamiPath)).map((entry) => entry.authorizationPresent)).toEqual([
+      false,
+      false,
+    ]);
+    expect(await refreshCalls()).toBe(0);
+  });
+
+  test('after a refused refresh, the next sign-in ends what was bound to the refused session', async () => {
+    const session = await h.signIn();
+    const refused = h.storage.session;
+    await h.post<TokenBody>(refreshPath(), { refresh_token: session.refresh_token });
+    await h.expireAccessTokens();
+    expect((await failure(whoami())).response?.status).toBe(401);
+    await h.signIn('manager@demo.fichora.test');
+    await h.clearLog();
+
+    const stale = h.client.transport.get(h.whoamiPath, {
+      extra: { employeeId: DEMO_EMPLOYEE_IDS.employee, session: refused },
+    });
+    expectSessionEnded(await failure(stale));
+    expect(await h.requests()).toEqual([]);
   });
 
   test.each<[string, Omit<FaultRule, 'path'>, number | undefined]>([

@@ -122,18 +122,20 @@ export class ApiClient {
 
   /**
    * The token the request may carry: its own session's, undefined while that session is signed
-   * out. Throws the no-answer failure once the session it was made under has ended (another
-   * sign-in, a clear, another environment), or when it is bound to an employee who is not the one
-   * signed in. The session is compared after the reads, without waiting, so nothing slips in.
+   * out or after a refused refresh ended it. Throws the no-answer failure once the session it was
+   * made under has ended otherwise (another sign-in, a clear, another environment), or when it is
+   * bound to an employee who is not the one signed in. The session is compared after the reads,
+   * without waiting, so nothing slips in.
    */
   private async sessionToken(request: InternalAxiosRequestConfig): Promise<string | undefined> {
     const extra = (request.extra ??= {});
     const session = (extra.session ??= this.storage.session);
     // A failing secure storage reads as no session.
     const { locked, token, employee } = await this.storage.requestSession();
-    if (this.storage.session !== session || !session.belongsTo(this.config.environment)) {
-      throw sessionEnded(request);
-    }
+    if (!session.belongsTo(this.config.environment)) throw sessionEnded(request);
+    // Nothing is stored after a refused refresh: no token, and the back end's 401 reaches the caller.
+    if (this.storage.isRevoked(session)) return undefined;
+    if (this.storage.session !== session) throw sessionEnded(request);
     if (extra.employeeId !== undefined && (locked || !token || employee?.id !== extra.employeeId)) {
       throw sessionEnded(request);
     }
@@ -150,10 +152,10 @@ export class ApiClient {
 
     // A token that a refresh of this same session replaced meanwhile only needs a repeat.
     const current = await this.sessionToken(request);
-    if (current === undefined) throw sessionEnded(request);
+    if (current === undefined) throw this.unrepeatable(request, error);
     const refreshed = current !== sentWith ? true : await this.refreshAccessToken();
     // A sign-out, another sign-in or a refused refresh while it ran ends the request.
-    if ((await this.sessionToken(request)) === undefined) throw sessionEnded(request);
+    if ((await this.sessionToken(request)) === undefined) throw this.unrepeatable(request, error);
     if (!refreshed) throw error;
 
     // The repeat passes the request hook again, which adds this session's token.
@@ -163,6 +165,14 @@ export class ApiClient {
       extra: { ...request.extra, skipRefresh: true },
     };
     return this.transport.request(repeat);
+  }
+
+  /**
+   * A 401 whose session has no token left: its own 401 when a refused refresh ended the session,
+   * else no answer (signed out, or another sign-in took its place).
+   */
+  private unrepeatable(request: InternalAxiosRequestConfig, error: unknown): unknown {
+    return this.storage.isRevoked(request.extra?.session) ? error : sessionEnded(request);
   }
 
   /** True when the tokens were refreshed and saved; never fails. */

@@ -23,9 +23,9 @@ export interface RefreshRequest {
   /** A transport without the client's hooks, so the refresh carries no token and cannot recurse. */
   readonly transport: AxiosInstance;
   /**
-   * A sign-out that happens while the call runs holds: the new tokens are saved with the
-   * re-authentication flag still set. The client's own refresh asks for this; an explicit
-   * refresh (an unlock) resets the flag.
+   * A sign-out holds whenever it came: the new tokens are saved with the re-authentication flag
+   * still set when it is set. The client's own refresh asks for this; an explicit refresh (an
+   * unlock) resets the flag unless a sign-out came after it began.
    */
   readonly keepSignOut?: boolean;
 }
@@ -58,6 +58,8 @@ export class RefreshCoordinator {
     // The tokens of another environment's session never go to this one's server.
     const session = storage.session;
     if (!session.belongsTo(config.environment)) return { kind: 'superseded' };
+    // A sign-out after this point holds: the new pair is saved with the flag still set.
+    const signOutsAt = storage.signOuts;
     try {
       const refreshToken = await storage.getRefreshToken();
       if (!refreshToken) return { kind: 'noRefreshToken' };
@@ -74,13 +76,7 @@ export class RefreshCoordinator {
         if (!isHttpClientError(error)) throw error;
         const status = error.response?.status;
         // A refused refresh token ends the stored session, unless a newer one replaced it meanwhile.
-        if (
-          status === 401 &&
-          (await storage.getRefreshToken()) === refreshToken &&
-          storage.session === session
-        ) {
-          await storage.clear();
-        }
+        if (status === 401) await storage.revoke(session, refreshToken);
         return { kind: 'httpError', error, status };
       }
       const tokens = TokenResponse.fromJson(answer);
@@ -89,8 +85,12 @@ export class RefreshCoordinator {
         return { kind: 'superseded' };
       }
       // The exchanged refresh token is spent, so the new pair is saved even after a sign-out.
-      const keepSignedOut = keepSignOut === true && (await storage.isReauthenticationRequired());
-      if (!(await storage.saveSession(tokens, { keepSignedOut, refreshOf: session }))) {
+      const saved = await storage.saveSession(tokens, {
+        refreshOf: session,
+        signOutsAt,
+        keepSignedOut: keepSignOut === true,
+      });
+      if (!saved) {
         return { kind: 'superseded' };
       }
       return { kind: 'refreshed', response: tokens };

@@ -15,11 +15,16 @@ import { authServiceSourceProvider } from './sign_in_providers';
 import { AuthLoginException, AuthRefreshException } from './auth_exceptions';
 import type { AuthLoginError } from './auth_exceptions';
 import type { AuthState } from './auth_state';
-import { AuthStorage, AuthStorageKeys } from './auth_storage';
+import { AuthStorage, AuthStorageKeys, SESSION_SEAL_KEY } from './auth_storage';
 import { FakeAuthService } from '../../test_support/fake_auth_service';
 import type { ScriptedOutcome } from '../../test_support/fake_auth_service';
 import { TokenResponse } from './token_response';
-import { employeeJson as anaJson, tokenResponse } from '../../test_support/session_fixtures';
+import {
+  employeeJson as anaJson,
+  sealStoredSession,
+  seedStoredSession,
+  tokenResponse,
+} from '../../test_support/session_fixtures';
 import { flushAsync } from '../../test_support/deferred';
 
 const NOW = new Date('2025-03-01T10:00:00.000Z');
@@ -84,6 +89,7 @@ function seed(secure: FakeSecureStorage, stored: Seed | undefined): void {
   put(AuthStorageKeys.lastValidatedAt, validatedAgo === undefined ? undefined : iso(validatedAgo));
   put(AuthStorageKeys.lastAccessAt, accessAgo === undefined ? undefined : iso(accessAgo));
   put(AuthStorageKeys.reauthenticationRequired, locked === undefined ? undefined : String(locked));
+  sealStoredSession(secure.items);
 }
 
 /** Biometrics whose next support check can be held, to make a saved-session check late. */
@@ -217,6 +223,7 @@ interface View {
   employee?: string;
   loginError?: AuthLoginError;
   errorMessage?: string;
+  sessionExpired?: true;
 }
 
 function view(state: AuthState): View {
@@ -229,6 +236,7 @@ function view(state: AuthState): View {
   if (state.employee) shown.employee = state.employee.fullName;
   if (state.loginError) shown.loginError = state.loginError;
   if (state.errorMessage !== undefined) shown.errorMessage = state.errorMessage;
+  if (state.sessionExpired) shown.sessionExpired = true;
   return shown;
 }
 
@@ -237,6 +245,7 @@ const BIOMETRICS: View = { biometricAvailable: true };
 const SAVED: View = { hasSavedSession: true, biometricAvailable: true };
 const online = (employee: string): View => ({ ...SAVED, employee });
 const offline = (employee: string): View => ({ ...SAVED, isOfflineSession: true, employee });
+const EXPIRED: View = { biometricAvailable: true, sessionExpired: true };
 
 // ---------------------------------------------------------------------------------------------
 // Operations of the sequences: each gives its result and the state it must leave.
@@ -306,6 +315,20 @@ const goOnline = (refresh: ScriptedOutcome, result: boolean, state: View): Step 
 const logout = (state: View): Step => ({
   label: 'logout',
   run: (d) => d.controller.logout(),
+  state,
+});
+/** A refresh that the back end refuses, as the API client's own refresh after a 401. */
+const refusedRefresh = (state: View): Step => ({
+  label: 'refused refresh',
+  run: async (d) => {
+    d.service.refreshOutcome = AuthRefreshException.invalidSession;
+    await d.service.refresh().catch(() => undefined);
+  },
+  state,
+});
+const acknowledgeExpiry = (state: View): Step => ({
+  label: 'acknowledge expiry',
+  run: async (d) => d.controller.acknowledgeSessionExpired(),
   state,
 });
 const later = (ms: number): Step => ({
@@ -643,12 +666,37 @@ describe('AuthController sequences', () => {
       prompts: 0,
     },
     {
-      name: 'offline session refused by the back end stays open offline',
+      name: 'offline session refused by the back end signs out, saying the session expired',
       stored: session(),
       steps: [
         start(SAVED),
         resume(true, offline(STORED_NAME)),
-        goOnline(AuthRefreshException.invalidSession, false, offline(STORED_NAME)),
+        goOnline(AuthRefreshException.invalidSession, false, EXPIRED),
+        start(BIOMETRICS),
+        resume(false, BIOMETRICS),
+      ],
+      storedAfter: CLEARED,
+    },
+    {
+      name: 'a session whose refresh the back end refuses signs out until the next sign-in',
+      steps: [
+        start(BIOMETRICS),
+        login(SIGN_IN, online(ANSWER_NAME)),
+        refusedRefresh(EXPIRED),
+        acknowledgeExpiry(BIOMETRICS),
+        login(answer('refresh-next'), online(ANSWER_NAME)),
+        refusedRefresh(EXPIRED),
+        login(answer('refresh-last'), online(ANSWER_NAME)),
+      ],
+      storedAfter: { employee: ANSWER_NAME, refresh: 'refresh-last', locked: false },
+      calls: [`login ${EMAIL}`, 'refresh', `login ${EMAIL}`, 'refresh', `login ${EMAIL}`],
+    },
+    {
+      name: 'a refused refresh during an unlock only ends the unlock',
+      stored: session({ locked: true }),
+      steps: [
+        start(SAVED),
+        unlock({ refresh: AuthRefreshException.invalidSession }, false, BIOMETRICS),
       ],
       storedAfter: CLEARED,
     },
@@ -740,6 +788,156 @@ describe('AuthController failures that pass on', () => {
 
     await expect(d.controller.tryRestoreOnlineSession()).rejects.toThrow(TypeError);
     expect(view(d.state)).toEqual(offline(STORED_NAME));
+  });
+});
+
+/** Secure storage whose writes and deletions wait until the test lands them, batch by batch. */
+class ManualSecureStorage extends FakeSecureStorage {
+  private waiting: (() => void)[] = [];
+
+  override setItem(key: string, value: string): Promise<void> {
+    return new Promise((resolve) => {
+      this.waiting.push(() => {
+        this.items.set(key, value);
+        resolve();
+      });
+    });
+  }
+
+  override deleteItem(key: string): Promise<void> {
+    return new Promise((resolve) => {
+      this.waiting.push(() => {
+        this.items.delete(key);
+        resolve();
+      });
+    });
+  }
+
+  /** The changes asked for and not yet landed. */
+  take(): (() => void)[] {
+    const batch = this.waiting;
+    this.waiting = [];
+    return batch;
+  }
+}
+
+describe('a stored session whose parts do not belong together', () => {
+  // Ana ("A") is stored; Eva ("B") signs in over her and the app dies somewhere in the save.
+  const OWNERS: Record<string, string> = { 'e-1': 'A', 'e-2': 'B' };
+  const EVA = tokenResponse('B-access', 'B-refresh', { ...anaJson, id: 'e-2', full_name: 'Eva' });
+
+  function ownersOf(items: ReadonlyMap<string, string>) {
+    const employee = items.get(AuthStorageKeys.employee);
+    return [
+      items.get(AuthStorageKeys.accessToken)?.split('-')[0],
+      items.get(AuthStorageKeys.refreshToken)?.split('-')[0],
+      employee === undefined ? undefined : OWNERS[(JSON.parse(employee) as { id: string }).id],
+    ];
+  }
+
+  /**
+   * Lands every batch of the save's writes before `round` and the writes of `mask` in it, then
+   * stops: what a device killed at that point holds. Also gives the sizes of the batches seen.
+   */
+  async function cutShort(round: number, mask: number) {
+    const secure = new ManualSecureStorage();
+    seedStoredSession(secure.items, {
+      at: new Date(NOW.getTime() - DAY),
+      locked: false,
+      access: 'A-access',
+      refresh: 'A-refresh',
+    });
+    const storage = new AuthStorage(secure, new FakePreferences(), new FakeClock(NOW));
+    const saving = storage.saveSession(EVA).catch(() => undefined);
+    const sizes: number[] = [];
+    for (let at = 0; ; at += 1) {
+      await flushAsync();
+      const batch = secure.take();
+      if (batch.length === 0) break;
+      sizes.push(batch.length);
+      if (at === round) {
+        batch.forEach((land, index) => {
+          if (mask & (1 << index)) land();
+        });
+        return { items: new Map(secure.items), sizes };
+      }
+      for (const land of batch) land();
+    }
+    await saving;
+    return { items: new Map(secure.items), sizes };
+  }
+
+  test('at every point where a save can be cut short, the next start resumes one whole session or none', async () => {
+    const { sizes } = await cutShort(Number.POSITIVE_INFINITY, 0);
+    const points = sizes.flatMap((size, round) =>
+      Array.from({ length: 2 ** size }, (_, mask) => ({ round, mask })),
+    );
+    expect(points.length).toBeGreaterThanOrEqual(64);
+    const outcomes = new Map<string, string>();
+    for (const { round, mask } of points) {
+      const { items } = await cutShort(round, mask);
+      const d = device();
+      for (const [key, value] of items) d.secure.items.set(key, value);
+
+      await d.started();
+      const offered = d.state.hasSavedSession;
+      const resumed = await d.controller.restoreSavedSessionSilently();
+
+      const label = `round ${round}, writes ${mask.toString(2)}`;
+      const after = ownersOf(d.secure.items);
+      if (resumed) {
+        const owner = after[0]!;
+        expect({ label, after, employee: d.state.employee?.id }).toEqual({
+          label,
+          after: [owner, owner, owner],
+          employee: owner === 'A' ? 'e-1' : 'e-2',
+        });
+      } else {
+        // Refused, and cleared: the sign-in screen offers no unlock that cannot work.
+        expect({ label, offered, after }).toEqual({
+          label,
+          offered: false,
+          after: [undefined, undefined, undefined],
+        });
+      }
+      outcomes.set(label, resumed ? after[0]! : 'refused');
+    }
+    // Nothing written: Ana's session stays hers; the whole save: Eva's.
+    const last = sizes.length - 1;
+    expect(outcomes.get('round 0, writes 0')).toBe('A');
+    expect(outcomes.get(`round ${last}, writes ${(2 ** sizes[last]! - 1).toString(2)}`)).toBe('B');
+  });
+
+  test.each<[string, Record<string, string>]>([
+    [
+      "Ana's tokens with Eva as the employee",
+      { [AuthStorageKeys.employee]: JSON.stringify({ ...anaJson, id: 'e-2' }) },
+    ],
+    ["Eva's refresh token in Ana's session", { [AuthStorageKeys.refreshToken]: 'B-refresh' }],
+    ['another validation time', { [AuthStorageKeys.lastValidatedAt]: NOW.toISOString() }],
+    ['no seal', {}],
+  ])('%s is neither offered, resumed nor unlocked, and is cleared', async (name, changes) => {
+    for (const locked of [false, true]) {
+      const d = device();
+      seedStoredSession(d.secure.items, {
+        at: new Date(NOW.getTime() - DAY),
+        locked,
+        access: 'A-access',
+        refresh: 'A-refresh',
+      });
+      for (const [key, value] of Object.entries(changes)) d.secure.items.set(key, value);
+      if (name === 'no seal') d.secure.items.delete(SESSION_SEAL_KEY);
+      d.service.refreshOutcome = REFRESHED;
+      d.biometrics.promptResult = true;
+
+      await d.started();
+      expect(d.state.hasSavedSession).toBe(false);
+      expect(await d.controller.restoreSavedSessionSilently()).toBe(false);
+      expect(await d.controller.unlockSavedSession(REASON)).toBe(false);
+      expect(d.state.employee).toBeUndefined();
+      expect(d.service.calls).toEqual([]);
+      expect(await d.stored()).toEqual(CLEARED);
+    }
   });
 });
 

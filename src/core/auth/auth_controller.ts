@@ -26,6 +26,7 @@ export class AuthController extends Controller<AuthState> {
   };
 
   build(): AuthState {
+    this.ref.onDispose(this.deps.storage().onSessionRevoked(() => this.sessionRevoked()));
     queueMicrotask(() =>
       fireAndForget(() => this.refreshSavedSessionStatus(), this.ref.container.onError),
     );
@@ -43,6 +44,8 @@ export class AuthController extends Controller<AuthState> {
 
   private async checkSavedSessionStatus(): Promise<void> {
     const storage = this.deps.storage();
+    // Parts of two saves, or a save cut short, can never be offered.
+    await storage.discardBrokenSession();
     const employee = await storage.getEmployee();
     const refreshToken = await storage.getRefreshToken();
     const validatedAt = await storage.getLastValidatedAt();
@@ -87,6 +90,7 @@ export class AuthController extends Controller<AuthState> {
       await storage.requireReauthentication();
       return false;
     }
+    await storage.discardBrokenSession();
     const employee = await storage.getEmployee();
     // A session without a refresh token can never go online again.
     if (!employee || !(await storage.getRefreshToken())) {
@@ -127,6 +131,7 @@ export class AuthController extends Controller<AuthState> {
 
   private async restoreSavedSession(): Promise<boolean> {
     const storage = this.deps.storage();
+    await storage.discardBrokenSession();
     const stored = await storage.getEmployee();
     if (!stored) {
       await storage.clear();
@@ -167,11 +172,8 @@ export class AuthController extends Controller<AuthState> {
     const storage = this.deps.storage();
     try {
       const response = await (await this.deps.service()).refresh();
-      if (!this.state.isOfflineSession) {
-        // A sign-out while the refresh ran wins; the saved answer must not lift its lock.
-        if (!this.state.employee) await storage.requireReauthentication();
-        return this.state.employee !== undefined;
-      }
+      // A sign-out while the refresh ran wins; the storage kept its lock.
+      if (!this.state.isOfflineSession) return this.state.employee !== undefined;
       await storage.recordAccess();
       this.state = new AuthState({
         hasSavedSession: true,
@@ -191,6 +193,22 @@ export class AuthController extends Controller<AuthState> {
       hasSavedSession: this.state.hasSavedSession,
       biometricAvailable: this.state.biometricAvailable,
     });
+  }
+
+  /** The back end refused to refresh the session, which the storage has deleted: sign in again. */
+  private sessionRevoked(): void {
+    // An unlock or a resume under way publishes its own outcome.
+    if (!this.state.employee) return;
+    this.state = new AuthState({
+      biometricAvailable: this.state.biometricAvailable,
+      sessionExpired: true,
+    });
+  }
+
+  /** The sign-in screen has told the user that the session expired. */
+  acknowledgeSessionExpired(): void {
+    if (this.state.sessionExpired)
+      this.state = new AuthState({ ...this.state, sessionExpired: false });
   }
 
   /** Inclusive limit; an instant in the future of the device clock never passes. */

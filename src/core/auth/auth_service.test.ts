@@ -4,8 +4,7 @@ import type { AxiosResponse } from 'axios';
 
 import type { FaultRule } from '../../../stub-backend/src/faults';
 import { DEMO_EMPLOYEE_IDS } from '../../../stub-backend/src/seed';
-import { SESSION_ENDED } from '../api/api_client';
-import { isNoAnswer } from '../api/api_error';
+import { httpStatusOf } from '../api/api_error';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -250,10 +249,9 @@ describe('refresh', () => {
     await waitUntil(async () => (await h.callsTo(refreshPath())).length > 0);
     const [answer, refreshed] = await Promise.allSettled([request, h.service.refresh()]);
 
-    // The request's session ended with the refused refresh: no answer for it.
+    // The refused refresh ended the request's session: its own 401 reaches it.
     expect(answer.status === 'rejected' && isAxiosError(answer.reason)).toBe(true);
-    expect(isNoAnswer((answer as PromiseRejectedResult).reason)).toBe(true);
-    expect((answer as PromiseRejectedResult).reason).toMatchObject({ code: SESSION_ENDED });
+    expect(httpStatusOf((answer as PromiseRejectedResult).reason)).toBe(401);
     expect(refreshed).toEqual({ status: 'rejected', reason: AuthRefreshException.invalidSession });
     expect((await h.callsTo(refreshPath())).length).toBe(1);
     expect(storedItems(h.secure)).toEqual({});

@@ -32,7 +32,11 @@ export class AuthService {
       throw AuthLoginException.connection;
     }
     const tokens = TokenResponse.fromJson(answer);
-    await this.storage.saveSession(tokens, { environment: this.client.config.environment });
+    const saved = await this.storage.saveSession(tokens, {
+      environment: this.client.config.environment,
+    });
+    // A clear (a switch of environment) asked for before the save could run: this sign-in is void.
+    if (!saved) throw AuthLoginException.connection;
     return tokens;
   }
 

@@ -10,6 +10,8 @@ export interface AuthStateFields {
   readonly employee?: EmployeePublic;
   readonly loginError?: AuthLoginError;
   readonly errorMessage?: string;
+  /** Signed out because the back end refused to refresh the session. */
+  readonly sessionExpired?: boolean;
 }
 
 /** The session as the app sees it; a user is signed in exactly when `employee` is present. */
@@ -22,6 +24,7 @@ export class AuthState {
   readonly employee: EmployeePublic | undefined;
   readonly loginError: AuthLoginError | undefined;
   readonly errorMessage: string | undefined;
+  readonly sessionExpired: boolean;
 
   constructor(fields: AuthStateFields = {}) {
     this.isLoading = fields.isLoading ?? false;
@@ -32,6 +35,7 @@ export class AuthState {
     this.employee = fields.employee;
     this.loginError = fields.loginError;
     this.errorMessage = fields.errorMessage;
+    this.sessionExpired = fields.sessionExpired ?? false;
   }
 
   get isSignedIn(): boolean {
@@ -44,6 +48,7 @@ export class AuthState {
       isLoading,
       loginError: clearError ? undefined : this.loginError,
       errorMessage: clearError ? undefined : this.errorMessage,
+      sessionExpired: clearError ? false : this.sessionExpired,
     });
   }
 
@@ -57,6 +62,7 @@ export class AuthState {
       employee: this.employee,
       loginError: this.loginError,
       errorMessage: this.errorMessage,
+      sessionExpired: this.sessionExpired,
     };
   }
 }

@@ -8,6 +8,7 @@ import {
   REMEMBERED_LOGIN_EMAIL_KEY,
 } from './auth_storage';
 import { employeeJson, tokenResponse } from '../../test_support/session_fixtures';
+import { flushAsync } from '../../test_support/deferred';
 
 function setup() {
   const secure = new FakeSecureStorage();
@@ -248,7 +249,7 @@ describe('the session requests read', () => {
     expect(await view(storage)).toEqual(signedIn);
   });
 
-  test('a read during a change keeps nothing: the next one finds the new value', async () => {
+  test('a read during a save waits for it and finds the whole new session', async () => {
     const { storage, secure } = await readOnce();
     let release!: () => void;
     const held = new Promise<void>((resolve) => {
@@ -259,13 +260,20 @@ describe('the session requests read', () => {
       if (key === AuthStorageKeys.accessToken) await held;
       return realSet(key, value);
     });
-    const saving = storage.saveSession(tokenResponse('access-2', 'refresh-2'));
+    const saving = storage.saveSession(
+      tokenResponse('access-2', 'refresh-2', { ...employeeJson, id: 'e-2' }),
+    );
+    const reading = view(storage);
+    const token = storage.getToken();
 
-    expect((await view(storage)).token).toBe('access-1');
+    await flushAsync();
+    // The employee is written, the token is not yet: nothing may read that half.
+    expect(secure.items.get(AuthStorageKeys.employee)).toContain('e-2');
     release();
     await saving;
 
-    expect((await view(storage)).token).toBe('access-2');
+    expect(await reading).toEqual({ token: 'access-2', employee: 'e-2', locked: false });
+    expect(await token).toBe('access-2');
   });
 
   test('rereading goes to secure storage again, where a failure reads as none', async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { authControllerProvider } from '../../core/auth/auth_controller';
 import { authServiceProvider } from '../../core/auth/auth_providers';
-import { AuthLoginException } from '../../core/auth/auth_exceptions';
+import { AuthLoginException, AuthRefreshException } from '../../core/auth/auth_exceptions';
 import {
   AuthStorage,
   AuthStorageKeys,
@@ -238,6 +238,21 @@ describe('opening the screen', () => {
     await act(async () => releaseRemembered());
     await settle();
     expect(screen.getByLabelText('Email').props.value).toBe('ben@example.com');
+  });
+
+  it('says once that the session expired when the back end refused to refresh it', async () => {
+    const { auth, container } = await setup({ session: 'open' });
+    await waitFor(() => expect(go).toHaveBeenCalledWith('/home'));
+    auth.refreshOutcome = AuthRefreshException.invalidSession;
+    await act(async () => {
+      await auth.refresh().catch(() => undefined);
+    });
+
+    expect(await snackBar('Your session has expired. Sign in again.')).toBeTruthy();
+    const state = container.read(authControllerProvider);
+    expect(state.employee).toBeUndefined();
+    expect(state.hasSavedSession).toBe(false);
+    expect(state.sessionExpired).toBe(false);
   });
 });
 

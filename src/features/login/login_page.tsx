@@ -93,6 +93,14 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
     fireAndForget(initializeLogin);
   }, [container, enterApp, fireAndForget, isMounted]);
 
+  // A session that the back end refused to refresh brought the user here: say so once.
+  const sessionExpired = auth.sessionExpired;
+  useEffect(() => {
+    if (!sessionExpired) return;
+    showSnackBar(texts.current.sessionExpired);
+    container.read(authControllerProvider.notifier).acknowledgeSessionExpired();
+  }, [container, sessionExpired, texts]);
+
   const isBusy = () => container.read(authControllerProvider).isLoading;
 
   const login = async () => {

@@ -1,0 +1,179 @@
+import { AxiosError } from 'axios';
+import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+
+import { ApiClient } from '../api/api_client';
+import { RefreshCoordinator } from '../api/token_refresh';
+import { AppConfig } from '../config/app_config';
+import { FakeClock } from '../../platform/fake_clock';
+import { FakePreferences } from '../../platform/fake_preferences';
+import { FakeSecureStorage } from '../../platform/fake_secure_storage';
+import { employeeJson, tokenResponse } from '../../test_support/session_fixtures';
+import { AuthStorage, AuthStorageKeys } from './auth_storage';
+import { seeded } from '../../test_support/seeded_random';
+
+// Saves of the session racing each other over a key store whose every call takes a random number
+// of turns, through the real refresh path of the API client.
+
+async function turns(random: () => number, most: number): Promise<void> {
+  const count = Math.floor(random() * (most + 1));
+  for (let turn = 0; turn < count; turn += 1) await Promise.resolve();
+}
+
+class UnevenSecureStorage extends FakeSecureStorage {
+  constructor(private readonly random: () => number) {
+    super();
+  }
+
+  override async getItem(key: string) {
+    await turns(this.random, 6);
+    return super.getItem(key);
+  }
+
+  override async setItem(key: string, value: string) {
+    await turns(this.random, 12);
+    return super.setItem(key, value);
+  }
+
+  override async deleteItem(key: string) {
+    await turns(this.random, 12);
+    return super.deleteItem(key);
+  }
+}
+
+/** The tokens of a person's `n`th save: "A-access-0", "A-refresh-0"; the first access token has expired. */
+const tokensOf = (who: string, n: number) =>
+  tokenResponse(`${who}-access-${n}`, `${who}-refresh-${n}`, {
+    ...employeeJson,
+    id: who,
+    email: `${who}@example.com`,
+  });
+
+/** A back end that refuses every first access token and rotates refresh tokens. */
+function backEnd(random: () => number): AxiosAdapter {
+  const answer = (config: InternalAxiosRequestConfig, status: number, data: unknown) => {
+    const response = { status, statusText: '', headers: {}, config, data } as AxiosResponse;
+    if (status === 200) return response;
+    throw new AxiosError('refused', AxiosError.ERR_BAD_REQUEST, config, undefined, response);
+  };
+  return async (config) => {
+    await turns(random, 30);
+    if (config.url?.endsWith('/auth/refresh')) {
+      const token = (JSON.parse(String(config.data)) as { refresh_token: string }).refresh_token;
+      const [who, , n] = token.split('-');
+      const next = tokensOf(who!, Number(n) + 1);
+      return answer(config, 200, {
+        access_token: next.accessToken,
+        refresh_token: next.refreshToken,
+        token_type: 'bearer',
+        expires_in: 3600,
+        refresh_expires_in: 86400,
+        employee: next.employee.toJson(),
+      });
+    }
+    const bearer = String(config.headers.get('Authorization') ?? '');
+    return answer(config, bearer.endsWith('-0') || bearer === '' ? 401 : 200, {});
+  };
+}
+
+interface Trial {
+  readonly storage: AuthStorage;
+  readonly random: () => number;
+}
+
+/** Whose each stored part is, and which save of theirs. */
+function storedParts(secure: FakeSecureStorage) {
+  const item = (key: string) => secure.items.get(key);
+  const employee = item(AuthStorageKeys.employee);
+  return {
+    access: item(AuthStorageKeys.accessToken)?.replace('-access-', ' '),
+    refresh: item(AuthStorageKeys.refreshToken)?.replace('-refresh-', ' '),
+    employee: employee === undefined ? undefined : (JSON.parse(employee) as { id: string }).id,
+    locked: item(AuthStorageKeys.reauthenticationRequired),
+  };
+}
+
+const signIn = async ({ storage }: Trial, who: string) => {
+  await storage.saveSession(tokensOf(who, 0), { environment: 'dev' });
+  await storage.recordAccess();
+};
+
+type Scenario = (trial: Trial) => Promise<void>;
+type Parts = ReturnType<typeof storedParts>;
+
+/** B's tokens of one save: the request may have gone out, and been refreshed, under B. */
+function bWhole(parts: Parts): void {
+  expect(parts.employee).toBe('B');
+  expect(parts.access).toBe(parts.refresh);
+  expect(parts.locked).toBe('false');
+}
+
+const TRIALS = 300;
+
+describe('saves racing a refresh of the session', () => {
+  test.each<[string, Scenario, (parts: Parts) => void]>([
+    [
+      'A signs out and B signs in',
+      async (trial) => {
+        await turns(trial.random, 40);
+        await trial.storage.requireReauthentication();
+        await turns(trial.random, 20);
+        await signIn(trial, 'B');
+      },
+      bWhole,
+    ],
+    [
+      'B signs in over A',
+      async (trial) => {
+        await turns(trial.random, 40);
+        await signIn(trial, 'B');
+      },
+      bWhole,
+    ],
+    [
+      'the environment is switched and B signs in',
+      async (trial) => {
+        await turns(trial.random, 40);
+        await trial.storage.clear();
+        await signIn(trial, 'B');
+      },
+      bWhole,
+    ],
+    [
+      'A signs out',
+      async (trial) => {
+        await turns(trial.random, 60);
+        await trial.storage.requireReauthentication();
+      },
+      (parts) => {
+        // A's tokens of one save, whichever; the sign-out holds.
+        expect(parts.employee).toBe('A');
+        expect(parts.access).toBe(parts.refresh);
+        expect(parts.locked).toBe('true');
+      },
+    ],
+  ])(`%s: ${TRIALS} trials leave one person's whole session`, async (_, scenario, expectParts) => {
+    const failures: number[] = [];
+    for (let seed = 1; seed <= TRIALS; seed += 1) {
+      const random = seeded(seed);
+      const secure = new UnevenSecureStorage(random);
+      const clock = new FakeClock();
+      const storage = new AuthStorage(secure, new FakePreferences(), clock);
+      await signIn({ storage, random }, 'A');
+      const client = new ApiClient(AppConfig.dev, storage, {
+        clock,
+        refreshCoordinator: new RefreshCoordinator(),
+        adapter: backEnd(random),
+      });
+
+      const request = client.transport.get(client.path('employee-service')`/whoami`);
+      await Promise.all([request.catch(() => undefined), scenario({ storage, random })]);
+
+      try {
+        expectParts(storedParts(secure));
+      } catch {
+        failures.push(seed);
+      }
+    }
+    expect(failures).toEqual([]);
+  });
+});
