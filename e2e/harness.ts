@@ -170,3 +170,8 @@ export async function addFaults(stub: StubServer, rules: readonly FaultRule[]): 
 export async function clearFaults(stub: StubServer): Promise<void> {
   await control(stub, 'DELETE', 'faults');
 }
+
+/** Ends every access token the stub issued; refresh tokens stay valid. */
+export async function expireAccessTokens(stub: StubServer): Promise<void> {
+  await control(stub, 'POST', 'expire-access-tokens');
+}

@@ -5,11 +5,20 @@ import { DEMO_EMPLOYEE_IDS } from '../stub-backend/src/seed';
 import type { StubServer } from '../stub-backend/src/server';
 import type { StubTimeEvent } from '../stub-backend/src/work_sessions';
 import type { Journey, JourneyContext } from './harness';
-import { addFaults, stubRequests } from './harness';
-import { assertEqual, assertTrue, eventually, signInAs, storageKeys } from './steps';
+import { addFaults, expireAccessTokens, stubRequests } from './harness';
+import {
+  assertEqual,
+  assertTrue,
+  eventually,
+  pathIs,
+  signInAs,
+  signInFromScreen,
+  storageKeys,
+} from './steps';
 
 const EMPLOYEE_ID = DEMO_EMPLOYEE_IDS.employee;
 const CHECK_IN_PATH = '/fichora-service-dev/api/v1/time-events/check-in';
+const REFRESH_PATH = '/auth-service-dev/api/v1/auth/refresh';
 const MADRID = { latitude: 40.4168, longitude: -3.7038 };
 
 interface StubStateSnapshot {
@@ -178,6 +187,35 @@ export const homeJourneys: Journey[] = [
       assertEqual(await acceptedTypes(dev), ['CHECK_IN'], 'clockings at the stub');
       await queueDrained(page);
       await shiftCards(page).first().getByText('Status: OPEN', { exact: false }).waitFor();
+    },
+  },
+  {
+    name: 'home: a session the back end will not refresh asks to sign in again; the clocking goes out after',
+    async run(j) {
+      const { page, dev } = j;
+      await openHome(j);
+      // The token has expired and the back end refuses to refresh it.
+      await expireAccessTokens(dev);
+      await addFaults(dev, [{ path: REFRESH_PATH, method: 'POST', status: 401 }]);
+
+      await clock(page, 'Clock in');
+      await page.waitForURL(pathIs('/login'));
+      await page.getByText('Your session has expired. Sign in again.').waitFor();
+      assertEqual((await queuedKeys(page)).length, 1, 'clockings queued on the device');
+      assertEqual(await acceptedTypes(dev), [], 'clockings at the stub');
+      assertTrue(
+        (await stubRequests(dev)).some((r) => r.path === CHECK_IN_PATH && r.status === 401),
+        'the clocking was sent and refused with 401',
+      );
+      await j.screenshot('home_session_expired');
+
+      await signInFromScreen(page, 'employee');
+      await eventually(
+        async () => (await acceptedTypes(dev)).length === 1,
+        'the clock-in reached the stub after the sign-in',
+      );
+      await queueDrained(page);
+      await statusCard(page).getByText('Working since', { exact: false }).waitFor();
     },
   },
   {
