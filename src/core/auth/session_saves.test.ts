@@ -8,6 +8,7 @@ import { FakeClock } from '../../platform/fake_clock';
 import { FakePreferences } from '../../platform/fake_preferences';
 import { FakeSecureStorage } from '../../platform/fake_secure_storage';
 import { employeeJson, tokenResponse } from '../../test_support/session_fixtures';
+import { AuthService } from './auth_service';
 import { AuthStorage, AuthStorageKeys } from './auth_storage';
 import { seeded } from '../../test_support/seeded_random';
 
@@ -78,6 +79,8 @@ function backEnd(random: () => number): AxiosAdapter {
 interface Trial {
   readonly storage: AuthStorage;
   readonly random: () => number;
+  /** The auth service over the trial's client, sharing its refresh. */
+  readonly service: AuthService;
 }
 
 /** Whose each stored part is, and which save of theirs. */
@@ -92,7 +95,7 @@ function storedParts(secure: FakeSecureStorage) {
   };
 }
 
-const signIn = async ({ storage }: Trial, who: string) => {
+const signIn = async ({ storage }: Pick<Trial, 'storage'>, who: string) => {
   await storage.saveSession(tokensOf(who, 0), { environment: 'dev' });
   await storage.recordAccess();
 };
@@ -151,6 +154,22 @@ describe('saves racing a refresh of the session', () => {
         expect(parts.locked).toBe('true');
       },
     ],
+    [
+      'A signs out and unlocks again',
+      async (trial) => {
+        await turns(trial.random, 40);
+        await trial.storage.requireReauthentication();
+        await turns(trial.random, 20);
+        // What an unlock does after the prompt: a refresh of its own, then the access.
+        await trial.service.refresh().catch(() => undefined);
+        await trial.storage.recordAccess();
+      },
+      (parts) => {
+        expect(parts.employee).toBe('A');
+        expect(parts.access).toBe(parts.refresh);
+        expect(parts.locked).toBe('false');
+      },
+    ],
   ])(`%s: ${TRIALS} trials leave one person's whole session`, async (_, scenario, expectParts) => {
     const failures: number[] = [];
     for (let seed = 1; seed <= TRIALS; seed += 1) {
@@ -158,15 +177,17 @@ describe('saves racing a refresh of the session', () => {
       const secure = new UnevenSecureStorage(random);
       const clock = new FakeClock();
       const storage = new AuthStorage(secure, new FakePreferences(), clock);
-      await signIn({ storage, random }, 'A');
+      await signIn({ storage }, 'A');
+      const refreshCoordinator = new RefreshCoordinator();
       const client = new ApiClient(AppConfig.dev, storage, {
         clock,
-        refreshCoordinator: new RefreshCoordinator(),
+        refreshCoordinator,
         adapter: backEnd(random),
       });
+      const service = new AuthService(client, storage, refreshCoordinator);
 
       const request = client.transport.get(client.path('employee-service')`/whoami`);
-      await Promise.all([request.catch(() => undefined), scenario({ storage, random })]);
+      await Promise.all([request.catch(() => undefined), scenario({ storage, random, service })]);
 
       try {
         expectParts(storedParts(secure));
