@@ -9,7 +9,7 @@ import { FakePreferences } from '../../platform/fake_preferences';
 import { FakeSecureStorage } from '../../platform/fake_secure_storage';
 import { employeeJson, tokenResponse } from '../../test_support/session_fixtures';
 import { AuthService } from './auth_service';
-import { AuthStorage, AuthStorageKeys } from './auth_storage';
+import { AuthStorage, AuthStorageKeys, SESSION_SEAL_KEY, sessionSeal } from './auth_storage';
 import { seeded } from '../../test_support/seeded_random';
 
 // Saves of the session racing each other over a key store whose every call takes a random number
@@ -50,7 +50,7 @@ const tokensOf = (who: string, n: number) =>
   });
 
 /** A back end that refuses every first access token and rotates refresh tokens. */
-function backEnd(random: () => number): AxiosAdapter {
+function backEnd(random: () => number, refreshAnswered: () => void): AxiosAdapter {
   const answer = (config: InternalAxiosRequestConfig, status: number, data: unknown) => {
     const response = { status, statusText: '', headers: {}, config, data } as AxiosResponse;
     if (status === 200) return response;
@@ -62,6 +62,7 @@ function backEnd(random: () => number): AxiosAdapter {
       const token = (JSON.parse(String(config.data)) as { refresh_token: string }).refresh_token;
       const [who, , n] = token.split('-');
       const next = tokensOf(who!, Number(n) + 1);
+      refreshAnswered();
       return answer(config, 200, {
         access_token: next.accessToken,
         refresh_token: next.refreshToken,
@@ -79,6 +80,8 @@ function backEnd(random: () => number): AxiosAdapter {
 interface Trial {
   readonly storage: AuthStorage;
   readonly random: () => number;
+  /** Settles when the refresh answers, or the request ended without one. */
+  readonly refreshAnswered: Promise<void>;
   /** The auth service over the trial's client, sharing its refresh. */
   readonly service: AuthService;
 }
@@ -95,12 +98,32 @@ function storedParts(secure: FakeSecureStorage) {
   };
 }
 
+function sealOf(secure: FakeSecureStorage): string {
+  return sessionSeal({
+    accessToken: secure.items.get(AuthStorageKeys.accessToken),
+    refreshToken: secure.items.get(AuthStorageKeys.refreshToken),
+    employee: secure.items.get(AuthStorageKeys.employee),
+    lastValidatedAt: secure.items.get(AuthStorageKeys.lastValidatedAt),
+  });
+}
+
 const signIn = async ({ storage }: Pick<Trial, 'storage'>, who: string) => {
   await storage.saveSession(tokensOf(who, 0), { environment: 'dev' });
   await storage.recordAccess();
 };
 
 type Scenario = (trial: Trial) => Promise<void>;
+
+/**
+ * When a scenario makes its first move: in half the trials some turns after the start, in the
+ * others some turns after the refresh answered, while its new pair is being saved.
+ */
+async function firstMove(trial: Trial, most: number): Promise<void> {
+  if (trial.random() < 0.5) return turns(trial.random, most);
+  await trial.refreshAnswered;
+  await turns(trial.random, 30);
+}
+
 type Parts = ReturnType<typeof storedParts>;
 
 /** B's tokens of one save: the request may have gone out, and been refreshed, under B. */
@@ -117,7 +140,7 @@ describe('saves racing a refresh of the session', () => {
     [
       'A signs out and B signs in',
       async (trial) => {
-        await turns(trial.random, 40);
+        await firstMove(trial, 40);
         await trial.storage.requireReauthentication();
         await turns(trial.random, 20);
         await signIn(trial, 'B');
@@ -127,7 +150,7 @@ describe('saves racing a refresh of the session', () => {
     [
       'B signs in over A',
       async (trial) => {
-        await turns(trial.random, 40);
+        await firstMove(trial, 40);
         await signIn(trial, 'B');
       },
       bWhole,
@@ -135,7 +158,7 @@ describe('saves racing a refresh of the session', () => {
     [
       'the environment is switched and B signs in',
       async (trial) => {
-        await turns(trial.random, 40);
+        await firstMove(trial, 40);
         await trial.storage.clear();
         await signIn(trial, 'B');
       },
@@ -144,7 +167,7 @@ describe('saves racing a refresh of the session', () => {
     [
       'A signs out',
       async (trial) => {
-        await turns(trial.random, 60);
+        await firstMove(trial, 60);
         await trial.storage.requireReauthentication();
       },
       (parts) => {
@@ -157,7 +180,7 @@ describe('saves racing a refresh of the session', () => {
     [
       'A signs out and unlocks again',
       async (trial) => {
-        await turns(trial.random, 40);
+        await firstMove(trial, 40);
         await trial.storage.requireReauthentication();
         await turns(trial.random, 20);
         // What an unlock does after the prompt: a refresh of its own, then the access.
@@ -178,19 +201,26 @@ describe('saves racing a refresh of the session', () => {
       const clock = new FakeClock();
       const storage = new AuthStorage(secure, new FakePreferences(), clock);
       await signIn({ storage }, 'A');
+      let answered!: () => void;
+      const refreshAnswered = new Promise<void>((resolve) => (answered = resolve));
       const refreshCoordinator = new RefreshCoordinator();
       const client = new ApiClient(AppConfig.dev, storage, {
         clock,
         refreshCoordinator,
-        adapter: backEnd(random),
+        adapter: backEnd(random, answered),
       });
       const service = new AuthService(client, storage, refreshCoordinator);
 
-      const request = client.transport.get(client.path('employee-service')`/whoami`);
-      await Promise.all([request.catch(() => undefined), scenario({ storage, random, service })]);
+      const request = client.transport
+        .get(client.path('employee-service')`/whoami`)
+        .catch(() => undefined)
+        .finally(answered);
+      await Promise.all([request, scenario({ storage, random, service, refreshAnswered })]);
 
       try {
         expectParts(storedParts(secure));
+        // What is stored is also sealed as one save, so a resume takes it.
+        expect(sealOf(secure)).toBe(secure.items.get(SESSION_SEAL_KEY));
       } catch {
         failures.push(seed);
       }
