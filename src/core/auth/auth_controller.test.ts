@@ -822,24 +822,28 @@ class ManualSecureStorage extends FakeSecureStorage {
 }
 
 describe('a stored session whose parts do not belong together', () => {
-  // Ana ("A") is stored; Eva ("B") signs in over her and the app dies somewhere in the save.
-  const OWNERS: Record<string, string> = { 'e-1': 'A', 'e-2': 'B' };
+  // Ana's session ("A") is stored; the app dies somewhere in a change of it.
   const EVA = tokenResponse('B-access', 'B-refresh', { ...anaJson, id: 'e-2', full_name: 'Eva' });
+  /** Whose each save is: Ana's first and refreshed sessions, Eva's. */
+  const EMPLOYEE_OF: Record<string, string> = { A: 'e-1', A2: 'e-1', B: 'e-2' };
 
-  function ownersOf(items: ReadonlyMap<string, string>) {
+  /** The save each token comes from, and the stored employee's id. */
+  function partsOf(items: ReadonlyMap<string, string>) {
     const employee = items.get(AuthStorageKeys.employee);
     return [
       items.get(AuthStorageKeys.accessToken)?.split('-')[0],
       items.get(AuthStorageKeys.refreshToken)?.split('-')[0],
-      employee === undefined ? undefined : OWNERS[(JSON.parse(employee) as { id: string }).id],
+      employee === undefined ? undefined : (JSON.parse(employee) as { id: string }).id,
     ];
   }
 
+  type Change = (storage: AuthStorage) => Promise<unknown>;
+
   /**
-   * Lands every batch of the save's writes before `round` and the writes of `mask` in it, then
+   * Lands every batch of the change's writes before `round` and the writes of `mask` in it, then
    * stops: what a device killed at that point holds. Also gives the sizes of the batches seen.
    */
-  async function cutShort(round: number, mask: number) {
+  async function cutShort(change: Change, round: number, mask: number) {
     const secure = new ManualSecureStorage();
     seedStoredSession(secure.items, {
       at: new Date(NOW.getTime() - DAY),
@@ -848,7 +852,7 @@ describe('a stored session whose parts do not belong together', () => {
       refresh: 'A-refresh',
     });
     const storage = new AuthStorage(secure, new FakePreferences(), new FakeClock(NOW));
-    const saving = storage.saveSession(EVA).catch(() => undefined);
+    const changing = change(storage).catch(() => undefined);
     const sizes: number[] = [];
     for (let at = 0; ; at += 1) {
       await flushAsync();
@@ -863,50 +867,73 @@ describe('a stored session whose parts do not belong together', () => {
       }
       for (const land of batch) land();
     }
-    await saving;
+    await changing;
     return { items: new Map(secure.items), sizes };
   }
 
-  test('at every point where a save can be cut short, the next start resumes one whole session or none', async () => {
-    const { sizes } = await cutShort(Number.POSITIVE_INFINITY, 0);
-    const points = sizes.flatMap((size, round) =>
-      Array.from({ length: 2 ** size }, (_, mask) => ({ round, mask })),
-    );
-    expect(points.length).toBeGreaterThanOrEqual(64);
-    const outcomes = new Map<string, string>();
-    for (const { round, mask } of points) {
-      const { items } = await cutShort(round, mask);
-      const d = device();
-      for (const [key, value] of items) d.secure.items.set(key, value);
+  test.each<[string, Change, string, number]>([
+    ["Eva's sign-in over Ana", (storage) => storage.saveSession(EVA), 'B', 64],
+    [
+      "a refresh of Ana's session",
+      (storage) =>
+        storage.saveSession(tokenResponse('A2-access', 'A2-refresh'), {
+          refreshOf: storage.session,
+        }),
+      'A2',
+      64,
+    ],
+    ['an environment switch', (storage) => storage.clear(), 'refused', 128],
+    [
+      'a refused refresh',
+      (storage) => storage.revoke(storage.session, 'A-refresh'),
+      'refused',
+      128,
+    ],
+  ])(
+    'wherever %s is cut short, the next start resumes one whole session or none',
+    async (_, change, completed, least) => {
+      const { sizes } = await cutShort(change, Number.POSITIVE_INFINITY, 0);
+      const points = sizes.flatMap((size, round) =>
+        Array.from({ length: 2 ** size }, (_, mask) => ({ round, mask })),
+      );
+      expect(points.length).toBeGreaterThanOrEqual(least);
+      const outcomes = new Map<string, string>();
+      for (const { round, mask } of points) {
+        const { items } = await cutShort(change, round, mask);
+        const d = device();
+        for (const [key, value] of items) d.secure.items.set(key, value);
 
-      await d.started();
-      const offered = d.state.hasSavedSession;
-      const resumed = await d.controller.restoreSavedSessionSilently();
+        await d.started();
+        const offered = d.state.hasSavedSession;
+        const resumed = await d.controller.restoreSavedSessionSilently();
 
-      const label = `round ${round}, writes ${mask.toString(2)}`;
-      const after = ownersOf(d.secure.items);
-      if (resumed) {
-        const owner = after[0]!;
-        expect({ label, after, employee: d.state.employee?.id }).toEqual({
-          label,
-          after: [owner, owner, owner],
-          employee: owner === 'A' ? 'e-1' : 'e-2',
-        });
-      } else {
-        // Refused, and cleared: the sign-in screen offers no unlock that cannot work.
-        expect({ label, offered, after }).toEqual({
-          label,
-          offered: false,
-          after: [undefined, undefined, undefined],
-        });
+        const label = `round ${round}, writes ${mask.toString(2)}`;
+        const after = partsOf(d.secure.items);
+        if (resumed) {
+          const save = after[0]!;
+          expect({ label, after, employee: d.state.employee?.id }).toEqual({
+            label,
+            after: [save, save, EMPLOYEE_OF[save]],
+            employee: EMPLOYEE_OF[save],
+          });
+        } else {
+          // Refused, and cleared: the sign-in screen offers no unlock that cannot work.
+          expect({ label, offered, after }).toEqual({
+            label,
+            offered: false,
+            after: [undefined, undefined, undefined],
+          });
+        }
+        outcomes.set(label, resumed ? after[0]! : 'refused');
       }
-      outcomes.set(label, resumed ? after[0]! : 'refused');
-    }
-    // Nothing written: Ana's session stays hers; the whole save: Eva's.
-    const last = sizes.length - 1;
-    expect(outcomes.get('round 0, writes 0')).toBe('A');
-    expect(outcomes.get(`round ${last}, writes ${(2 ** sizes[last]! - 1).toString(2)}`)).toBe('B');
-  });
+      // Nothing written: Ana's session stays hers; the whole change: what it stores.
+      const last = sizes.length - 1;
+      expect(outcomes.get('round 0, writes 0')).toBe('A');
+      expect(outcomes.get(`round ${last}, writes ${(2 ** sizes[last]! - 1).toString(2)}`)).toBe(
+        completed,
+      );
+    },
+  );
 
   test.each<[string, Record<string, string>]>([
     [
