@@ -233,8 +233,9 @@ export class AuthStorage {
 
   /**
    * Saves a session and resets the re-authentication flag, unless a sign-out was asked for since
-   * the save began (or, with `keepSignedOut`, the flag is set). False, with nothing written, when its session is no longer the current one:
-   * `refreshOf` was replaced, or another sign-in or a clear was asked for before this save ran.
+   * the save began (or, with `keepSignedOut`, the flag is set). False, with nothing written, when
+   * its session is no longer the current one: `refreshOf` was replaced, or another sign-in or a
+   * clear was asked for before this save ran.
    */
   saveSession(response: TokenResponse, options: SaveSessionOptions = {}): Promise<boolean> {
     const shared = this.shared;
