@@ -666,14 +666,12 @@ describe('AuthController sequences', () => {
       prompts: 0,
     },
     {
-      name: 'offline session refused by the back end signs out, saying the session expired',
+      name: 'offline session refused by the back end stays open offline, its stored session gone',
       stored: session(),
       steps: [
         start(SAVED),
         resume(true, offline(STORED_NAME)),
-        goOnline(AuthRefreshException.invalidSession, false, EXPIRED),
-        start(BIOMETRICS),
-        resume(false, BIOMETRICS),
+        goOnline(AuthRefreshException.invalidSession, false, offline(STORED_NAME)),
       ],
       storedAfter: CLEARED,
     },

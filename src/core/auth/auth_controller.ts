@@ -17,6 +17,8 @@ export const SILENT_RESUME_LIMIT_MS = 15 * DAY_MS;
 /** Signs in, resumes, unlocks, restores and signs out; publishes the session as `AuthState`. */
 export class AuthController extends Controller<AuthState> {
   private statusCheckInFlight: Promise<void> | undefined;
+  /** Going online from an offline session: a refusal then leaves the offline session open. */
+  private onlineRestores = 0;
 
   // Read at the moment of use, not watched: a change of environment must not rebuild the session.
   private readonly deps = {
@@ -170,6 +172,7 @@ export class AuthController extends Controller<AuthState> {
   async tryRestoreOnlineSession(): Promise<boolean> {
     if (!this.state.isOfflineSession) return this.state.employee !== undefined;
     const storage = this.deps.storage();
+    this.onlineRestores += 1;
     try {
       const response = await (await this.deps.service()).refresh();
       // A sign-out while the refresh ran wins; the storage kept its lock.
@@ -184,6 +187,8 @@ export class AuthController extends Controller<AuthState> {
     } catch (error) {
       if (error instanceof AuthRefreshException) return false;
       throw error;
+    } finally {
+      this.onlineRestores -= 1;
     }
   }
 
@@ -199,6 +204,9 @@ export class AuthController extends Controller<AuthState> {
   private sessionRevoked(): void {
     // An unlock or a resume under way publishes its own outcome.
     if (!this.state.employee) return;
+    // The user stays signed in offline when the back end refuses the way back online; the stored
+    // session is gone, so the next refused request asks to sign in.
+    if (this.onlineRestores > 0 && this.state.isOfflineSession) return;
     this.state = new AuthState({
       biometricAvailable: this.state.biometricAvailable,
       sessionExpired: true,
