@@ -7,6 +7,7 @@ import { adminJourneys } from './journeys/admin';
 import { appShellJourneys } from './journeys/app_shell';
 import { approvalJourneys } from './journeys/approvals';
 import { communicationJourneys } from './journeys/communication';
+import { dialogJourneys } from './journeys/dialogs';
 import { leaveJourneys } from './journeys/leave';
 import { pushJourneys } from './push_journeys';
 import { recordsJourneys } from './journeys/records';
@@ -30,4 +31,5 @@ export const journeys: readonly Journey[] = [
   ...workRuleJourneys,
   ...workSetupJourneys,
   ...reportJourneys,
+  ...dialogJourneys,
 ];

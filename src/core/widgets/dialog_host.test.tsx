@@ -5,6 +5,7 @@ import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import { openDialog, openSheet, whenDialogHostMounted } from './dialog_host';
 import type { ModalControl } from './dialog_host';
+import { showSnackBar } from './snack_bar';
 
 /** A dialog with its own state, as real dialogs have: a text that lives while it is shown. */
 function NameDialog({
@@ -205,5 +206,27 @@ describe('openSheet', () => {
     dismiss();
     expect(await settled(result)).toBeUndefined();
     expect(screen.queryByTestId('picker')).toBeNull();
+  });
+});
+
+describe('snack bars while a dialog or sheet is open', () => {
+  // A dialog's window covers what is drawn before it, so the snack bar must be drawn inside it.
+  test('are drawn inside the topmost one, and back over the screens once it goes', async () => {
+    renderWithProviders(<></>);
+    const result = openNameDialog(true);
+    act(() => showSnackBar('Could not be saved'));
+    expect(within(screen.getByTestId('name-dialog')).getByText('Could not be saved')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Suggest' }));
+    const inner = within(screen.getByTestId('suggestion'));
+    expect(inner.getByText('Could not be saved')).toBeTruthy();
+    expect(screen.getAllByText('Could not be saved')).toHaveLength(1);
+
+    backButtonOrEscape('suggestion');
+    await act(async () => {});
+    expect(within(screen.getByTestId('name-dialog')).getByText('Could not be saved')).toBeTruthy();
+    backButtonOrEscape('name-dialog');
+    expect(await settled(result)).toBeUndefined();
+    expect(screen.getByText('Could not be saved')).toBeOnTheScreen();
   });
 });

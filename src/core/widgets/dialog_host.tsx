@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10n } from '../../l10n/l10n_context';
 import { rememberFocus } from './focus_return';
+import { SnackBarOutlet } from './snack_bar_host';
 
 /** Handed to what a dialog or sheet shows: closes it with a result, `undefined` being a dismissal. */
 export interface ModalControl<R> {
@@ -118,10 +119,12 @@ export function DialogHost() {
       for (const modal of [...showing]) modal.close(undefined);
     };
   }, []);
-  return shown.map((modal) => <ModalFrame key={modal.id} modal={modal} />);
+  return shown.map((modal, index) => (
+    <ModalFrame key={modal.id} modal={modal} top={index === shown.length - 1} />
+  ));
 }
 
-function ModalFrame({ modal }: { modal: ShownModal }) {
+function ModalFrame({ modal, top }: { modal: ShownModal; top: boolean }) {
   const theme = useTheme();
   const dismiss = useCallback(() => modal.close(undefined), [modal]);
   const { request } = modal;
@@ -158,6 +161,7 @@ function ModalFrame({ modal }: { modal: ShownModal }) {
         ) : (
           <DialogFrame testID={testID}>{modal.content}</DialogFrame>
         )}
+        {top ? <SnackBarOutlet /> : null}
       </Portal.Host>
     </Modal>
   );

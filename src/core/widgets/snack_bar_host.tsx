@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Snackbar, Text, useTheme } from 'react-native-paper';
 
@@ -42,6 +43,38 @@ export function reserveSnackBarClearance(height: number): () => void {
   };
 }
 
+// A dialog's or sheet's window covers everything drawn before it (on Android a window of its own,
+// on the web an element over the page that also holds the focus), so while one is open the snack
+// bar is drawn inside the topmost one.
+let outletCount = 0;
+let coveredElement: ReactNode = null;
+const outletListeners = new Set<() => void>();
+
+function notifyOutlets(): void {
+  outletListeners.forEach((listener) => listener());
+}
+
+function subscribeOutlets(listener: () => void): () => void {
+  outletListeners.add(listener);
+  return () => outletListeners.delete(listener);
+}
+
+const covered = () => outletCount > 0;
+const elementForOutlet = () => coveredElement;
+
+/** Where the topmost dialog or sheet draws the snack bar, above its own content. */
+export function SnackBarOutlet() {
+  useLayoutEffect(() => {
+    outletCount += 1;
+    notifyOutlets();
+    return () => {
+      outletCount -= 1;
+      notifyOutlets();
+    };
+  }, []);
+  return useSyncExternalStore(subscribeOutlets, elementForOutlet);
+}
+
 function currentRouteKey(): string | undefined {
   const navigation = appRouter.navigationRef;
   return navigation.isReady() ? navigation.getCurrentRoute()?.key : undefined;
@@ -82,7 +115,8 @@ export function SnackBarHost() {
   );
   const dismiss = () => setShown(undefined);
   const action = shown?.action;
-  return (
+  const inOutlet = useSyncExternalStore(subscribeOutlets, covered);
+  const element = (
     <View
       pointerEvents="box-none"
       style={[StyleSheet.absoluteFill, { bottom: clearance }]}
@@ -131,6 +165,13 @@ export function SnackBarHost() {
       </Snackbar>
     </View>
   );
+  useLayoutEffect(() => {
+    const next = inOutlet ? element : null;
+    if (coveredElement === next) return;
+    coveredElement = next;
+    notifyOutlets();
+  });
+  return inOutlet ? null : element;
 }
 
 const styles = StyleSheet.create({

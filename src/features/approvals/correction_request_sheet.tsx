@@ -1,12 +1,13 @@
 import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, List, Snackbar, Switch, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, List, Switch, Text, TextInput } from 'react-native-paper';
 
 import { decorative } from '../../core/widgets/decorative_icon';
 import { openSheet } from '../../core/widgets/dialog_host';
 import { useKeyboardInset } from '../../core/widgets/keyboard_inset';
 import { useTimePicker } from '../../core/widgets/pickers';
 import { useMounted } from '../../core/widgets/screen_hooks';
+import { showSnackBar } from '../../core/widgets/snack_bar';
 import { touchTarget } from '../../core/widgets/touch_target';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
@@ -59,7 +60,6 @@ function CorrectionRequestSheet({
   const [reason, setReason] = useState('');
   const [showReasonError, setShowReasonError] = useState(false);
   const [requireAcceptance, setRequireAcceptance] = useState(true);
-  const [notice, setNotice] = useState<string>();
   const submitted = useRef(false);
 
   const pickTime = async (which: End) => {
@@ -89,10 +89,10 @@ function CorrectionRequestSheet({
         setShowReasonError(true);
         return;
       case 'endNotAfterStart':
-        setNotice(l10n.clockOutAfterClockIn);
+        showSnackBar(l10n.clockOutAfterClockIn);
         return;
       case 'unchanged':
-        setNotice(l10n.correctionNeedsChange);
+        showSnackBar(l10n.correctionNeedsChange);
         return;
       case 'proposal':
         // The first valid tap closes the sheet; a second one in the same frame sends nothing.
@@ -174,10 +174,6 @@ function CorrectionRequestSheet({
           {isAdmin ? l10n.sendProposal : l10n.submitForApproval}
         </Button>
       </ScrollView>
-      {/* Inside the sheet: the app's snack bar would show under it. */}
-      <Snackbar visible={notice !== undefined} onDismiss={() => setNotice(undefined)}>
-        {notice ?? ''}
-      </Snackbar>
       {timePicker.picker}
     </View>
   );

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, Text, TextInput } from 'react-native-paper';
 
 import { ChipMenu } from '../../../core/widgets/chip_menu';
 import { openDialog, type ModalControl } from '../../../core/widgets/dialog_host';
 import { useMounted } from '../../../core/widgets/screen_hooks';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { touchTarget } from '../../../core/widgets/touch_target';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/l10n_context';
@@ -40,24 +41,21 @@ function LeavePolicyDialog({
   const [scope, setScope] = useState(COMPANY_SCOPE);
   const [fields, setFields] = useState(() => policyFormOf(policies, COMPANY_SCOPE));
   const [saving, setSaving] = useState(false);
-  const [message, setMessage] = useState<string>();
   const scopes = policyScopeChoices(groups, l10n);
   const methods = countingMethodChoices(l10n);
 
   const choose = (next: string) => {
     setScope(next);
     setFields(policyFormOf(policies, next));
-    setMessage(undefined);
   };
   const submit = async () => {
     if (saving) return;
     const annualDays = parsePolicyDays(fields.daysText);
     if (annualDays === undefined) {
-      setMessage(l10n.policyDaysInvalid);
+      showSnackBar(l10n.policyDaysInvalid);
       return;
     }
     setSaving(true);
-    setMessage(undefined);
     try {
       await save({
         groupId: policyGroupIdOf(scope),
@@ -66,7 +64,7 @@ function LeavePolicyDialog({
       });
       close(true);
     } catch {
-      if (isMounted()) setMessage(l10n.policySaveFailed);
+      if (isMounted()) showSnackBar(l10n.policySaveFailed);
     } finally {
       if (isMounted()) setSaving(false);
     }
@@ -106,11 +104,6 @@ function LeavePolicyDialog({
           selectedKey={fields.countingMethod}
           onSelected={(countingMethod) => setFields((f) => ({ ...f, countingMethod }))}
         />
-        {message !== undefined ? (
-          <HelperText type="error" visible role="alert">
-            {message}
-          </HelperText>
-        ) : null}
       </Dialog.Content>
       <Dialog.Actions>
         <Button disabled={saving} onPress={() => close(false)} contentStyle={touchTarget.button}>

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, List } from 'react-native-paper';
+import { Button, Dialog, List } from 'react-native-paper';
 
 import type { CalendarDate } from '../../../../core/time/calendar_date';
 import { formatCalendarDate } from '../../../../core/time/time_format';
 import { openDialog, type ModalControl } from '../../../../core/widgets/dialog_host';
 import { useDatePicker } from '../../../../core/widgets/pickers';
 import { useFireAndForget } from '../../../../core/widgets/screen_hooks';
+import { showSnackBar } from '../../../../core/widgets/snack_bar';
 import { touchTarget } from '../../../../core/widgets/touch_target';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { useL10n } from '../../../../l10n/l10n_context';
@@ -26,7 +27,6 @@ function RecalculateDialog({
   const fireAndForget = useFireAndForget();
   const datePicker = useDatePicker();
   const [range, setRange] = useState(() => defaultRecalculationRange(today));
-  const [message, setMessage] = useState<string>();
 
   const pick = async (end: keyof RecalculationRange) => {
     const picked = await datePicker.pick({
@@ -37,14 +37,13 @@ function RecalculateDialog({
       confirmLabel: l10n.apply,
     });
     if (picked === undefined) return;
-    setMessage(undefined);
     setRange((current) => ({ ...current, [end]: picked }));
   };
 
   const submit = () => {
     const refused = recalculationRangeError(range, l10n);
     if (refused === undefined) close(range);
-    else setMessage(refused);
+    else showSnackBar(refused);
   };
 
   return (
@@ -65,11 +64,6 @@ function RecalculateDialog({
           onPress={() => fireAndForget(pick('dateTo'))}
           accessibilityLabel={`${l10n.recalculateTo} ${formatCalendarDate(range.dateTo)}`}
         />
-        {message === undefined ? null : (
-          <HelperText type="error" visible role="alert">
-            {message}
-          </HelperText>
-        )}
       </Dialog.Content>
       <Dialog.Actions>
         <Button contentStyle={touchTarget.button} onPress={() => close()}>
