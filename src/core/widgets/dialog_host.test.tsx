@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
 import { renderWithProviders } from '../../test_support/render_with_providers';
+import { createTestContainer } from '../../test_support/test_container';
 import { openDialog, openSheet, whenDialogHostMounted } from './dialog_host';
 import type { ModalControl } from './dialog_host';
 import { showSnackBar } from './snack_bar';
@@ -228,5 +229,33 @@ describe('snack bars while a dialog or sheet is open', () => {
     backButtonOrEscape('name-dialog');
     expect(await settled(result)).toBeUndefined();
     expect(screen.getByText('Could not be saved')).toBeOnTheScreen();
+  });
+});
+
+describe('a dialog that fails to draw', () => {
+  function Broken(): never {
+    throw new Error('unreadable record');
+  }
+
+  test('closes with "Something went wrong." and is reported; the app and other dialogs stay', async () => {
+    const container = createTestContainer();
+    const onError = jest.fn();
+    Object.assign(container, { onError });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderWithProviders(<Text>the screen</Text>, { container });
+    const below = openNameDialog();
+
+    let broken!: Promise<unknown>;
+    act(() => {
+      broken = openSheet(() => <Broken />, { label: 'Details', testID: 'broken', height: 300 });
+    });
+    expect(await settled(broken)).toBeUndefined();
+    expect(screen.queryByTestId('broken')).toBeNull();
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: 'unreadable record' }));
+    expect(screen.getByText('the screen')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('name-dialog')).getByText('Something went wrong.'),
+    ).toBeTruthy();
+    expect(await settled(below)).toBe('pending');
   });
 });

@@ -5,7 +5,10 @@ import { Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10n } from '../../l10n/l10n_context';
+import { ErrorBoundary } from '../router/error_boundaries';
+import { useContainer } from '../state/react';
 import { rememberFocus } from './focus_return';
+import { showSnackBar } from './snack_bar';
 import { SnackBarOutlet } from './snack_bar_host';
 
 /** Handed to what a dialog or sheet shows: closes it with a result, `undefined` being a dismissal. */
@@ -126,7 +129,23 @@ export function DialogHost() {
 
 function ModalFrame({ modal, top }: { modal: ShownModal; top: boolean }) {
   const theme = useTheme();
+  const l10n = useL10n();
+  const container = useContainer();
   const dismiss = useCallback(() => modal.close(undefined), [modal]);
+  // Like a screen, a dialog that fails to draw goes and says so; the app stays.
+  const failed = useCallback(
+    (error: unknown) => {
+      container.onError(error);
+      modal.close(undefined);
+      showSnackBar(l10n.somethingWentWrong);
+    },
+    [container, l10n, modal],
+  );
+  const content = (
+    <ErrorBoundary onError={failed} fallback={() => null}>
+      {modal.content}
+    </ErrorBoundary>
+  );
   const { request } = modal;
   const { testID, label } = request.options;
   // Given back once the dialog has left the page, when its focus trap no longer holds it.
@@ -156,10 +175,10 @@ function ModalFrame({ modal, top }: { modal: ShownModal; top: boolean }) {
         />
         {request.kind === 'sheet' ? (
           <SheetFrame height={request.options.height} onDismiss={dismiss} testID={testID}>
-            {modal.content}
+            {content}
           </SheetFrame>
         ) : (
-          <DialogFrame testID={testID}>{modal.content}</DialogFrame>
+          <DialogFrame testID={testID}>{content}</DialogFrame>
         )}
         {top ? <SnackBarOutlet /> : null}
       </Portal.Host>
