@@ -64,11 +64,9 @@ export function whenAsync<T, R>(
 }
 
 /**
- * The data to show beside another read: the current data, or the previous data while a rebuild
- * runs; none while a first load runs or after a failure.
+ * A read's current value: its data, or the last data it held while a rebuild runs or after a
+ * failed rebuild; none only before a first value has arrived.
  */
 export function availableValue<T>(value: AsyncValue<T>): T | undefined {
-  return value.status === 'data' || (value.hasValue && value.status === 'loading')
-    ? value.value
-    : undefined;
+  return value.hasValue ? value.value : undefined;
 }

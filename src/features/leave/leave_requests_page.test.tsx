@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
+import { overrideWith, type Override } from '../../core/state/container';
 import { FakeConnectivity } from '../../platform/fake_connectivity';
 import {
   BALANCE_2025,
@@ -19,6 +20,7 @@ import {
 } from '../../test_support/session_fixtures';
 import { createTestContainer, createTestDevice } from '../../test_support/test_container';
 import { FakeClock } from '../../platform/fake_clock';
+import { adminEmployeesProvider } from '../admin/admin_providers';
 import type { AdminEmployee } from '../admin/models/admin_employee';
 import { LeaveRequestsPage } from './leave_requests_page';
 import {
@@ -53,6 +55,7 @@ function setup({
   service = fakeLeaveService([leaveRequestOf('l-1', 'e-1'), leaveRequestOf('l-2', 'e-9')]),
   employees = [ANA, MARTA],
   connectivity = new FakeConnectivity(),
+  overrides = [],
 }: {
   kind?: AccountKind;
   scope?: LeaveScope;
@@ -60,6 +63,7 @@ function setup({
   service?: FakeLeaveService;
   employees?: AdminEmployee[];
   connectivity?: FakeConnectivity;
+  overrides?: Override[];
 } = {}) {
   const device = createTestDevice({
     clock: new FakeClock(new Date(2025, 5, 10, 12)),
@@ -68,6 +72,7 @@ function setup({
   const container = createTestContainer(device, [
     fakeAuthOverride(new FakeAuthController(employeeOf(kind))),
     ...leaveOverrides(service, employees),
+    ...overrides,
   ]);
   const invalidate = jest.spyOn(container, 'invalidate');
   renderWithProviders(<LeaveRequestsPage scope={scope} requestId={requestId} />, { container });
@@ -265,4 +270,28 @@ describe('polling', () => {
     await act(async () => jest.advanceTimersByTime(30_000));
     expect(polls()).toBe(3);
   });
+});
+
+test("a reviewer's actions and the team stay while the employee list reloads", async () => {
+  let reloading = false;
+  const read = () =>
+    reloading
+      ? new Promise<AdminEmployee[]>(() => undefined)
+      : Promise.resolve([ANA, adminEmployeeOf('e-2', 'Olga Ramos')]);
+  const { container } = setup({
+    kind: 'owner',
+    service: fakeLeaveService([leaveRequestOf('l-1', 'e-2')]),
+    overrides: [overrideWith(adminEmployeesProvider, read)],
+  });
+  const card = within(await screen.findByTestId('leave-card-l-1'));
+  expect(card.getByRole('button', { name: 'Approve' })).toBeOnTheScreen();
+
+  reloading = true;
+  act(() => container.invalidate(adminEmployeesProvider));
+  await act(async () => {});
+  expect(card.getByRole('button', { name: 'Approve' })).toBeOnTheScreen();
+  expect(card.getByRole('button', { name: 'Cancel request' })).toBeOnTheScreen();
+  fireEvent(screen.getByRole('button', { name: 'Team' }), 'press');
+  expect(await screen.findByText('Ana Ruiz')).toBeOnTheScreen();
+  expect(screen.queryByText('No employees')).toBeNull();
 });

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
 import { isOfflineProvider } from '../../core/connectivity/connectivity_providers';
+import { availableValue } from '../../core/state/async_value';
 import { useContainer, useWatch } from '../../core/state/react';
 import { useLatest } from '../../core/widgets/screen_hooks';
 import { useL10n } from '../../l10n/l10n_context';
@@ -42,7 +43,7 @@ export function useEmployeeLeaveScreen({
   const balance = useWatch(employeeLeaveBalanceProvider({ employeeId, year }));
   const employeesRead = useWatch(viewer.canReviewTeam ? adminEmployeesProvider : NO_EMPLOYEES);
   const offline = useWatch(isOfflineProvider);
-  const employees = employeesRead.status === 'data' ? (employeesRead.value ?? []) : [];
+  const employees = availableValue(employeesRead) ?? [];
   const subject = employee ?? findLeaveEmployee(employees, employeeId);
   const rights = employeeLeaveRights(viewer, subject, l10n);
 

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { isOfflineProvider } from '../../core/connectivity/connectivity_providers';
 import { appRouter } from '../../core/router/app_router';
+import { availableValue } from '../../core/state/async_value';
 import { useContainer, useWatch } from '../../core/state/react';
 import { useFireAndForget, useLatest, useMounted } from '../../core/widgets/screen_hooks';
 import { showSnackBar } from '../../core/widgets/snack_bar';
@@ -62,8 +63,7 @@ export function useLeaveRequestsScreen({
   const single = useWatch(oneRequest ? leaveRequestProvider(requestId) : NOT_SHOWN);
   // The employee list is read only for those who may see it.
   const employeesRead = useWatch(viewer.canReviewTeam ? adminEmployeesProvider : NO_EMPLOYEES);
-  const employees: readonly AdminEmployee[] =
-    employeesRead.status === 'data' ? (employeesRead.value ?? []) : [];
+  const employees: readonly AdminEmployee[] = availableValue(employeesRead) ?? [];
   const ownView = !oneRequest && !layout.directory;
   const balance = useWatch(ownView ? leaveBalanceProvider(year) : NOT_SHOWN);
   const offline = useWatch(isOfflineProvider);

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { signedInEmployeeProvider } from '../../../core/auth/auth_controller';
 import { appRouter } from '../../../core/router/app_router';
-import type { AsyncValue } from '../../../core/state/async_value';
+import { availableValue } from '../../../core/state/async_value';
 import type { FutureProvider } from '../../../core/state/container';
 import { useContainer, useWatch } from '../../../core/state/react';
 import { useFireAndForget, useMounted } from '../../../core/widgets/screen_hooks';
@@ -21,9 +21,6 @@ import type {
 import type { AdminEmployee } from '../models/admin_employee';
 import { activityViewer, todaysAbsenceCount, type AttentionCounts } from './activity_rules';
 import { showActivityRecords, showEmployeeActivity } from './widgets/activity_sheets';
-
-const valueOf = <T>(value: AsyncValue<T>): T | undefined =>
-  value.hasValue ? value.value : undefined;
 
 /** The dashboard's reads, its period, its refresh and where its taps lead. */
 export function useActivityScreen() {
@@ -52,11 +49,11 @@ export function useActivityScreen() {
   const approvals = useWatch(viewer.isTeamReviewer ? approvalRequestsProvider : NOT_SHOWN);
   const leave = useWatch(viewer.isTeamReviewer ? leaveRequestsProvider : NOT_SHOWN);
 
-  const employeeList = valueOf(employees);
-  const leaveList = valueOf(leave);
-  const shownReport = valueOf(report);
+  const employeeList = availableValue(employees);
+  const leaveList = availableValue(leave);
+  const shownReport = availableValue(report);
   const counts: AttentionCounts = {
-    pendingCorrections: pendingCorrectionCount(valueOf(approvals), viewer.id),
+    pendingCorrections: pendingCorrectionCount(availableValue(approvals), viewer.id),
     absencesToApprove: pendingLeaveCount(leaveList, employeeList, viewer.id),
     todaysAbsences:
       shownReport === undefined
@@ -84,7 +81,7 @@ export function useActivityScreen() {
   const openEmployee = useCallback(
     (employeeId: string) => {
       if (!mayOpenEmployees) return;
-      const list = valueOf(container.read(adminEmployeesProvider)) ?? [];
+      const list = availableValue(container.read(adminEmployeesProvider)) ?? [];
       const employee: AdminEmployee | undefined = findLeaveEmployee(list, employeeId);
       fireAndForget(appRouter.push('adminEmployeeReport', { employeeId }, employee));
     },

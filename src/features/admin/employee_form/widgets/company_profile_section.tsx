@@ -1,6 +1,6 @@
 import { asyncValueState } from '../../../../core/widgets/async_value_view';
 import type { EmployeePublic } from '../../../../core/auth/employee_public';
-import type { AsyncValue } from '../../../../core/state/async_value';
+import { availableValue, type AsyncValue } from '../../../../core/state/async_value';
 import { useContainer, useWatch } from '../../../../core/state/react';
 import { companyMembershipProvider, type MembershipKey } from '../../admin_providers';
 import type { AdminEmployee } from '../../models/admin_employee';
@@ -37,7 +37,7 @@ export function CompanyProfileSection({
       return <CompanyProfileError onRetry={() => container.invalidate(provider)} />;
     case 'data':
     case 'empty': {
-      const loaded = employees.status === 'data' ? employees.value : undefined;
+      const loaded = availableValue(employees);
       const role = pickedRole ?? membership.value?.role ?? companyRoleFromLegacy(employee.role);
       return (
         <CompanyProfileSelector

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { availableValue } from '../../../../core/state/async_value';
 import { useWatch } from '../../../../core/state/react';
 import { DecorativeIcon } from '../../../../core/widgets/decorative_icon';
 import { useL10n } from '../../../../l10n/l10n_context';
@@ -18,8 +19,8 @@ function EmployeeHeaderBox({ employee }: { employee: AdminEmployee }) {
   const l10n = useL10n();
   const { colors } = useTheme();
   const calendars = useWatch(workCalendarsProvider);
-  // A failed or running read of the calendars only leaves the calendar's name out.
-  const loaded = calendars.status === 'data' ? calendars.value : undefined;
+  // Calendars not loaded yet, or not loadable, only leave the calendar's name out.
+  const loaded = availableValue(calendars);
   return (
     <View
       style={[styles.box, { backgroundColor: colors.secondaryContainer }]}
