@@ -1,4 +1,5 @@
 import { CalendarDate } from '../time/calendar_date';
+import { utcOffsetOrAbsent } from '../time/event_time';
 import { tryParseDateTime, tryParseInstant } from '../time/instant';
 
 /**
@@ -115,6 +116,11 @@ export function requireInt(map: JsonObject, key: string): number {
 
 export function optionalInt(map: JsonObject, key: string): number | undefined {
   return optional(map, key, asInt, 'an integer');
+}
+
+/** A UTC offset in minutes (a JSON number, a fraction cut off); beyond ±18:00 it reads as absent. */
+export function optionalUtcOffset(map: JsonObject, key: string): number | undefined {
+  return utcOffsetOrAbsent(optionalNumber(map, key));
 }
 
 /** A finite JSON number; unlike a decimal, a numeric text fails. */

@@ -4,6 +4,20 @@ import { wallClockAt } from './wall_clock';
 
 export type { WallDateTime } from './civil_time';
 
+/** ±18:00: no place's offset from UTC lies beyond it, and instants past it cannot be formatted. */
+export const MAX_UTC_OFFSET_MINUTES = 18 * 60;
+
+/**
+ * A stored UTC offset in whole minutes (a fraction cut off), or undefined when there is none or
+ * it lies beyond ±18:00: such an offset reads as absent, as an unreadable stamp does.
+ */
+export function utcOffsetOrAbsent(minutes: number | undefined): number | undefined {
+  if (minutes === undefined || !Number.isFinite(minutes)) return undefined;
+  // `|| 0` turns -0 (from -0.5) into 0.
+  const whole = Math.trunc(minutes) || 0;
+  return Math.abs(whole) <= MAX_UTC_OFFSET_MINUTES ? whole : undefined;
+}
+
 function checkOffset(offsetMinutes: number): void {
   if (!Number.isInteger(offsetMinutes)) throw new RangeError('UTC offset must be whole minutes');
 }

@@ -230,6 +230,28 @@ describe('proposalRows', () => {
     ]);
   });
 
+  test('an offset beyond 18 hours, before or after, counts as none', () => {
+    const rows = proposalRows(
+      {
+        originalData: { ...originalData, check_in: { timezone_offset_minutes: 2 ** 53 } },
+        proposedData: {
+          started_at: '2025-01-15T06:40:00.000Z',
+          started_at_timezone_offset_minutes: -1e21,
+        },
+      },
+      AppLocalizationsPt,
+    );
+    // The device's zone, UTC in the tests.
+    expect(rows).toEqual([
+      {
+        key: 'started_at',
+        label: 'Entrada',
+        before: '15/01/2025 07:00',
+        after: '15/01/2025 06:40',
+      },
+    ]);
+  });
+
   test('no proposal fields, no rows', () => {
     expect(proposalRows({ originalData, proposedData: { reason: 'x' } }, en)).toEqual([]);
   });

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../core/json/json_reader';
+import { utcOffsetOrAbsent } from '../../core/time/event_time';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { formatApprovalValue } from './approval_format';
 import {
@@ -267,7 +268,9 @@ function objectAt(data: JsonObject, key: string): JsonObject | undefined {
 
 function offsetAt(data: JsonObject | undefined, key: string): number | undefined {
   const value = data?.[key];
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+  return typeof value === 'number' && Number.isInteger(value)
+    ? utcOffsetOrAbsent(value)
+    : undefined;
 }
 
 export interface ProposalRow {

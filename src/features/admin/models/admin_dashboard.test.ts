@@ -127,6 +127,11 @@ describe('AdminActivityRecord.fromJson', () => {
       { checkInTimezoneOffsetMinutes: -90 },
     ],
     [
+      'an offset beyond 18 hours',
+      { check_in_timezone_offset_minutes: 1e21 },
+      { checkInTimezoneOffsetMinutes: undefined },
+    ],
+    [
       'no offset',
       { check_in_timezone_offset_minutes: undefined },
       { checkInTimezoneOffsetMinutes: undefined },

@@ -2,9 +2,9 @@ import {
   asJsonObject,
   optionalDateTime,
   optionalDecimal,
-  optionalNumber,
   optionalObject,
   optionalString,
+  optionalUtcOffset,
   requireDateTime,
   requireDecimal,
   requireInt,
@@ -79,7 +79,6 @@ export class AdminActivityRecord implements AdminActivityRecordFields {
     const totalHours = optionalDecimal(map, 'total_hours');
     const startedAt = requireDateTime(map, 'started_at');
     optionalDateTime(map, 'ended_at');
-    const offset = optionalNumber(map, 'check_in_timezone_offset_minutes');
     return new AdminActivityRecord({
       id,
       employeeId,
@@ -87,7 +86,7 @@ export class AdminActivityRecord implements AdminActivityRecordFields {
       status,
       totalHours,
       startedAt,
-      checkInTimezoneOffsetMinutes: offset === undefined ? undefined : Math.trunc(offset) + 0,
+      checkInTimezoneOffsetMinutes: optionalUtcOffset(map, 'check_in_timezone_offset_minutes'),
       checkInTimezoneName: optionalString(map, 'check_in_timezone_name'),
       address: readAddress(optionalObject(map, 'check_in_location')),
     });

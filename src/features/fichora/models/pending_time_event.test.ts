@@ -103,6 +103,15 @@ describe('PendingTimeEvent stored form', () => {
     expect(PendingTimeEvent.fromJson({ ...stored, status: value }).status).toBe(expected);
   });
 
+  test.each([
+    [-1080, -1080],
+    [1081, undefined],
+    [2 ** 53, undefined],
+  ])('reads the stored offset %p as %p', (value, expected) => {
+    const event = PendingTimeEvent.fromJson({ ...stored, timezone_offset_minutes: value });
+    expect(event.timezoneOffsetMinutes).toBe(expected);
+  });
+
   it('reads a missing status as pending and a missing attempt count as 0', () => {
     const event = PendingTimeEvent.fromJson(withJson({}, ['status', 'attempt_count']));
     expect(event.status).toBe('pending');

@@ -6,6 +6,7 @@ import {
   optionalString,
   requireString,
 } from '../../../core/json/json_reader';
+import { utcOffsetOrAbsent } from '../../../core/time/event_time';
 
 /** Where a queued clocking stands in the synchronisation; stored by these names. */
 export type PendingEventStatus = 'pending' | 'syncing' | 'failed' | 'conflict';
@@ -148,7 +149,7 @@ export class PendingTimeEvent {
       employeeId: optionalString(map, 'employee_id'),
       eventType: requireString(map, 'event_type'),
       timestamp: requireString(map, 'timestamp'),
-      timezoneOffsetMinutes: optionalInt(map, 'timezone_offset_minutes'),
+      timezoneOffsetMinutes: utcOffsetOrAbsent(optionalInt(map, 'timezone_offset_minutes')),
       timezoneName: optionalString(map, 'timezone_name'),
       latitude: optionalNumber(map, 'latitude'),
       longitude: optionalNumber(map, 'longitude'),

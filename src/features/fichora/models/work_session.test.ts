@@ -218,6 +218,12 @@ describe('WorkSession.fromJson', () => {
     [-90.5, -90],
     [-0.5, 0],
     [null, undefined],
+    // Beyond ±18:00 no time can be formatted at it: such an offset is absent.
+    [1080, 1080],
+    [-1080.5, -1080],
+    [1081, undefined],
+    [2 ** 53, undefined],
+    [-1e21, undefined],
   ])('reads the offset %p as %p', (value, expected) => {
     const session = WorkSession.fromJson({
       ...minimal,

@@ -3,10 +3,9 @@ import {
   isJsonObject,
   jsonValue,
   lenientDecimal,
-  optionalNumber,
   optionalString,
+  optionalUtcOffset,
   requireString,
-  type JsonObject,
 } from '../../../core/json/json_reader';
 import { tryInstantMillis } from '../../../core/time/instant';
 
@@ -264,8 +263,8 @@ export class WorkSession implements SessionInstants {
       extraCategories: WorkSession.readExtraCategories(jsonValue(map, 'extra_categories')),
       checkInLocation: WorkSession.readLocation(jsonValue(map, 'check_in_location')),
       checkOutLocation: WorkSession.readLocation(jsonValue(map, 'check_out_location')),
-      checkInTimezoneOffsetMinutes: readOffset(map, 'check_in_timezone_offset_minutes'),
-      checkOutTimezoneOffsetMinutes: readOffset(map, 'check_out_timezone_offset_minutes'),
+      checkInTimezoneOffsetMinutes: optionalUtcOffset(map, 'check_in_timezone_offset_minutes'),
+      checkOutTimezoneOffsetMinutes: optionalUtcOffset(map, 'check_out_timezone_offset_minutes'),
       checkInTimezoneName: optionalString(map, 'check_in_timezone_name'),
       checkOutTimezoneName: optionalString(map, 'check_out_timezone_name'),
     });
@@ -314,8 +313,3 @@ export class WorkSession implements SessionInstants {
 }
 
 /** A JSON number or null; a fractional number is cut towards zero, a text fails. */
-function readOffset(map: JsonObject, key: string): number | undefined {
-  const value = optionalNumber(map, key);
-  // `|| 0` turns -0 (from -0.5) into 0.
-  return value === undefined ? undefined : Math.trunc(value) || 0;
-}
