@@ -4,7 +4,8 @@ import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import { createTestContainer } from '../../test_support/test_container';
-import { openDialog, openSheet, whenDialogHostMounted } from './dialog_host';
+import { useDraftState } from './dialog_drafts';
+import { openDialog, openSheet, saveFromDialog, whenDialogHostMounted } from './dialog_host';
 import type { ModalControl } from './dialog_host';
 import { showSnackBar } from './snack_bar';
 
@@ -257,5 +258,56 @@ describe('a dialog that fails to draw', () => {
       within(screen.getByTestId('name-dialog')).getByText('Something went wrong.'),
     ).toBeTruthy();
     expect(await settled(below)).toBe('pending');
+  });
+});
+
+describe('saveFromDialog', () => {
+  function KeptNameDialog({ onDone }: { onDone: (name?: string) => void }) {
+    const [name, setName] = useDraftState('name', '');
+    return (
+      <>
+        <TextInput label="Name" accessibilityLabel="Name" value={name} onChangeText={setName} />
+        <Button onPress={() => onDone()}>Cancel</Button>
+        <Button onPress={() => onDone(name)}>Save</Button>
+      </>
+    );
+  }
+  const show = () =>
+    openDialog<string>((ctx) => <KeptNameDialog onDone={ctx.close} />, {
+      label: 'Rename',
+      testID: 'kept',
+    });
+
+  test('a failed save reopens the dialog as it was, the failure above it, until one succeeds', async () => {
+    renderWithProviders(<></>);
+    const save = jest
+      .fn<Promise<string | undefined>, [string]>()
+      .mockResolvedValueOnce('Could not be saved')
+      .mockResolvedValueOnce(undefined);
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = saveFromDialog(show, save);
+    });
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Ana');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await act(async () => {});
+
+    const reopened = within(screen.getByTestId('kept'));
+    expect(reopened.getByLabelText('Name')).toHaveDisplayValue('Ana');
+    expect(reopened.getByText('Could not be saved')).toBeTruthy();
+    fireEvent.changeText(reopened.getByLabelText('Name'), 'Ana Ruiz');
+    fireEvent.press(reopened.getByRole('button', { name: 'Save' }));
+    expect(await settled(result)).toBe('Ana Ruiz');
+    expect(save.mock.calls).toEqual([['Ana'], ['Ana Ruiz']]);
+    expect(screen.queryByTestId('kept')).toBeNull();
+
+    // The next opening starts afresh; a dismissal saves nothing.
+    act(() => {
+      result = saveFromDialog(show, save);
+    });
+    expect(screen.getByLabelText('Name')).toHaveDisplayValue('');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(await settled(result)).toBeUndefined();
+    expect(save).toHaveBeenCalledTimes(2);
   });
 });

@@ -5,8 +5,11 @@ import { Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10n } from '../../l10n/l10n_context';
+import { appRouter } from '../router/app_router';
 import { ErrorBoundary } from '../router/error_boundaries';
 import { useContainer } from '../state/react';
+import { DialogDraftsContext, draftsInScope, withDrafts } from './dialog_drafts';
+import type { DialogDrafts } from './dialog_drafts';
 import { rememberFocus } from './focus_return';
 import { showSnackBar } from './snack_bar';
 import { SnackBarOutlet } from './snack_bar_host';
@@ -41,6 +44,7 @@ interface ShownModal {
   readonly content: ReactNode;
   readonly close: (result?: unknown) => void;
   readonly restoreFocus: () => void;
+  readonly drafts: DialogDrafts | undefined;
 }
 
 interface DialogHostState {
@@ -78,6 +82,38 @@ export function openSheet<R = true>(
   return open({ kind: 'sheet', options }, content);
 }
 
+/**
+ * Opens a dialog or sheet with `show` and saves what it closes with. When `save` answers with a
+ * failure text, the dialog reopens with what was typed (its fields' `useDraftState`) and the text
+ * shown above it, as long as the screen that opened it is still shown; otherwise the text is
+ * shown alone. Resolves with the saved result, or undefined when the dialog was dismissed.
+ */
+export async function saveFromDialog<R>(
+  show: () => Promise<R | undefined>,
+  save: (result: R) => Promise<string | undefined>,
+): Promise<R | undefined> {
+  const drafts: DialogDrafts = new Map();
+  const opener = shownRouteKey();
+  let failure: string | undefined;
+  for (;;) {
+    const closed = withDrafts(drafts, show);
+    if (failure !== undefined) showSnackBar(failure);
+    const result = await closed;
+    if (result === undefined) return undefined;
+    failure = await save(result);
+    if (failure === undefined) return result;
+    if (mountedHost === undefined || shownRouteKey() !== opener) {
+      showSnackBar(failure);
+      return undefined;
+    }
+  }
+}
+
+function shownRouteKey(): string | undefined {
+  const navigation = appRouter.navigationRef;
+  return navigation.isReady() ? navigation.getCurrentRoute()?.key : undefined;
+}
+
 function open<R>(request: ModalRequest, content: ModalContent<R>): Promise<R | undefined> {
   // With no host nothing can be shown, which is the same as a dismissal.
   if (mountedHost === undefined) return Promise.resolve(undefined);
@@ -108,6 +144,7 @@ export function DialogHost() {
             content: content({ close }),
             close,
             restoreFocus: rememberFocus(),
+            drafts: draftsInScope(),
           };
           showing.add(modal);
           setShown((list) => [...list, modal]);
@@ -143,7 +180,9 @@ function ModalFrame({ modal, top }: { modal: ShownModal; top: boolean }) {
   );
   const content = (
     <ErrorBoundary onError={failed} fallback={() => null}>
-      {modal.content}
+      <DialogDraftsContext.Provider value={modal.drafts}>
+        {modal.content}
+      </DialogDraftsContext.Provider>
     </ErrorBoundary>
   );
   const { request } = modal;

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 
 import { authControllerProvider } from '../../core/auth/auth_controller';
 import { useContainer, useWatch } from '../../core/state/react';
+import { saveFromDialog } from '../../core/widgets/dialog_host';
 import { useFireAndForget, useLatest, useMounted } from '../../core/widgets/screen_hooks';
 import { showSnackBar } from '../../core/widgets/snack_bar';
 import { useL10n } from '../../l10n/l10n_context';
@@ -76,32 +77,41 @@ export function useAccountPage() {
     invalidateAccountReads(container, 'avatar');
   };
 
-  const editPhone = async () => {
-    const result = await showEditPhoneSheet(texts.current, phone);
-    if (result === undefined || !isMounted()) return;
-    let message = texts.current.phoneUpdated;
-    try {
-      await container.read(accountServiceProvider).updatePhone(result === '' ? undefined : result);
-    } catch {
-      message = texts.current.phoneUpdateFailed;
-    } finally {
-      // Whatever the answer: the phone may have changed on the server.
-      invalidateAccountReads(container, 'phone');
-    }
-    tell(message);
-  };
+  // A refused change reopens its sheet with what was typed, the failure above it.
+  const editPhone = () =>
+    saveFromDialog(
+      () => showEditPhoneSheet(texts.current, phone),
+      async (result) => {
+        if (!isMounted()) return undefined;
+        try {
+          await container
+            .read(accountServiceProvider)
+            .updatePhone(result === '' ? undefined : result);
+        } catch {
+          return isMounted() ? texts.current.phoneUpdateFailed : undefined;
+        } finally {
+          // Whatever the answer: the phone may have changed on the server.
+          invalidateAccountReads(container, 'phone');
+        }
+        tell(texts.current.phoneUpdated);
+        return undefined;
+      },
+    );
 
-  const changePassword = async () => {
-    const draft = await showChangePasswordSheet(texts.current);
-    if (draft === undefined || !isMounted()) return;
-    try {
-      await container.read(accountServiceProvider).changePassword(draft);
-    } catch (error) {
-      tell(passwordChangeErrorText(error, texts.current));
-      return;
-    }
-    tell(texts.current.passwordUpdated);
-  };
+  const changePassword = () =>
+    saveFromDialog(
+      () => showChangePasswordSheet(texts.current),
+      async (draft) => {
+        if (!isMounted()) return undefined;
+        try {
+          await container.read(accountServiceProvider).changePassword(draft);
+        } catch (error) {
+          return isMounted() ? passwordChangeErrorText(error, texts.current) : undefined;
+        }
+        tell(texts.current.passwordUpdated);
+        return undefined;
+      },
+    );
 
   const togglePush = async (on: boolean) => {
     const service = container.read(pushNotificationServiceProvider);

@@ -5,6 +5,7 @@ import {
   wallTimeToUtc,
   type WallDateTime,
 } from '../../core/time/event_time';
+import { tryParseInstant } from '../../core/time/instant';
 import { CorrectionPolicy } from './models/approval_request';
 import { correctionProposal, type CorrectionProposal } from './models/correction_proposal';
 
@@ -18,6 +19,33 @@ export interface CorrectionSheetInput {
   readonly endedAtOffsetMinutes?: number | undefined;
   /** Administration proposing a change to an employee's session. */
   readonly isAdminProposal?: boolean | undefined;
+}
+
+/** A session's stamps as stored, with the offsets stored beside them. */
+export interface CorrectedSession {
+  readonly startedAt: string;
+  readonly endedAt?: string | undefined;
+  readonly checkInTimezoneOffsetMinutes?: number | undefined;
+  readonly checkOutTimezoneOffsetMinutes?: number | undefined;
+}
+
+/** What the sheet opens with for a session; undefined when a stamp cannot be read. */
+export function correctionSheetInputOf(
+  session: CorrectedSession,
+  isAdminProposal = false,
+): CorrectionSheetInput | undefined {
+  const startedAt = tryParseInstant(session.startedAt);
+  const endedAt = session.endedAt === undefined ? undefined : tryParseInstant(session.endedAt);
+  if (startedAt === undefined || (session.endedAt !== undefined && endedAt === undefined)) {
+    return undefined;
+  }
+  return {
+    startedAt,
+    endedAt,
+    startedAtOffsetMinutes: session.checkInTimezoneOffsetMinutes,
+    endedAtOffsetMinutes: session.checkOutTimezoneOffsetMinutes,
+    ...(isAdminProposal ? { isAdminProposal } : {}),
+  };
 }
 
 /** The times being edited: each end in the wall-clock time of its own offset, fixed at opening. */

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, List, Switch, Text, TextInput } from 'react-native-paper';
 
 import { decorative } from '../../core/widgets/decorative_icon';
+import { useDraftState } from '../../core/widgets/dialog_drafts';
 import { openSheet } from '../../core/widgets/dialog_host';
 import { useKeyboardInset } from '../../core/widgets/keyboard_inset';
 import { useTimePicker } from '../../core/widgets/pickers';
@@ -56,10 +57,10 @@ function CorrectionRequestSheet({
   const timePicker = useTimePicker();
   const isAdmin = input.isAdminProposal ?? false;
   const initial = useMemo(() => initialCorrectionTimes(input), [input]);
-  const [times, setTimes] = useState<CorrectionTimes>(initial);
-  const [reason, setReason] = useState('');
+  const [times, setTimes] = useDraftState<CorrectionTimes>('times', initial);
+  const [reason, setReason] = useDraftState('reason', '');
   const [showReasonError, setShowReasonError] = useState(false);
-  const [requireAcceptance, setRequireAcceptance] = useState(true);
+  const [requireAcceptance, setRequireAcceptance] = useDraftState('requireAcceptance', true);
   const submitted = useRef(false);
 
   const pickTime = async (which: End) => {

@@ -6,7 +6,7 @@ import { isOfflineProvider } from '../../core/connectivity/connectivity_provider
 import { appRouter } from '../../core/router/app_router';
 import type { ProviderContainer } from '../../core/state/container';
 import { useContainer, useWatch } from '../../core/state/react';
-import { openDialog, openSheet } from '../../core/widgets/dialog_host';
+import { openDialog, openSheet, saveFromDialog } from '../../core/widgets/dialog_host';
 import { useFireAndForget, useLatest, useMounted } from '../../core/widgets/screen_hooks';
 import { showSnackBar } from '../../core/widgets/snack_bar';
 import { usePolling } from '../../core/widgets/use_polling';
@@ -69,22 +69,26 @@ async function askFor(
   return confirmed === true ? {} : undefined;
 }
 
-/** Sends a decision and reloads what it changed; true when the back end took it. */
+/**
+ * Sends a decision and reloads what it changed: `sent` when the back end took it, `taken` when
+ * it took it with an answer that could not be read, `refused` otherwise.
+ */
 async function sendDecision(
   container: ProviderContainer,
   request: ApprovalRequest,
   action: ApprovalActionDef,
   note: string | undefined,
-): Promise<boolean> {
+): Promise<'sent' | 'taken' | 'refused'> {
   try {
     await container.read(approvalServiceProvider).decide(request.id, action.code, note);
   } catch (error) {
-    // Taken but unreadable: the change happened, so what it changed reloads all the same.
-    if (error instanceof WriteAnswerUnreadableError) invalidateDecisionReads(container, request);
-    return false;
+    if (!(error instanceof WriteAnswerUnreadableError)) return 'refused';
+    // The change happened, so what it changed reloads all the same.
+    invalidateDecisionReads(container, request);
+    return 'taken';
   }
   invalidateDecisionReads(container, request);
-  return true;
+  return 'sent';
 }
 
 /** What both modes share: the viewer, the refresh and its 30-second rhythm, decisions, back. */
@@ -105,13 +109,20 @@ export function useApprovalsPage(requestId: string | undefined) {
   }, [container, isMounted, requestId]);
   usePolling(refresh, APPROVALS_POLL_MS);
 
-  const run = async (request: ApprovalRequest, action: ApprovalActionDef) => {
-    const answer = await askFor(action, texts.current);
-    if (answer === undefined || !isMounted()) return;
-    const sent = await sendDecision(container, request, action, answer.note);
-    if (isMounted())
-      showSnackBar(sent ? texts.current.requestUpdated : texts.current.approvalsLoadFailed);
-  };
+  // A refused decision with a note reopens its dialog with the note typed.
+  const run = (request: ApprovalRequest, action: ApprovalActionDef) =>
+    saveFromDialog(
+      () => askFor(action, texts.current),
+      async (answer) => {
+        if (!isMounted()) return undefined;
+        const outcome = await sendDecision(container, request, action, answer.note);
+        if (!isMounted()) return undefined;
+        const t = texts.current;
+        if (outcome === 'refused' && answer.note !== undefined) return t.approvalsLoadFailed;
+        showSnackBar(outcome === 'sent' ? t.requestUpdated : t.approvalsLoadFailed);
+        return undefined;
+      },
+    );
 
   // A second tap on an action already under way, dialog included, is ignored.
   const decide = (request: ApprovalRequest, action: ApprovalActionDef) => {

@@ -126,7 +126,8 @@ test.each([
 ])('registering leave answered %p says %p', async (status, text) => {
   const { service } = setup({ employee: ANA });
   if (status !== undefined) service.create.mockRejectedValueOnce(httpError(status));
-  sheet.mockResolvedValue({
+  // A refusal opens the sheet again, which is then dismissed.
+  sheet.mockResolvedValueOnce({
     leaveType: 'SICK_LEAVE',
     range: { start: new Date(2025, 6, 1), end: new Date(2025, 6, 1) },
     dayPart: 'MORNING',
@@ -135,6 +136,7 @@ test.each([
   });
   fireEvent.press(await screen.findByRole('button', { name: 'Register leave' }));
   expect(await screen.findByText(text)).toBeOnTheScreen();
+  expect(sheet).toHaveBeenCalledTimes(status === undefined ? 1 : 2);
   expect(sheet).toHaveBeenCalledWith(
     expect.objectContaining({ employeeName: 'Ana Ruiz', allowImmediateApproval: true }),
   );

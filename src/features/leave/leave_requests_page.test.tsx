@@ -164,9 +164,11 @@ test.each([
 ])('a request answered %p says so, changes nothing, and frees the button', async (status, text) => {
   const { service, invalidated } = setup();
   service.create.mockRejectedValueOnce(httpError(status));
-  sheet.mockResolvedValue(DRAFT);
+  // The refusal opens the sheet again, which is then dismissed.
+  sheet.mockResolvedValueOnce(DRAFT);
   fireEvent.press(await screen.findByRole('button', { name: 'Request' }));
   expect(await screen.findByText(text)).toBeOnTheScreen();
+  expect(sheet).toHaveBeenCalledTimes(2);
   expect(invalidated()).toEqual([]);
   expect(screen.getByRole('button', { name: 'Request' })).toBeEnabled();
   expect(sheet).toHaveBeenCalledWith(expect.objectContaining({ l10n: expect.anything() }));

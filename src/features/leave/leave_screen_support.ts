@@ -5,6 +5,7 @@ import { WriteAnswerUnreadableError } from '../../core/api/json_requests';
 import { AsyncValue } from '../../core/state/async_value';
 import { Provider } from '../../core/state/container';
 import { useWatch } from '../../core/state/react';
+import { saveFromDialog } from '../../core/widgets/dialog_host';
 import { useFireAndForget, useLatest, useMounted } from '../../core/widgets/screen_hooks';
 import { showSnackBar } from '../../core/widgets/snack_bar';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -47,26 +48,39 @@ export function useLeaveWrites() {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
 
-  const run = useCallback(
-    async (write: LeaveWrite) => {
-      if (running.current) return;
+  /** Runs a write; gives the text of a refusal, to be shown, or shows a taken write's own. */
+  const attempt = useCallback(
+    async (write: LeaveWrite): Promise<string | undefined> => {
+      if (running.current) return undefined;
       running.current = true;
       setBusy(true);
       try {
         await write.send();
         if (isMounted() && write.successText) showSnackBar(write.successText(texts.current));
+        return undefined;
       } catch (error) {
-        // The change was made: what it changed reloads before the failure goes on.
-        if (error instanceof WriteAnswerUnreadableError) write.reload();
         const text = write.failureText(error, texts.current);
         if (text === undefined) throw error;
-        if (isMounted()) showSnackBar(text);
+        if (!isMounted()) return undefined;
+        if (!(error instanceof WriteAnswerUnreadableError)) return text;
+        // The change was made: what it changed reloads, and it is not offered again.
+        write.reload();
+        showSnackBar(text);
+        return undefined;
       } finally {
         running.current = false;
         if (isMounted()) setBusy(false);
       }
     },
     [isMounted, texts],
+  );
+
+  const run = useCallback(
+    async (write: LeaveWrite) => {
+      const text = await attempt(write);
+      if (text !== undefined) showSnackBar(text);
+    },
+    [attempt],
   );
 
   /** Starts a write; a failure it does not report goes to the app's handler. */
@@ -81,5 +95,18 @@ export function useLeaveWrites() {
     [fireAndForget, isMounted, run],
   );
 
-  return { busy, isRunning: () => running.current, start, run };
+  /** Starts the write of what a sheet closes with; a refused one reopens the sheet as it was. */
+  const startFromSheet = useCallback(
+    <R>(show: () => Promise<R | undefined>, writeOf: (result: R) => LeaveWrite) => {
+      if (running.current) return;
+      fireAndForget(() =>
+        saveFromDialog(show, async (result) =>
+          isMounted() ? attempt(writeOf(result)) : undefined,
+        ),
+      );
+    },
+    [attempt, fireAndForget, isMounted],
+  );
+
+  return { busy, isRunning: () => running.current, start, run, startFromSheet };
 }

@@ -76,15 +76,15 @@ export function useEmployeeLeaveScreen({
 
   const register = () => {
     if (!rights.canRegister) return;
-    writes.start(async () => {
-      const draft = await showLeaveRequestSheet({
-        l10n: texts.current,
-        employeeName: subject?.fullName ?? employeeId,
-        allowImmediateApproval: true,
-        now: () => clock.now(),
-      });
-      if (draft === undefined) return undefined;
-      return {
+    writes.startFromSheet(
+      () =>
+        showLeaveRequestSheet({
+          l10n: texts.current,
+          employeeName: subject?.fullName ?? employeeId,
+          allowImmediateApproval: true,
+          now: () => clock.now(),
+        }),
+      (draft) => ({
         send: async () => {
           await container.read(leaveServiceProvider).create({
             leaveType: draft.leaveType,
@@ -100,8 +100,8 @@ export function useEmployeeLeaveScreen({
         reload: reloadQuietly,
         failureText: leaveWriteFailureText,
         successText: (t) => t.leaveRegistered,
-      };
-    });
+      }),
+    );
   };
 
   return {

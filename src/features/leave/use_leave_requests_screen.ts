@@ -87,26 +87,27 @@ export function useLeaveRequestsScreen({
   usePolling(refresh, LEAVE_POLL_MS);
 
   const create = () =>
-    writes.start(async () => {
-      const draft = await showLeaveRequestSheet({ l10n: texts.current, now: () => clock.now() });
-      if (draft === undefined) return undefined;
-      const write = { kind: 'request', year } as const;
-      return {
-        send: async () => {
-          await container.read(leaveServiceProvider).create({
-            leaveType: draft.leaveType,
-            startDate: draft.range.start,
-            endDate: draft.range.end,
-            dayPart: draft.dayPart,
-            reason: draft.reason,
-          });
-          invalidateLeaveReads(container, write);
-        },
-        reload: () => invalidateLeaveReads(container, write),
-        failureText: leaveWriteFailureText,
-        successText: (t) => t.leaveRequestSubmitted,
-      };
-    });
+    writes.startFromSheet(
+      () => showLeaveRequestSheet({ l10n: texts.current, now: () => clock.now() }),
+      (draft) => {
+        const write = { kind: 'request', year } as const;
+        return {
+          send: async () => {
+            await container.read(leaveServiceProvider).create({
+              leaveType: draft.leaveType,
+              startDate: draft.range.start,
+              endDate: draft.range.end,
+              dayPart: draft.dayPart,
+              reason: draft.reason,
+            });
+            invalidateLeaveReads(container, write);
+          },
+          reload: () => invalidateLeaveReads(container, write),
+          failureText: leaveWriteFailureText,
+          successText: (t) => t.leaveRequestSubmitted,
+        };
+      },
+    );
 
   const decide = (request: LeaveRequest, action: LeaveDecision) =>
     writes.start(async () => {

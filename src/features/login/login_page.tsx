@@ -162,14 +162,16 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
     }
   };
 
-  const sendPasswordReset = async (address: string) => {
+  /** Gives the failure text, with which the dialog reopens. */
+  const sendPasswordReset = async (address: string): Promise<string | undefined> => {
+    if (!isMounted()) return undefined;
     try {
       await (await loadDeferredApp()).readAuthService(container).requestPasswordReset(address);
     } catch {
-      if (isMounted()) showSnackBar(texts.current.passwordResetFailed);
-      return;
+      return isMounted() ? texts.current.passwordResetFailed : undefined;
     }
     if (isMounted()) showSnackBar(texts.current.passwordResetSent);
+    return undefined;
   };
 
   const resetPassword = async () => {
@@ -177,11 +179,16 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
     const app = await loadDeferredApp();
     await app.whenDialogHostMounted();
     if (!isMounted()) return;
-    const address = await app.openDialog<string>(
-      (dialog) => <app.PasswordResetDialog initialEmail={initialEmail} onClose={dialog.close} />,
-      { label: texts.current.forgotPassword },
+    await app.saveFromDialog(
+      () =>
+        app.openDialog<string>(
+          (dialog) => (
+            <app.PasswordResetDialog initialEmail={initialEmail} onClose={dialog.close} />
+          ),
+          { label: texts.current.forgotPassword },
+        ),
+      sendPasswordReset,
     );
-    if (address !== undefined && isMounted()) await sendPasswordReset(address);
   };
 
   const selectEnvironment = (environment: AppEnvironment) =>

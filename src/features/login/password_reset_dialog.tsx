@@ -1,7 +1,7 @@
-import { useState } from 'react';
 import { Button, Dialog, TextInput } from 'react-native-paper';
 
 import { decorative } from '../../core/widgets/decorative_icon';
+import { useDraftState } from '../../core/widgets/dialog_drafts';
 import { touchTarget } from '../../core/widgets/touch_target';
 import { useL10n } from '../../l10n/l10n_context';
 import { emailInputProps } from './email_input_props';
@@ -9,7 +9,7 @@ import { emailInputProps } from './email_input_props';
 /**
  * Asks for the e-mail of a password reset, shown through `openDialog`. Closes with the trimmed
  * e-mail, or with no result on cancel; a text without an at sign keeps it open. Its text lives
- * only while shown.
+ * while shown, and through a reopening after a failed send.
  */
 export function PasswordResetDialog({
   initialEmail,
@@ -19,7 +19,7 @@ export function PasswordResetDialog({
   onClose: (email?: string) => void;
 }) {
   const l10n = useL10n();
-  const [email, setEmail] = useState(initialEmail);
+  const [email, setEmail] = useDraftState('email', initialEmail);
   const send = () => {
     const trimmed = email.trim();
     if (trimmed.includes('@')) onClose(trimmed);

@@ -9,8 +9,8 @@ import {
 import { appRouter } from '../../core/router/app_router';
 import { useContainer, useListen, useWatch } from '../../core/state/react';
 import { formatLocalDate } from '../../core/time/calendar_date';
-import { tryParseInstant } from '../../core/time/instant';
 import { asyncValueState } from '../../core/widgets/async_value_view';
+import { saveFromDialog } from '../../core/widgets/dialog_host';
 import { useFireAndForget, useLatest, useMounted } from '../../core/widgets/screen_hooks';
 import { showSnackBar } from '../../core/widgets/snack_bar';
 import { useL10n } from '../../l10n/l10n_context';
@@ -26,6 +26,7 @@ import {
   approvalServiceProvider,
   invalidateApprovalReads,
 } from '../approvals/approval_providers';
+import { correctionSheetInputOf } from '../approvals/correction_request_form';
 import { showCorrectionRequestSheet } from '../approvals/correction_request_sheet';
 import type { ApprovalRequest } from '../approvals/models/approval_request';
 import { fichoraControllerProvider } from '../fichora/fichora_controller';
@@ -217,29 +218,30 @@ export function useRecordsScreen() {
 
   const requestCorrection = useCallback(
     async (session: ProjectedWorkSession) => {
-      const startedAt = tryParseInstant(session.startedAt);
-      const endedAt = session.endedAt === undefined ? undefined : tryParseInstant(session.endedAt);
-      if (startedAt === undefined || (session.endedAt !== undefined && endedAt === undefined)) {
-        return;
-      }
-      const proposal = await showCorrectionRequestSheet(texts.current, {
-        startedAt,
-        endedAt,
-        startedAtOffsetMinutes: session.checkInTimezoneOffsetMinutes,
-        endedAtOffsetMinutes: session.checkOutTimezoneOffsetMinutes,
-      });
+      const input = correctionSheetInputOf(session);
       const sessionId = session.id;
-      if (proposal === undefined || sessionId === undefined || !isMounted()) return;
-      try {
-        await container.read(approvalServiceProvider).createCorrection(sessionId, proposal);
-      } catch (error) {
-        // Accepted, though its answer could not be read: the lists still change.
-        if (error instanceof WriteAnswerUnreadableError) invalidateApprovalReads(container);
-        if (isMounted()) showSnackBar(correctionFailureMessage(error, texts.current));
-        return;
-      }
-      invalidateApprovalReads(container);
-      if (isMounted()) showSnackBar(texts.current.requestSubmittedForApproval);
+      if (input === undefined || sessionId === undefined) return;
+      // A refused request reopens the sheet with what was typed, the failure above it.
+      await saveFromDialog(
+        () => showCorrectionRequestSheet(texts.current, input),
+        async (proposal) => {
+          if (!isMounted()) return undefined;
+          try {
+            await container.read(approvalServiceProvider).createCorrection(sessionId, proposal);
+          } catch (error) {
+            if (!isMounted()) return undefined;
+            const text = correctionFailureMessage(error, texts.current);
+            if (!(error instanceof WriteAnswerUnreadableError)) return text;
+            // Accepted, though its answer could not be read: the lists still change.
+            invalidateApprovalReads(container);
+            showSnackBar(text);
+            return undefined;
+          }
+          invalidateApprovalReads(container);
+          if (isMounted()) showSnackBar(texts.current.requestSubmittedForApproval);
+          return undefined;
+        },
+      );
     },
     [container, isMounted, texts],
   );

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { decorative } from '../../../core/widgets/decorative_icon';
+import { useDraftState } from '../../../core/widgets/dialog_drafts';
 import { openSheet } from '../../../core/widgets/dialog_host';
 import { touchTarget } from '../../../core/widgets/touch_target';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
@@ -32,9 +33,9 @@ const NO_ERRORS: PasswordChangeErrors = { current: null, next: null, confirmatio
 
 function ChangePasswordSheet({ onDone }: { onDone: (draft: PasswordChangeDraft) => void }) {
   const l10n = useL10n();
-  const [current, setCurrent] = useState('');
-  const [next, setNext] = useState('');
-  const [confirmation, setConfirmation] = useState('');
+  const [current, setCurrent] = useDraftState('current', '');
+  const [next, setNext] = useDraftState('next', '');
+  const [confirmation, setConfirmation] = useDraftState('confirmation', '');
   const [showCurrent, setShowCurrent] = useState(false);
   // One flag for the new password and its confirmation.
   const [showNew, setShowNew] = useState(false);

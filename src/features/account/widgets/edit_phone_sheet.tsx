@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useDraftState } from '../../../core/widgets/dialog_drafts';
 import { openSheet } from '../../../core/widgets/dialog_host';
 import { touchTarget } from '../../../core/widgets/touch_target';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
@@ -38,8 +39,8 @@ function EditPhoneSheet({
   const l10n = useL10n();
   // Split once, when the sheet opens.
   const [initial] = useState(() => splitInternationalPhone(phone));
-  const [country, setCountry] = useState(initial.country);
-  const [national, setNational] = useState(initial.national);
+  const [country, setCountry] = useDraftState('country', initial.country);
+  const [national, setNational] = useDraftState('national', initial.national);
   const [error, setError] = useState<string | null>(null);
 
   const save = () => {

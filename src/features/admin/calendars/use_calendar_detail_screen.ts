@@ -1,8 +1,7 @@
-import { WriteAnswerUnreadableError } from '../../../core/api/json_requests';
 import { availableValue } from '../../../core/state/async_value';
 import { useContainer, useWatch } from '../../../core/state/react';
-import { useFireAndForget, useLatest, useMounted } from '../../../core/widgets/screen_hooks';
-import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { saveFromDialog } from '../../../core/widgets/dialog_host';
+import { useFireAndForget, useLatest } from '../../../core/widgets/screen_hooks';
 import { useL10n } from '../../../l10n/l10n_context';
 import { clockProvider } from '../../../platform/platform_providers';
 import {
@@ -13,6 +12,7 @@ import {
 } from '../admin_providers';
 import { holidaySaveErrorMessage } from '../config_save_error';
 import { useConfigRefresh } from '../use_config_refresh';
+import { useConfigSave } from '../use_config_save';
 import { calendarToShow } from './holiday_rules';
 import { showHolidayFormDialog } from './widgets/holiday_form_dialog';
 
@@ -20,7 +20,6 @@ import { showHolidayFormDialog } from './widgets/holiday_form_dialog';
 export function useCalendarDetailScreen(calendarId: string, extra: unknown) {
   const latest = useLatest(useL10n());
   const container = useContainer();
-  const isMounted = useMounted();
   const fireAndForget = useFireAndForget();
   const loaded = availableValue(useWatch(workCalendarsProvider));
   const calendar = calendarToShow(extra, calendarId, loaded);
@@ -28,24 +27,26 @@ export function useCalendarDetailScreen(calendarId: string, extra: unknown) {
   const holidays = useWatch(holidaysProvider);
   const { refreshing, refresh } = useConfigRefresh([holidaysProvider]);
 
-  const add = () =>
-    fireAndForget(async () => {
-      const clock = container.read(clockProvider);
-      const result = await showHolidayFormDialog({ now: () => clock.now() }, latest.current);
-      if (result === undefined || !isMounted()) return;
-      try {
-        await container
-          .read(calendarServiceProvider)
-          .createHoliday(calendar.id, result.date, result.name);
-        invalidateHolidayReads(container, calendar.id);
-        if (isMounted()) showSnackBar(latest.current.holidayAdded);
-      } catch (error) {
-        if (error instanceof WriteAnswerUnreadableError) {
-          invalidateHolidayReads(container, calendar.id);
-        }
-        if (isMounted()) showSnackBar(holidaySaveErrorMessage(error, latest.current));
-      }
-    });
+  const saveConfig = useConfigSave();
+
+  const add = () => {
+    const clock = container.read(clockProvider);
+    fireAndForget(
+      saveFromDialog(
+        () => showHolidayFormDialog({ now: () => clock.now() }, latest.current),
+        (result) =>
+          saveConfig({
+            send: () =>
+              container
+                .read(calendarServiceProvider)
+                .createHoliday(calendar.id, result.date, result.name),
+            invalidate: () => invalidateHolidayReads(container, calendar.id),
+            done: (texts) => texts.holidayAdded,
+            failed: holidaySaveErrorMessage,
+          }),
+      ),
+    );
+  };
 
   return { calendar, holidays, refreshing, refresh, add };
 }

@@ -6,8 +6,8 @@ import { connectivityStatusProvider } from '../../../core/connectivity/connectiv
 import { appRouter } from '../../../core/router/app_router';
 import { useContainer, useListen, useSelect, useWatch } from '../../../core/state/react';
 import { formatLocalDate } from '../../../core/time/calendar_date';
-import { tryParseInstant } from '../../../core/time/instant';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { saveFromDialog } from '../../../core/widgets/dialog_host';
 import { useFireAndForget, useLatest, useMounted } from '../../../core/widgets/screen_hooks';
 import { useL10n } from '../../../l10n/l10n_context';
 import type { ShareAnchor } from '../../../platform/share';
@@ -16,6 +16,7 @@ import {
   approvalRequestsProvider,
   approvalServiceProvider,
 } from '../../approvals/approval_providers';
+import { correctionSheetInputOf } from '../../approvals/correction_request_form';
 import { showCorrectionRequestSheet } from '../../approvals/correction_request_sheet';
 import {
   projectWorkSessions,
@@ -141,35 +142,30 @@ export function useEmployeeReportScreen(employeeId: string, opened: AdminEmploye
 
   const proposeCorrection = useCallback(
     async (session: ProjectedWorkSession) => {
-      const startedAt = tryParseInstant(session.startedAt);
-      const endedAt = session.endedAt === undefined ? undefined : tryParseInstant(session.endedAt);
-      if (startedAt === undefined || (session.endedAt !== undefined && endedAt === undefined)) {
-        return;
-      }
-      const proposal = await showCorrectionRequestSheet(texts.current, {
-        startedAt,
-        endedAt,
-        startedAtOffsetMinutes: session.checkInTimezoneOffsetMinutes,
-        endedAtOffsetMinutes: session.checkOutTimezoneOffsetMinutes,
-        isAdminProposal: true,
-      });
+      const input = correctionSheetInputOf(session, true);
       const sessionId = session.id;
-      if (proposal === undefined || sessionId === undefined || !isMounted()) return;
-      try {
-        await container
-          .read(approvalServiceProvider)
-          .createCorrection(sessionId, proposal, { employeeId, policy: proposal.policy });
-      } catch (error) {
-        // Taken by the back end, though its answer could not be read: it is still sent.
-        if (!(error instanceof WriteAnswerUnreadableError)) {
-          const text = proposalErrorText(error, texts.current);
-          if (text !== undefined && isMounted()) showSnackBar(text);
-          return;
-        }
-      }
-      container.invalidate(approvalRequestsProvider);
-      container.invalidate(adminEmployeeWorkSessionsProvider(employeeId));
-      if (isMounted()) showSnackBar(texts.current.correctionProposalSent);
+      if (input === undefined || sessionId === undefined) return;
+      // A refused proposal reopens the sheet with what was typed, the failure above it.
+      await saveFromDialog(
+        () => showCorrectionRequestSheet(texts.current, input),
+        async (proposal) => {
+          if (!isMounted()) return undefined;
+          try {
+            await container
+              .read(approvalServiceProvider)
+              .createCorrection(sessionId, proposal, { employeeId, policy: proposal.policy });
+          } catch (error) {
+            // Taken by the back end, though its answer could not be read: it is still sent.
+            if (!(error instanceof WriteAnswerUnreadableError)) {
+              return isMounted() ? proposalErrorText(error, texts.current) : undefined;
+            }
+          }
+          container.invalidate(approvalRequestsProvider);
+          container.invalidate(adminEmployeeWorkSessionsProvider(employeeId));
+          if (isMounted()) showSnackBar(texts.current.correctionProposalSent);
+          return undefined;
+        },
+      );
     },
     [container, employeeId, isMounted, texts],
   );

@@ -1,11 +1,10 @@
 import { useState } from 'react';
 
-import { WriteAnswerUnreadableError } from '../../../core/api/json_requests';
 import { useContainer, useWatch } from '../../../core/state/react';
 import { CalendarDate } from '../../../core/time/calendar_date';
+import { saveFromDialog } from '../../../core/widgets/dialog_host';
 import { useFireAndForget, useLatest, useMounted } from '../../../core/widgets/screen_hooks';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/l10n_context';
 import { clockProvider } from '../../../platform/platform_providers';
 import {
@@ -14,7 +13,8 @@ import {
   ruleServiceProvider,
   workRulesProvider,
 } from '../admin_providers';
-import type { WorkRule } from '../models/work_rule';
+import type { WorkRule, WorkRuleDraft } from '../models/work_rule';
+import { useConfigSave } from '../use_config_save';
 import { recalculationErrorMessage, recalculationResultMessage } from './recalculation';
 import { ruleSaveErrorMessage } from './rule_labels';
 import { updatedRule } from './rule_form';
@@ -45,38 +45,25 @@ export function useWorkRulesScreen() {
     });
   };
 
-  /** Sends a save; the list reloads once it is in, and the outcome is told while shown. */
-  const save = async (send: () => Promise<unknown>, done: (texts: AppLocalizations) => string) => {
-    try {
-      await send();
-      invalidateWorkRuleReads(container);
-      if (isMounted()) showSnackBar(done(latestL10n.current));
-    } catch (error) {
-      // Accepted although its answer did not read: the list has changed all the same.
-      if (error instanceof WriteAnswerUnreadableError) invalidateWorkRuleReads(container);
-      if (isMounted()) showSnackBar(ruleSaveErrorMessage(error, latestL10n.current));
-    }
-  };
+  const saveConfig = useConfigSave();
 
-  const createRule = async () => {
-    const draft = await showRuleFormDialog(undefined, l10n);
-    if (draft === undefined || !isMounted()) return;
-    const service = container.read(ruleServiceProvider);
-    await save(
-      () => service.createRule(draft),
-      (texts) => texts.ruleCreated,
+  /** The rule dialog, then its save; a refused save reopens the dialog as it was. */
+  const saveRule = (rule: WorkRule | undefined) =>
+    saveFromDialog(
+      () => showRuleFormDialog(rule, latestL10n.current),
+      (draft: WorkRuleDraft) =>
+        saveConfig({
+          send: () => {
+            const service = container.read(ruleServiceProvider);
+            return rule === undefined
+              ? service.createRule(draft)
+              : service.updateRule(updatedRule(rule, draft));
+          },
+          invalidate: () => invalidateWorkRuleReads(container),
+          done: (texts) => (rule === undefined ? texts.ruleCreated : texts.ruleUpdated),
+          failed: ruleSaveErrorMessage,
+        }),
     );
-  };
-
-  const editRule = async (rule: WorkRule) => {
-    const draft = await showRuleFormDialog(rule, l10n);
-    if (draft === undefined || !isMounted()) return;
-    const service = container.read(ruleServiceProvider);
-    await save(
-      () => service.updateRule(updatedRule(rule, draft)),
-      (texts) => texts.ruleUpdated,
-    );
-  };
 
   const recalculate = async () => {
     const today = CalendarDate.ofLocal(container.read(clockProvider).now());
@@ -96,8 +83,8 @@ export function useWorkRulesScreen() {
     rules,
     refresh,
     refreshing,
-    createRule: () => fireAndForget(createRule()),
-    editRule: (rule: WorkRule) => fireAndForget(editRule(rule)),
+    createRule: () => fireAndForget(saveRule(undefined)),
+    editRule: (rule: WorkRule) => fireAndForget(saveRule(rule)),
     recalculate: () => fireAndForget(recalculate()),
   };
 }

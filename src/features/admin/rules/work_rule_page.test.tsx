@@ -192,7 +192,7 @@ test.each([
     0,
   ],
   ['a detail', httpClientErrorOf(422, { detail: 'Bad time' }), 'Could not save: Bad time', 0],
-  // Made although its answer did not read: the list is read again.
+  // Made although its answer did not read: the list is read again, and it is not offered again.
   [
     'an unreadable answer',
     new WriteAnswerUnreadableError(new TypeError('x')),
@@ -203,11 +203,29 @@ test.each([
   const { service } = setup();
   fireEvent.press(await screen.findByText('Standard'));
   await screen.findByText('Edit rule');
+  fireEvent.changeText(dialog().getByLabelText('Name'), 'Standard, typed');
+  fireEvent.changeText(dialog().getByLabelText('Lunch hours'), '0.75');
   service.fail = error;
   const readsBefore = service.reads;
   press('Save');
   expect(await screen.findByText(message)).toBeOnTheScreen();
   await waitFor(() => expect(service.reads - readsBefore).toBe(rereads));
+  if (rereads === 1) {
+    expect(screen.queryByText('Edit rule')).toBeNull();
+    return;
+  }
+  // Reopened as it was, the failure above it; a second save sends what was typed.
+  expect(dialog().getByText(message)).toBeOnTheScreen();
+  expect(dialog().getByLabelText('Name')).toHaveDisplayValue('Standard, typed');
+  expect(dialog().getByLabelText('Lunch hours')).toHaveDisplayValue('0.75');
+  service.fail = undefined;
+  press('Save');
+  expect(await screen.findByText('Rule updated')).toBeOnTheScreen();
+  expect(service.updated.at(-1)).toMatchObject({
+    name: 'Standard, typed',
+    lunchDeductionHours: 0.75,
+  });
+  expect(screen.queryByText('Edit rule')).toBeNull();
 });
 
 describe('recalculation', () => {

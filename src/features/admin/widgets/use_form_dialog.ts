@@ -1,5 +1,7 @@
 import { useState } from 'react';
 
+import { useDraftState } from '../../../core/widgets/dialog_drafts';
+
 /**
  * A dialog form checked only when confirmed: `check` gives a message per field, and the dialog
  * closes with `result` once there is none (and `result` has one to give).
@@ -15,7 +17,7 @@ export function useFormDialog<F, R>({
   result: (form: F) => R | undefined;
   close: (result?: R) => void;
 }) {
-  const [form, setForm] = useState<F>(initial);
+  const [form, setForm] = useDraftState<F>('form', initial);
   const [errors, setErrors] = useState<Readonly<Partial<Record<string, string>>>>({});
   const update = (changes: Partial<F>) => setForm((f) => ({ ...f, ...changes }));
   const submit = () => {

@@ -1,7 +1,7 @@
-import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
 
+import { useDraftState } from '../../../core/widgets/dialog_drafts';
 import { touchTarget } from '../../../core/widgets/touch_target';
 import { useL10n } from '../../../l10n/l10n_context';
 import {
@@ -54,7 +54,7 @@ export function ApprovalNoteDialog({
   onClose: (note?: string) => void;
 }) {
   const l10n = useL10n();
-  const [text, setText] = useState('');
+  const [text, setText] = useDraftState('note', '');
   const confirm = () => {
     const note = approvalNoteToSend(text);
     if (note !== undefined) onClose(note);

@@ -6,6 +6,7 @@ import { DatePickerModal, en, es, pt, registerTranslation } from 'react-native-p
 import { startOfLocalDay } from '../../../core/time/calendar_date';
 import { dateLocale } from '../../../core/time/date_locale';
 import { ChipMenu } from '../../../core/widgets/chip_menu';
+import { useDraftState } from '../../../core/widgets/dialog_drafts';
 import { openSheet, type ModalControl } from '../../../core/widgets/dialog_host';
 import { touchTarget } from '../../../core/widgets/touch_target';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
@@ -40,7 +41,7 @@ interface SheetProps extends ModalControl<LeaveRequestDraft> {
 
 function LeaveRequestSheet({ employeeName, allowImmediateApproval, now, close }: SheetProps) {
   const l10n = useL10n();
-  const [form, setForm] = useState<LeaveRequestForm>(INITIAL_LEAVE_FORM);
+  const [form, setForm] = useDraftState<LeaveRequestForm>('form', INITIAL_LEAVE_FORM);
   const [picking, setPicking] = useState(false);
   const update = (changes: Partial<LeaveRequestForm>) => setForm((f) => ({ ...f, ...changes }));
   const bounds = leavePickerBounds(now(), form.range);

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
+import { useDraftState } from '../../../../core/widgets/dialog_drafts';
 import { openDialog, type ModalControl } from '../../../../core/widgets/dialog_host';
 import { useFireAndForget } from '../../../../core/widgets/screen_hooks';
 import { touchTarget } from '../../../../core/widgets/touch_target';
@@ -36,7 +37,7 @@ function RuleFormDialog({
   const l10n = useL10n();
   const fireAndForget = useFireAndForget();
   const { height } = useWindowDimensions();
-  const [values, setValues] = useState<RuleFormValues>(() => initialRuleForm(rule));
+  const [values, setValues] = useDraftState<RuleFormValues>('values', () => initialRuleForm(rule));
   const [errors, setErrors] = useState<RuleFormErrors>({});
   const editing = rule !== undefined;
   const set = (changes: Partial<RuleFormValues>) => setValues((v) => ({ ...v, ...changes }));
