@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
 import { addFaults } from '../harness';
-import { assertTrue, pathIs, signInAs, tab } from '../steps';
+import { assertEqual, assertTrue, openInApp, pathIs, signInAs, tab } from '../steps';
 
 const shown = (locator: Locator) => locator.filter({ visible: true });
 const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
@@ -47,4 +47,33 @@ const snackBarAboveSheet: Journey = {
   },
 };
 
-export const dialogJourneys: readonly Journey[] = [snackBarAboveSheet];
+const sheetGoesWithItsScreen: Journey = {
+  name: 'dialogs: a sheet closes when the browser goes back or a location is pushed',
+  run: async (j) => {
+    const { page } = j;
+    await signInAs(j, 'employee');
+    const sheet = page.getByTestId('leave-request-sheet');
+    const openRequestSheet = async () => {
+      await openInApp(page, '/leave');
+      await page.waitForURL(pathIs('/leave'));
+      await button(page, 'Request').click();
+      await sheet.getByLabel('Reason').fill('Bank appointment');
+    };
+
+    await openRequestSheet();
+    await page.goBack();
+    await page.waitForURL(pathIs('/home'));
+    await sheet.waitFor({ state: 'detached' });
+    await button(page, 'Clock in').waitFor();
+
+    // As a push message opens its target.
+    await openRequestSheet();
+    await openInApp(page, '/records');
+    await page.waitForURL(pathIs('/records'));
+    await sheet.waitFor({ state: 'detached' });
+    await j.screenshot('sheet_gone_with_its_screen');
+    assertEqual(await page.locator('[aria-modal="true"]').count(), 0, 'modals left open');
+  },
+};
+
+export const dialogJourneys: readonly Journey[] = [snackBarAboveSheet, sheetGoesWithItsScreen];

@@ -1,9 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
+import type { ComponentType } from 'react';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import { createTestContainer } from '../../test_support/test_container';
+import { AppNavigator } from '../router/app_navigator';
+import type { RouteScreens } from '../router/app_navigator';
+import { appRouter } from '../router/app_router';
+import { ROUTES } from '../router/route_table';
 import { useDraftState } from './dialog_drafts';
 import { openDialog, openSheet, saveFromDialog, whenDialogHostMounted } from './dialog_host';
 import type { ModalControl } from './dialog_host';
@@ -309,5 +314,66 @@ describe('saveFromDialog', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(await settled(result)).toBeUndefined();
     expect(save).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the screen that opened a dialog goes', () => {
+  const Named = (text: string): ComponentType => {
+    const Screen = () => <Text>{text}</Text>;
+    return Screen;
+  };
+  const screens = Object.fromEntries(
+    ROUTES.map((route) => [
+      route.name,
+      route.name === 'login'
+        ? Named('sign-in screen')
+        : route.name === 'companyOnboarding'
+          ? Named('onboarding screen')
+          : Named('another screen'),
+    ]),
+  ) as unknown as RouteScreens;
+
+  async function renderNavigator() {
+    renderWithProviders(<AppNavigator screens={screens} notFound={() => null} />);
+    await screen.findByText('sign-in screen');
+  }
+
+  test.each([
+    ['a push of another screen', () => void appRouter.push('companyOnboarding')],
+    ['a move to another location', () => appRouter.go('/onboarding/company')],
+  ])('%s closes it as dismissed', async (_, leave) => {
+    await renderNavigator();
+    const result = openNameDialog();
+    await act(async () => leave());
+    await screen.findByText('onboarding screen');
+    expect(await settled(result)).toBeUndefined();
+    expect(screen.queryByTestId('name-dialog')).toBeNull();
+  });
+
+  test('back closes the one its screen opened, and not one opened on the screen it returns to', async () => {
+    await renderNavigator();
+    await act(async () => {
+      void appRouter.push('companyOnboarding');
+    });
+    await screen.findByText('onboarding screen');
+    const onPushed = openNameDialog();
+    await act(async () => appRouter.pop());
+    await screen.findByText('sign-in screen');
+    expect(await settled(onPushed)).toBeUndefined();
+
+    const kept = openNameDialog();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await settled(kept)).toBe('');
+  });
+
+  test('one opened before the navigator is ready belongs to the screen it opens on', async () => {
+    renderWithProviders(<AppNavigator screens={screens} notFound={() => null} />);
+    expect(appRouter.navigationRef.isReady()).toBe(false);
+    const early = openNameDialog();
+    await screen.findByText('sign-in screen');
+    await act(async () => {});
+    expect(await settled(early)).toBe('pending');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await settled(early)).toBe('');
   });
 });

@@ -45,6 +45,8 @@ interface ShownModal {
   readonly close: (result?: unknown) => void;
   readonly restoreFocus: () => void;
   readonly drafts: DialogDrafts | undefined;
+  /** The screen that opened it; undefined until the navigator shows one. */
+  routeKey: string | undefined;
 }
 
 interface DialogHostState {
@@ -145,6 +147,7 @@ export function DialogHost() {
             close,
             restoreFocus: rememberFocus(),
             drafts: draftsInScope(),
+            routeKey: shownRouteKey(),
           };
           showing.add(modal);
           setShown((list) => [...list, modal]);
@@ -153,7 +156,18 @@ export function DialogHost() {
     mountedHost = host;
     for (const resolve of [...mountWaiters]) resolve();
     mountWaiters.clear();
+    // A dialog belongs to the screen that opened it: when another screen is shown (back, a
+    // history push, a push message opening its target), it closes as dismissed.
+    const stopListening = appRouter.navigationRef.addListener('state', () => {
+      const routeKey = shownRouteKey();
+      for (const modal of [...showing]) {
+        // Opened before the navigator was ready: it belongs to the screen the navigator opens on.
+        if (modal.routeKey === undefined) modal.routeKey = routeKey;
+        else if (modal.routeKey !== routeKey) modal.close(undefined);
+      }
+    });
     return () => {
+      stopListening();
       if (mountedHost === host) mountedHost = undefined;
       // Nobody is left to answer them.
       for (const modal of [...showing]) modal.close(undefined);
