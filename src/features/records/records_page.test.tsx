@@ -561,12 +561,13 @@ describe('a correction requested', () => {
     expect(service.created).toHaveLength(1);
   });
 
-  test('an end moved before the start is refused inside the sheet', async () => {
+  test('an end moved before the start is refused by a snack bar above the sheet', async () => {
     const { service } = await startCorrection();
     fireEvent.changeText(sheet().getByLabelText('Reason for the correction'), 'Late');
     await moveEntryTo('18', '14');
     await submit();
-    expect(sheet().getByText('Clock-out must be after clock-in.')).toBeOnTheScreen();
+    const snackBar = within(sheet().getByTestId('snack-bar'));
+    expect(snackBar.getByText('Clock-out must be after clock-in.')).toBeOnTheScreen();
     expect(service.created).toEqual([]);
   });
 

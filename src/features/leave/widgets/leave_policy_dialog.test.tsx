@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
 import { deferred } from '../../../test_support/deferred';
@@ -61,7 +61,9 @@ test.each(['366.5', '-1', '', 'abc'])('days typed as %j send nothing and say so'
   const { save } = await open();
   fireEvent.changeText(days(), text);
   fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-  expect(await screen.findByText('Enter a number of days between 0 and 366.')).toBeOnTheScreen();
+  // A snack bar, drawn inside the dialog so it shows above it.
+  const snackBar = within(await screen.findByTestId('snack-bar'));
+  expect(snackBar.getByText('Enter a number of days between 0 and 366.')).toBeOnTheScreen();
   expect(save).not.toHaveBeenCalled();
 });
 
@@ -86,7 +88,8 @@ test('while saving nothing reacts; a failed save says so and stays open for anot
   expect(days()).toBeDisabled();
   fireEvent.press(screen.getByRole('button', { name: 'Save' }));
   await act(async () => pending.reject(new Error('refused')));
-  expect(await screen.findByText('The vacation policy could not be saved.')).toBeOnTheScreen();
+  const snackBar = within(await screen.findByTestId('snack-bar'));
+  expect(snackBar.getByText('The vacation policy could not be saved.')).toBeOnTheScreen();
   expect(save.mock.calls).toEqual([
     [{ groupId: 'g-1', annualDays: 25.5, countingMethod: 'CALENDAR_DAYS' }],
   ]);
