@@ -311,5 +311,3 @@ export class WorkSession implements SessionInstants {
     };
   }
 }
-
-/** A JSON number or null; a fractional number is cut towards zero, a text fails. */
