@@ -152,7 +152,7 @@ describe('adding a holiday', () => {
     expect(getHolidays).toHaveBeenCalledTimes(2);
   });
 
-  test('a day that already has one is refused with its text', async () => {
+  test('a day that already has one is refused with its text, above the dialog reopened as typed', async () => {
     const createHoliday = jest.fn().mockRejectedValue(httpClientErrorOf(409));
     setup({ extra: madrid, service: { createHoliday } });
     fireEvent.press(await screen.findByLabelText('Add holiday'));
@@ -162,5 +162,8 @@ describe('adding a holiday', () => {
     fireEvent.press(await dialog().findByText('06/01/2025'));
     fireEvent.press(dialog().getByText('Add'));
     expect(await screen.findByText('A holiday already exists on that date')).toBeTruthy();
+    expect(dialog().getByText('A holiday already exists on that date')).toBeTruthy();
+    expect(dialog().getByLabelText('Name')).toHaveDisplayValue('Twice');
+    expect(dialog().getByText('06/01/2025')).toBeTruthy();
   });
 });

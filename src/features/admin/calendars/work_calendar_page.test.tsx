@@ -105,7 +105,7 @@ test('a created calendar keeps its code case, upper-cases its country and reload
   expect(reads()).toBe(2);
 });
 
-test('a refused calendar says why and leaves the list as it was', async () => {
+test('a refused calendar says why above its dialog, reopened as typed, and leaves the list', async () => {
   const refusal = httpClientErrorOf(409, { detail: 'A calendar with that code already exists' });
   const { reads } = setup(async () => [madrid], {
     createCalendar: jest.fn().mockRejectedValue(refusal),
@@ -116,6 +116,9 @@ test('a refused calendar says why and leaves the list as it was', async () => {
   fireEvent.press(dialog().getByText('Create'));
   expect(await screen.findByText('A calendar with that code already exists')).toBeTruthy();
   expect(reads()).toBe(1);
+  expect(dialog().getByText('A calendar with that code already exists')).toBeTruthy();
+  expect(dialog().getByLabelText('Code')).toHaveDisplayValue('MAD');
+  expect(dialog().getByLabelText('Name')).toHaveDisplayValue('Madrid');
 });
 
 test('a calendar accepted with an unreadable answer is reloaded and reported as not saved', async () => {
@@ -129,4 +132,6 @@ test('a calendar accepted with an unreadable answer is reloaded and reported as 
   fireEvent.press(dialog().getByText('Create'));
   expect(await screen.findByText('The calendar could not be saved')).toBeTruthy();
   expect(reads()).toBe(2);
+  // Made all the same: it is not offered again.
+  expect(screen.queryByTestId('calendar-dialog')).toBeNull();
 });

@@ -118,7 +118,7 @@ test('a new group is created with the schedule picked, its code as typed', async
   });
 });
 
-test('an edited group can drop its schedule; a refusal says why', async () => {
+test('an edited group can drop its schedule; a refusal says why above the dialog, reopened as typed', async () => {
   const refusal = httpClientErrorOf(409);
   const updateGroup = jest.fn().mockResolvedValueOnce(night).mockRejectedValueOnce(refusal);
   setup(async () => [office], { updateGroup });
@@ -137,6 +137,17 @@ test('an edited group can drop its schedule; a refusal says why', async () => {
   });
 
   fireEvent.press(screen.getByText('Night shift'));
+  fireEvent.changeText(dialog().getByLabelText('Name'), 'Night crew');
   fireEvent.press(dialog().getByText('Save'));
   expect(await screen.findByText('A matching code already exists')).toBeTruthy();
+  expect(dialog().getByText('A matching code already exists')).toBeTruthy();
+  expect(dialog().getByLabelText('Name')).toHaveDisplayValue('Night crew');
+  updateGroup.mockResolvedValueOnce(night);
+  fireEvent.press(dialog().getByText('Save'));
+  expect(await screen.findByText('Group updated')).toBeTruthy();
+  expect(updateGroup).toHaveBeenLastCalledWith(
+    'g-1',
+    expect.objectContaining({ name: 'Night crew' }),
+  );
+  expect(screen.queryByTestId('group-dialog')).toBeNull();
 });

@@ -178,18 +178,40 @@ describe('editing', () => {
   test.each([
     ['the schedule is refused', 'update', 409, 'A matching code already exists', 1],
     ['its rules are refused after it was saved', 'rules', 422, 'Could not save: Bad rules', 2],
-  ])('when %s the text says why', async (_, failing, status, text, readsAfter) => {
-    const refusal = httpClientErrorOf(status, { detail: 'Bad rules' });
-    const updateSchedule = jest.fn(() =>
-      failing === 'update' ? Promise.reject(refusal) : Promise.resolve(shop),
-    );
-    const replaceScheduleRules = jest.fn(() => Promise.reject(refusal));
-    const { reads } = setup(async () => [shop], { updateSchedule, replaceScheduleRules });
-    await open();
-    fireEvent.press(dialog().getByLabelText('Friday 08:00-14:00'));
-    fireEvent.press(dialog().getByText('Save'));
-    expect(await screen.findByText(text)).toBeTruthy();
-    expect(replaceScheduleRules).toHaveBeenCalledTimes(failing === 'update' ? 0 : 1);
-    await waitFor(() => expect(reads()).toBe(readsAfter));
-  });
+  ])(
+    'when %s the text says why above the dialog, reopened as it was',
+    async (_, failing, status, text, readsAfter) => {
+      const refusal = httpClientErrorOf(status, { detail: 'Bad rules' });
+      const updateSchedule = jest.fn(() =>
+        failing === 'update' ? Promise.reject(refusal) : Promise.resolve(shop),
+      );
+      const replaceScheduleRules = jest.fn(() => Promise.reject(refusal));
+      const { reads } = setup(async () => [shop], { updateSchedule, replaceScheduleRules });
+      await open();
+      fireEvent.changeText(dialog().getByLabelText('Name'), 'Shop floor');
+      fireEvent.press(dialog().getByLabelText('Friday 08:00-14:00'));
+      fireEvent.press(dialog().getByText('Save'));
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(replaceScheduleRules).toHaveBeenCalledTimes(failing === 'update' ? 0 : 1);
+      await waitFor(() => expect(reads()).toBe(readsAfter));
+
+      expect(dialog().getByText(text)).toBeTruthy();
+      expect(dialog().getByLabelText('Name')).toHaveDisplayValue('Shop floor');
+      replaceScheduleRules.mockResolvedValue(undefined);
+      updateSchedule.mockResolvedValue(shop);
+      fireEvent.press(dialog().getByText('Save'));
+      expect(await screen.findByText('Schedule updated')).toBeTruthy();
+      // The short Friday typed before the failure is what is sent again.
+      const [, rules] = replaceScheduleRules.mock.lastCall as unknown as [string, ScheduleRule[]];
+      expect(rules[4]).toMatchObject({
+        startTime: '08:00',
+        endTime: '14:00',
+        expectedMinutes: 360,
+      });
+      expect(updateSchedule).toHaveBeenLastCalledWith(
+        's-1',
+        expect.objectContaining({ name: 'Shop floor' }),
+      );
+    },
+  );
 });
