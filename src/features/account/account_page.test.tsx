@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 
 import { overrideWith, overrideValue } from '../../core/state/container';
@@ -181,6 +181,21 @@ describe('the phone', () => {
       expect(service.getProfile).toHaveBeenCalledTimes(2);
     },
   );
+
+  test('a refused number reopens the sheet with it, the failure above it', async () => {
+    const { service } = setup();
+    service.updatePhone.mockRejectedValueOnce(httpClientErrorOf(422, { detail: 'bad' }));
+    fireEvent.press(await screen.findByLabelText(en.editPhone));
+    fireEvent.changeText(await screen.findByLabelText(en.phone), '600999888');
+    fireEvent.press(screen.getByText(en.save));
+    const sheet = within(await screen.findByTestId('edit-phone-sheet'));
+    expect(await sheet.findByText(en.phoneUpdateFailed)).toBeTruthy();
+    expect(sheet.getByLabelText(en.phone)).toHaveDisplayValue('600999888');
+    fireEvent.press(sheet.getByText(en.save));
+    expect(await screen.findByText(en.phoneUpdated)).toBeTruthy();
+    expect(service.updatePhone.mock.calls).toEqual([['+34600999888'], ['+34600999888']]);
+    expect(screen.queryByTestId('edit-phone-sheet')).toBeNull();
+  });
 });
 
 describe('the password', () => {
@@ -215,6 +230,15 @@ describe('the password', () => {
       currentPassword: 'demo1234',
       newPassword: 'newpass99',
     });
+    if (error === undefined) {
+      expect(screen.queryByTestId('change-password-sheet')).toBeNull();
+      return;
+    }
+    // Refused: the sheet is back as typed, the failure above it.
+    const sheet = within(screen.getByTestId('change-password-sheet'));
+    expect(sheet.getByText(text)).toBeTruthy();
+    expect(sheet.getByLabelText(en.currentPassword)).toHaveDisplayValue('demo1234');
+    expect(sheet.getByLabelText(en.confirmNewPassword)).toHaveDisplayValue('newpass99');
   });
 });
 
