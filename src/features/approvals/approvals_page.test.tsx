@@ -481,6 +481,30 @@ describe('the details', () => {
       ]);
     });
 
+    test('a refused reject reopens its dialog with the note typed, the failure above it', async () => {
+      const { approvals } = setup({ requests: [correction], requestId: 'luis' });
+      approvals.decideWith = () => Promise.reject(new Error('Request failed with status code 409'));
+      fireEvent.press(await screen.findByRole('button', { name: 'Reject' }));
+      const first = within(await screen.findByTestId('approval-note-dialog'));
+      fireEvent.changeText(first.getByTestId('approval-note'), 'Duplicate of an earlier request.');
+      fireEvent.press(first.getByRole('button', { name: 'Confirm' }));
+
+      const again = within(await screen.findByTestId('approval-note-dialog'));
+      expect(await again.findByText('Approvals could not be loaded.')).toBeOnTheScreen();
+      expect(again.getByTestId('approval-note')).toHaveDisplayValue(
+        'Duplicate of an earlier request.',
+      );
+      approvals.decideWith = async () => undefined;
+      fireEvent.press(again.getByRole('button', { name: 'Confirm' }));
+      expect(await screen.findByText('Request updated.')).toBeOnTheScreen();
+      expect(approvals.decisions.at(-1)).toEqual({
+        id: 'luis',
+        action: 'reject',
+        note: 'Duplicate of an earlier request.',
+      });
+      expect(screen.queryByTestId('approval-note-dialog')).toBeNull();
+    });
+
     test.each([
       ['Approve', 'approval-confirm-dialog'],
       ['Request information', 'approval-note-dialog'],
