@@ -593,7 +593,7 @@ describe('a correction requested', () => {
       1,
     ],
   ])(
-    'after %s the screen says so; only an accepted write reloads',
+    'after %s the screen says so; only an accepted write reloads and is not offered again',
     async (_, answer, message, reloads) => {
       const { service, reads } = await startCorrection();
       service.answer = answer;
@@ -604,6 +604,14 @@ describe('a correction requested', () => {
       expect(await screen.findByText(message)).toBeOnTheScreen();
       expect(reads.approvals - before.approvals).toBe(reloads);
       expect(reads.sessions - before.sessions).toBe(reloads);
+      if (reloads === 1) {
+        expect(screen.queryByTestId('correction-sheet')).toBeNull();
+        return;
+      }
+      // Refused: the sheet is back as it was typed, the failure above it.
+      expect(sheet().getByText(message)).toBeOnTheScreen();
+      expect(sheet().getByLabelText('Reason for the correction')).toHaveDisplayValue('Late');
+      expect(sheet().getByRole('button', { name: 'Entry 13:00' })).toBeOnTheScreen();
     },
   );
 });

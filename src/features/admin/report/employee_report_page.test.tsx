@@ -439,6 +439,15 @@ describe('a correction proposal', () => {
     expect(service.created[0]?.options).toMatchObject({ policy: 'ACCEPT_REQUIRED' });
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(reads.sessions).toBe(sessionReads);
+    if (sessionReads === 2) {
+      expect(screen.queryByTestId('correction-sheet')).toBeNull();
+      return;
+    }
+    // Refused: the sheet is back as it was typed, the failure above it.
+    const form = within(screen.getByTestId('correction-sheet'));
+    expect(form.getByText(text)).toBeOnTheScreen();
+    expect(form.getByLabelText('Reason for the correction')).toHaveDisplayValue('  Wrong exit  ');
+    expect(form.getByRole('button', { name: 'Entry 07:00' })).toBeOnTheScreen();
   });
 });
 
