@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
 import { renderWithProviders } from '../../../test_support/render_with_providers';
 import type { LeaveRequestDraft } from '../leave_request_form';
+import { saveFromDialog } from '../../../core/widgets/dialog_host';
 import { showLeaveRequestSheet } from './leave_request_sheet';
 
 const NOW = new Date(2025, 5, 10, 12);
@@ -80,3 +81,28 @@ test.each([
     await expect(result()).resolves.toMatchObject({ approveImmediately: approved });
   },
 );
+
+test('reopened after a refused save, it holds the days, the day part and the reason typed', async () => {
+  renderWithProviders(<></>);
+  const save = jest
+    .fn<Promise<string | undefined>, [LeaveRequestDraft]>()
+    .mockResolvedValueOnce('The request could not be saved.')
+    .mockResolvedValueOnce(undefined);
+  await act(async () => {
+    void saveFromDialog(
+      () => showLeaveRequestSheet({ l10n: AppLocalizationsEn, now: () => NOW }),
+      save,
+    );
+  });
+  await pickRange(new Date(2025, 6, 8), new Date(2025, 6, 8));
+  fireEvent.press(screen.getByRole('button', { name: 'Afternoon' }));
+  fireEvent.changeText(screen.getByLabelText('Reason'), 'Doctor');
+  await act(async () => fireEvent.press(submit()));
+
+  expect(screen.getByText('The request could not be saved.')).toBeOnTheScreen();
+  expect(screen.getByText(/^08\/07\/2025/)).toBeOnTheScreen();
+  expect(screen.getByLabelText('Reason')).toHaveDisplayValue('Doctor');
+  await act(async () => fireEvent.press(submit()));
+  expect(save.mock.calls[1]).toEqual(save.mock.calls[0]);
+  expect(save.mock.calls[1]![0]).toMatchObject({ dayPart: 'AFTERNOON', reason: 'Doctor' });
+});
