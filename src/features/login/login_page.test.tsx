@@ -381,7 +381,7 @@ describe('password reset', () => {
     expect(auth.calls).toEqual([]);
   });
 
-  it('says so when the request fails', async () => {
+  it('says so above the dialog, reopened with the address typed, when the request fails', async () => {
     const { auth } = await setup();
     jest.spyOn(auth, 'requestPasswordReset').mockRejectedValue(new Error('down'));
     const field = await openDialog('');
@@ -389,6 +389,7 @@ describe('password reset', () => {
     press('Send email');
     expect(await snackBar('The password reset could not be requested.')).toBeTruthy();
     expect(auth.requestPasswordReset).toHaveBeenCalledWith('ben@example.com');
+    expect(screen.getByTestId('password-reset-email').props.value).toBe(' ben@example.com ');
   });
 });
 
