@@ -185,7 +185,9 @@ describe('editing', () => {
       const updateSchedule = jest.fn(() =>
         failing === 'update' ? Promise.reject(refusal) : Promise.resolve(shop),
       );
-      const replaceScheduleRules = jest.fn(() => Promise.reject(refusal));
+      const replaceScheduleRules = jest.fn(
+        (_id: string, _rules: readonly ScheduleRule[]): Promise<void> => Promise.reject(refusal),
+      );
       const { reads } = setup(async () => [shop], { updateSchedule, replaceScheduleRules });
       await open();
       fireEvent.changeText(dialog().getByLabelText('Name'), 'Shop floor');
@@ -202,7 +204,7 @@ describe('editing', () => {
       fireEvent.press(dialog().getByText('Save'));
       expect(await screen.findByText('Schedule updated')).toBeTruthy();
       // The short Friday typed before the failure is what is sent again.
-      const [, rules] = replaceScheduleRules.mock.lastCall as unknown as [string, ScheduleRule[]];
+      const [, rules] = replaceScheduleRules.mock.lastCall!;
       expect(rules[4]).toMatchObject({
         startTime: '08:00',
         endTime: '14:00',
