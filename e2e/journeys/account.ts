@@ -54,9 +54,15 @@ const accountPhoneAndPassword: Journey = {
 
     await changePassword(page, 'not-the-password', NEW_PASSWORD);
     await page.getByText('The current password is incorrect.', { exact: true }).waitFor();
-
-    await changePassword(page, DEMO_PASSWORD, 'short');
+    // Refused: the sheet is back with what was typed.
     const sheet = page.getByTestId('change-password-sheet-surface');
+    const typed = await sheet.getByLabel('New password', { exact: true }).inputValue();
+    assertEqual(typed, NEW_PASSWORD, 'the new password kept in the reopened sheet');
+
+    await sheet.getByLabel('Current password', { exact: true }).fill(DEMO_PASSWORD);
+    await sheet.getByLabel('New password', { exact: true }).fill('short');
+    await sheet.getByLabel('Confirm new password', { exact: true }).fill('short');
+    await sheet.getByRole('button', { name: 'Change password' }).click();
     await sheet.getByText('Use at least 8 characters', { exact: true }).waitFor();
     await sheet.getByLabel('New password', { exact: true }).fill(NEW_PASSWORD);
     await sheet.getByLabel('Confirm new password', { exact: true }).fill(NEW_PASSWORD);

@@ -158,9 +158,16 @@ const calendarAndHolidays: Journey = {
       await pickDay(page, day);
       await holiday.getByRole('button', { name: `06/03/${year}` }).waitFor();
       await holiday.getByRole('button', { name: 'Add', exact: true }).click();
-      await holiday.waitFor({ state: 'detached' });
+      if (attempt === 'first') await holiday.waitFor({ state: 'detached' });
     }
+    // Refused: the dialog is back as typed, the failure shown above it.
     await page.getByText('A holiday already exists on that date', { exact: true }).waitFor();
+    const refused = dialog(page, 'New holiday');
+    await refused.getByRole('button', { name: `06/03/${year}` }).waitFor();
+    const name = await refused.getByLabel('Name', { exact: true }).inputValue();
+    assertEqual(name, 'Carnival', 'the name typed in the reopened dialog');
+    await refused.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await refused.waitFor({ state: 'detached' });
     assertEqual(await page.getByText(`06/03/${year}`, { exact: true }).count(), 1, 'holidays');
     assertEqual(await writesTo(j, 'POST', '/holidays'), 2, 'holidays sent');
     const stored = holidaysOf(j.dev.state, created.id).map((holiday) => holiday.date);
