@@ -141,8 +141,8 @@ const periods: Journey = {
     await page.getByRole('button', { name: 'Type in date', exact: true }).click();
     // The picker's date fields carry no name: the first is the start, the second the end.
     const fields = page.locator('input[inputmode="numeric"]');
-    await retype(page, fields.nth(0), usDate(first));
-    await retype(page, fields.nth(1), usDate(last));
+    await retype(page, fields.nth(0), shortDate(first));
+    await retype(page, fields.nth(1), shortDate(last));
     await button(page, 'Apply').click();
     await periodLabel(page)
       .getByText(`${shortDate(first)} - ${shortDate(last)}`, { exact: true })
@@ -169,12 +169,7 @@ export function pad2(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** MM/DD/YYYY, as the picker's English date fields take it. */
-function usDate(date: Date): string {
-  return `${pad2(date.getMonth() + 1)}/${pad2(date.getDate())}/${date.getFullYear()}`;
-}
-
-/** dd/MM/yyyy, as the screen writes a day. */
+/** dd/MM/yyyy, as the screen writes a day and the pickers take it in every language. */
 function shortDate(date: Date): string {
   return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
