@@ -15,7 +15,6 @@ import {
   scopedApprovals,
   statusFilterCodes,
   visibleApprovals,
-  type ApprovalScope,
 } from './approval_decisions';
 import { formatApprovalValue } from './approval_format';
 
@@ -52,12 +51,19 @@ describe('the list', () => {
   ];
   const ids = (requests: readonly { id: string }[]) => requests.map((request) => request.id);
 
-  test.each<[ApprovalScope, string[]]>([
-    ['team', ['luis', 'marta', 'done', 'odd']],
-    ['personal', ['mine']],
-    ['automatic', ['mine', 'luis', 'marta', 'done', 'odd']],
-  ])('scope %s keeps %j in the order received', (scope, expected) => {
-    expect(ids(scopedApprovals(list, scope, 'e-1'))).toEqual(expected);
+  const reviewer = { id: 'e-1', canReviewTeam: true };
+  // An auditor is answered the company's requests: only their own are theirs.
+  const auditor = { id: 'e-1', canReviewTeam: false };
+  const nobody = { id: undefined, canReviewTeam: false };
+  test.each([
+    ['team', reviewer, ['luis', 'marta', 'done', 'odd']],
+    ['personal', reviewer, ['mine']],
+    ['automatic', reviewer, ['mine', 'luis', 'marta', 'done', 'odd']],
+    ['automatic', auditor, ['mine']],
+    ['personal', auditor, ['mine']],
+    ['automatic', nobody, []],
+  ] as const)('scope %s for %j keeps %j in the order received', (scope, viewer, expected) => {
+    expect(ids(scopedApprovals(list, scope, viewer))).toEqual(expected);
   });
 
   test('an unknown status counts as history; the counts ignore filters and search', () => {

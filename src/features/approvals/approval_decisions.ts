@@ -27,19 +27,25 @@ export function approvalsTitle(scope: ApprovalScope, l10n: AppLocalizations): st
 /** Where the details page's back and close go when there is nothing to pop. */
 export const APPROVAL_DETAILS_FALLBACK = 'management';
 
-/** The requests of the scope, in the order the back end sent them. */
+/**
+ * The requests of the scope, in the order the back end sent them. Everything the back end sent is
+ * a reviewer's to see; anyone else's general list is their own requests, whatever else they may
+ * read (an auditor reads the company's).
+ */
 export function scopedApprovals(
   requests: readonly ApprovalRequest[],
   scope: ApprovalScope,
-  ownId: string | undefined,
+  viewer: { readonly id: string | undefined; readonly canReviewTeam: boolean },
 ): readonly ApprovalRequest[] {
+  const own = () =>
+    viewer.id === undefined ? [] : requests.filter((request) => request.employeeId === viewer.id);
   switch (scope) {
     case 'team':
-      return requests.filter((request) => request.employeeId !== ownId);
+      return requests.filter((request) => request.employeeId !== viewer.id);
     case 'personal':
-      return requests.filter((request) => request.employeeId === ownId);
+      return own();
     case 'automatic':
-      return requests;
+      return viewer.canReviewTeam ? requests : own();
   }
 }
 

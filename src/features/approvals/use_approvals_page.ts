@@ -152,8 +152,8 @@ export function useApprovalList(scope: ApprovalScope, viewer: ApprovalViewer) {
 
   const requests = value.value;
   const scoped = useMemo(
-    () => (requests === undefined ? [] : scopedApprovals(requests, scope, viewer.id)),
-    [requests, scope, viewer.id],
+    () => (requests === undefined ? [] : scopedApprovals(requests, scope, viewer)),
+    [requests, scope, viewer],
   );
   const visible = visibleApprovals(scoped, {
     view,

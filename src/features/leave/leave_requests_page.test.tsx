@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
+import { appRouter } from '../../core/router/app_router';
 import { overrideWith, type Override } from '../../core/state/container';
 import { FakeConnectivity } from '../../platform/fake_connectivity';
 import {
@@ -99,8 +100,9 @@ test("an employee's own leave: the balance, the sections, and cancel on a pendin
   const { service, invalidated } = setup();
   expect(await screen.findByText('Vacation balance 2025')).toBeOnTheScreen();
   expect(screen.getByText('16 days')).toBeOnTheScreen();
-  // Not a reviewer: every loaded request is shown.
-  expect(screen.getAllByText('Pending · 3 days')).toHaveLength(2);
+  // Only her own request, though the list holds another's.
+  expect(screen.getAllByText('Pending · 3 days')).toHaveLength(1);
+  expect(screen.queryByTestId('leave-card-l-2')).toBeNull();
   expect(screen.getByText('You have no upcoming confirmed absences')).toBeOnTheScreen();
   expect(button('Approve')).toBeNull();
   expect(button('Reject')).toBeNull();
@@ -112,6 +114,29 @@ test("an employee's own leave: the balance, the sections, and cancel on a pendin
   await act(async () => {});
   expect(service.decide.mock.calls).toEqual([['l-1', 'cancel']]);
   expect(invalidated()).toEqual(['list', 'balance', 'request l-1']);
+});
+
+// An auditor is answered the company's leave; none but their own is theirs to cancel.
+test.each<[LeaveScope, string]>([
+  ['automatic', 'Leave and vacation'],
+  ['personal', 'My leave and vacation'],
+  ['team', 'Team leave'],
+])("an auditor's own view in scope %s holds only their own requests", async (scope, title) => {
+  setup({
+    kind: 'auditor',
+    scope,
+    service: fakeLeaveService([
+      leaveRequestOf('l-1', 'e-1'),
+      leaveRequestOf('l-5', 'e-5'),
+      leaveRequestOf('l-2', 'e-9'),
+    ]),
+  });
+  expect(await screen.findByText(title)).toBeOnTheScreen();
+  const card = within(await screen.findByTestId('leave-card-l-5'));
+  expect(card.getByRole('button', { name: 'Cancel request' })).toBeOnTheScreen();
+  expect(screen.queryByTestId('leave-card-l-1')).toBeNull();
+  expect(screen.queryByTestId('leave-card-l-2')).toBeNull();
+  expect(screen.getAllByRole('button', { name: 'Cancel request' })).toHaveLength(1);
 });
 
 test('a reviewer without a manager may approve, never reject, their own request; "Team" lists the others', async () => {
@@ -141,6 +166,23 @@ test('scope personal for an administrator: no switch, no configuration, the Requ
   expect(button('Team')).toBeNull();
   expect(button('Configure balances')).toBeNull();
   expect(button('Request')).toBeOnTheScreen();
+});
+
+test.each<[LeaveScope, AccountKind]>([
+  ['personal', 'employee'],
+  ['team', 'manager'],
+  ['automatic', 'employee'],
+])('the list in scope %s has a back arrow exactly while it can pop', async (scope, kind) => {
+  const canPop = jest.spyOn(appRouter, 'canPop').mockReturnValue(true);
+  const pop = jest.spyOn(appRouter, 'pop').mockImplementation(() => undefined);
+  const { container } = setup({ kind, scope });
+  fireEvent.press(await screen.findByLabelText('Back'));
+  expect(pop).toHaveBeenCalledTimes(1);
+
+  canPop.mockReturnValue(false);
+  act(() => container.invalidate(leaveRequestsProvider));
+  await waitFor(() => expect(screen.queryByLabelText('Back')).toBeNull());
+  jest.restoreAllMocks();
 });
 
 test('one request of a managed employee: their name, reject and approve, no cancel', async () => {

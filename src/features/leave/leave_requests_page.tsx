@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, FAB, SegmentedButtons } from 'react-native-paper';
 
+import { appRouter } from '../../core/router/app_router';
 import { AppBarAction } from '../../core/widgets/app_bar_action';
 import { useFireAndForget, useMounted } from '../../core/widgets/screen_hooks';
 import { touchTarget } from '../../core/widgets/touch_target';
@@ -22,6 +23,8 @@ export function LeaveRequestsPage({
 }) {
   const screen = useLeaveRequestsScreen({ requestId, scope });
   const { l10n, layout } = screen;
+  // A pushed list keeps the usual back arrow; one request opened alone always has one.
+  const showBack = requestId !== undefined || appRouter.canPop();
   const isMounted = useMounted();
   const fireAndForget = useFireAndForget();
   const [refreshing, setRefreshing] = useState(false);
@@ -47,7 +50,7 @@ export function LeaveRequestsPage({
   return (
     <View style={styles.page}>
       <Appbar.Header>
-        {requestId !== undefined ? (
+        {showBack ? (
           <Appbar.BackAction
             accessibilityLabel={l10n.back}
             style={touchTarget.icon}

@@ -62,6 +62,17 @@ function mayDecide(viewer: LeaveViewer, subject: LeaveReviewSubject | undefined)
   return viewer.canReviewTeam && canReviewLeave(subject, viewer.id);
 }
 
+/**
+ * The own view's requests: the signed-in employee's only. A non-reviewer may be answered more
+ * (an auditor reads the company's leave), none of which is theirs to cancel.
+ */
+export function ownLeaveRequests<R extends Pick<LeaveRequest, 'employeeId'>>(
+  requests: readonly R[],
+  viewer: Pick<LeaveViewer, 'id'>,
+): readonly R[] {
+  return viewer.id === undefined ? [] : requests.filter((r) => r.employeeId === viewer.id);
+}
+
 /** One's own requests: approving only as a reviewer who may review oneself; never rejecting. */
 export function ownLeaveRights(
   viewer: LeaveViewer,

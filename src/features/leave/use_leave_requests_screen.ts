@@ -24,6 +24,7 @@ import { NOT_SHOWN, useLeaveViewer, useLeaveWrites } from './leave_screen_suppor
 import {
   leaveRequestsLayout,
   leaveWriteFailureText,
+  ownLeaveRequests,
   ownLeaveRights,
   singleLeaveRights,
   type LeaveScope,
@@ -167,9 +168,7 @@ export function useLeaveRequestsScreen({
     viewer,
     employees,
     others: employees.filter((employee) => employee.id !== viewer.id),
-    ownRequests: (list.value ?? []).filter(
-      (request) => !viewer.canReviewTeam || request.employeeId === viewer.id,
-    ),
+    ownRequests: ownLeaveRequests(list.value ?? [], viewer),
     ownRights: ownLeaveRights(viewer, employees),
     singleRights:
       singleValue === undefined ? undefined : singleLeaveRights(viewer, employees, singleValue),
