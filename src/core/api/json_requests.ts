@@ -1,4 +1,4 @@
-import { asJsonList } from '../json/json_reader';
+import { asJsonList, asJsonObject } from '../json/json_reader';
 import type { ApiClient } from './api_client';
 
 /**
@@ -41,6 +41,10 @@ export interface CachedReadOptions {
    */
   readonly shape?: (json: unknown) => unknown;
 }
+
+/** The outlines a fresh answer must have (`shape`); its items are decoded after the read. */
+export const LIST_ANSWER = (json: unknown) => asJsonList(json, 'answer');
+export const OBJECT_ANSWER = (json: unknown) => asJsonObject(json, 'answer');
 
 /**
  * A cache-first read whose snapshot holds the answer exactly as the server sent it. `decode`

@@ -35,6 +35,8 @@ export interface AsyncValueViewProps<T> {
   /** Shown in place of `data` when the data holds nothing; by default for an empty list. */
   readonly empty?: ReactNode;
   readonly isEmpty?: (data: T) => boolean;
+  /** A screen's own view of every failure, in place of the text and retry above. */
+  readonly failure?: ReactNode;
 }
 
 const isEmptyList = (data: unknown) => Array.isArray(data) && data.length === 0;
@@ -48,6 +50,7 @@ export function AsyncValueView<T>({
   offline,
   empty,
   isEmpty = isEmptyList,
+  failure,
 }: AsyncValueViewProps<T>) {
   const l10n = useL10n();
   const state = asyncValueState(value, {
@@ -68,6 +71,7 @@ export function AsyncValueView<T>({
     case 'offline':
       return <MessageView message={l10n.offlineDataUnavailable} />;
     case 'error':
+      if (failure !== undefined) return failure;
       return (
         <MessageView
           message={readSnapshotErrorMessage(l10n, value.error, errorText)}

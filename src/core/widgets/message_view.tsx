@@ -7,23 +7,31 @@ import { touchTarget } from './touch_target';
 /** A large icon above a sentence, centred where content would be; optionally one action. */
 export function MessageView({
   icon = 'cloud-off-outline',
+  iconSize = 48,
   message,
   action,
 }: {
   icon?: string;
+  iconSize?: number;
   message: string;
-  action?: { readonly label: string; readonly icon: string; readonly onPress: () => void };
+  action?: {
+    readonly label: string;
+    readonly icon: string;
+    readonly onPress: () => void;
+    /** A filled button; outlined by default. */
+    readonly filled?: boolean;
+  };
 }) {
   const theme = useTheme();
   return (
     <View style={styles.centred}>
-      <DecorativeIcon source={icon} size={48} color={theme.colors.onSurfaceVariant} />
+      <DecorativeIcon source={icon} size={iconSize} color={theme.colors.onSurfaceVariant} />
       <Text variant="bodyLarge" style={styles.message}>
         {message}
       </Text>
       {action ? (
         <Button
-          mode="outlined"
+          mode={action.filled === true ? 'contained' : 'outlined'}
           icon={action.icon}
           onPress={action.onPress}
           contentStyle={touchTarget.button}

@@ -4,6 +4,7 @@ import { WriteAnswerUnreadableError } from '../../core/api/json_requests';
 import { startStubHarness, type StubHarness } from '../../test_support/stub_harness';
 import { EmployeePublic } from '../../core/auth/employee_public';
 import { employeeCacheScope } from '../../core/cache/cache_scope';
+import { ReadSnapshotUnavailableException } from '../../core/cache/read_snapshot_store';
 import { wallTimeToUtc } from '../../core/time/event_time';
 import { call } from '../../../stub-backend/src/test_http';
 import { captureBodies, storedRead, storedReads } from '../../test_support/service_test_support';
@@ -288,6 +289,26 @@ describe('failures', () => {
       expect(await storedReads(h.client, scope, ['approval-requests:all'])).toHaveLength(1);
     },
   );
+
+  test.each([
+    ['the list, one of whose requests lacks its policy', () => service.getRequests(noop), 'list'],
+    ['one request without a policy', () => service.getRequest('a-1', noop), 'one'],
+  ])('an answer the model refuses (%s) fails the read, not as no answer', async (_, read, kind) => {
+    const { policy: _policy, ...broken } = (await serverRequests())[0]! as unknown as Record<
+      string,
+      unknown
+    >;
+    const path = kind === 'list' ? requestsPath : `${requestsPath}/a-1`;
+    await h.addFaults([
+      { method: 'GET', path, status: 200, body: kind === 'list' ? [broken] : broken },
+    ]);
+    const error: unknown = await read().then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(TypeError);
+    expect(error).not.toBeInstanceOf(ReadSnapshotUnavailableException);
+  });
 
   test('an accepted correction whose answer cannot be read fails as such, the list already cleared', async () => {
     await service.getRequests(noop);

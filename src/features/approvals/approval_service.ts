@@ -1,5 +1,11 @@
 import { forEmployee, type ApiClient } from '../../core/api/api_client';
-import { cachedJsonRead, jsonListOf, sendThenClear } from '../../core/api/json_requests';
+import {
+  LIST_ANSWER,
+  OBJECT_ANSWER,
+  cachedJsonRead,
+  jsonListOf,
+  sendThenClear,
+} from '../../core/api/json_requests';
 import type { ServiceScope } from '../../core/cache/cache_scope';
 import { formatInstant } from '../../core/time/instant';
 import { ApprovalRequest, CorrectionPolicy, TIME_CORRECTION } from './models/approval_request';
@@ -68,6 +74,8 @@ export class ApprovalService {
       onRefreshed,
       () => this.getData(path),
       readRequests,
+      // A request the model refuses fails the read; only a missing answer falls back.
+      { shape: LIST_ANSWER },
     );
   }
 
@@ -79,6 +87,7 @@ export class ApprovalService {
       onRefreshed,
       () => this.getData(path),
       ApprovalRequest.fromJson,
+      { shape: OBJECT_ANSWER },
     );
   }
 

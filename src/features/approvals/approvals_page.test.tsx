@@ -250,6 +250,11 @@ describe('the list', () => {
     await waitFor(() => expect(cardTitles()).toEqual(['Marta Gil']));
     expect(screen.getByTestId('approval-filters-badge')).toBeOnTheScreen();
 
+    // The segment already chosen, tapped again, keeps the status filter.
+    fireEvent.press(screen.getByText('Pending (2)'));
+    await act(async () => {});
+    expect(cardTitles()).toEqual(['Marta Gil']);
+
     fireEvent.press(screen.getByText('History (1)'));
     // The status filter is gone; the days filter stays and keeps the badge.
     await waitFor(() => expect(cardTitles()).toEqual(['Luis Ortega']));
@@ -264,33 +269,46 @@ describe('the list', () => {
     expect(cardTitles()).toEqual(['Luis Ortega']);
   });
 
+  // Every failure says the same, with a filled refresh button; a first load waits, offline too.
   test.each([
-    [
-      'a failed read',
-      false,
-      () => Promise.reject(new TypeError('broken')),
-      'Approvals could not be loaded.',
-    ],
+    ['a failed read', false, 'en-US', 'Approvals could not be loaded.', 'Refresh'],
     [
       'an offline read without a snapshot',
-      false,
-      () => Promise.reject(new ReadSnapshotUnavailableException()),
-      'This information cannot be retrieved offline. It will appear when the connection returns.',
-    ],
-    [
-      'a first load while offline',
       true,
-      () => new Promise<readonly ApprovalRequest[]>(() => {}),
-      'This information cannot be retrieved offline. It will appear when the connection returns.',
+      'es-ES',
+      'No se pudieron cargar las aprobaciones.',
+      'Actualizar',
     ],
-  ])('%s says so', async (_, offline, list, text) => {
-    const device = setup({ offline });
-    device.approvals.list = list;
+    ['a malformed answer', false, 'pt-PT', 'Não foi possível carregar as aprovações.', 'Atualizar'],
+  ])('%s shows the error view (%s, %s)', async (what, offline, language, text, refresh) => {
+    const failure =
+      what === 'a failed read'
+        ? new Error('broken')
+        : what === 'a malformed answer'
+          ? new TypeError('Key "policy" is missing')
+          : new ReadSnapshotUnavailableException();
+    const device = setup({ offline, language });
+    device.approvals.list = () => Promise.reject(failure);
     act(() => device.container.invalidate(approvalRequestsProvider));
     expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(
+      screen.queryByText(
+        'This information cannot be retrieved offline. It will appear when the connection returns.',
+      ),
+    ).toBeNull();
+    // The button's own text, beside the app bar's refresh icon of the same name.
+    expect(screen.getByText(refresh)).toBeOnTheScreen();
   });
 
-  test('retry from the error view reads again', async () => {
+  test('a first load while offline shows a progress indicator, not the offline text', async () => {
+    const device = setup({ offline: true });
+    device.approvals.list = () => new Promise<readonly ApprovalRequest[]>(() => {});
+    act(() => device.container.invalidate(approvalRequestsProvider));
+    expect(await screen.findByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.queryByText(/cannot be retrieved offline/)).toBeNull();
+  });
+
+  test('refresh from the error view reads again', async () => {
     const { approvals } = setup();
     approvals.list = () => Promise.reject(new TypeError('broken'));
     await act(async () => {
@@ -298,7 +316,7 @@ describe('the list', () => {
     });
     await screen.findByText('Approvals could not be loaded.');
     approvals.list = async () => teamList;
-    fireEvent.press(screen.getByText('Retry'));
+    fireEvent.press(screen.getByText('Refresh'));
     expect(await screen.findByText('Pending (3)')).toBeOnTheScreen();
   });
 });
@@ -412,7 +430,7 @@ describe('the details', () => {
   test('an unknown id shows the error view with retry', async () => {
     setup({ requests: [], requestId: 'nope' });
     expect(await screen.findByText('Approvals could not be loaded.')).toBeOnTheScreen();
-    expect(screen.getByText('Retry')).toBeOnTheScreen();
+    expect(screen.getByText('Refresh')).toBeOnTheScreen();
   });
 
   test.each([

@@ -5,6 +5,7 @@ import type { RouteScreenProps } from '../../core/router/app_navigator';
 import { appRouter } from '../../core/router/app_router';
 import { AppBarAction } from '../../core/widgets/app_bar_action';
 import { AsyncValueView } from '../../core/widgets/async_value_view';
+import { MessageView } from '../../core/widgets/message_view';
 import { touchTarget } from '../../core/widgets/touch_target';
 import { useL10n } from '../../l10n/l10n_context';
 import { approvalsTitle, type ApprovalScope } from './approval_decisions';
@@ -70,9 +71,8 @@ function ListBody({
   return (
     <AsyncValueView
       value={list.value}
-      offline={list.offline}
       errorText={l10n.approvalsLoadFailed}
-      onRetry={onRetry}
+      failure={<LoadError onRetry={onRetry} />}
       data={() => (
         <ApprovalList
           counts={list.counts}
@@ -105,13 +105,12 @@ function DetailsBody({
   onAction: (request: ApprovalRequest, action: ApprovalActionDef) => void;
 }) {
   const l10n = useL10n();
-  const { value, offline } = useApprovalRequest(requestId);
+  const value = useApprovalRequest(requestId);
   return (
     <AsyncValueView
       value={value}
-      offline={offline}
       errorText={l10n.approvalsLoadFailed}
-      onRetry={onRetry}
+      failure={<LoadError onRetry={onRetry} />}
       data={(request) => (
         <ApprovalDetails
           request={request}
@@ -120,6 +119,18 @@ function DetailsBody({
           onClose={closeApprovalDetails}
         />
       )}
+    />
+  );
+}
+
+/** Every failed read, an offline one without a snapshot included, says the same and retries. */
+function LoadError({ onRetry }: { onRetry: () => void }) {
+  const l10n = useL10n();
+  return (
+    <MessageView
+      iconSize={44}
+      message={l10n.approvalsLoadFailed}
+      action={{ label: l10n.refreshAction, icon: 'refresh', onPress: onRetry, filled: true }}
     />
   );
 }

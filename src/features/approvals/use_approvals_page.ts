@@ -2,7 +2,6 @@ import { createElement, useCallback, useMemo, useRef, useState } from 'react';
 
 import { WriteAnswerUnreadableError } from '../../core/api/json_requests';
 import { authControllerProvider } from '../../core/auth/auth_controller';
-import { isOfflineProvider } from '../../core/connectivity/connectivity_providers';
 import { appRouter } from '../../core/router/app_router';
 import type { ProviderContainer } from '../../core/state/container';
 import { useContainer, useWatch } from '../../core/state/react';
@@ -141,7 +140,6 @@ export function useApprovalList(scope: ApprovalScope, viewer: ApprovalViewer) {
   const l10n = useL10n();
   const clock = useWatch(clockProvider);
   const value = useWatch(approvalRequestsProvider);
-  const offline = useWatch(isOfflineProvider);
   const isMounted = useMounted();
   const fireAndForget = useFireAndForget();
   const [view, setView] = useState<ApprovalView>('pending');
@@ -162,7 +160,9 @@ export function useApprovalList(scope: ApprovalScope, viewer: ApprovalViewer) {
     now: clock.now(),
   });
 
+  // A tap on the segment already chosen changes nothing: the toolkit reports it all the same.
   const chooseView = (next: ApprovalView) => {
+    if (next === view) return;
     setView(next);
     setFilters((current) => ({ ...current, status: undefined }));
   };
@@ -192,7 +192,6 @@ export function useApprovalList(scope: ApprovalScope, viewer: ApprovalViewer) {
 
   return {
     value,
-    offline,
     counts: approvalCounts(scoped),
     visible,
     view,
@@ -211,8 +210,5 @@ export function useApprovalList(scope: ApprovalScope, viewer: ApprovalViewer) {
 
 /** The details mode's read; the list is not read then. */
 export function useApprovalRequest(requestId: string) {
-  return {
-    value: useWatch(approvalRequestProvider(requestId)),
-    offline: useWatch(isOfflineProvider),
-  };
+  return useWatch(approvalRequestProvider(requestId));
 }

@@ -1,12 +1,9 @@
 import { forEmployee, type ApiClient } from '../../../core/api/api_client';
 import { cachedJsonRead, sendThenClear } from '../../../core/api/json_requests';
-import { asJsonList, asJsonObject } from '../../../core/json/json_reader';
+
+export { LIST_ANSWER, OBJECT_ANSWER } from '../../../core/api/json_requests';
 
 export type WriteMethod = 'post' | 'put' | 'patch';
-
-/** The outlines a fresh answer must have; its items are decoded after the read. */
-export const LIST_ANSWER = (json: unknown) => asJsonList(json, 'answer');
-export const OBJECT_ANSWER = (json: unknown) => asJsonObject(json, 'answer');
 
 /**
  * What the administration and configuration services share: the client, the cache scope and
