@@ -151,7 +151,6 @@ export const enTexts = {
   acceptanceNotRequiredHint: 'The change will be applied and the employee will be notified.',
   sendProposal: 'Send proposal',
   clockOutAfterClockIn: 'Clock-out must be after clock-in.',
-  correctionNeedsChange: 'Change the clock-in or clock-out time to request a correction.',
   selectTime: 'Select time',
   ok: 'OK',
 

@@ -152,7 +152,6 @@ const esTexts: TextTable = {
   acceptanceNotRequiredHint: 'El cambio se aplicará y se avisará al empleado.',
   sendProposal: 'Enviar propuesta',
   clockOutAfterClockIn: 'La salida debe ser posterior a la entrada.',
-  correctionNeedsChange: 'Cambia la hora de entrada o de salida para solicitar una corrección.',
   selectTime: 'Seleccionar hora',
   ok: 'Aceptar',
 

@@ -151,7 +151,6 @@ const ptTexts: TextTable = {
   acceptanceNotRequiredHint: 'A alteração será aplicada e o trabalhador será notificado.',
   sendProposal: 'Enviar proposta',
   clockOutAfterClockIn: 'A saída tem de ser posterior à entrada.',
-  correctionNeedsChange: 'Altere a hora de entrada ou de saída para pedir uma correção.',
   selectTime: 'Selecionar hora',
   ok: 'OK',
 

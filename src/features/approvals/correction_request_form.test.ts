@@ -17,10 +17,8 @@ function submit(
   edit: (times: CorrectionTimes) => CorrectionTimes,
   { reason = 'Forgot', admin = false, acceptance = true } = {},
 ) {
-  const initial = initialCorrectionTimes(input);
   return checkCorrection({
-    initial,
-    times: edit(initial),
+    times: edit(initialCorrectionTimes(input)),
     reason,
     isAdminProposal: admin,
     requireAcceptance: acceptance,
@@ -65,6 +63,13 @@ describe.each(['UTC', 'Europe/Madrid', 'America/Mexico_City'])('on a device in %
   test('an end left alone goes back to the same instant, milliseconds included', () => {
     const proposal = proposalOf(submit(nine, moveStart(8, 45)));
     expect(proposal.startedAt.toISOString()).toBe('2025-01-15T06:45:00.000Z');
+    expect(proposal.endedAt!.toISOString()).toBe('2025-01-15T15:30:00.456Z');
+    expect([proposal.startedAtOffsetMinutes, proposal.endedAtOffsetMinutes]).toEqual([120, 120]);
+  });
+
+  test('confirmed without changes, both ends go back to the same instants and offsets', () => {
+    const proposal = proposalOf(submit(nine, (t) => t));
+    expect(proposal.startedAt.toISOString()).toBe('2025-01-15T07:00:00.123Z');
     expect(proposal.endedAt!.toISOString()).toBe('2025-01-15T15:30:00.456Z');
     expect([proposal.startedAtOffsetMinutes, proposal.endedAtOffsetMinutes]).toEqual([120, 120]);
   });
@@ -115,8 +120,8 @@ describe('checkCorrection', () => {
     ['an end at the start time', moveEnd(8, 0), 'endNotAfterStart'],
     ['an end before the start', moveEnd(7, 59), 'endNotAfterStart'],
     ['a start after the end', moveStart(16, 30), 'endNotAfterStart'],
-    ['no time changed', (t: CorrectionTimes) => t, 'unchanged'],
-    ['a time picked again as it was', moveStart(8, 0), 'unchanged'],
+    ['no time changed', (t: CorrectionTimes) => t, 'proposal'],
+    ['a time picked again as it was', moveStart(8, 0), 'proposal'],
     ['a changed end', moveEnd(16, 30), 'proposal'],
   ])('%s gives %s', (_, edit, kind) => {
     expect(submit(day, edit).kind).toBe(kind);

@@ -95,23 +95,20 @@ export type CorrectionCheck =
   | { readonly kind: 'proposal'; readonly proposal: CorrectionProposal }
   /** The reason is empty or blank. */
   | { readonly kind: 'noReason' }
-  | { readonly kind: 'endNotAfterStart' }
-  /** Neither time differs from the session's. */
-  | { readonly kind: 'unchanged' };
+  | { readonly kind: 'endNotAfterStart' };
 
 /**
- * The proposal to send, or why none can be: a reason is needed, the end must come strictly after
- * the start, and at least one time must change. Each end goes back to an instant at its own
- * offset, so a session recorded elsewhere is corrected in the hours its employee saw.
+ * The proposal to send, or why none can be: a reason is needed and the end must come strictly
+ * after the start. Times left as they were are sent as they were. Each end goes back to an
+ * instant at its own offset, so a session recorded elsewhere is corrected in the hours its
+ * employee saw.
  */
 export function checkCorrection({
-  initial,
   times,
   reason,
   isAdminProposal,
   requireAcceptance,
 }: {
-  initial: CorrectionTimes;
   times: CorrectionTimes;
   reason: string;
   isAdminProposal: boolean;
@@ -126,14 +123,6 @@ export function checkCorrection({
       : wallTimeToUtc(times.end, times.endOffset);
   if (endedAt !== undefined && endedAt.getTime() <= startedAt.getTime()) {
     return { kind: 'endNotAfterStart' };
-  }
-  const wasStart = wallTimeToUtc(initial.start, initial.startOffset).getTime();
-  const wasEnd =
-    initial.end === undefined || initial.endOffset === undefined
-      ? undefined
-      : wallTimeToUtc(initial.end, initial.endOffset).getTime();
-  if (startedAt.getTime() === wasStart && endedAt?.getTime() === wasEnd) {
-    return { kind: 'unchanged' };
   }
   return {
     kind: 'proposal',

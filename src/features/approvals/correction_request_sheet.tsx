@@ -79,7 +79,6 @@ function CorrectionRequestSheet({
   const submit = () => {
     if (submitted.current) return;
     const check = checkCorrection({
-      initial,
       times,
       reason,
       isAdminProposal: isAdmin,
@@ -91,9 +90,6 @@ function CorrectionRequestSheet({
         return;
       case 'endNotAfterStart':
         showSnackBar(l10n.clockOutAfterClockIn);
-        return;
-      case 'unchanged':
-        showSnackBar(l10n.correctionNeedsChange);
         return;
       case 'proposal':
         // The first valid tap closes the sheet; a second one in the same frame sends nothing.

@@ -509,12 +509,6 @@ describe('a correction requested', () => {
       sheet().getByLabelText('Reason for the correction'),
       '  Badge reader down ',
     );
-    await submit();
-    expect(
-      sheet().getByText('Change the clock-in or clock-out time to request a correction.'),
-    ).toBeOnTheScreen();
-    expect(service.created).toEqual([]);
-
     await moveEntryTo('13', '14');
     const approvalReads = reads.approvals;
     state.approvals = [approvalRequestOf({ workSessionId: 'ws-2', status: 'PENDING_ADMIN' })];

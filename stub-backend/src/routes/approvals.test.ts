@@ -171,6 +171,23 @@ describe('asking for a correction', () => {
     expect(again.body.detail).toBe('This work session already has a pending request');
   });
 
+  test('a correction confirmed without changes is taken, with the times as confirmed', async () => {
+    const session = await freeSessionOf('employee');
+    const created = await as<Approval>(
+      'employee',
+      'POST',
+      '/approval-requests',
+      correctionOf(session, { proposed_ended_at: session.ended_at }),
+    );
+    expect(created.status).toBe(201);
+    expect(created.body.proposed_data).toEqual({
+      started_at: session.started_at,
+      started_at_timezone_offset_minutes: session.check_in_timezone_offset_minutes,
+      ended_at: session.ended_at,
+      ended_at_timezone_offset_minutes: session.check_out_timezone_offset_minutes,
+    });
+  });
+
   test('a start written with an offset is stored as the same instant in UTC', async () => {
     const session = await freeSessionOf('employee');
     const day = session.started_at.slice(0, 10);
@@ -191,7 +208,6 @@ describe('asking for a correction', () => {
 
   test.each<[string, (s: Session) => Record<string, unknown>]>([
     ['an end before the start', (s) => ({ proposed_ended_at: minutesLater(s.started_at, -1) })],
-    ['no change at all', (s) => ({ proposed_ended_at: s.ended_at })],
     [
       'no end for a closed session',
       () => ({ proposed_ended_at: null, proposed_ended_at_timezone_offset_minutes: null }),

@@ -378,7 +378,10 @@ function readCorrectionBody(body: unknown): CorrectionBody {
   };
 }
 
-/** The changed values only; 422 when nothing changes or the end does not fit the session. */
+/**
+ * The changed values; a correction that changes nothing keeps the times as confirmed, so the
+ * request shows what was asked. 422 when the end does not fit the session.
+ */
 function proposalFor(session: StubWorkSession, body: CorrectionBody): Proposal {
   if (session.endedAt === null && body.endedAt !== null) {
     refuseBody('An open work session can only have its start corrected');
@@ -395,8 +398,17 @@ function proposalFor(session: StubWorkSession, body: CorrectionBody): Proposal {
     proposal.endedAt = new Date(body.endedAt).toISOString();
     proposal.endedAtOffsetMinutes = body.endedAtOffsetMinutes;
   }
-  if (Object.keys(proposal).length === 0) refuseBody('The correction changes nothing');
-  return proposal;
+  if (Object.keys(proposal).length > 0) return proposal;
+  return {
+    startedAt: new Date(body.startedAt).toISOString(),
+    startedAtOffsetMinutes: body.startedAtOffsetMinutes,
+    ...(body.endedAt === null
+      ? {}
+      : {
+          endedAt: new Date(body.endedAt).toISOString(),
+          endedAtOffsetMinutes: body.endedAtOffsetMinutes,
+        }),
+  };
 }
 
 const INSTANT = /^(\d{4}-\d{2}-\d{2})T(\d{2}):(\d{2}):(\d{2})(\.\d+)?(Z|[+-]\d{2}:\d{2})$/;
