@@ -195,8 +195,8 @@ const asDateTime = (value: unknown) =>
   typeof value === 'string' ? tryParseDateTime(value) : undefined;
 
 /**
- * A date-time of a report (see `parseDateTime`): unlike an instant, one without a zone is the
- * device's wall-clock time, and a day alone is its local midnight.
+ * A date-time such as a creation time (see `parseDateTime`): unlike an instant, one without a
+ * zone is the device's wall-clock time, and a day alone is its local midnight.
  */
 export function requireDateTime(map: JsonObject, key: string): Date {
   return required(map, key, asDateTime, 'an ISO-8601 date-time');

@@ -60,3 +60,15 @@ test.each([
 test('anything but an object fails', () => {
   expect(() => AccountProfile.fromJson([profileJson])).toThrow(TypeError);
 });
+
+test('a verification day alone reads as that local day, a time without a zone as local', () => {
+  process.env.TZ = 'Europe/Madrid';
+  try {
+    const at = (text: string) =>
+      AccountProfile.fromJson({ ...profileJson, phone_verified_at: text }).phoneVerifiedAt;
+    expect(at('2025-03-01')).toEqual(new Date('2025-02-28T23:00:00.000Z'));
+    expect(at('2025-03-01T10:00:00')).toEqual(new Date('2025-03-01T09:00:00.000Z'));
+  } finally {
+    process.env.TZ = 'UTC';
+  }
+});

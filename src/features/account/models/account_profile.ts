@@ -1,6 +1,6 @@
 import {
   asJsonObject,
-  optionalInstant,
+  optionalDateTime,
   optionalString,
   requireString,
 } from '../../../core/json/json_reader';
@@ -30,7 +30,7 @@ export class AccountProfile {
     return new AccountProfile(
       id,
       optionalString(map, 'phone_number'),
-      optionalInstant(map, 'phone_verified_at'),
+      optionalDateTime(map, 'phone_verified_at'),
       optionalString(map, 'manager_name'),
       optionalString(map, 'manager_email'),
     );

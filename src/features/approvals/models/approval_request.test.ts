@@ -118,3 +118,25 @@ test.each([
 ])('isOpenApprovalStatus(%s) is %s', (status, open) => {
   expect(isOpenApprovalStatus(status)).toBe(open);
 });
+
+describe('creation times on a device in Madrid', () => {
+  beforeAll(() => {
+    process.env.TZ = 'Europe/Madrid';
+  });
+  afterAll(() => {
+    process.env.TZ = 'UTC';
+  });
+
+  // A day alone is that local day; a time without a zone is local time; a zone is kept.
+  test.each([
+    ['2025-01-15', '2025-01-14T23:00:00.000Z'],
+    ['2025-07-15T09:30:00', '2025-07-15T07:30:00.000Z'],
+    ['2025-07-15T09:30:00Z', '2025-07-15T09:30:00.000Z'],
+  ])('%s of the request and of its history reads as %s', (text, instant) => {
+    const request = read({ created_at: text, actions: [{ action: 'CREATED', created_at: text }] });
+    expect([request.createdAt.toISOString(), request.actions[0]!.createdAt.toISOString()]).toEqual([
+      instant,
+      instant,
+    ]);
+  });
+});

@@ -2,7 +2,7 @@ import {
   asJsonObject,
   optionalListOf,
   optionalString,
-  requireInstant,
+  requireDateTime,
   requireObject,
   requireString,
   type JsonObject,
@@ -56,7 +56,7 @@ export class ApprovalAction {
       requireString(map, 'action'),
       optionalString(map, 'actor_name'),
       optionalString(map, 'comment'),
-      requireInstant(map, 'created_at'),
+      requireDateTime(map, 'created_at'),
     );
   }
 }
@@ -134,7 +134,7 @@ export class ApprovalRequest implements ApprovalRequestFields {
     const resolutionNote = optionalString(map, 'resolution_note');
     const originalData = requireObject(map, 'original_data');
     const proposedData = requireObject(map, 'proposed_data');
-    const createdAt = requireInstant(map, 'created_at');
+    const createdAt = requireDateTime(map, 'created_at');
     const actions = readActions(map);
     return new ApprovalRequest({
       id,

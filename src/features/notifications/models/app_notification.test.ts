@@ -62,3 +62,17 @@ test('markRead sets the time once; a read notification keeps its first time', ()
   expect({ ...read, readAt: undefined }).toEqual({ ...unread });
   expect(read.markRead(new Date('2025-03-01T00:00:00.000Z')).readAt).toEqual(at);
 });
+
+test.each([
+  ['a day alone, as that local day', '2025-01-14', '2025-01-13T23:00:00.000Z'],
+  ['a time without a zone, as local time', '2025-01-14T08:30:00', '2025-01-14T07:30:00.000Z'],
+])('a creation time of %s', (_, text, instant) => {
+  process.env.TZ = 'Europe/Madrid';
+  try {
+    const notification = AppNotification.fromJson({ ...json, created_at: text });
+    expect(notification.createdAt.toISOString()).toBe(instant);
+    expect(AppNotification.fromJson(notification.toJson())).toEqual(notification);
+  } finally {
+    process.env.TZ = 'UTC';
+  }
+});

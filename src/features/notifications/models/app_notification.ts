@@ -2,7 +2,7 @@ import {
   asJsonObject,
   optionalInstant,
   optionalObject,
-  requireInstant,
+  requireDateTime,
   requireString,
 } from '../../../core/json/json_reader';
 import { formatInstant } from '../../../core/time/instant';
@@ -60,7 +60,7 @@ export class AppNotification {
       resourceId: requireString(map, 'resource_id'),
       data: optionalObject(map, 'data') ?? {},
       readAt: optionalInstant(map, 'read_at'),
-      createdAt: requireInstant(map, 'created_at'),
+      createdAt: requireDateTime(map, 'created_at'),
     });
   }
 
