@@ -1,15 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
+import { FakeDeviceLanguages } from '../../../platform/fake_device_languages';
 import { renderWithProviders } from '../../../test_support/render_with_providers';
+import { createTestContainer, createTestDevice } from '../../../test_support/test_container';
 import type { LeaveRequestDraft } from '../leave_request_form';
 import { saveFromDialog } from '../../../core/widgets/dialog_host';
 import { showLeaveRequestSheet } from './leave_request_sheet';
 
 const NOW = new Date(2025, 5, 10, 12);
 
-async function open(options: { employeeName?: string; allowImmediateApproval?: boolean } = {}) {
-  renderWithProviders(<></>);
+async function open({
+  language = 'en-US',
+  ...options
+}: { employeeName?: string; allowImmediateApproval?: boolean; language?: string } = {}) {
+  const device = createTestDevice({ languages: new FakeDeviceLanguages([language]) });
+  renderWithProviders(<></>, { container: createTestContainer(device) });
   let result: Promise<LeaveRequestDraft | undefined> | undefined;
   await act(async () => {
     result = showLeaveRequestSheet({ l10n: AppLocalizationsEn, now: () => NOW, ...options });
@@ -105,4 +112,30 @@ test('reopened after a refused save, it holds the days, the day part and the rea
   await act(async () => fireEvent.press(submit()));
   expect(save.mock.calls[1]).toEqual(save.mock.calls[0]);
   expect(save.mock.calls[1]![0]).toMatchObject({ dayPart: 'AFTERNOON', reason: 'Doctor' });
+});
+
+test.each([
+  ['en-US', 'Start', 'End'],
+  ['es-ES', 'Inicio', 'Fin'],
+  ['pt-PT', 'Início', 'Fim'],
+])(
+  "the date picker names the range's ends in the app's language (%s)",
+  async (language, ...ends) => {
+    await open({ language });
+    fireEvent.press(screen.getByTestId('leave-dates'));
+    const picker = screen.UNSAFE_getByProps({ mode: 'range' });
+    expect([picker.props.startLabel, picker.props.endLabel]).toEqual(ends);
+  },
+);
+
+test('the keyboard height is added below the content, and taken away when it hides', async () => {
+  await open();
+  const bottom = () =>
+    StyleSheet.flatten(screen.getByTestId('leave-request-content').props.contentContainerStyle)
+      .paddingBottom as number;
+  expect(bottom()).toBe(24);
+  act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } }));
+  expect(bottom()).toBe(324);
+  act(() => DeviceEventEmitter.emit('keyboardDidHide', {}));
+  expect(bottom()).toBe(24);
 });

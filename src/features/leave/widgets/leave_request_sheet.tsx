@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, SegmentedButtons, Switch, Text, TextInput } from 'react-native-paper';
-import { DatePickerModal, en, es, pt, registerTranslation } from 'react-native-paper-dates';
 
-import { startOfLocalDay } from '../../../core/time/calendar_date';
-import { dateLocale } from '../../../core/time/date_locale';
+import { CalendarDate } from '../../../core/time/calendar_date';
 import { ChipMenu } from '../../../core/widgets/chip_menu';
 import { useDraftState } from '../../../core/widgets/dialog_drafts';
+import { DateRangePicker } from '../../../core/widgets/date_range_picker';
 import { openSheet, type ModalControl } from '../../../core/widgets/dialog_host';
+import { useKeyboardInset } from '../../../core/widgets/keyboard_inset';
 import { touchTarget } from '../../../core/widgets/touch_target';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/l10n_context';
@@ -27,12 +27,6 @@ import {
   type LeaveRequestForm,
 } from '../leave_request_form';
 
-// The picker's own texts follow the app's language, never the device's.
-registerTranslation('en', en);
-registerTranslation(dateLocale('en'), en);
-registerTranslation('es', es);
-registerTranslation('pt', pt);
-
 interface SheetProps extends ModalControl<LeaveRequestDraft> {
   readonly employeeName: string | undefined;
   readonly allowImmediateApproval: boolean;
@@ -41,6 +35,7 @@ interface SheetProps extends ModalControl<LeaveRequestDraft> {
 
 function LeaveRequestSheet({ employeeName, allowImmediateApproval, now, close }: SheetProps) {
   const l10n = useL10n();
+  const keyboard = useKeyboardInset();
   const [form, setForm] = useDraftState<LeaveRequestForm>('form', INITIAL_LEAVE_FORM);
   const [picking, setPicking] = useState(false);
   const update = (changes: Partial<LeaveRequestForm>) => setForm((f) => ({ ...f, ...changes }));
@@ -51,7 +46,11 @@ function LeaveRequestSheet({ employeeName, allowImmediateApproval, now, close }:
     if (draft !== undefined) close(draft);
   };
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      contentContainerStyle={[styles.content, { paddingBottom: 24 + keyboard }]}
+      keyboardShouldPersistTaps="handled"
+      testID="leave-request-content"
+    >
       <Text variant="titleLarge" role="heading">
         {leaveSheetTitle(employeeName, l10n)}
       </Text>
@@ -122,20 +121,24 @@ function LeaveRequestSheet({ employeeName, allowImmediateApproval, now, close }:
       >
         {l10n.submitForApproval}
       </Button>
-      <DatePickerModal
-        locale={dateLocale(l10n.localeName)}
-        startWeekOnMonday
-        mode="range"
+      <DateRangePicker
         visible={picking}
-        startDate={bounds.initial?.start}
-        endDate={bounds.initial?.end}
-        validRange={{ startDate: bounds.firstDay, endDate: bounds.lastDay }}
+        range={
+          bounds.initial && {
+            start: CalendarDate.ofLocal(bounds.initial.start),
+            end: CalendarDate.ofLocal(bounds.initial.end),
+          }
+        }
+        first={bounds.firstDay}
+        last={bounds.lastDay}
         onDismiss={() => setPicking(false)}
-        onConfirm={({ startDate, endDate }) => {
+        onConfirm={({ start, end }) => {
           setPicking(false);
-          if (startDate === undefined) return;
-          const start = startOfLocalDay(startDate);
-          setForm((f) => formWithRange(f, { start, end: startOfLocalDay(endDate ?? start) }));
+          const range = {
+            start: CalendarDate.toLocalStart(start),
+            end: CalendarDate.toLocalStart(end),
+          };
+          setForm((f) => formWithRange(f, range));
         }}
       />
     </ScrollView>
@@ -171,7 +174,7 @@ export function showLeaveRequestSheet({
 }
 
 const styles = StyleSheet.create({
-  content: { gap: 16, paddingHorizontal: 24, paddingBottom: 24 },
+  content: { gap: 16, paddingHorizontal: 24 },
   field: { gap: 8, alignItems: 'flex-start' },
   counter: { textAlign: 'right', marginTop: -12 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
