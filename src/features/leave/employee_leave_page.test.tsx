@@ -107,6 +107,25 @@ test('an employee with another manager: read only, "Requests in progress", no Re
   expect(screen.queryByRole('button', { name: 'Register leave' })).toBeNull();
 });
 
+// Another employee's balance is a privileged read; one's own is not.
+test.each([
+  ['an employee opening a colleague', 'employee', 'e-8', false],
+  ['an auditor opening a colleague', 'auditor', 'e-8', false],
+  ['an employee opening themselves', 'employee', 'e-1', true],
+] as const)(
+  '%s by address: balance read %p, also on refresh',
+  async (_, kind, employeeId, read) => {
+    const { service } = setup({ kind, employeeId });
+    expect(await screen.findByText('Requests in progress')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await act(async () => {});
+    expect(service.getBalance.mock.calls.length > 0).toBe(read);
+    if (!read) {
+      expect(screen.getByText('Your vacation balance could not be loaded.')).toBeOnTheScreen();
+    }
+  },
+);
+
 test("one's own screen without a manager, as owner: approve may show, reject never", async () => {
   setup({
     kind: 'owner',

@@ -18,7 +18,7 @@ import { useLeaveViewer, useLeaveWrites } from './leave_screen_support';
 import { employeeLeaveRights, leaveWriteFailureText } from './leave_screen_rights';
 import type { LeaveDecision } from './leave_service';
 import { adminEmployeesProvider } from '../admin/admin_providers';
-import { NO_EMPLOYEES } from './leave_no_employees';
+import { BALANCE_NOT_READ, NO_EMPLOYEES } from './leave_no_employees';
 import type { LeaveRequest } from './models/leave_request';
 import { showLeaveRequestSheet } from './widgets/leave_request_sheet';
 
@@ -40,7 +40,11 @@ export function useEmployeeLeaveScreen({
   const writes = useLeaveWrites();
 
   const list = useWatch(leaveRequestsProvider);
-  const balance = useWatch(employeeLeaveBalanceProvider({ employeeId, year }));
+  // Another employee's balance is read only for a reviewer, who may see it.
+  const mayReadBalance = viewer.canReviewTeam || employeeId === viewer.id;
+  const balance = useWatch(
+    mayReadBalance ? employeeLeaveBalanceProvider({ employeeId, year }) : BALANCE_NOT_READ,
+  );
   const employeesRead = useWatch(viewer.canReviewTeam ? adminEmployeesProvider : NO_EMPLOYEES);
   const offline = useWatch(isOfflineProvider);
   const employees = availableValue(employeesRead) ?? [];
@@ -51,12 +55,16 @@ export function useEmployeeLeaveScreen({
   const refresh = useCallback(async () => {
     const key = { employeeId, year: container.read(clockProvider).now().getFullYear() };
     container.invalidate(leaveRequestsProvider);
+    if (!mayReadBalance) {
+      await container.readFuture(leaveRequestsProvider);
+      return;
+    }
     container.invalidate(employeeLeaveBalanceProvider(key));
     await Promise.all([
       container.readFuture(leaveRequestsProvider),
       container.readFuture(employeeLeaveBalanceProvider(key)),
     ]);
-  }, [container, employeeId]);
+  }, [container, employeeId, mayReadBalance]);
 
   const reloadQuietly = () => {
     // The write is reported on its own; the dashboard shows its own load failure.

@@ -77,6 +77,22 @@ test('22,5 for the whole company saves 22.5 without a group and closes with true
   ]);
 });
 
+test("the keyboard's done and a tap in the same frame save once", async () => {
+  const pending = deferred<undefined>();
+  const save = jest.fn(() => pending.promise);
+  await open(save);
+  const field = days();
+  const button = screen.getByRole('button', { name: 'Save' });
+  // Both land before the dialog redraws as saving.
+  act(() => {
+    fireEvent(field, 'submitEditing');
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+  await act(async () => pending.resolve(undefined));
+  expect(save).toHaveBeenCalledTimes(1);
+});
+
 test('while saving nothing reacts; a failed save says so and stays open for another try', async () => {
   const pending = deferred<undefined>();
   const save = jest.fn(() => pending.promise);

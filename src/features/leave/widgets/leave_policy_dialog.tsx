@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Text, TextInput } from 'react-native-paper';
 
@@ -41,6 +41,8 @@ function LeavePolicyDialog({
   const [scope, setScope] = useState(COMPANY_SCOPE);
   const [fields, setFields] = useState(() => policyFormOf(policies, COMPANY_SCOPE));
   const [saving, setSaving] = useState(false);
+  // The guard is not the drawn state: two submits before a redraw would both pass that.
+  const inFlight = useRef(false);
   const scopes = policyScopeChoices(groups, l10n);
   const methods = countingMethodChoices(l10n);
 
@@ -49,12 +51,13 @@ function LeavePolicyDialog({
     setFields(policyFormOf(policies, next));
   };
   const submit = async () => {
-    if (saving) return;
+    if (inFlight.current) return;
     const annualDays = parsePolicyDays(fields.daysText);
     if (annualDays === undefined) {
       showSnackBar(l10n.policyDaysInvalid);
       return;
     }
+    inFlight.current = true;
     setSaving(true);
     try {
       await save({
@@ -66,6 +69,7 @@ function LeavePolicyDialog({
     } catch {
       if (isMounted()) showSnackBar(l10n.policySaveFailed);
     } finally {
+      inFlight.current = false;
       if (isMounted()) setSaving(false);
     }
   };
