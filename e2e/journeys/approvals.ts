@@ -4,7 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { stableUuid } from '../../stub-backend/src/seed';
-import type { Journey } from '../harness';
+import { addFaults, clearFaults, type Journey } from '../harness';
 import { assertTouchTargets } from './usability';
 import {
   DEMO_PASSWORD,
@@ -225,4 +225,37 @@ const portuguese: Journey = {
   },
 };
 
-export const approvalJourneys: readonly Journey[] = [reviewCorrection, ownSideOnly, portuguese];
+const APPROVALS_PATH = '/fichora-service-dev/api/v1/approval-requests';
+
+const unreadableAnswer: Journey = {
+  name: 'approvals: an answer holding a request the app cannot read shows the error view, then refreshes',
+  run: async (j) => {
+    const { page, dev } = j;
+    // One request without its policy: the whole answer fails, and not as a missing answer.
+    await addFaults(dev, [
+      {
+        method: 'GET',
+        path: APPROVALS_PATH,
+        status: 200,
+        body: [{ id: 'broken', status: 'PENDING_ADMIN' }],
+      },
+    ]);
+    await signInAs(j, 'employee');
+    await openInApp(page, '/approvals');
+    await page.getByText('Approvals could not be loaded.', { exact: true }).waitFor();
+    const offlineText = page.getByText(/cannot be retrieved offline/);
+    assertEqual(await offlineText.count(), 0, 'the offline text');
+    await j.screenshot('approvals_load_error');
+    await clearFaults(dev);
+    // The error view's own button, which carries the label beside the icon.
+    await page.getByText('Refresh', { exact: true }).click();
+    await page.getByText(/^Pending \(\d+\)$/).waitFor();
+  },
+};
+
+export const approvalJourneys: readonly Journey[] = [
+  reviewCorrection,
+  ownSideOnly,
+  portuguese,
+  unreadableAnswer,
+];

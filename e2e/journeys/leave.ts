@@ -3,9 +3,10 @@
 // vacation policy changes the balances. The leave screens in Portuguese.
 import type { Page } from 'playwright-core';
 
+import { approvalsOf } from '../../stub-backend/src/routes/approvals';
 import { leaveOf } from '../../stub-backend/src/routes/leave';
-import { stableUuid } from '../../stub-backend/src/seed';
-import type { Journey } from '../harness';
+import { DEMO_EMPLOYEE_IDS, stableUuid } from '../../stub-backend/src/seed';
+import { stubRequests, type Journey } from '../harness';
 import {
   DEMO_PASSWORD,
   assertEqual,
@@ -208,7 +209,16 @@ const portuguese: Journey = {
     await sheet.getByText('Novo pedido', { exact: true }).waitFor();
     await sheet.getByRole('button', { name: 'Escolher datas', exact: true }).click();
     await page.getByText('Selecione o período', { exact: true }).waitFor();
+    // The range's ends are named in Portuguese, in the calendar and in the typed fields.
+    const english = page.getByText(/^(Start|End)\b/);
+    await page.getByText('Início', { exact: true }).first().waitFor();
+    assertEqual(await english.count(), 0, 'English names of the range ends');
     await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+    await page
+      .getByText(/^Início \(/)
+      .first()
+      .waitFor();
+    assertEqual(await english.count(), 0, 'English names of the typed range ends');
     for (const [index, day] of [first, last].entries()) {
       const field = page.locator('input').nth(index);
       await field.fill(dayMonthYear(day));
@@ -261,6 +271,16 @@ const openedByAddress: Journey = {
     await waitEnabled(back, 'Back');
     await back.click();
     await page.waitForURL(pathIs('/management'));
+
+    // A colleague's leave typed in: their balance is not the employee's to read.
+    const colleague = DEMO_EMPLOYEE_IDS.employee2;
+    await openInApp(page, `/leave/team/${colleague}`);
+    await page.getByText('Requests in progress', { exact: true }).waitFor();
+    await page.getByText('Your vacation balance could not be loaded.', { exact: true }).waitFor();
+    const balanceReads = (await stubRequests(j.dev)).filter((r) =>
+      r.path.endsWith(`/leave-balance/${colleague}`),
+    );
+    assertEqual(balanceReads.length, 0, "reads of the colleague's balance");
     await openInApp(page, '/home');
     await signOut(page);
 
@@ -270,7 +290,50 @@ const openedByAddress: Journey = {
   },
 };
 
+const auditorsOwn: Journey = {
+  name: "leave: an auditor's pushed own leave and approvals hold only their own requests, with a back arrow",
+  run: async (j) => {
+    const { page, dev } = j;
+    const auditor = DEMO_EMPLOYEE_IDS.auditor;
+    const leave = leaveOf(dev.state).requests;
+    const ownPending = leave.filter((r) => r.employeeId === auditor && r.status === 'PENDING');
+    const othersPending = leave.filter((r) => r.employeeId !== auditor && r.status === 'PENDING');
+    if (ownPending.length === 0 || othersPending.length === 0) {
+      throw new Error('the demo lacks pending leave of the auditor and of others');
+    }
+    await signInAs(j, 'auditor');
+    await openInApp(page, '/management');
+    await page.getByRole('button', { name: /^My leave and vacation(, \d+)?$/ }).click();
+    await page.waitForURL(pathIs('/management/leave'));
+    await page.getByTestId(`leave-card-${ownPending[0]!.id}`).waitFor();
+    const cancels = page.getByRole('button', { name: 'Cancel request', exact: true });
+    await eventually(
+      async () => (await cancels.count()) === ownPending.length,
+      `one "Cancel request" per own pending request (${ownPending.length})`,
+    );
+    assertEqual(
+      await page.getByTestId(`leave-card-${othersPending[0]!.id}`).count(),
+      0,
+      "another employee's request",
+    );
+    await j.screenshot('leave_auditor_own');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.waitForURL(pathIs('/management'));
+
+    // The general approvals list is their own corrections only.
+    const ownCorrections = approvalsOf(dev.state).filter((r) => r.employeeId === auditor);
+    await openInApp(page, '/approvals');
+    await page.getByText(/^\d+ requests?$/).waitFor();
+    const pending = ownCorrections.filter((r) =>
+      ['PENDING_ADMIN', 'PENDING_EMPLOYEE', 'NEEDS_INFO'].includes(r.status),
+    ).length;
+    await page.getByText(`Pending (${pending})`, { exact: true }).waitFor();
+    await page.getByText(`History (${ownCorrections.length - pending})`, { exact: true }).waitFor();
+  },
+};
+
 export const leaveJourneys: readonly Journey[] = [
+  auditorsOwn,
   requestAndApprove,
   policyChangesBalance,
   openedByAddress,
