@@ -31,9 +31,9 @@ async function balanceFigure(page: Page, label: string): Promise<string> {
   return texts[at + 1]!;
 }
 
-/** Types one day as the first and last day of the open range picker, and saves. */
+/** Types one day, day first, as the first and last day of the open range picker, and saves. */
 async function pickOneDay(page: Page, day: Date): Promise<void> {
-  const typed = `${pad2(day.getMonth() + 1)}/${pad2(day.getDate())}/${day.getFullYear()}`;
+  const typed = dayMonthYear(day);
   await page.getByTestId('react-native-paper-dates-toggle-edit').click();
   // The start and the end field, the only inputs on the page (the reason is a text area).
   for (const index of [0, 1]) {
@@ -46,6 +46,9 @@ async function pickOneDay(page: Page, day: Date): Promise<void> {
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
 
+const dayMonthYear = (day: Date) =>
+  `${pad2(day.getDate())}/${pad2(day.getMonth() + 1)}/${day.getFullYear()}`;
+
 const requestAndApprove: Journey = {
   name: 'leave: a half day asked for is pending, approved by the manager, then counted as used',
   run: async (j) => {
@@ -54,7 +57,7 @@ const requestAndApprove: Journey = {
     const today = new Date();
     const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 50);
     if (day.getFullYear() !== today.getFullYear()) day.setDate(day.getDate() + 110);
-    const label = `${pad2(day.getDate())}/${pad2(day.getMonth() + 1)}/${day.getFullYear()}`;
+    const label = dayMonthYear(day);
 
     await signInAs(j, 'employee');
     await openInApp(page, '/leave');
@@ -175,9 +178,6 @@ function clearWeek(): [Date, Date] {
   monday.setDate(monday.getDate() - ((monday.getDay() + 6) % 7));
   return [monday, new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 2)];
 }
-
-const dayMonthYear = (day: Date) =>
-  `${pad2(day.getDate())}/${pad2(day.getMonth() + 1)}/${day.getFullYear()}`;
 
 const portuguese: Journey = {
   name: 'leave: a manager asks for three days and reads the team in Portuguese',
