@@ -193,4 +193,14 @@ describe('the model', () => {
   ])('%s fails the read', (_, changes) => {
     expect(() => SupportCase.fromJson({ ...json, ...changes })).toThrow(TypeError);
   });
+
+  test('creation times of a day alone or without a zone are read, the request and its messages', () => {
+    const message = { id: 'm', author_employee_id: 'e', body: 'b' };
+    const read = SupportCase.fromJson({
+      ...json,
+      created_at: '2025-03-10',
+      messages: [{ ...message, created_at: '2025-03-10T12:00:00' }],
+    });
+    expect(read.messages).toHaveLength(1);
+  });
 });

@@ -3,7 +3,7 @@ import {
   optionalBool,
   optionalListOf,
   optionalString,
-  requireInstant,
+  requireDateTime,
   requireString,
 } from '../../../core/json/json_reader';
 
@@ -40,7 +40,7 @@ export class SupportCaseMessage {
     const id = requireString(map, 'id');
     requireString(map, 'author_employee_id');
     const body = requireString(map, 'body');
-    requireInstant(map, 'created_at');
+    requireDateTime(map, 'created_at');
     return new SupportCaseMessage(id, body);
   }
 }
@@ -90,7 +90,7 @@ export class SupportCase implements SupportCaseFields {
     const description = requireString(map, 'description');
     const status = requireString(map, 'status');
     const accessActive = optionalBool(map, 'access_active') ?? false;
-    requireInstant(map, 'created_at');
+    requireDateTime(map, 'created_at');
     const messages = optionalListOf(map, 'messages', SupportCaseMessage.fromJson);
     return new SupportCase({ id, category, subject, description, status, accessActive, messages });
   }
