@@ -4,6 +4,14 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { DecorativeIcon } from './decorative_icon';
 import { touchTarget } from './touch_target';
 
+export interface MessageAction {
+  readonly label: string;
+  readonly icon: string;
+  readonly onPress: () => void;
+  /** Outlined unless the screen asks for a filled or a text button. */
+  readonly mode?: 'outlined' | 'contained' | 'text';
+}
+
 /** A large icon above a sentence, centred where content would be; optionally one action. */
 export function MessageView({
   icon = 'cloud-off-outline',
@@ -14,13 +22,7 @@ export function MessageView({
   icon?: string;
   iconSize?: number;
   message: string;
-  action?: {
-    readonly label: string;
-    readonly icon: string;
-    readonly onPress: () => void;
-    /** A filled button; outlined by default. */
-    readonly filled?: boolean;
-  };
+  action?: MessageAction;
 }) {
   const theme = useTheme();
   return (
@@ -31,7 +33,7 @@ export function MessageView({
       </Text>
       {action ? (
         <Button
-          mode={action.filled === true ? 'contained' : 'outlined'}
+          mode={action.mode ?? 'outlined'}
           icon={action.icon}
           onPress={action.onPress}
           contentStyle={touchTarget.button}

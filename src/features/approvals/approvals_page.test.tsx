@@ -296,8 +296,9 @@ describe('the list', () => {
         'This information cannot be retrieved offline. It will appear when the connection returns.',
       ),
     ).toBeNull();
-    // The button's own text, beside the app bar's refresh icon of the same name.
+    // The button's own text, beside the app bar's refresh icon of the same name; it is filled.
     expect(screen.getByText(refresh)).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByProps({ mode: 'contained', icon: 'refresh' })).toBeDefined();
   });
 
   test('a first load while offline shows a progress indicator, not the offline text', async () => {

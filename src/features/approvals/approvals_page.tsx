@@ -130,7 +130,7 @@ function LoadError({ onRetry }: { onRetry: () => void }) {
     <MessageView
       iconSize={44}
       message={l10n.approvalsLoadFailed}
-      action={{ label: l10n.refreshAction, icon: 'refresh', onPress: onRetry, filled: true }}
+      action={{ label: l10n.refreshAction, icon: 'refresh', onPress: onRetry, mode: 'contained' }}
     />
   );
 }
