@@ -72,14 +72,14 @@ const EMPLOYEE_SEEDS: readonly Seed[] = [
     id: ids.owner,
     email: 'owner@demo.fichora.test',
     fullName: 'Olivia Ortega',
-    role: 'USER',
+    role: 'ADMIN',
     companyRole: 'COMPANY_OWNER',
   },
   {
     id: ids.admin,
     email: 'admin@demo.fichora.test',
     fullName: 'Adrian Alvarez',
-    role: 'USER',
+    role: 'ADMIN',
     companyRole: 'COMPANY_ADMIN',
   },
   {

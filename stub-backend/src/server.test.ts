@@ -101,8 +101,8 @@ describe('sign-in', () => {
       emails.map(async (name) => (await login(stub, `${name}@demo.fichora.test`)).employee),
     );
     expect(employees.map((employee) => [employee.role, employee.company_role])).toEqual([
-      ['USER', 'COMPANY_OWNER'],
-      ['USER', 'COMPANY_ADMIN'],
+      ['ADMIN', 'COMPANY_OWNER'],
+      ['ADMIN', 'COMPANY_ADMIN'],
       ['USER', 'MANAGER'],
       ['USER', 'AUDITOR'],
       ['USER', 'EMPLOYEE'],

@@ -51,7 +51,13 @@ describe('profile', () => {
     ['manager', { phone_number: '+351912345678', phone_verified_at: null, manager_name: null }],
     [
       'owner',
-      { phone_number: null, phone_verified_at: null, manager_name: null, manager_email: null },
+      {
+        role: 'ADMIN',
+        phone_number: null,
+        phone_verified_at: null,
+        manager_name: null,
+        manager_email: null,
+      },
     ],
   ])('reads the own record of %s', async (who, expected) => {
     const profile = await profileOf(await tokenOf(who));
