@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { WriteAnswerUnreadableError } from '../../../core/api/json_requests';
 import { appRouter } from '../../../core/router/app_router';
 import { overrideWith } from '../../../core/state/container';
 import { clockProvider } from '../../../platform/platform_providers';
@@ -28,6 +29,7 @@ const NOW = new Date(2026, 5, 1, 10, 0);
 
 function renderForm(extra: unknown, service: Partial<AdminService> = {}) {
   const calls: string[] = [];
+  const listReads = { count: 0 };
   const fake = {
     createEmployee: async (employee: { email: string; phoneNumber?: string }) => {
       calls.push(`create ${employee.email} ${employee.phoneNumber ?? 'null'}`);
@@ -47,9 +49,10 @@ function renderForm(extra: unknown, service: Partial<AdminService> = {}) {
     fakeAuthOverride(new FakeAuthController(employeeOf('admin'))),
     overrideWith(adminServiceProvider, () => fake),
     overrideWith(clockProvider, () => ({ now: () => NOW })),
-    overrideWith(adminEmployeesProvider, () => [
-      adminEmployee('boss', { full_name: 'Bea Boss', company_role: 'MANAGER' }),
-    ]),
+    overrideWith(adminEmployeesProvider, () => {
+      listReads.count += 1;
+      return [adminEmployee('boss', { full_name: 'Bea Boss', company_role: 'MANAGER' })];
+    }),
     overrideWith(workCalendarsProvider, () => []),
     overrideWith(employeeGroupsProvider, () => Promise.reject(new Error('down'))),
     overrideWith(workSchedulesProvider, () => []),
@@ -57,7 +60,7 @@ function renderForm(extra: unknown, service: Partial<AdminService> = {}) {
   renderWithProviders(<EmployeeFormPage params={{ employeeId: 'x' }} extra={extra} />, {
     container,
   });
-  return { calls, container };
+  return { calls, container, listReads };
 }
 
 let pop: jest.SpyInstance;
@@ -143,16 +146,22 @@ describe('a pending employee', () => {
     expect(pop).toHaveBeenCalledWith(expect.objectContaining({ accountStatus: 'TERMINATED' }));
   });
 
-  test('a failed termination says so and keeps the form', async () => {
-    renderPending({
-      terminateEmployee: () => Promise.reject(new Error('down')),
-    });
-    fireEvent.press(await screen.findByText('Cancel invitation'));
-    const buttons = await screen.findAllByText('Cancel invitation');
-    fireEvent.press(buttons[buttons.length - 1]);
-    expect(await screen.findByText('The employee could not be terminated.')).toBeTruthy();
-    expect(pop).not.toHaveBeenCalled();
-  });
+  test.each([
+    ['refused', new Error('down'), 0],
+    ['accepted with an answer that does not read', new WriteAnswerUnreadableError('bad'), 1],
+  ])(
+    'a termination %s says it failed, keeps the form and reloads the list %p times',
+    async (_, error, reloads) => {
+      const { listReads } = renderPending({ terminateEmployee: () => Promise.reject(error) });
+      fireEvent.press(await screen.findByText('Cancel invitation'));
+      await waitFor(() => expect(listReads.count).toBe(1));
+      const buttons = await screen.findAllByText('Cancel invitation');
+      fireEvent.press(buttons[buttons.length - 1]);
+      expect(await screen.findByText('The employee could not be terminated.')).toBeTruthy();
+      await waitFor(() => expect(listReads.count).toBe(1 + reloads));
+      expect(pop).not.toHaveBeenCalled();
+    },
+  );
 });
 
 test('a terminated employee has no active switch and no terminate button', async () => {

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 
+import { WriteAnswerUnreadableError } from '../../../core/api/json_requests';
 import { signedInEmployeeProvider } from '../../../core/auth/auth_controller';
 import { NO_COMPANY_ID } from '../../../core/auth/employee_public';
 import { appRouter } from '../../../core/router/app_router';
@@ -185,7 +186,9 @@ export function useEmployeeFormScreen(employee: AdminEmployee | undefined) {
       if (!isMounted()) return;
       showSnackBarOnNextScreen(texts().employeeTerminated);
       close(terminated);
-    } catch {
+    } catch (error) {
+      // Accepted with an answer that does not read: the employee is terminated all the same.
+      if (error instanceof WriteAnswerUnreadableError) container.invalidate(adminEmployeesProvider);
       if (isMounted()) showSnackBar(texts().employeeTerminateFailed);
     } finally {
       end();
