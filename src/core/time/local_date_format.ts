@@ -15,3 +15,11 @@ export function formatShortCalendarDate(day: CalendarDate, locale: string): stri
     timeZone: 'UTC',
   }).format(noon);
 }
+
+/**
+ * The language's own short time of day of `date` in the device's zone ("9:05 AM", "9:05",
+ * "09:05"); only dates take the day-first order of `dateLocale`.
+ */
+export function formatShortTimeOfDay(date: Date, locale: string): string {
+  return new Intl.DateTimeFormat(locale, { timeStyle: 'short' }).format(date);
+}

@@ -121,7 +121,7 @@ describe('a pending employee', () => {
     expect(screen.getByDisplayValue('912345678')).toBeTruthy();
     fireEvent.press(screen.getByText('Resend invitation'));
     expect(await screen.findByText('Invitation sent.')).toBeTruthy();
-    expect(screen.getByText('Link expires: 01/06/2026 · 11:00')).toBeTruthy();
+    expect(screen.getByText('Link expires: 01/06/2026 · 11:00 AM')).toBeTruthy();
   });
 
   test('a resend without a readable expiry still counts as sent and keeps the label', async () => {

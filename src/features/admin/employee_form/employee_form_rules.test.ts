@@ -1,5 +1,6 @@
 import { AppLocalizationsEn as en } from '../../../l10n/app_localizations_en';
 import { AppLocalizationsEs as es } from '../../../l10n/app_localizations_es';
+import { AppLocalizationsPt as pt } from '../../../l10n/app_localizations_pt';
 import { adminEmployee } from '../../../test_support/admin_fixtures';
 import { employeeOf } from '../../../test_support/session_fixtures';
 import { accountStatusLabel, companyRoleLabel } from '../admin_labels';
@@ -72,12 +73,23 @@ test.each([
   expect(companyRoleDescription(role, en)).toBe(description);
 });
 
-test('the expiry label: never sent, or the local date and time', () => {
+test('the expiry label without an expiry: never sent', () => {
   expect(invitationExpiryLabel(undefined, en)).toBe('The invitation has not been sent yet.');
-  const at = new Date(2026, 2, 7, 9, 5);
-  expect(invitationExpiryLabel(at, en)).toBe('Link expires: 07/03/2026 · 09:05');
-  expect(invitationExpiryLabel(at, es)).toBe('El enlace caduca: 7/3/2026 · 09:05');
 });
+
+test.each([
+  [en, 9, 'Link expires: 07/03/2026 · 9:05 AM'],
+  [en, 21, 'Link expires: 07/03/2026 · 9:05 PM'],
+  [es, 9, 'El enlace caduca: 7/3/2026 · 9:05'],
+  [es, 21, 'El enlace caduca: 7/3/2026 · 21:05'],
+  [pt, 9, 'O link caduca: 07/03/2026 · 09:05'],
+  [pt, 21, 'O link caduca: 07/03/2026 · 21:05'],
+])(
+  'the expiry label in %#: the local date and the language’s own time of day',
+  (l10n, hour, label) => {
+    expect(invitationExpiryLabel(new Date(2026, 2, 7, hour, 5), l10n)).toBe(label);
+  },
+);
 
 describe('the owner rule', () => {
   const me = employeeOf('admin');

@@ -1,6 +1,6 @@
 import { CompanyRole, type EmployeePublic } from '../../../core/auth/employee_public';
-import { pad } from '../../../core/time/civil_time';
 import { dateLocale } from '../../../core/time/date_locale';
+import { formatShortTimeOfDay } from '../../../core/time/local_date_format';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { LegacyRole, legacyRoleOf, type AdminEmployee } from '../models/admin_employee';
 
@@ -32,7 +32,7 @@ export function emailFieldError(
   return trimmed.includes('@') && trimmed.includes('.') ? undefined : l10n.invalidEmail;
 }
 
-/** "Link expires: " with the local date and time, or that the invitation was never sent. */
+/** "Link expires: " with the local date and the language's time of day, or that it was never sent. */
 export function invitationExpiryLabel(
   expiresAt: Date | undefined,
   l10n: Pick<AppLocalizations, 'localeName' | 'invitationNotSent' | 'linkExpiresPrefix'>,
@@ -43,8 +43,7 @@ export function invitationExpiryLabel(
     month: 'numeric',
     day: 'numeric',
   }).format(expiresAt);
-  const time = `${pad(expiresAt.getHours(), 2)}:${pad(expiresAt.getMinutes(), 2)}`;
-  return `${l10n.linkExpiresPrefix}${day} · ${time}`;
+  return `${l10n.linkExpiresPrefix}${day} · ${formatShortTimeOfDay(expiresAt, l10n.localeName)}`;
 }
 
 /**
