@@ -1,10 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { WriteAnswerUnreadableError } from '../../../core/api/json_requests';
 import { appRouter } from '../../../core/router/app_router';
 import { overrideWith } from '../../../core/state/container';
 import { clockProvider } from '../../../platform/platform_providers';
 import { adminEmployee } from '../../../test_support/admin_fixtures';
+import { menusSettled } from '../../../test_support/menus';
 import { renderWithProviders } from '../../../test_support/render_with_providers';
 import {
   FakeAuthController,
@@ -22,12 +23,19 @@ import {
 } from '../admin_providers';
 import type { AdminEmployee } from '../models/admin_employee';
 import { CompanyMembership } from '../models/company_membership';
+import { withMembershipRoles } from '../models/admin_employee';
 import type { AdminService } from '../services/admin_service';
 import { EmployeeFormPage } from './employee_form_page';
 
 const NOW = new Date(2026, 5, 1, 10, 0);
 
-function renderForm(extra: unknown, service: Partial<AdminService> = {}) {
+const BOSS = [adminEmployee('boss', { full_name: 'Bea Boss', company_role: 'MANAGER' })];
+
+function renderForm(
+  extra: unknown,
+  service: Partial<AdminService> = {},
+  list: () => readonly AdminEmployee[] | Promise<readonly AdminEmployee[]> = () => BOSS,
+) {
   const calls: string[] = [];
   const listReads = { count: 0 };
   const fake = {
@@ -51,7 +59,7 @@ function renderForm(extra: unknown, service: Partial<AdminService> = {}) {
     overrideWith(clockProvider, () => ({ now: () => NOW })),
     overrideWith(adminEmployeesProvider, () => {
       listReads.count += 1;
-      return [adminEmployee('boss', { full_name: 'Bea Boss', company_role: 'MANAGER' })];
+      return list();
     }),
     overrideWith(workCalendarsProvider, () => []),
     overrideWith(employeeGroupsProvider, () => Promise.reject(new Error('down'))),
@@ -219,5 +227,47 @@ describe('saving an edit', () => {
     expect(await screen.findByText('The employee could not be saved')).toBeTruthy();
     expect(pop).not.toHaveBeenCalled();
     expect(screen.getByText('Save changes')).toBeTruthy();
+  });
+});
+
+describe('an administrator editing themselves in a company without an owner', () => {
+  const me = adminEmployee('e-3', { full_name: 'Adrian Gil', company_role: 'COMPANY_ADMIN' });
+  const ownerless = [me, ...BOSS];
+
+  async function openProfileMenu() {
+    await screen.findByText('Manages employees, settings and company requests.');
+    await menusSettled();
+    fireEvent.press(screen.getByTestId('company-profile'));
+  }
+
+  function renderSelf(list: () => readonly AdminEmployee[] | Promise<readonly AdminEmployee[]>) {
+    const membership = new CompanyMembership({
+      id: 'm',
+      employeeId: 'e-3',
+      role: 'COMPANY_ADMIN',
+      active: true,
+    });
+    return renderForm(me, { getCompanyMembership: async () => membership }, list);
+  }
+
+  test('is not offered Owner when the roles did not come from the memberships', async () => {
+    renderSelf(() => ownerless);
+    await openProfileMenu();
+    expect(await screen.findByText('Auditor')).toBeTruthy();
+    expect(screen.queryByText('Owner')).toBeNull();
+  });
+
+  test('is offered Owner from the merged list, and still while the list reloads', async () => {
+    let reload = false;
+    const { container, listReads } = renderSelf(() =>
+      reload ? new Promise<never>(() => {}) : withMembershipRoles(ownerless),
+    );
+    await openProfileMenu();
+    expect(await screen.findByText('Owner')).toBeTruthy();
+    reload = true;
+    act(() => container.invalidate(adminEmployeesProvider));
+    await waitFor(() => expect(listReads.count).toBe(2));
+    await menusSettled();
+    expect(screen.getByText('Owner')).toBeTruthy();
   });
 });

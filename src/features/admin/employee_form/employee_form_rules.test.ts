@@ -4,6 +4,7 @@ import { AppLocalizationsPt as pt } from '../../../l10n/app_localizations_pt';
 import { adminEmployee } from '../../../test_support/admin_fixtures';
 import { employeeOf } from '../../../test_support/session_fixtures';
 import { accountStatusLabel, companyRoleLabel } from '../admin_labels';
+import { withMembershipRoles, type AdminEmployee } from '../models/admin_employee';
 import {
   canAssignOwner,
   companyProfileChoice,
@@ -96,26 +97,29 @@ describe('the owner rule', () => {
   const owner = adminEmployee('o', { company_role: 'COMPANY_OWNER' });
   const inactiveOwner = adminEmployee('o', { company_role: 'COMPANY_OWNER', active: false });
   const colleague = adminEmployee('x');
-  const unmerged = adminEmployee('x', { company_role: null });
+  const merged = (...list: AdminEmployee[]) => withMembershipRoles(list);
   test.each([
-    ['an owner, for anyone', employeeOf('owner'), 'x', [owner], true],
+    ['an owner, for anyone', employeeOf('owner'), 'x', merged(owner), true],
     ['an owner, while the list loads', employeeOf('owner'), 'x', undefined, true],
-    ['an admin for themselves, no owner in the list', me, me.id, [colleague], true],
-    ['an admin for themselves, only an inactive owner', me, me.id, [inactiveOwner], true],
-    ['an admin for themselves, an active owner', me, me.id, [owner, colleague], false],
+    ['an admin for themselves, no owner in the list', me, me.id, merged(colleague), true],
+    ['an admin for themselves, only an inactive owner', me, me.id, merged(inactiveOwner), true],
+    ['an admin for themselves, an active owner', me, me.id, merged(owner, colleague), false],
     ['an admin for themselves, while the list loads', me, me.id, undefined, false],
-    ['an admin for themselves, roles not merged', me, me.id, [unmerged], false],
-    ['an admin for another, no owner', me, 'x', [colleague], false],
-    ['a manager for themselves, no owner', employeeOf('manager'), 'e-4', [colleague], false],
-    ['nobody signed in', undefined, 'x', [colleague], false],
+    // The records' own roles say no owner, but the memberships were not read.
+    ['an admin for themselves, roles not merged', me, me.id, [colleague], false],
+    ['an admin for another, no owner', me, 'x', merged(colleague), false],
+    ['a manager for themselves, no owner', employeeOf('manager'), 'e-4', merged(colleague), false],
+    ['nobody signed in', undefined, 'x', merged(colleague), false],
   ])('%s: %p', (_, signedIn, editedId, employees, expected) => {
     expect(canAssignOwner(signedIn, editedId, employees)).toBe(expected);
   });
 
-  test('an owner is present while nothing is known', () => {
+  test("an owner is present unless a list with the memberships' roles holds none", () => {
     expect(ownerPresent(undefined)).toBe(true);
     expect(ownerPresent([])).toBe(true);
-    expect(ownerPresent([colleague])).toBe(false);
+    expect(ownerPresent([colleague])).toBe(true);
+    expect(ownerPresent(merged())).toBe(false);
+    expect(ownerPresent(merged(colleague))).toBe(false);
   });
 
   const BASE = ['COMPANY_ADMIN', 'MANAGER', 'EMPLOYEE', 'AUDITOR'];

@@ -2,7 +2,12 @@ import { CompanyRole, type EmployeePublic } from '../../../core/auth/employee_pu
 import { dateLocale } from '../../../core/time/date_locale';
 import { formatShortTimeOfDay } from '../../../core/time/local_date_format';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { LegacyRole, legacyRoleOf, type AdminEmployee } from '../models/admin_employee';
+import {
+  LegacyRole,
+  hasMembershipRoles,
+  legacyRoleOf,
+  type AdminEmployee,
+} from '../models/admin_employee';
 
 /** The company role an employee without a membership is taken to have. */
 export function companyRoleFromLegacy(role: string): string {
@@ -48,11 +53,10 @@ export function invitationExpiryLabel(
 
 /**
  * Whether the loaded list holds an active owner. Without a list, or with one whose company roles
- * did not come with it, an owner counts as present.
+ * were not read from the memberships, an owner counts as present.
  */
 export function ownerPresent(employees: readonly AdminEmployee[] | undefined): boolean {
-  if (employees === undefined) return true;
-  if (!employees.some((employee) => employee.companyRole !== undefined)) return true;
+  if (employees === undefined || !hasMembershipRoles(employees)) return true;
   return employees.some(
     (employee) => employee.active && employee.effectiveCompanyRole === CompanyRole.owner,
   );

@@ -174,3 +174,18 @@ export class AdminEmployee implements AdminEmployeeFields {
     return effectiveCompanyRoleOf(this.companyRole, this.role);
   }
 }
+
+// Lists whose company roles were read from the company's memberships; a list read without
+// them carries only the roles the employee records happen to hold.
+const membershipRoleLists = new WeakSet<readonly AdminEmployee[]>();
+
+/** Marks a list as holding the company roles of the memberships, and gives it back. */
+export function withMembershipRoles(list: readonly AdminEmployee[]): readonly AdminEmployee[] {
+  membershipRoleLists.add(list);
+  return list;
+}
+
+/** Whether the list's company roles were read from the memberships. */
+export function hasMembershipRoles(list: readonly AdminEmployee[]): boolean {
+  return membershipRoleLists.has(list);
+}

@@ -7,6 +7,7 @@ import { WriteAnswerUnreadableError } from '../../../core/api/json_requests';
 import { ReadSnapshotUnavailableException } from '../../../core/cache/read_snapshot_store';
 import { CalendarDate } from '../../../core/time/calendar_date';
 import { ADMIN_DASHBOARD_PERIODS, AdminDashboardReport } from '../models/admin_dashboard';
+import { hasMembershipRoles } from '../models/admin_employee';
 import { AdminService } from './admin_service';
 import {
   httpFailureOf,
@@ -79,6 +80,7 @@ describe('the employee list', () => {
     expect(byId.get(DEMO_EMPLOYEE_IDS.legacyAdmin)!.effectiveCompanyRole).toBe('COMPANY_ADMIN');
     expect(await loggedCalls(h)).toEqual([`GET ${employeesPath()}`, `GET ${membershipsPath()}`]);
     expect(await storedReads(h.client, SCOPE, employeeKeys)).toEqual(employeeKeys);
+    expect(hasMembershipRoles(employees)).toBe(true);
   });
 
   test('a later membership of one employee wins; others change nothing', async () => {
@@ -129,6 +131,7 @@ describe('the employee list', () => {
     expect(employees).toHaveLength(25);
     const auditor = employees.find((e) => e.id === DEMO_EMPLOYEE_IDS.auditor)!;
     expect(auditor.companyRole).toBe('AUDITOR');
+    expect(hasMembershipRoles(employees)).toBe(false);
   });
 
   test('memberships without an answer and without a snapshot fail the whole list', async () => {

@@ -9,7 +9,12 @@ import {
   AdminDashboardReport,
   type AdminDashboardPeriod,
 } from '../models/admin_dashboard';
-import { AdminEmployee, LegacyRole, type AdminEmployeeFields } from '../models/admin_employee';
+import {
+  AdminEmployee,
+  LegacyRole,
+  withMembershipRoles,
+  type AdminEmployeeFields,
+} from '../models/admin_employee';
 import { CompanyMembership } from '../models/company_membership';
 import { RecalculateWorkSessionsResult } from '../models/recalculate_work_sessions_result';
 import { BoundService, LIST_ANSWER, OBJECT_ANSWER, type WriteMethod } from './bound_service';
@@ -111,11 +116,13 @@ export class AdminService extends BoundService {
     }
     const roles = new Map<string, string>();
     for (const membership of memberships) roles.set(membership.employeeId, membership.role);
-    return Object.freeze(
-      employees.map((employee) => {
-        const role = roles.get(employee.id);
-        return role === undefined ? employee : employee.withCompanyRole(role);
-      }),
+    return withMembershipRoles(
+      Object.freeze(
+        employees.map((employee) => {
+          const role = roles.get(employee.id);
+          return role === undefined ? employee : employee.withCompanyRole(role);
+        }),
+      ),
     );
   }
 

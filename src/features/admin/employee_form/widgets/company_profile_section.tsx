@@ -37,6 +37,7 @@ export function CompanyProfileSection({
       return <CompanyProfileError onRetry={() => container.invalidate(provider)} />;
     case 'data':
     case 'empty': {
+      // The list held while it reloads still decides; only a first load counts an owner present.
       const loaded = availableValue(employees);
       const role = pickedRole ?? membership.value?.role ?? companyRoleFromLegacy(employee.role);
       return (
