@@ -241,6 +241,37 @@ test('a failed employee list replaces the content; its retry reads everything ag
   expect(reads.sort()).toEqual(['approvals', 'employees', 'leave', 'today']);
 });
 
+test('a refresh ends when all four reads have ended, not at the first failure', async () => {
+  let round = 0;
+  let approvalsFailed = false;
+  const report = deferred<AdminDashboardReport>();
+  renderDashboard('admin', {
+    approvals: async () => {
+      if (round === 0) return [];
+      approvalsFailed = true;
+      throw new TypeError('broken');
+    },
+    reports: { today: () => (round > 0 ? report.promise : Promise.resolve(REPORT)) },
+  });
+  expect(await screen.findByText('4 shifts · Europe/Madrid')).toBeTruthy();
+  const refreshing = () =>
+    (screen.getByTestId('activity-scroll').props.refreshControl.props as { refreshing: boolean })
+      .refreshing;
+  round = 1;
+  act(() =>
+    (
+      screen.getByTestId('activity-scroll').props.refreshControl.props as { onRefresh: () => void }
+    ).onRefresh(),
+  );
+  // The approvals have failed; the report has not ended.
+  await waitFor(() => expect(approvalsFailed).toBe(true));
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(refreshing()).toBe(true);
+  await act(async () => report.resolve(activityReportOf({ session_count: 9 })));
+  expect(await screen.findByText('9 shifts · Europe/Madrid')).toBeTruthy();
+  await waitFor(() => expect(refreshing()).toBe(false));
+});
+
 describe('sheets', () => {
   const sheet = () => within(screen.getByTestId('activity-records'));
 

@@ -66,9 +66,8 @@ export function useActivityScreen() {
     fireAndForget(async () => {
       for (const read of reads) container.invalidate(read);
       try {
-        await Promise.all(reads.map((read) => container.readFuture(read)));
-      } catch {
-        // Each read shows its own failure.
+        // Ends when every read has ended; each read shows its own failure.
+        await Promise.allSettled(reads.map((read) => container.readFuture(read)));
       } finally {
         if (isMounted()) setRefreshing(false);
       }
