@@ -30,6 +30,8 @@ export interface AsyncValueViewProps<T> {
   readonly errorText: string;
   /** Reads again from the error view. */
   readonly onRetry?: () => void;
+  /** The look of the error view's retry button; outlined by default. */
+  readonly retryMode?: 'outlined' | 'text';
   /** The device is offline: a first load says it cannot complete instead of waiting. */
   readonly offline?: boolean;
   /** Shown in place of `data` when the data holds nothing; by default for an empty list. */
@@ -47,6 +49,7 @@ export function AsyncValueView<T>({
   data,
   errorText,
   onRetry,
+  retryMode,
   offline,
   empty,
   isEmpty = isEmptyList,
@@ -78,7 +81,7 @@ export function AsyncValueView<T>({
           action={
             onRetry === undefined
               ? undefined
-              : { label: l10n.retry, icon: 'refresh', onPress: onRetry }
+              : { label: l10n.retry, icon: 'refresh', onPress: onRetry, mode: retryMode }
           }
         />
       );

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { Button } from 'react-native-paper';
+
 import { appRouter } from '../../../core/router/app_router';
 import { overrideWith, type Override } from '../../../core/state/container';
 import { activityRecordJson, activityReportOf } from '../../../test_support/activity_fixtures';
@@ -114,6 +116,11 @@ function renderDashboard(kind: AccountKind, lists: Lists = {}) {
   return { reads, container };
 }
 
+/** How the one "Retry" button shown is drawn: "text" or "outlined". */
+const retryButtonMode = () =>
+  screen.UNSAFE_getAllByType(Button).find((button) => button.props.children === 'Retry')?.props
+    .mode as string | undefined;
+
 /** A tile or attention row, named by its label and its value. */
 const tile = (name: string) => screen.getByRole('button', { name });
 const row = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}, `) });
@@ -215,6 +222,7 @@ test('a failed report keeps the period selector and retries the report alone', a
     },
   });
   expect(await screen.findByText('Activity could not be loaded')).toBeTruthy();
+  expect(retryButtonMode()).toBe('text');
   expect(screen.getByText('Team corrections')).toBeTruthy();
   expect(screen.getByText('Month')).toBeTruthy();
   fail = false;
@@ -233,6 +241,7 @@ test('a failed employee list replaces the content; its retry reads everything ag
     },
   });
   expect(await screen.findByText('Employees could not be loaded')).toBeTruthy();
+  expect(retryButtonMode()).toBe('text');
   expect(screen.queryByText('7 days')).toBeNull();
   fail = false;
   reads.length = 0;

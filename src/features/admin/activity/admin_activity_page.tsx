@@ -62,6 +62,7 @@ export function AdminActivityPage(_: Partial<RouteScreenProps>) {
             value={screen.employees}
             errorText={l10n.employeesLoadFailed}
             onRetry={screen.refresh}
+            retryMode="text"
             data={(employees) => <ActivityContent screen={screen} employees={employees} />}
           />
         </ScrollView>
@@ -132,7 +133,7 @@ function ActivityContent({
       ) : state === 'error' ? (
         <MessageView
           message={readSnapshotErrorMessage(l10n, report.error, l10n.activityLoadFailed)}
-          action={{ label: l10n.retry, icon: 'refresh', onPress: screen.retryReport }}
+          action={{ label: l10n.retry, icon: 'refresh', onPress: screen.retryReport, mode: 'text' }}
         />
       ) : (
         <View style={styles.firstLoad}>
