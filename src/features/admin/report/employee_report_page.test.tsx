@@ -143,10 +143,12 @@ async function setup({
       reads.asked.push(employeeId);
       if (sessions === 'never') return new Promise<WorkSession[]>(() => {});
       if (sessions === 'error') return Promise.reject(new Error('down'));
-      return Promise.resolve([...sessions]);
+      // The same list each time, as the cache gives back an unchanged snapshot.
+      return Promise.resolve(sessions);
     },
   };
-  const device = createTestDevice({ clock: new FakeClock(NOW), connectivity: network });
+  const clock = new FakeClock(NOW);
+  const device = createTestDevice({ clock, connectivity: network });
   const container = createTestContainer(device, [
     fakeAuthOverride(new FakeAuthController(employeeOf(viewer))),
     overrideValue(adminServiceProvider, admin as unknown as AdminService),
@@ -174,7 +176,7 @@ async function setup({
     container,
   });
   await settle();
-  return { container, reads, service, share: device.share };
+  return { container, reads, service, share: device.share, clock };
 }
 
 const tile = (label: string) => screen.getByLabelText(new RegExp(`^${label}: `));
@@ -328,6 +330,17 @@ describe('reads that fail, wait or come back', () => {
     act(() => (list.props.refreshControl.props as { onRefresh: () => void }).onRefresh());
     await settle();
     expect(reads).toMatchObject({ sessions: 2, approvals: 2 });
+  });
+
+  test('a refresh that brings the same list moves the open session’s worked time on', async () => {
+    const { clock } = await setup();
+    expect(texts('record-card')[0]).toEqual(['09:00 → Ongoing', '5h 0m · Ongoing']);
+    act(() => clock.advance(10 * 60_000));
+    const list = screen.getByTestId('report-list');
+    act(() => (list.props.refreshControl.props as { onRefresh: () => void }).onRefresh());
+    await settle();
+    expect(texts('record-card')[0]).toEqual(['09:00 → Ongoing', '5h 10m · Ongoing']);
+    expect(tile('Worked')).toHaveProp('accessibilityLabel', 'Worked: 21h 40m');
   });
 });
 

@@ -77,9 +77,10 @@ export function useEmployeeReportScreen(employeeId: string, opened: AdminEmploye
   const projected = useMemo(() => projectWorkSessions(NO_QUEUE, loaded), [loaded]);
   const content = useMemo(
     () => reportContent(projected, choice, clock.now()),
-    // `today` moves the periods at midnight.
+    // `today` moves the periods at midnight; every new state of the read (a refresh that brings
+    // the same list included) moves an open session's worked time to now.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [projected, choice, clock, today],
+    [projected, choice, clock, today, sessionsRead],
   );
 
   useListen(connectivityStatusProvider, (previous, next) => {
