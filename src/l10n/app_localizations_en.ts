@@ -440,6 +440,7 @@ export const enTexts = {
   adminHubTitle: 'Admin',
   createEmployee: 'Create employee',
   searchEmployeesHint: 'Search by name or email',
+  clearEmployeeSearch: 'Clear search',
   employeeListNoMatch: 'No employees match your search',
   employeeListEmpty: 'No employees',
   employeesLoadFailed: 'Employees could not be loaded',

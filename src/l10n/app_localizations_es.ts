@@ -440,6 +440,7 @@ const esTexts: TextTable = {
   adminHubTitle: 'Admin',
   createEmployee: 'Crear empleado',
   searchEmployeesHint: 'Buscar por nombre o email',
+  clearEmployeeSearch: 'Borrar búsqueda',
   employeeListNoMatch: 'No hay empleados que coincidan',
   employeeListEmpty: 'No hay empleados',
   employeesLoadFailed: 'No se pudieron cargar empleados',

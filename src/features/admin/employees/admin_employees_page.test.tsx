@@ -67,7 +67,7 @@ test('the search filters the tiles, keeps the manager name, and clears', async (
   expect(screen.getByText(/Manager: Bea Sol/)).toBeTruthy();
   fireEvent.changeText(search, 'nobody');
   expect(screen.getByText('No employees match your search')).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('Delete'));
+  fireEvent.press(screen.getByLabelText('Clear search'));
   expect(screen.getByText('Bea Sol')).toBeTruthy();
 });
 

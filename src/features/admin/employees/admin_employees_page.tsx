@@ -43,7 +43,7 @@ export function AdminEmployeesPage(_: RouteScreenProps) {
             screen.search === '' ? undefined : (
               <TextInput.Icon
                 icon="close"
-                accessibilityLabel={l10n.clearSearch}
+                accessibilityLabel={l10n.clearEmployeeSearch}
                 onPress={() => screen.setSearch('')}
               />
             )
