@@ -4,7 +4,7 @@ import { AccountPage } from './features/account/account_page';
 import { AdminActivityPage } from './features/admin/activity/admin_activity_page';
 import { WorkCalendarDetailPage } from './features/admin/calendars/calendar_detail_page';
 import { WorkCalendarPage } from './features/admin/calendars/work_calendar_page';
-import { EmployeeFormPage } from './features/admin/employee_form/employee_form_page';
+import { EmployeeFormRoute } from './features/admin/employee_form/employee_form_route';
 import { AdminEmployeesPage } from './features/admin/employees/admin_employees_page';
 import { EmployeeGroupPage } from './features/admin/groups/employee_group_page';
 import { AdminPage } from './features/admin/hub/admin_page';
@@ -81,9 +81,9 @@ export const appRouteScreens: Omit<RouteScreens, 'login'> = {
   adminGroups: EmployeeGroupPage,
   adminRules: WorkRulePage,
   adminCalendarDetail: WorkCalendarDetailPage,
-  adminEmployeeNew: EmployeeFormPage,
+  adminEmployeeNew: EmployeeFormRoute,
   adminEmployeeReport: EmployeeReportRoute,
-  adminEmployeeEdit: EmployeeFormPage,
+  adminEmployeeEdit: EmployeeFormRoute,
 };
 
 export function NotFoundPage() {

@@ -421,6 +421,7 @@ export const enTexts = {
   rulesTitle: 'Rules',
   newEmployeeTitle: 'New employee',
   editEmployeeTitle: 'Edit employee',
+  employeeNotLoadable: 'This employee could not be loaded.',
   comingSoon: 'This screen is on its way.',
 
   // A screen or the start-up that failed

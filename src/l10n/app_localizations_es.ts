@@ -421,6 +421,7 @@ const esTexts: TextTable = {
   rulesTitle: 'Reglas',
   newEmployeeTitle: 'Nuevo empleado',
   editEmployeeTitle: 'Editar empleado',
+  employeeNotLoadable: 'No se pudo cargar este empleado.',
   comingSoon: 'Esta pantalla está en camino.',
 
   // A screen or the start-up that failed

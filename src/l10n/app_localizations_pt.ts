@@ -419,6 +419,7 @@ const ptTexts: TextTable = {
   rulesTitle: 'Regras',
   newEmployeeTitle: 'Novo empregado',
   editEmployeeTitle: 'Editar empregado',
+  employeeNotLoadable: 'Não foi possível carregar este empregado.',
   comingSoon: 'Este ecrã está a caminho.',
 
   // A screen or the start-up that failed

@@ -21,11 +21,10 @@ import {
   workCalendarsProvider,
   workSchedulesProvider,
 } from '../admin_providers';
-import type { AdminEmployee } from '../models/admin_employee';
+import { AdminEmployee, withMembershipRoles } from '../models/admin_employee';
 import { CompanyMembership } from '../models/company_membership';
-import { withMembershipRoles } from '../models/admin_employee';
 import type { AdminService } from '../services/admin_service';
-import { EmployeeFormPage } from './employee_form_page';
+import { EmployeeFormRoute } from './employee_form_route';
 
 const NOW = new Date(2026, 5, 1, 10, 0);
 
@@ -35,6 +34,8 @@ function renderForm(
   extra: unknown,
   service: Partial<AdminService> = {},
   list: () => readonly AdminEmployee[] | Promise<readonly AdminEmployee[]> = () => BOSS,
+  // Pushed with an employee, the edit route; without one, the new-employee route.
+  params: { employeeId?: string } = extra instanceof AdminEmployee ? { employeeId: extra.id } : {},
 ) {
   const calls: string[] = [];
   const listReads = { count: 0 };
@@ -65,9 +66,7 @@ function renderForm(
     overrideWith(employeeGroupsProvider, () => Promise.reject(new Error('down'))),
     overrideWith(workSchedulesProvider, () => []),
   ]);
-  renderWithProviders(<EmployeeFormPage params={{ employeeId: 'x' }} extra={extra} />, {
-    container,
-  });
+  renderWithProviders(<EmployeeFormRoute params={params} extra={extra} />, { container });
   return { calls, container, listReads };
 }
 
@@ -269,5 +268,60 @@ describe('an administrator editing themselves in a company without an owner', ()
     await waitFor(() => expect(listReads.count).toBe(2));
     await menusSettled();
     expect(screen.getByText('Owner')).toBeTruthy();
+  });
+});
+
+describe('the edit route opened by its address', () => {
+  const ana = adminEmployee('a', { full_name: 'Ana Ruiz' });
+
+  test('edits the employee the address names, found in the list, and never creates', async () => {
+    const { calls } = renderForm(
+      undefined,
+      {
+        getCompanyMembership: async () => undefined,
+        setCompanyProfile: async () => {
+          calls.push('PUT a');
+          return new CompanyMembership({
+            id: 'm',
+            employeeId: 'a',
+            role: 'EMPLOYEE',
+            active: true,
+          });
+        },
+        updateEmployee: async (id: string) => {
+          calls.push(`PATCH ${id}`);
+          return ana;
+        },
+      },
+      () => [ana, ...BOSS],
+      { employeeId: 'a' },
+    );
+    expect(await screen.findByDisplayValue('Ana Ruiz')).toBeTruthy();
+    expect(screen.getByText('Edit employee')).toBeTruthy();
+    expect(screen.queryByText('New employee')).toBeNull();
+    fireEvent.press(await screen.findByText('Save changes'));
+    expect(await screen.findByText('Employee updated')).toBeTruthy();
+    expect(calls).toEqual(['PUT a', 'PATCH a']);
+  });
+
+  test.each([
+    ['is not in the list', () => BOSS],
+    ['cannot be looked up', () => Promise.reject(new TypeError('broken'))],
+  ])('says an employee who %s cannot be loaded, with no form', async (_, list) => {
+    const { calls, listReads } = renderForm({ not: 'an employee' }, {}, list, { employeeId: 'a' });
+    expect(await screen.findByText('This employee could not be loaded.')).toBeTruthy();
+    expect(screen.getByText('Edit employee')).toBeTruthy();
+    expect(screen.queryByText('Create and send invitation')).toBeNull();
+    expect(screen.queryByLabelText('Name')).toBeNull();
+    fireEvent.press(screen.getByText('Retry'));
+    await waitFor(() => expect(listReads.count).toBe(2));
+    expect(calls).toEqual([]);
+  });
+
+  test('waits for the list without showing a form', async () => {
+    renderForm(undefined, {}, () => new Promise<never>(() => {}), { employeeId: 'a' });
+    expect(await screen.findByText('Edit employee')).toBeTruthy();
+    expect(screen.queryByLabelText('Name')).toBeNull();
+    expect(screen.queryByText('This employee could not be loaded.')).toBeNull();
   });
 });

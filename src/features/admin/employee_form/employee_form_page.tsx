@@ -1,15 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  HelperText,
-  TextInput,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, Button, HelperText, TextInput, useTheme } from 'react-native-paper';
 
-import type { RouteScreenProps } from '../../../core/router/app_navigator';
-import { appRouter } from '../../../core/router/app_router';
 import { useFireAndForget } from '../../../core/widgets/screen_hooks';
 import { touchTarget } from '../../../core/widgets/touch_target';
 import { useL10n } from '../../../l10n/l10n_context';
@@ -20,7 +11,7 @@ import {
   workCalendarsProvider,
   workSchedulesProvider,
 } from '../admin_providers';
-import { AccountStatus, AdminEmployee } from '../models/admin_employee';
+import { AccountStatus, type AdminEmployee } from '../models/admin_employee';
 import { SwitchRow } from '../widgets/form_pieces';
 import { useEmployeeFormScreen } from './use_employee_form_screen';
 import { ListSelector } from './widgets/assignment_selectors';
@@ -30,11 +21,11 @@ import {
   ManagerSelector,
   NewEmployeeProfileNote,
 } from './widgets/employee_selectors';
+import { EmployeeFormFrame } from './widgets/employee_form_frame';
 import { StatusTile } from './widgets/status_tile';
 
-/** Creates an employee and invites them, or edits the employee it was opened with. */
-export function EmployeeFormPage({ extra }: RouteScreenProps) {
-  const employee = extra instanceof AdminEmployee ? extra : undefined;
+/** Creates an employee and invites them, or edits the employee it is given. */
+export function EmployeeFormPage({ employee }: { employee: AdminEmployee | undefined }) {
   const l10n = useL10n();
   const theme = useTheme();
   const fireAndForget = useFireAndForget();
@@ -44,18 +35,9 @@ export function EmployeeFormPage({ extra }: RouteScreenProps) {
   const pending = status === AccountStatus.pending;
   const terminated = status === AccountStatus.terminated;
   const save = () => fireAndForget(form.save);
-  const canPop = appRouter.canPop();
 
   return (
-    <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.BackAction
-          accessibilityLabel={l10n.back}
-          style={touchTarget.icon}
-          onPress={() => (canPop ? appRouter.pop() : appRouter.go('/admin/employees'))}
-        />
-        <Appbar.Content title={employee ? l10n.editEmployeeTitle : l10n.newEmployeeTitle} />
-      </Appbar.Header>
+    <EmployeeFormFrame title={employee ? l10n.editEmployeeTitle : l10n.newEmployeeTitle}>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <View>
           <TextInput
@@ -225,11 +207,10 @@ export function EmployeeFormPage({ extra }: RouteScreenProps) {
           </Button>
         ) : null}
       </ScrollView>
-    </View>
+    </EmployeeFormFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   form: { padding: 16, gap: 16, paddingBottom: 48 },
 });
