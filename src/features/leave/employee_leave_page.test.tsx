@@ -76,10 +76,10 @@ function setup({
 
 beforeEach(() => sheet.mockReset());
 
-test('the manager of an employee opened by path: the id as title, then approve and reject on every pending card', async () => {
+test('the manager of an employee opened by path: the name found in the list as title, then approve and reject on every pending card', async () => {
   const { service, invalidated } = setup();
-  expect(screen.getByText('e-1')).toBeOnTheScreen();
   expect(await screen.findByText('Pending approval')).toBeOnTheScreen();
+  expect(screen.getByText('Ana Ruiz')).toBeOnTheScreen();
   for (const id of ['l-1', 'l-2', 'l-3']) {
     const card = within(screen.getByTestId(`leave-card-${id}`));
     expect(card.getByRole('button', { name: 'Approve' })).toBeOnTheScreen();
@@ -97,6 +97,11 @@ test('the manager of an employee opened by path: the id as title, then approve a
   await act(async () => {});
   expect(service.decide.mock.calls).toEqual([['l-2', 'reject']]);
   expect(invalidated()).toEqual(['list', 'employee balance']);
+});
+
+test('opened by path for someone missing from the list, it is titled with the id', async () => {
+  setup({ employeeId: 'e-77' });
+  expect(await screen.findByText('e-77')).toBeOnTheScreen();
 });
 
 test('an employee with another manager: read only, "Requests in progress", no Register leave', async () => {

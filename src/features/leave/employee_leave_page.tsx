@@ -52,7 +52,7 @@ export function EmployeeLeavePage({
           style={touchTarget.icon}
           onPress={() => (appRouter.canPop() ? appRouter.pop() : appRouter.goNamed('management'))}
         />
-        <Appbar.Content title={employee?.fullName ?? employeeId} />
+        <Appbar.Content title={screen.subject?.fullName ?? employeeId} />
         <AppBarAction
           icon="refresh"
           label={l10n.refreshAction}

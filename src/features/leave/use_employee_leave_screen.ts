@@ -119,6 +119,8 @@ export function useEmployeeLeaveScreen({
     balance,
     offline,
     rights,
+    /** The employee the screen is about: the one it came with, else the one found in the list. */
+    subject,
     busy: writes.busy,
     requests: (list.value ?? []).filter((request) => request.employeeId === employeeId),
     typeLabel: (request: LeaveRequest) => leaveTypeLabel(request.leaveType, l10n),

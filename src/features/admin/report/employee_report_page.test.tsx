@@ -120,6 +120,8 @@ interface Setup {
   sessions?: readonly WorkSession[] | 'error' | 'never';
   approvals?: readonly ApprovalRequest[];
   network?: FakeConnectivity;
+  /** The employee list the app holds. */
+  listed?: readonly AdminEmployee[];
 }
 
 const containers: ProviderContainer[] = [];
@@ -134,6 +136,7 @@ async function setup({
   sessions = SESSIONS,
   approvals = [],
   network = new FakeConnectivity(['wifi']),
+  listed = [],
 }: Setup = {}) {
   const reads = { sessions: 0, approvals: 0, employees: 0, asked: [] as string[] };
   const service = new FakeApprovals();
@@ -158,7 +161,7 @@ async function setup({
     }),
     overrideWith(adminEmployeesProvider, () => {
       reads.employees += 1;
-      return [];
+      return [...listed];
     }),
     overrideWith(workCalendarsProvider, () => [
       WorkCalendar.fromJson({
@@ -275,6 +278,15 @@ describe('who sees what', () => {
     expect(screen.queryByLabelText('Edit employee')).toBeNull();
     expect(reads.asked).toEqual(['e-7']);
     expect(tile('Shifts')).toHaveProp('accessibilityLabel', 'Shifts: 3');
+  });
+
+  test('opened by its address, it finds its employee in the list: name, header and Edit', async () => {
+    await setup({ employee: null, listed: [adminEmployee('e-1'), ANA] });
+    expect(screen.getByText('Ana Ruiz')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('report-employee-header')).getByText('Manager · Driver · Madrid'),
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText('Edit employee')).toBeOnTheScreen();
   });
 
   test('Edit opens the form with the employee; its result retitles the report', async () => {

@@ -24,8 +24,10 @@ import {
 } from '../../fichora/models/projected_work_session';
 import type { WorkSession } from '../../fichora/models/work_session';
 import { shareSessionsCsv } from '../../records/export_records';
+import { NOT_SHOWN } from '../../leave/leave_screen_support';
 import { usePeriodChoice } from '../../records/use_period_choice';
 import { adminEmployeeWorkSessionsProvider, adminEmployeesProvider } from '../admin_providers';
+import { employeeForRoute } from '../employee_lookup';
 import { AdminEmployee } from '../models/admin_employee';
 import { reportContent } from './report_content';
 import { employeeExportFileName } from './report_format';
@@ -66,7 +68,10 @@ export function useEmployeeReportScreen(employeeId: string, opened: AdminEmploye
     selectPeriod,
     rangePicker: rangePicker,
   } = usePeriodChoice((t) => t.reportSelectRange);
-  const [employee, setEmployee] = useState(opened);
+  // Opened by its address, the report finds its employee in the list; an edit's result wins.
+  const listed = useWatch(opened === undefined ? adminEmployeesProvider : NOT_SHOWN);
+  const [edited, setEdited] = useState<AdminEmployee>();
+  const employee = edited ?? employeeForRoute(opened, listed, employeeId);
   const latestEmployee = useLatest(employee);
   const [refreshing, setRefreshing] = useState(false);
   const anchor = useRef<ShareAnchor | undefined>(undefined);
@@ -111,7 +116,7 @@ export function useEmployeeReportScreen(employeeId: string, opened: AdminEmploye
     fireAndForget(async () => {
       const result = await appRouter.push('adminEmployeeEdit', { employeeId: shown.id }, shown);
       if (!(result instanceof AdminEmployee) || !isMounted()) return;
-      setEmployee(result);
+      setEdited(result);
       container.invalidate(adminEmployeesProvider);
     });
   }, [container, fireAndForget, isMounted, latestEmployee]);
