@@ -2,9 +2,11 @@
 import { DEMO_EMPLOYEE_IDS } from '../seed';
 import { call, type DemoAccount } from '../test_http';
 import { demoStubPerTest } from '../test_stub';
+import { groupIdOf } from './schedules_seed';
 
 const PASSWORD = 'test-password';
 const API = '/schedule-service-dev/api/v1';
+const WAREHOUSE = groupIdOf('ALM');
 // Wednesday 8 April 2026, noon in Madrid.
 const SEED_NOW = Date.UTC(2026, 3, 8, 10, 0, 0);
 
@@ -415,11 +417,21 @@ describe('vacation policies', () => {
   });
 
   test('a group policy is kept beside the company one; a new year starts its own', async () => {
-    const body = { group_id: 'drivers', annual_vacation_days: 25, counting_method: 'WEEKDAYS' };
+    const body = { group_id: WAREHOUSE, annual_vacation_days: 25, counting_method: 'WEEKDAYS' };
     expect((await as('owner', 'PUT', '/leave-policies/2026', body)).status).toBe(200);
-    expect((await policiesOf(2026)).map((p) => p.group_id)).toEqual([null, 'drivers']);
+    expect((await policiesOf(2026)).map((p) => p.group_id)).toEqual([null, WAREHOUSE]);
     expect((await as('legacyAdmin', 'PUT', '/leave-policies/2027', body)).status).toBe(200);
-    expect(await policiesOf(2027)).toMatchObject([{ group_id: 'drivers', year: 2027 }]);
+    expect(await policiesOf(2027)).toMatchObject([{ group_id: WAREHOUSE, year: 2027 }]);
+  });
+
+  test.each([
+    ['an id of no group', 'drivers'],
+    ['"NaN"', 'NaN'],
+    ['a megabyte of text', 'x'.repeat(1_000_000)],
+  ])('refuses a group policy for %s and stores nothing', async (_case, groupId) => {
+    const body = { group_id: groupId, annual_vacation_days: 25, counting_method: 'WEEKDAYS' };
+    expect((await as('admin', 'PUT', '/leave-policies/2026', body)).status).toBe(422);
+    expect((await policiesOf(2026)).map((p) => p.group_id)).toEqual([null]);
   });
 
   test.each([

@@ -14,6 +14,7 @@ import { HttpError, json, type Router, type StubRequest } from '../router';
 import type { DemoData, StubEmployee } from '../seed';
 import type { StubState } from '../stub_state';
 import { seedLeave } from './leave_seed';
+import { groupsOf } from './schedules';
 
 const SERVICE = 'schedule-service';
 
@@ -267,6 +268,12 @@ export function registerLeaveRoutes(router: Router): void {
       throw new HttpError(403, 'Only company owners and administrators set vacation policies');
     }
     const body = readPolicyBody(req.body);
+    if (
+      body.groupId !== null &&
+      !groupsOf(req.state, author.companyId).some((group) => group.id === body.groupId)
+    ) {
+      refuseBody('Field "group_id" must name a group of the company');
+    }
     const policies = leaveOf(req.state).policies;
     let policy = policies.find(
       (candidate) =>
