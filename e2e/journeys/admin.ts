@@ -1,7 +1,9 @@
 // People administration: the hub, the employee list and the new-employee form.
+import { DEMO_EMPLOYEE_IDS } from '../../stub-backend/src/seed';
 import type { Journey } from '../harness';
-import { stubRequests } from '../harness';
+import { clearStubRequests, stubRequests } from '../harness';
 import {
+  assertEqual,
   chooseFromMenu,
   eventually,
   openInApp,
@@ -33,8 +35,88 @@ const hubAndList: Journey = {
     await page.getByText('manager@demo.fichora.test', { exact: false }).first().waitFor();
     await search.fill('nobody-at-all');
     await page.getByText('No employees match your search', { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByRole('button', { name: 'Clear search', exact: true }).click();
     await page.getByText('employee@demo.fichora.test', { exact: false }).first().waitFor();
+  },
+};
+
+const demoAdministrators: Journey = {
+  name: 'admin: the demo owner and administrator see the hub tools',
+  run: async (j) => {
+    const { page } = j;
+    for (const user of ['owner', 'admin'] as const) {
+      await signInAs(j, user);
+      await tab(page, 'Admin').click();
+      await page.waitForURL(pathIs('/admin'));
+      await page.getByText('Company management', { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Work rules', exact: true }).waitFor();
+      assertEqual(
+        await page.getByText('You do not have access to Admin', { exact: true }).count(),
+        0,
+        `the refusal for ${user}`,
+      );
+      await signOut(page);
+    }
+  },
+};
+
+const ELENA = DEMO_EMPLOYEE_IDS.employee;
+
+const editByAddress: Journey = {
+  name: 'admin: the edit form opened by its address edits that employee, or says it cannot be loaded',
+  run: async (j) => {
+    const { page, dev } = j;
+    await signInAs(j, 'admin');
+    await openInApp(page, `/admin/employees/${ELENA}/edit`);
+    await page.getByText('Edit employee', { exact: true }).waitFor();
+    const name = page.getByLabel('Name', { exact: true });
+    await eventually(
+      async () => (await name.inputValue()) === 'Elena Estevez',
+      'the name filled in',
+    );
+    assertEqual(
+      await page.getByText('Create and send invitation', { exact: true }).count(),
+      0,
+      'the creation button',
+    );
+    await clearStubRequests(dev);
+    await name.fill('Elena Estevez Gil');
+    await page.getByText('Save changes', { exact: true }).click();
+    await page.waitForURL(pathIs('/admin/employees'));
+    await page.getByText('Employee updated', { exact: true }).waitFor();
+    const writes = (await stubRequests(dev)).filter((entry) => entry.method !== 'GET');
+    assertEqual(
+      writes.map((entry) => `${entry.method} ${entry.path.replace(/^.*\/api\/v1/, '')}`),
+      [`PATCH /employees/${ELENA}`],
+      'the writes of the save',
+    );
+
+    await openInApp(page, '/admin/employees/no-such-person/edit');
+    await page.getByText('This employee could not be loaded.', { exact: true }).waitFor();
+    await page.getByText('Edit employee', { exact: true }).waitFor();
+    assertEqual(await name.count(), 0, 'a form for nobody');
+  },
+};
+
+const portuguese: Journey = {
+  name: 'admin: the hub, the list and both form titles in Portuguese',
+  run: async (j) => {
+    const { page } = j;
+    await openSignIn(j);
+    await chooseFromMenu(page, page.getByRole('button', { name: /^Language: / }), 'Português');
+    await signInTranslated(page, 'admin', { password: 'Senha', signIn: 'Entrar' });
+    await tab(page, 'Admin').click();
+    await page.getByText('Gestão da empresa', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Empregados', exact: true }).click();
+    await page.waitForURL(pathIs('/admin/employees'));
+    await page.getByRole('heading', { name: 'Empregados', exact: true }).waitFor();
+    await page.getByLabel('Pesquisar por nome ou email').fill('zzz');
+    await page.getByRole('button', { name: 'Limpar pesquisa', exact: true }).click();
+    await page.getByText('employee@demo.fichora.test', { exact: false }).first().waitFor();
+    await page.getByRole('button', { name: 'Criar empregado' }).click();
+    await page.getByText('Novo empregado', { exact: true }).waitFor();
+    await openInApp(page, `/admin/employees/${ELENA}/edit`);
+    await page.getByText('Editar empregado', { exact: true }).waitFor();
   },
 };
 
@@ -90,6 +172,8 @@ const spanish: Journey = {
     await page.getByRole('button', { name: 'Empleados', exact: true }).click();
     await page.getByLabel('Buscar por nombre o email').fill('zzz');
     await page.getByText('No hay empleados que coincidan', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Borrar búsqueda', exact: true }).click();
+    await page.getByText('employee@demo.fichora.test', { exact: false }).first().waitFor();
   },
 };
 
@@ -108,4 +192,12 @@ const guards: Journey = {
   },
 };
 
-export const adminJourneys: readonly Journey[] = [hubAndList, createEmployee, spanish, guards];
+export const adminJourneys: readonly Journey[] = [
+  hubAndList,
+  demoAdministrators,
+  createEmployee,
+  editByAddress,
+  spanish,
+  portuguese,
+  guards,
+];

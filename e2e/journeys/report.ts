@@ -269,12 +269,24 @@ const termination: Journey = {
 };
 
 const guards: Journey = {
-  name: 'report: opened by its address without an employee, and refused to an employee',
+  name: 'report: opened by its address it finds its employee in the list; refused to an employee',
   async run(j) {
     const { page } = j;
+    await signInAs(j, 'admin');
+    await openInApp(page, `/admin/employees/${ELENA}`);
+    await page.getByText('Elena Estevez', { exact: true }).filter({ visible: true }).waitFor();
+    await page.getByTestId('report-employee-header').waitFor();
+    await page.getByRole('button', { name: 'Edit employee' }).click();
+    await page.waitForURL(pathIs(`/admin/employees/${ELENA}/edit`));
+    await page.getByText('Edit employee', { exact: true }).waitFor();
+    await openInApp(page, `/leave/team/${ELENA}`);
+    await page.getByText('Elena Estevez', { exact: true }).filter({ visible: true }).waitFor();
+    assertEqual(await page.getByText(ELENA, { exact: true }).count(), 0, 'the id as a title');
+    await signOutFromHome(page);
+
     await signInAs(j, 'auditor');
     await openInApp(page, `/admin/employees/${ELENA}`);
-    await page.getByText('Employee', { exact: true }).first().waitFor();
+    await page.getByText('Elena Estevez', { exact: true }).filter({ visible: true }).waitFor();
     await page.getByTestId('report-summary').waitFor();
     assertEqual(
       await page.getByRole('button', { name: 'Edit employee' }).count(),
