@@ -1,10 +1,11 @@
 // People administration: the hub, the employee list and the new-employee form.
 import { DEMO_EMPLOYEE_IDS } from '../../stub-backend/src/seed';
-import type { Journey } from '../harness';
+import type { Journey, JourneyContext } from '../harness';
 import { clearStubRequests, stubRequests } from '../harness';
 import {
   assertEqual,
   chooseFromMenu,
+  type DemoUser,
   eventually,
   openInApp,
   openSignIn,
@@ -98,28 +99,6 @@ const editByAddress: Journey = {
   },
 };
 
-const portuguese: Journey = {
-  name: 'admin: the hub, the list and both form titles in Portuguese',
-  run: async (j) => {
-    const { page } = j;
-    await openSignIn(j);
-    await chooseFromMenu(page, page.getByRole('button', { name: /^Language: / }), 'Português');
-    await signInTranslated(page, 'admin', { password: 'Senha', signIn: 'Entrar' });
-    await tab(page, 'Admin').click();
-    await page.getByText('Gestão da empresa', { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Empregados', exact: true }).click();
-    await page.waitForURL(pathIs('/admin/employees'));
-    await page.getByRole('heading', { name: 'Empregados', exact: true }).waitFor();
-    await page.getByLabel('Pesquisar por nome ou email').fill('zzz');
-    await page.getByRole('button', { name: 'Limpar pesquisa', exact: true }).click();
-    await page.getByText('employee@demo.fichora.test', { exact: false }).first().waitFor();
-    await page.getByRole('button', { name: 'Criar empregado' }).click();
-    await page.getByText('Novo empregado', { exact: true }).waitFor();
-    await openInApp(page, `/admin/employees/${ELENA}/edit`);
-    await page.getByText('Editar empregado', { exact: true }).waitFor();
-  },
-};
-
 const createEmployee: Journey = {
   name: 'admin: creating an employee sends the invitation; a known e-mail is refused',
   run: async (j) => {
@@ -160,20 +139,68 @@ const createEmployee: Journey = {
   },
 };
 
+/** Signs in in a language, opens the employee list from the hub and clears a search there. */
+async function translatedList(
+  j: JourneyContext,
+  texts: {
+    language: string;
+    user: DemoUser;
+    password: string;
+    management: string;
+    employees: string;
+    search: string;
+    clear: string;
+  },
+): Promise<void> {
+  const { page } = j;
+  await openSignIn(j);
+  await chooseFromMenu(page, page.getByRole('button', { name: /^Language: / }), texts.language);
+  await signInTranslated(page, texts.user, { password: texts.password, signIn: 'Entrar' });
+  await tab(page, 'Admin').click();
+  await page.getByText(texts.management, { exact: true }).waitFor();
+  await page.getByRole('button', { name: texts.employees, exact: true }).click();
+  await page.waitForURL(pathIs('/admin/employees'));
+  await page.getByRole('heading', { name: texts.employees, exact: true }).waitFor();
+  await page.getByLabel(texts.search).fill('zzz');
+  await page.getByRole('button', { name: texts.clear, exact: true }).click();
+  await page.getByText('employee@demo.fichora.test', { exact: false }).first().waitFor();
+}
+
 const spanish: Journey = {
   name: 'admin: the hub and the list in Spanish',
   run: async (j) => {
     const { page } = j;
-    await openSignIn(j);
-    await chooseFromMenu(page, page.getByRole('button', { name: /^Language: / }), 'Español');
-    await signInTranslated(page, 'legacy-admin', { password: 'Contraseña', signIn: 'Entrar' });
-    await tab(page, 'Admin').click();
-    await page.getByText('Gestión de empresa', { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Empleados', exact: true }).click();
+    await translatedList(j, {
+      language: 'Español',
+      user: 'legacy-admin',
+      password: 'Contraseña',
+      management: 'Gestión de empresa',
+      employees: 'Empleados',
+      search: 'Buscar por nombre o email',
+      clear: 'Borrar búsqueda',
+    });
     await page.getByLabel('Buscar por nombre o email').fill('zzz');
     await page.getByText('No hay empleados que coincidan', { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Borrar búsqueda', exact: true }).click();
-    await page.getByText('employee@demo.fichora.test', { exact: false }).first().waitFor();
+  },
+};
+
+const portuguese: Journey = {
+  name: 'admin: the hub, the list and both form titles in Portuguese',
+  run: async (j) => {
+    const { page } = j;
+    await translatedList(j, {
+      language: 'Português',
+      user: 'admin',
+      password: 'Senha',
+      management: 'Gestão da empresa',
+      employees: 'Empregados',
+      search: 'Pesquisar por nome ou email',
+      clear: 'Limpar pesquisa',
+    });
+    await page.getByRole('button', { name: 'Criar empregado' }).click();
+    await page.getByText('Novo empregado', { exact: true }).waitFor();
+    await openInApp(page, `/admin/employees/${ELENA}/edit`);
+    await page.getByText('Editar empregado', { exact: true }).waitFor();
   },
 };
 
