@@ -264,12 +264,12 @@ test('a refresh ends when all four reads have ended, not at the first failure', 
   });
   expect(await screen.findByText('4 shifts · Europe/Madrid')).toBeTruthy();
   const refreshing = () =>
-    (screen.getByTestId('activity-scroll').props.refreshControl.props as { refreshing: boolean })
+    (screen.getByTestId('dashboard-scroll').props.refreshControl.props as { refreshing: boolean })
       .refreshing;
   round = 1;
   act(() =>
     (
-      screen.getByTestId('activity-scroll').props.refreshControl.props as { onRefresh: () => void }
+      screen.getByTestId('dashboard-scroll').props.refreshControl.props as { onRefresh: () => void }
     ).onRefresh(),
   );
   // The approvals have failed; the report has not ended.

@@ -51,7 +51,7 @@ export function AdminActivityPage(_: Partial<RouteScreenProps>) {
       </Appbar.Header>
       {viewer.mayView ? (
         <ScrollView
-          testID="activity-scroll"
+          testID="dashboard-scroll"
           style={styles.body}
           contentContainerStyle={styles.scroll}
           refreshControl={
