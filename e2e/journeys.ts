@@ -1,5 +1,6 @@
 // Every journey that e2e/run.ts runs, in order.
 import type { Journey } from './harness';
+import { accessibilityJourneys } from './journeys/accessibility';
 import { accountJourneys } from './journeys/account';
 import { activityJourneys } from './journeys/activity';
 import { homeJourneys } from './home_journeys';
@@ -32,4 +33,5 @@ export const journeys: readonly Journey[] = [
   ...workSetupJourneys,
   ...reportJourneys,
   ...dialogJourneys,
+  ...accessibilityJourneys,
 ];

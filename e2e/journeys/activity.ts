@@ -36,8 +36,8 @@ const roleViews: Journey = {
     await page.waitForURL(pathIs('/activity'));
     await page.getByRole('heading', { name: 'Activity', exact: true }).waitFor();
     await page.getByText(/^\d+ of \d+ active$/).waitFor();
-    await button(page, /^Recorded hours, \d+h \d+m$/).waitFor();
-    await button(page, /^Working now, \d+$/).waitFor();
+    await button(page, /^Recorded hours \d+h \d+m$/).waitFor();
+    await button(page, /^Working now \d+$/).waitFor();
     await button(page, /^Pending corrections, /).waitFor();
     assertEqual(await page.getByText('Team corrections').count(), 0, 'no shortcuts for an admin');
     await signOut(page);
@@ -52,7 +52,7 @@ const roleViews: Journey = {
     await button(page, 'Team leave').click();
     await page.waitForURL(pathIs('/admin/leave'));
     await page.goBack();
-    await button(page, /^Working now, \d+$/).waitFor();
+    await button(page, /^Working now \d+$/).waitFor();
     await signOut(page);
 
     await signInAs(j, 'auditor');
@@ -63,7 +63,7 @@ const roleViews: Journey = {
     for (const hidden of ['Pending corrections', 'Absences to approve', "Today's absences"]) {
       assertEqual(await page.getByText(hidden).count(), 0, `an auditor does not see ${hidden}`);
     }
-    await button(page, /^Working now, /).click();
+    await button(page, /^Working now /).click();
     await recordsSheet(page).getByText('Shifts in progress').waitFor();
     await recordsSheet(page)
       .getByText(/^Started: /)
@@ -97,7 +97,7 @@ const periodsAndSheets: Journey = {
     await eventually(async () => (await shiftCount(page)) === today, "today's count is back");
     assertEqual(await reportPeriods(j), ['LAST_7_DAYS', 'CURRENT_MONTH'], 'reports read');
 
-    await button(page, /^Recorded hours, /).click();
+    await button(page, /^Recorded hours /).click();
     await recordsSheet(page).getByText('Recorded shifts').waitFor();
     await recordsSheet(page)
       .getByText(/^\d+h \d+m$/)
@@ -138,7 +138,7 @@ const openReport: Journey = {
     const { page } = j;
     await signInAs(j, 'admin');
     await tab(page, 'Activity').click();
-    await button(page, /^Working now, /).click();
+    await button(page, /^Working now /).click();
     await sheetRows(page).first().click();
     await recordsSheet(page).waitFor({ state: 'detached' });
     await page.waitForURL((url) => /^\/admin\/employees\/[^/]+$/.test(url.pathname));

@@ -132,7 +132,7 @@ async function ownCounts(j: JourneyContext, user: DemoUser) {
   };
 }
 
-const withCount = (title: string, count: number) => (count > 0 ? `${title}, ${count}` : title);
+const withCount = (title: string, count: number) => (count > 0 ? `${title} ${count}` : title);
 
 const managementByRole: Journey[] = (
   [

@@ -4,7 +4,9 @@ import { Text } from 'react-native';
 import AppIcon, { provideIconSet } from './app_icons';
 import type { IconSet } from './app_icons';
 
-const GlyphText: IconSet = ({ name, size }) => <Text testID="glyph">{`${name} ${size}`}</Text>;
+const GlyphText: IconSet = ({ name, size, ...rest }) => (
+  <Text {...rest} testID="glyph">{`${name} ${size}`}</Text>
+);
 
 test('an icon holds its place until the icon set comes, then draws with it', () => {
   render(<AppIcon name="check" size={24} testID="icon" />);
@@ -17,5 +19,21 @@ test('an icon holds its place until the icon set comes, then draws with it', () 
 
   act(() => provideIconSet(GlyphText));
 
-  expect(screen.getByTestId('glyph')).toHaveTextContent('check 24');
+  // An icon without a name of its own only decorates.
+  expect(screen.queryByTestId('glyph')).toBeNull();
+  expect(screen.getByTestId('glyph', { includeHiddenElements: true })).toHaveTextContent(
+    'check 24',
+  );
+});
+
+test('a named icon stays an image for screen readers; an unnamed one is hidden', () => {
+  act(() => provideIconSet(GlyphText));
+  render(
+    <>
+      <AppIcon name="alert" size={24} role="img" aria-label="Sync conflict" />
+      <AppIcon name="check" size={24} role="img" />
+    </>,
+  );
+  expect(screen.getByRole('img', { name: 'Sync conflict' })).toBeTruthy();
+  expect(screen.getAllByRole('img')).toHaveLength(1);
 });

@@ -25,9 +25,19 @@ function subscribe(listener: () => void): () => void {
 
 const DEFAULT_SIZE = 12;
 
+/**
+ * An icon without a name of its own only decorates, or sits inside a control that names it: on
+ * the web Paper marks every icon an image, which screen readers then announce unnamed.
+ */
+function withoutUnnamedImage(props: IconProps<string>): IconProps<string> {
+  const own = props as IconProps<string> & { 'aria-label'?: string; accessibilityLabel?: string };
+  if (own['aria-label'] || own.accessibilityLabel) return props;
+  return { ...props, role: undefined, 'aria-hidden': true };
+}
+
 export default function AppIcon(props: IconProps<string>) {
   const set = useSyncExternalStore(subscribe, () => iconSet);
-  if (set) return createElement(set, props);
+  if (set) return createElement(set, withoutUnnamedImage(props));
   const size = props.size ?? DEFAULT_SIZE;
   return <View style={{ width: size, height: size }} aria-hidden testID={props.testID} />;
 }

@@ -257,7 +257,7 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
               autoCapitalize="none"
               autoCorrect={false}
               spellCheck={false}
-              autoComplete="password"
+              autoComplete="current-password"
               textContentType="password"
               returnKeyType="done"
               onSubmitEditing={() => fireAndForget(login)}

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { appRouter } from '../../core/router/app_router';
 import { overrideWith } from '../../core/state/container';
@@ -67,7 +67,7 @@ test('a manager: who is signed in, three tiles, own counts only', async () => {
   await waitFor(() => expect(badge('myLeave')).toHaveTextContent('99'));
   expect(badge('myCorrections')).toHaveTextContent('99+');
   expect(badge('account')).toBeNull();
-  expect(screen.getByRole('button', { name: 'My corrections, 100' })).toBeOnTheScreen();
+  expect(within(screen.getByTestId('tile-myCorrections')).getByText('99+')).toBeOnTheScreen();
   expect(screen.queryByText('Support')).toBeNull();
 });
 

@@ -93,7 +93,7 @@ describe('InternationalPhoneField', () => {
 
   test('a searched and picked country and a typed number compose the stored phone', async () => {
     const { onCountry, onSave } = renderForm();
-    expect(screen.getByDisplayValue('🇪🇸 +34')).toBeOnTheScreen();
+    expect(screen.getByText('🇪🇸 +34', { includeHiddenElements: true })).toBeOnTheScreen();
 
     openPicker();
     fireEvent.changeText(await screen.findByLabelText('Search'), '  PORT ');
@@ -103,7 +103,7 @@ describe('InternationalPhoneField', () => {
 
     expect(onCountry).toHaveBeenCalledTimes(1);
     expect(onCountry.mock.calls[0]![0]).toMatchObject({ code: 'PT', prefix: '+351' });
-    expect(screen.getByDisplayValue('🇵🇹 +351')).toBeOnTheScreen();
+    expect(screen.getByText('🇵🇹 +351', { includeHiddenElements: true })).toBeOnTheScreen();
     await pickerClosed();
 
     fireEvent.changeText(screen.getByLabelText('Phone'), '912 345 678');
@@ -113,7 +113,7 @@ describe('InternationalPhoneField', () => {
 
   test('a stored number opens on its country and national digits', () => {
     const { onSave } = renderForm({ stored: '+39 06 1234 5678' });
-    expect(screen.getByDisplayValue('🇮🇹 +39')).toBeOnTheScreen();
+    expect(screen.getByText('🇮🇹 +39', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByDisplayValue('0612345678')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('save'));
     expect(onSave).toHaveBeenCalledWith('+390612345678');
@@ -144,7 +144,7 @@ describe('InternationalPhoneField', () => {
     fireEvent.press(screen.getByLabelText('Close'));
     await pickerClosed();
     expect(onCountry).not.toHaveBeenCalled();
-    expect(screen.getByDisplayValue('🇵🇹 +351')).toBeOnTheScreen();
+    expect(screen.getByText('🇵🇹 +351', { includeHiddenElements: true })).toBeOnTheScreen();
 
     // A new opening starts with an empty search.
     openPicker();

@@ -2,6 +2,7 @@ import { type ReturnKeyTypeOptions, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { decorative } from '../../core/widgets/decorative_icon';
+import { FieldLook } from '../../core/widgets/field_look';
 import { useFireAndForget, useMounted } from '../../core/widgets/screen_hooks';
 import { useL10n } from '../../l10n/l10n_context';
 import type { PhoneCountry } from './phone_countries';
@@ -55,18 +56,12 @@ export function InternationalPhoneField({
         accessibilityState={{ disabled: !enabled }}
         style={[styles.selector, { borderRadius: theme.roundness }]}
       >
-        {/* Drawn as a read-only outlined field so both parts share one look; taps go to the ripple. */}
-        <View style={styles.passThrough}>
-          <TextInput
-            mode="outlined"
-            label={l10n.countryAndPrefix}
-            value={`${country.flag} ${country.prefix}`}
-            editable={false}
-            disabled={!enabled}
-            numberOfLines={1}
-            right={<TextInput.Icon icon="menu-down" {...decorative} />}
-          />
-        </View>
+        {/* An outlined field's look, so both parts look alike; taps go to the ripple. */}
+        <FieldLook
+          label={l10n.countryAndPrefix}
+          value={`${country.flag} ${country.prefix}`}
+          disabled={!enabled}
+        />
       </TouchableRipple>
       <View style={styles.number}>
         <TextInput
@@ -98,6 +93,5 @@ export function InternationalPhoneField({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   selector: { width: 132 },
-  passThrough: { pointerEvents: 'none' },
   number: { flex: 1 },
 });

@@ -122,8 +122,15 @@ const retryButtonMode = () =>
     .mode as string | undefined;
 
 /** A tile or attention row, named by its label and its value. */
-const tile = (name: string) => screen.getByRole('button', { name });
-const row = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}, `) });
+// A tile is named by its label and value as they show.
+const tile = (label: string, value: string) => {
+  const found = screen
+    .getAllByRole('button')
+    .find((b) => within(b).queryByText(label) && within(b).queryByText(value));
+  if (!found) throw new Error(`No tile "${label}" showing ${value}`);
+  return found;
+};
+const row = (label: string) => screen.getByRole('button', { name: new RegExp(label) });
 
 let push: jest.SpyInstance;
 beforeEach(() => {
@@ -137,14 +144,14 @@ describe('each role sees its view', () => {
     expect(await screen.findByText('1 of 2 active')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Team' })).toBeTruthy();
     expect(screen.getByText('4 shifts · Europe/Madrid')).toBeTruthy();
-    expect(tile('Recorded hours, 7h 30m')).toBeTruthy();
-    expect(tile('Employees with activity, 2')).toBeTruthy();
+    expect(tile('Recorded hours', '7h 30m')).toBeTruthy();
+    expect(tile('Employees with activity', '2')).toBeTruthy();
     // Two open sessions of one employee.
-    expect(tile('Working now, 1')).toBeTruthy();
-    expect(tile('Shifts not calculated, 1')).toBeTruthy();
-    await waitFor(() => expect(tile('Pending corrections, 1')).toBeTruthy());
-    expect(tile('Absences to approve, 1')).toBeTruthy();
-    expect(tile("Today's absences, 1")).toBeTruthy();
+    expect(tile('Working now', '1')).toBeTruthy();
+    expect(tile('Shifts not calculated', '1')).toBeTruthy();
+    await waitFor(() => expect(tile('Pending corrections', '1')).toBeTruthy());
+    expect(tile('Absences to approve', '1')).toBeTruthy();
+    expect(tile("Today's absences", '1')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Team corrections'));
     fireEvent.press(screen.getByText('Team leave'));
@@ -161,12 +168,12 @@ describe('each role sees its view', () => {
   test('an owner: "Activity" without shortcuts; a count whose list failed shows "—"', async () => {
     renderDashboard('owner', { approvals: () => Promise.reject(new TypeError('broken')) });
     expect(await screen.findByRole('header', { name: 'Activity' })).toBeTruthy();
-    await waitFor(() => expect(tile('Pending corrections, —')).toBeTruthy());
+    await waitFor(() => expect(tile('Pending corrections', '—')).toBeTruthy());
     expect(screen.queryByText('Team corrections')).toBeNull();
     // Ana has a manager, so her pending leave is not the owner's to decide.
     expect(screen.queryByText('Absences to approve')).toBeNull();
     // The manager's own leave counts for the owner.
-    expect(tile("Today's absences, 2")).toBeTruthy();
+    expect(tile("Today's absences", '2')).toBeTruthy();
   });
 
   test('an auditor: only uncalculated shifts need attention, and approvals and leave are not read', async () => {
@@ -193,7 +200,7 @@ test('with nothing pending the section says everything is up to date', async () 
     leave: async () => [],
   });
   expect(await screen.findByText('Everything is up to date')).toBeTruthy();
-  expect(tile('Recorded hours, 0h 0m')).toBeTruthy();
+  expect(tile('Recorded hours', '0h 0m')).toBeTruthy();
 });
 
 test('a period chosen again shows its last report at once', async () => {

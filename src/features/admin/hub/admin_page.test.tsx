@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { appRouter } from '../../../core/router/app_router';
 import { overrideWith, type Override } from '../../../core/state/container';
@@ -67,6 +67,16 @@ const TOOLS = [
   'Work rules',
 ];
 
+/** A tool row's title, then its badge when it has one, as they read. */
+function toolRow(tool: string): string {
+  const row = screen.getByRole('button', { name: new RegExp(tool) });
+  return within(row)
+    .getAllByText(/./)
+    .map((text) => text.props.children as string)
+    .filter((text) => /\w/.test(text))
+    .join(' ');
+}
+
 test('an owner whose platform role is USER sees the notice and nothing is read', async () => {
   const reads = renderHub(employeeOf('owner'));
   expect(await screen.findByText('You do not have access to Admin')).toBeTruthy();
@@ -77,11 +87,10 @@ test('an owner whose platform role is USER sees the notice and nothing is read',
 test('a platform ADMIN sees the seven tools in order, with the badges of the counts', async () => {
   renderHub(ADMIN, { corrections: 120, leave: ['free', 'other'] });
   expect(await screen.findByText('Company management')).toBeTruthy();
-  const rows = screen.getAllByRole('button').map((row) => row.props.accessibilityLabel as string);
-  expect(rows.filter((label) => TOOLS.some((tool) => label.startsWith(tool)))).toEqual([
+  expect(TOOLS.map(toolRow)).toEqual([
     'Employees',
-    'Team corrections, 99+',
-    'Team leave, 1',
+    'Team corrections 99+',
+    'Team leave 1',
     ...TOOLS.slice(3),
   ]);
 });
@@ -89,16 +98,16 @@ test('a platform ADMIN sees the seven tools in order, with the badges of the cou
 test('the correction badge does not wait for the employee list; the leave badge does', async () => {
   const employees = deferred<readonly AdminEmployee[]>();
   renderHub(ADMIN, { employees: employees.promise, corrections: 3, leave: ['free'] });
-  expect(await screen.findByLabelText('Team corrections, 3')).toBeTruthy();
-  expect(screen.getByLabelText('Team leave')).toBeTruthy();
+  await waitFor(() => expect(toolRow('Team corrections')).toBe('Team corrections 3'));
+  expect(toolRow('Team leave')).toBe('Team leave');
   employees.resolve([adminEmployee('free')]);
-  expect(await screen.findByLabelText('Team leave, 1')).toBeTruthy();
+  await waitFor(() => expect(toolRow('Team leave')).toBe('Team leave 1'));
 });
 
 test('a tool row pushes its route by name', async () => {
   const push = jest.spyOn(appRouter, 'push').mockResolvedValue(undefined);
   renderHub();
-  fireEvent.press(await screen.findByLabelText('Work rules'));
+  fireEvent.press(await screen.findByRole('button', { name: /Work rules/ }));
   await waitFor(() => expect(push).toHaveBeenCalledWith('adminRules'));
   push.mockRestore();
 });

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, Menu, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import { HelperText, Menu, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { decorative } from '../../../core/widgets/decorative_icon';
+import { FieldLook } from '../../../core/widgets/field_look';
 
 export interface DropdownEntry {
   /** Tells the entries apart; the "none" entry has its own key. */
@@ -59,18 +59,7 @@ export function DropdownField({
             style={{ borderRadius: theme.roundness }}
             testID={testID}
           >
-            {/* Drawn as a read-only field; taps go to the ripple. */}
-            <View style={styles.passThrough}>
-              <TextInput
-                mode="outlined"
-                label={label}
-                value={shown}
-                editable={false}
-                disabled={!enabled}
-                numberOfLines={1}
-                right={<TextInput.Icon icon="menu-down" {...decorative} />}
-              />
-            </View>
+            <FieldLook label={label} value={shown} disabled={!enabled} />
           </TouchableRipple>
         }
       >
@@ -101,6 +90,5 @@ export function DropdownField({
 }
 
 const styles = StyleSheet.create({
-  passThrough: { pointerEvents: 'none' },
   entry: { maxWidth: 280 },
 });

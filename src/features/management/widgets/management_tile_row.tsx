@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Badge, List, useTheme } from 'react-native-paper';
 
-import { decorative, DecorativeIcon } from '../../../core/widgets/decorative_icon';
+import { DecorativeIcon } from '../../../core/widgets/decorative_icon';
 import { unreadBadgeText } from '../../notifications/notification_bell_button';
 import type { ManagementTile } from '../management_tiles';
 
@@ -14,11 +14,9 @@ export function ManagementTileRow({
   onPress: () => void;
 }) {
   const theme = useTheme();
-  const name = tile.count > 0 ? `${tile.title}, ${tile.count}` : tile.title;
   return (
     <List.Item
       title={tile.title}
-      accessibilityLabel={name}
       role="button"
       onPress={onPress}
       style={[styles.row, { borderBottomColor: theme.colors.outlineVariant }]}
@@ -26,10 +24,8 @@ export function ManagementTileRow({
       right={({ color }) => (
         <View style={styles.end}>
           {tile.count > 0 ? (
-            // The count is part of the row's name; the badge only shows it.
-            <View {...decorative}>
-              <Badge testID={`${tile.route}-badge`}>{unreadBadgeText(tile.count)}</Badge>
-            </View>
+            // Read with the row's title, as it shows.
+            <Badge testID={`${tile.route}-badge`}>{unreadBadgeText(tile.count)}</Badge>
           ) : null}
           <DecorativeIcon source="chevron-right" size={24} color={color} />
         </View>

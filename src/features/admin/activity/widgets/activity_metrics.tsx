@@ -34,8 +34,8 @@ function Metric({ tile }: { tile: MetricTile }) {
   const { colors } = useTheme();
   return (
     <Pressable
+      // Named by its visible label and value, as they read.
       role="button"
-      aria-label={`${tile.label}, ${tile.value}`}
       onPress={tile.onPress}
       style={[
         styles.tile,

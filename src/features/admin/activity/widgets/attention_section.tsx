@@ -60,7 +60,6 @@ export function AttentionSection({
             <Pressable
               key={row.kind}
               role="button"
-              aria-label={`${label}, ${row.value}`}
               onPress={() => onPress(row.kind)}
               style={styles.row}
             >

@@ -23,7 +23,6 @@ export function AdminToolRow({
         title={label}
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={badge === undefined ? label : `${label}, ${badge}`}
         style={styles.row}
         left={(props) => (
           <View style={props.style} {...decorative}>
@@ -31,9 +30,12 @@ export function AdminToolRow({
           </View>
         )}
         right={(props) => (
-          <View style={[props.style, styles.end]} {...decorative}>
+          // The badge's count is read with the row's title, as it shows.
+          <View style={[props.style, styles.end]}>
             {badge === undefined ? null : <Badge>{badge}</Badge>}
-            <Icon source="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
+            <View {...decorative}>
+              <Icon source="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
+            </View>
           </View>
         )}
       />

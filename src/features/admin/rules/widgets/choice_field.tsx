@@ -1,15 +1,7 @@
-import { StyleSheet, View } from 'react-native';
-import {
-  Button,
-  Dialog,
-  RadioButton,
-  TextInput,
-  TouchableRipple,
-  useTheme,
-} from 'react-native-paper';
+import { Button, Dialog, RadioButton, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { decorative } from '../../../../core/widgets/decorative_icon';
 import { openDialog } from '../../../../core/widgets/dialog_host';
+import { FieldLook } from '../../../../core/widgets/field_look';
 import { useFireAndForget } from '../../../../core/widgets/screen_hooks';
 import { touchTarget } from '../../../../core/widgets/touch_target';
 import { useL10n } from '../../../../l10n/l10n_context';
@@ -74,21 +66,7 @@ export function ChoiceField({
       accessibilityValue={{ text: shown }}
       style={{ borderRadius: theme.roundness }}
     >
-      {/* Drawn as a read-only field; taps go to the ripple. */}
-      <View style={styles.passThrough}>
-        <TextInput
-          mode="outlined"
-          label={label}
-          value={shown}
-          editable={false}
-          numberOfLines={1}
-          right={<TextInput.Icon icon="menu-down" {...decorative} />}
-        />
-      </View>
+      <FieldLook label={label} value={shown} />
     </TouchableRipple>
   );
 }
-
-const styles = StyleSheet.create({
-  passThrough: { pointerEvents: 'none' },
-});

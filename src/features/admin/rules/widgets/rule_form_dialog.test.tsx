@@ -83,7 +83,9 @@ test('the source is chosen from the six sources in their labels', async () => {
     'Total worked',
   ]);
   fireEvent.press(choices.getByLabelText('Total worked'));
-  expect(await categoryDialog().findByDisplayValue('Total worked')).toBeOnTheScreen();
+  expect(
+    await categoryDialog().findByText('Total worked', { includeHiddenElements: true }),
+  ).toBeOnTheScreen();
   fireEvent.press(categoryDialog().getByRole('button', { name: 'Save' }));
   await screen.findByText('TOT · Total worked · x1 · Active');
   fireEvent.press(ruleDialog().getByRole('button', { name: 'Create' }));
