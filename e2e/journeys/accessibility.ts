@@ -13,6 +13,7 @@ import { ROOT } from '../harness';
 import { AppLocalizationsEn } from '../../src/l10n/app_localizations_en';
 import { AppLocalizationsEs } from '../../src/l10n/app_localizations_es';
 import { AppLocalizationsPt } from '../../src/l10n/app_localizations_pt';
+import { undersizedControls } from './usability';
 import { DEMO_PASSWORD, demoEmail, openInApp, pathIs, type DemoUser } from '../steps';
 
 const AXE_SCRIPT = path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js');
@@ -26,8 +27,24 @@ interface Finding {
   readonly nodes: readonly string[];
 }
 
-/** Runs axe on the page as it stands and returns its violations. */
+/** Runs axe on the page as it stands, and measures its controls against a thumb. */
 export async function axeFindings(page: Page, where: string): Promise<Finding[]> {
+  const small = await undersizedControls(page);
+  const targets: Finding[] = small.length
+    ? [
+        {
+          where,
+          rule: 'target-48dp',
+          impact: 'serious',
+          help: 'Controls under 48 dp',
+          nodes: small,
+        },
+      ]
+    : [];
+  return [...targets, ...(await axeViolations(page, where))];
+}
+
+async function axeViolations(page: Page, where: string): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
   const violations = await page.evaluate(async (tags) => {
     const axe = (window as unknown as { axe: AxeApi }).axe;
@@ -93,6 +110,92 @@ function locations(j: JourneyContext): string[] {
   ];
 }
 
+type Texts = typeof AppLocalizationsEn;
+
+/** A dialog, sheet, menu or picker opened from a screen, when the role has the control. */
+interface Opener {
+  readonly at: string;
+  readonly name: string;
+  readonly open: (page: Page, l10n: Texts) => Promise<boolean>;
+}
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+
+/** Presses the first visible button so named; false when the screen has none. */
+async function press(page: Page, name: string | RegExp): Promise<boolean> {
+  const found = button(page, name).first();
+  if (!(await found.isVisible().catch(() => false))) return false;
+  await found.click();
+  return true;
+}
+
+/** Presses a button, then waits for what it opens. */
+function opens(at: string, name: (l10n: Texts) => string | RegExp, then?: Opener['open']): Opener {
+  return {
+    at,
+    name: `${at} ${String(name(AppLocalizationsEn))}`,
+    open: async (page, l10n) => {
+      if (!(await press(page, name(l10n)))) return false;
+      await page.waitForTimeout(500);
+      return then ? then(page, l10n) : true;
+    },
+  };
+}
+
+const typeInDate: Opener['open'] = async (page) => {
+  await page.getByTestId('react-native-paper-dates-toggle-edit').first().click();
+  return true;
+};
+
+const OPENERS: readonly Opener[] = [
+  opens('/home', (l) => l.signOut),
+  opens('/records', (l) => l.periodRange),
+  opens('/records', (l) => l.periodRange, typeInDate),
+  opens('/management/account', (l) => l.editPhone),
+  opens('/management/account', (l) => l.changePassword),
+  opens('/management/leave', (l) => l.newLeaveRequest),
+  opens(
+    '/management/leave',
+    (l) => l.newLeaveRequest,
+    async (page, l) => press(page, l.chooseDates),
+  ),
+  opens('/management/support', (l) => l.requestSupport),
+  opens('/approvals', (l) => l.filters),
+  opens('/approvals', (l) => l.reject),
+  opens('/approvals', (l) => l.requestInformation),
+  opens('/activity', (l) => new RegExp(`^${l.workingNow}`)),
+  opens('/admin/employees/new', (l) => l.countryAndPrefix),
+  opens('/admin/rules', (l) => l.createRule),
+  opens(
+    '/admin/rules',
+    (l) => l.createRule,
+    async (page, l) => press(page, l.addCategory),
+  ),
+  opens('/admin/rules', (l) => l.recalculateShifts),
+  opens('/admin/schedules', (l) => l.createSchedule),
+  opens('/admin/groups', (l) => l.createGroup),
+  opens('/admin/calendars', (l) => l.createCalendar),
+  opens('/admin/leave', (l) => l.configureBalances),
+];
+
+/** Opens each dialog the role can reach and runs axe over it. */
+async function everyDialog(page: Page, l10n: Texts, findings: Finding[]): Promise<number> {
+  let opened = 0;
+  for (const opener of OPENERS) {
+    await openInApp(page, opener.at);
+    await settle(page);
+    if (!(await opener.open(page, l10n))) continue;
+    opened += 1;
+    await settle(page);
+    findings.push(...(await axeFindings(page, opener.name)));
+    // Close whatever is open: a picker first, then its dialog or sheet.
+    for (let i = 0; i < 3; i += 1) await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+  }
+  return opened;
+}
+
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle').catch(() => undefined);
   await page.waitForTimeout(600);
@@ -141,6 +244,17 @@ function everyScreen(role: DemoUser, language: (typeof LANGUAGES)[number]): Jour
       await signIn.waitFor();
       await settle(page);
       findings.push(...(await axeFindings(page, '/login')));
+      for (const name of [
+        l10n.forgotPassword,
+        new RegExp(`^${l10n.language}: `),
+        /: (DEV|PRE|STAGING|PROD)$/,
+      ]) {
+        if (!(await press(page, name))) continue;
+        await settle(page);
+        findings.push(...(await axeFindings(page, `/login ${String(name)}`)));
+        await page.keyboard.press('Escape');
+        await page.waitForTimeout(500);
+      }
       await page.getByLabel(l10n.email, { exact: true }).fill(demoEmail(role));
       await page.getByLabel(l10n.password, { exact: true }).fill(DEMO_PASSWORD);
       await signIn.click();
@@ -150,6 +264,8 @@ function everyScreen(role: DemoUser, language: (typeof LANGUAGES)[number]): Jour
         await settle(page);
         findings.push(...(await axeFindings(page, location)));
       }
+      const opened = await everyDialog(page, l10n, findings);
+      console.log(`    ${role}, ${language.name}: ${opened} dialogs and sheets opened`);
       report(findings, `${role}, ${language.name}`);
     },
   };

@@ -197,6 +197,17 @@ async function controls(page: Page): Promise<{ name: string; width: number; heig
   });
 }
 
+/** The visible controls smaller than a thumb's target, each as "name WxH". */
+export function undersized(shown: Awaited<ReturnType<typeof controls>>): string[] {
+  return shown
+    .filter((c) => c.width < MIN_TARGET_PX - 0.5 || c.height < MIN_TARGET_PX - 0.5)
+    .map((c) => `${c.name} ${Math.round(c.width)}x${Math.round(c.height)}`);
+}
+
+export async function undersizedControls(page: Page): Promise<string[]> {
+  return undersized(await controls(page));
+}
+
 export async function assertTouchTargets(
   page: Page,
   where: string,
@@ -206,14 +217,7 @@ export async function assertTouchTargets(
   await page.waitForTimeout(400);
   const shown = await controls(page);
   assertTrue(shown.length >= atLeast, `${where}: ${shown.length} controls found`);
-  const small = shown.filter(
-    (c) => c.width < MIN_TARGET_PX - 0.5 || c.height < MIN_TARGET_PX - 0.5,
-  );
-  assertEqual(
-    small.map((c) => `${c.name} ${Math.round(c.width)}x${Math.round(c.height)}`),
-    [],
-    `${where}: controls under ${MIN_TARGET_PX} px`,
-  );
+  assertEqual(undersized(shown), [], `${where}: controls under ${MIN_TARGET_PX} px`);
 }
 
 const touchTargets: Journey = {
