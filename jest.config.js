@@ -5,6 +5,8 @@ module.exports = {
   preset: 'jest-expo',
   // Lets a test switch process.env.TZ at run time (see the file).
   testEnvironment: './jest.environment.js',
+  // The preset's, with the library modules the app stands in for.
+  resolver: './jest.resolver.js',
   setupFiles: ['./jest.setup.js'],
   setupFilesAfterEnv: ['./jest.after-env.js'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist'],

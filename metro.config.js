@@ -2,6 +2,8 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { redirectedModule } = require('./module_redirects');
+
 const config = getDefaultConfig(__dirname);
 
 // Paper draws its icons with @expo/vector-icons' Material Community set, whose glyph map of
@@ -19,6 +21,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_MODULES.has(moduleName) && context.originModulePath.includes(PAPER)) {
     return { type: 'sourceFile', filePath: APP_ICONS };
   }
+  const redirected = redirectedModule(context.originModulePath, moduleName);
+  if (redirected !== undefined) return { type: 'sourceFile', filePath: redirected };
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -114,7 +114,8 @@ type Texts = typeof AppLocalizationsEn;
 
 /** A dialog, sheet, menu or picker opened from a screen, when the role has the control. */
 interface Opener {
-  readonly at: string;
+  /** A location, or one found in the demo's data (undefined when it has none). */
+  readonly at: string | ((j: JourneyContext) => string | undefined);
   readonly name: string;
   readonly open: (page: Page, l10n: Texts) => Promise<boolean>;
 }
@@ -131,10 +132,14 @@ async function press(page: Page, name: string | RegExp): Promise<boolean> {
 }
 
 /** Presses a button, then waits for what it opens. */
-function opens(at: string, name: (l10n: Texts) => string | RegExp, then?: Opener['open']): Opener {
+function opens(
+  at: Opener['at'],
+  name: (l10n: Texts) => string | RegExp,
+  then?: Opener['open'],
+): Opener {
   return {
     at,
-    name: `${at} ${String(name(AppLocalizationsEn))}`,
+    name: `${typeof at === 'string' ? at : at.name} ${String(name(AppLocalizationsEn))}`,
     open: async (page, l10n) => {
       if (!(await press(page, name(l10n)))) return false;
       await page.waitForTimeout(500);
@@ -147,6 +152,63 @@ const typeInDate: Opener['open'] = async (page) => {
   await page.getByTestId('react-native-paper-dates-toggle-edit').first().click();
   return true;
 };
+
+/** The same dialog with a picker opened from it, named apart. */
+function thenPicker(opener: Opener, picker: string, open: Opener['open']): Opener {
+  return {
+    ...opener,
+    name: `${opener.name} > ${picker}`,
+    open: async (page, l10n) => (await opener.open(page, l10n)) && open(page, l10n),
+  };
+}
+
+const pressThen =
+  (name: (l10n: Texts) => string | RegExp, then?: Opener['open']): Opener['open'] =>
+  async (page, l10n) => {
+    if (!(await press(page, name(l10n)))) return false;
+    await page.waitForTimeout(500);
+    return then ? then(page, l10n) : true;
+  };
+
+function firstCalendar(j: JourneyContext): string | undefined {
+  const calendar = calendarsOf(j.dev.state, DEMO_COMPANY_ID)[0]?.id;
+  return calendar && `/admin/calendars/${calendar}`;
+}
+
+const leaveDates = opens(
+  '/management/leave',
+  (l) => l.newLeaveRequest,
+  pressThen((l) => l.chooseDates),
+);
+const holidayDate = opens(
+  firstCalendar,
+  (l) => l.addHoliday,
+  pressThen((l) => l.selectDate),
+);
+const recalculateFrom = opens(
+  '/admin/rules',
+  (l) => l.recalculateShifts,
+  pressThen((l) => new RegExp(`^${l.recalculateFrom} `)),
+);
+const correctionTime: Opener = {
+  at: '/records',
+  name: '/records Request correction > time picker',
+  open: async (page, l10n) => {
+    const entry = new RegExp(`^${l10n.entry} `);
+    // A correction sheet left open by the opener before is used as it is.
+    if (!(await button(page, entry).first().isVisible())) {
+      const card = page.getByTestId('record-card').first();
+      if (!(await card.isVisible().catch(() => false))) return false;
+      await card.click();
+      await page.waitForTimeout(500);
+      if (!(await press(page, l10n.requestCorrection))) return false;
+      await page.waitForTimeout(500);
+    }
+    return press(page, entry);
+  },
+};
+const toggleTimeInput: Opener['open'] = async (page) =>
+  press(page, 'toggle keyboard').then(() => true);
 
 const OPENERS: readonly Opener[] = [
   opens('/home', (l) => l.signOut),
@@ -177,13 +239,28 @@ const OPENERS: readonly Opener[] = [
   opens('/admin/groups', (l) => l.createGroup),
   opens('/admin/calendars', (l) => l.createCalendar),
   opens('/admin/leave', (l) => l.configureBalances),
+  thenPicker(leaveDates, 'typed', typeInDate),
+  opens('/notifications', (l) => l.anyDate),
+  holidayDate,
+  thenPicker(holidayDate, 'typed', typeInDate),
+  recalculateFrom,
+  correctionTime,
+  thenPicker(correctionTime, 'keyboard', toggleTimeInput),
 ];
 
+// E2E_AXE_ONLY (a regular expression) narrows a run to the dialogs whose names it matches,
+// leaving out the screens themselves.
+const ONLY = process.env.E2E_AXE_ONLY ? new RegExp(process.env.E2E_AXE_ONLY) : undefined;
+
 /** Opens each dialog the role can reach and runs axe over it. */
-async function everyDialog(page: Page, l10n: Texts, findings: Finding[]): Promise<number> {
+async function everyDialog(j: JourneyContext, l10n: Texts, findings: Finding[]): Promise<number> {
+  const { page } = j;
   let opened = 0;
   for (const opener of OPENERS) {
-    await openInApp(page, opener.at);
+    if (ONLY && !ONLY.test(opener.name)) continue;
+    const at = typeof opener.at === 'string' ? opener.at : opener.at(j);
+    if (at === undefined) continue;
+    await openInApp(page, at);
     await settle(page);
     if (!(await opener.open(page, l10n))) continue;
     opened += 1;
@@ -243,12 +320,14 @@ function everyScreen(role: DemoUser, language: (typeof LANGUAGES)[number]): Jour
       const signIn = page.getByRole('button', { name: l10n.signIn, exact: true });
       await signIn.waitFor();
       await settle(page);
-      findings.push(...(await axeFindings(page, '/login')));
-      for (const name of [
+      const screens = ONLY === undefined;
+      if (screens) findings.push(...(await axeFindings(page, '/login')));
+      const loginDialogs = [
         l10n.forgotPassword,
         new RegExp(`^${l10n.language}: `),
         /: (DEV|PRE|STAGING|PROD)$/,
-      ]) {
+      ];
+      for (const name of screens ? loginDialogs : []) {
         if (!(await press(page, name))) continue;
         await settle(page);
         findings.push(...(await axeFindings(page, `/login ${String(name)}`)));
@@ -259,12 +338,12 @@ function everyScreen(role: DemoUser, language: (typeof LANGUAGES)[number]): Jour
       await page.getByLabel(l10n.password, { exact: true }).fill(DEMO_PASSWORD);
       await signIn.click();
       await page.waitForURL(pathIs('/home'));
-      for (const location of locations(j)) {
+      for (const location of screens ? locations(j) : []) {
         await openInApp(page, location);
         await settle(page);
         findings.push(...(await axeFindings(page, location)));
       }
-      const opened = await everyDialog(page, l10n, findings);
+      const opened = await everyDialog(j, l10n, findings);
       console.log(`    ${role}, ${language.name}: ${opened} dialogs and sheets opened`);
       report(findings, `${role}, ${language.name}`);
     },

@@ -1,8 +1,16 @@
-import { DatePickerModal, en, es, pt, registerTranslation } from 'react-native-paper-dates';
+import {
+  DatePickerModal,
+  en,
+  es,
+  getTranslation,
+  pt,
+  registerTranslation,
+} from 'react-native-paper-dates';
 
 import { CalendarDate } from '../time/calendar_date';
 import { dateLocale } from '../time/date_locale';
 import { useL10n } from '../../l10n/l10n_context';
+import { PickerFrame } from './picker_frame';
 
 // English pickers follow the day-first order of the app's other dates (see dateLocale).
 registerTranslation('en', en);
@@ -45,29 +53,32 @@ export function DateRangePicker({
   onConfirm: (range: CalendarDateRange) => void;
 }) {
   const l10n = useL10n();
+  const locale = dateLocale(l10n.localeName);
   const clamp = (day: CalendarDate | undefined) =>
     day === undefined ? undefined : clampDay(CalendarDate.toLocalStart(day), first, last);
   return (
-    <DatePickerModal
-      locale={dateLocale(l10n.localeName)}
-      startWeekOnMonday
-      mode="range"
-      visible={visible}
-      startDate={clamp(range?.start)}
-      endDate={clamp(range?.end)}
-      validRange={{ startDate: first, endDate: last }}
-      label={title}
-      saveLabel={confirmLabel}
-      startLabel={l10n.rangeStart}
-      endLabel={l10n.rangeEnd}
-      onDismiss={onDismiss}
-      onConfirm={({ startDate, endDate }) => {
-        if (startDate === undefined) return onDismiss();
-        onConfirm({
-          start: CalendarDate.ofLocal(startDate),
-          end: CalendarDate.ofLocal(endDate ?? startDate),
-        });
-      }}
-    />
+    <PickerFrame name={title ?? getTranslation(locale, 'selectRange')}>
+      <DatePickerModal
+        locale={locale}
+        startWeekOnMonday
+        mode="range"
+        visible={visible}
+        startDate={clamp(range?.start)}
+        endDate={clamp(range?.end)}
+        validRange={{ startDate: first, endDate: last }}
+        label={title}
+        saveLabel={confirmLabel}
+        startLabel={l10n.rangeStart}
+        endLabel={l10n.rangeEnd}
+        onDismiss={onDismiss}
+        onConfirm={({ startDate, endDate }) => {
+          if (startDate === undefined) return onDismiss();
+          onConfirm({
+            start: CalendarDate.ofLocal(startDate),
+            end: CalendarDate.ofLocal(endDate ?? startDate),
+          });
+        }}
+      />
+    </PickerFrame>
   );
 }

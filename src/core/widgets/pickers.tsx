@@ -6,6 +6,7 @@ import { CalendarDate } from '../time/calendar_date';
 import { dateLocale } from '../time/date_locale';
 // Also registers the pickers' own texts in the app's three languages.
 import { DateRangePicker, clampDay } from './date_range_picker';
+import { PickerFrame } from './picker_frame';
 
 /**
  * One picker shown at a time, opened with options and awaited: the promise gives the picked
@@ -106,18 +107,20 @@ export function useDatePicker(): {
   const first = options ? CalendarDate.toLocalStart(options.firstDay) : NO_DAY;
   const last = options ? CalendarDate.toLocalStart(options.lastDay) : NO_DAY;
   const picker = (
-    <DatePickerModal
-      locale={dateLocale(l10n.localeName)}
-      startWeekOnMonday
-      mode="single"
-      visible={options !== undefined}
-      date={options && clampDay(CalendarDate.toLocalStart(options.initial), first, last)}
-      validRange={{ startDate: first, endDate: last }}
-      label={options?.title}
-      saveLabel={options?.confirmLabel}
-      onDismiss={() => finish()}
-      onConfirm={({ date }) => finish(date && CalendarDate.ofLocal(date))}
-    />
+    <PickerFrame name={options?.title}>
+      <DatePickerModal
+        locale={dateLocale(l10n.localeName)}
+        startWeekOnMonday
+        mode="single"
+        visible={options !== undefined}
+        date={options && clampDay(CalendarDate.toLocalStart(options.initial), first, last)}
+        validRange={{ startDate: first, endDate: last }}
+        label={options?.title}
+        saveLabel={options?.confirmLabel}
+        onDismiss={() => finish()}
+        onConfirm={({ date }) => finish(date && CalendarDate.ofLocal(date))}
+      />
+    </PickerFrame>
   );
   return { picker, pick };
 }
@@ -135,18 +138,20 @@ export function useTimePicker(): {
   const l10n = useL10n();
   const { options, pick, finish } = useAwaitedPicker<PickedTime, PickedTime>();
   const picker = (
-    <TimePickerModal
-      locale={dateLocale(l10n.localeName)}
-      visible={options !== undefined}
-      hours={options?.hour}
-      minutes={options?.minute}
-      use24HourClock
-      label={l10n.selectTime}
-      cancelLabel={l10n.cancel}
-      confirmLabel={l10n.ok}
-      onDismiss={() => finish()}
-      onConfirm={({ hours, minutes }) => finish({ hour: hours, minute: minutes })}
-    />
+    <PickerFrame name={l10n.selectTime}>
+      <TimePickerModal
+        locale={dateLocale(l10n.localeName)}
+        visible={options !== undefined}
+        hours={options?.hour}
+        minutes={options?.minute}
+        use24HourClock
+        label={l10n.selectTime}
+        cancelLabel={l10n.cancel}
+        confirmLabel={l10n.ok}
+        onDismiss={() => finish()}
+        onConfirm={({ hours, minutes }) => finish({ hour: hours, minute: minutes })}
+      />
+    </PickerFrame>
   );
   return { picker, pick };
 }

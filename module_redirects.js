@@ -1,0 +1,29 @@
+// Modules of libraries that the app hands its own in place of, for Metro and for Jest alike (Jest
+// tells the folder of the importing file, not the file, and never loads react-native-web): the
+// date and time pickers take no props for their names, sizes and hidden faces, and
+// react-native-web's modal window misnames a covered window.
+const path = require('node:path');
+
+const WIDGETS = path.join(__dirname, 'src', 'core', 'widgets');
+const PICKER = path.join(WIDGETS, 'picker_overrides');
+const PICKERS_LIBRARY = `${path.sep}react-native-paper-dates${path.sep}`;
+const WEB_MODAL = `${path.sep}react-native-web${path.sep}dist${path.sep}exports${path.sep}Modal${path.sep}`;
+
+/** The file to load for `moduleName` imported by `origin`, or undefined for the usual one. */
+function redirectedModule(origin, moduleName) {
+  const name = moduleName.replace(/\.js$/, '');
+  if (origin.includes(PICKERS_LIBRARY)) {
+    const file = path.basename(origin).replace(/\.[jt]sx?$/, '');
+    if (name === 'react-native-paper') {
+      return path.join(PICKER, file === 'AnalogClockHours' ? 'clock_paper.tsx' : 'paper.tsx');
+    }
+    if (name === './AnimatedCrossView') return path.join(PICKER, 'animated_cross_view.tsx');
+    if (name === './dateUtils') return path.join(PICKER, 'date_utils.ts');
+  }
+  if (origin.includes(WEB_MODAL) && name === './ModalContent') {
+    return path.join(WIDGETS, 'web_modal_content.tsx');
+  }
+  return undefined;
+}
+
+module.exports = { redirectedModule };
