@@ -1,7 +1,6 @@
 // Modules of libraries that the app hands its own in place of, for Metro and for Jest alike (Jest
-// tells the folder of the importing file, not the file, and never loads react-native-web): the
-// date and time pickers take no props for their names, sizes and hidden faces, and
-// react-native-web's modal window misnames a covered window.
+// never loads react-native-web): the date and time pickers take no props for their names, sizes,
+// hidden faces and clock colours, and react-native-web's modal window misnames a covered window.
 const path = require('node:path');
 
 const WIDGETS = path.join(__dirname, 'src', 'core', 'widgets');
@@ -13,10 +12,12 @@ const WEB_MODAL = `${path.sep}react-native-web${path.sep}dist${path.sep}exports$
 function redirectedModule(origin, moduleName) {
   const name = moduleName.replace(/\.js$/, '');
   if (origin.includes(PICKERS_LIBRARY)) {
-    const file = path.basename(origin).replace(/\.[jt]sx?$/, '');
+    // Bundlers remember a resolution per folder of the importing file, never per file.
+    const folder = path.basename(path.dirname(origin));
     if (name === 'react-native-paper') {
-      return path.join(PICKER, file === 'AnalogClockHours' ? 'clock_paper.tsx' : 'paper.tsx');
+      return path.join(PICKER, folder === 'Time' ? 'clock_paper.tsx' : 'paper.tsx');
     }
+    if (name === './AnalogClockHours') return path.join(PICKER, 'clock_hours.tsx');
     if (name === './AnimatedCrossView') return path.join(PICKER, 'animated_cross_view.tsx');
     if (name === './dateUtils') return path.join(PICKER, 'date_utils.ts');
   }

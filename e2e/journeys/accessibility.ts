@@ -177,7 +177,7 @@ function firstCalendar(j: JourneyContext): string | undefined {
 
 const leaveDates = opens(
   '/management/leave',
-  (l) => l.newLeaveRequest,
+  (l) => l.requestLeave,
   pressThen((l) => l.chooseDates),
 );
 const holidayDate = opens(
@@ -188,7 +188,15 @@ const holidayDate = opens(
 const recalculateFrom = opens(
   '/admin/rules',
   (l) => l.recalculateShifts,
-  pressThen((l) => new RegExp(`^${l.recalculateFrom} `)),
+  async (page, l) => {
+    // A row, not a button.
+    await page
+      .getByLabel(new RegExp(`^${l.recalculateFrom} `))
+      .first()
+      .click();
+    await page.waitForTimeout(500);
+    return true;
+  },
 );
 const correctionTime: Opener = {
   at: '/records',
@@ -216,10 +224,10 @@ const OPENERS: readonly Opener[] = [
   opens('/records', (l) => l.periodRange, typeInDate),
   opens('/management/account', (l) => l.editPhone),
   opens('/management/account', (l) => l.changePassword),
-  opens('/management/leave', (l) => l.newLeaveRequest),
+  opens('/management/leave', (l) => l.requestLeave),
   opens(
     '/management/leave',
-    (l) => l.newLeaveRequest,
+    (l) => l.requestLeave,
     async (page, l) => press(page, l.chooseDates),
   ),
   opens('/management/support', (l) => l.requestSupport),
@@ -262,13 +270,19 @@ async function everyDialog(j: JourneyContext, l10n: Texts, findings: Finding[]):
     if (at === undefined) continue;
     await openInApp(page, at);
     await settle(page);
-    if (!(await opener.open(page, l10n))) continue;
+    const ok = await opener.open(page, l10n);
+    if (process.env.E2E_AXE_SHOTS)
+      await j.screenshot(`axe_${opened}_${ok}_${opener.name.replace(/[^a-z0-9]+/gi, '_')}`);
+    if (!ok) continue;
     opened += 1;
     await settle(page);
     findings.push(...(await axeFindings(page, opener.name)));
     // Close whatever is open: a picker first, then its dialog or sheet.
-    for (let i = 0; i < 3; i += 1) await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
+    // Each Escape goes to the window on top once the one above it has gone.
+    for (let i = 0; i < 3; i += 1) {
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(200);
+    }
   }
   return opened;
 }

@@ -22,3 +22,7 @@ declare module 'react-native-web/dist/exports/Modal/ModalContent' {
   const ModalContent: ForwardRefExoticComponent<ModalContentProps & RefAttributes<HTMLElement>>;
   export default ModalContent;
 }
+
+declare module 'react-native-paper-dates/lib/module/Time/AnalogClockHours' {
+  export { default } from 'react-native-paper-dates/lib/typescript/Time/AnalogClockHours';
+}
