@@ -1,3 +1,4 @@
+/* global __dirname */
 // Modules of libraries that the app hands its own in place of, for Metro and for Jest alike (Jest
 // never loads react-native-web): the date and time pickers take no props for their names, sizes,
 // hidden faces and clock colours, and react-native-web's modal window misnames a covered window.

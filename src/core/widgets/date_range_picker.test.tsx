@@ -6,7 +6,7 @@ import { AppLocalizationsEs } from '../../l10n/app_localizations_es';
 import { AppLocalizationsPt } from '../../l10n/app_localizations_pt';
 import { L10nProvider } from '../../l10n/l10n_context';
 import { renderWithProviders } from '../../test_support/render_with_providers';
-import { DateRangePicker } from './date_range_picker';
+import { DateRangePicker, clampDay } from './date_range_picker';
 
 const FIRST = new Date(2026, 0, 1);
 const LAST = new Date(2026, 11, 31);
@@ -45,3 +45,15 @@ test.each([
     expect(screen.getByLabelText(end)).toHaveDisplayValue('04/03/2026');
   },
 );
+
+const first = new Date(2020, 0, 1);
+const last = new Date(2026, 0, 1);
+
+test.each([
+  ['before the first day', new Date(2019, 11, 31), first],
+  ['the first day', first, first],
+  ['inside', new Date(2024, 5, 15), new Date(2024, 5, 15)],
+  ['after the last day', new Date(2026, 0, 2), last],
+])('an initial day %s', (_, day, shown) => {
+  expect(clampDay(day, first, last)).toEqual(shown);
+});

@@ -57,7 +57,7 @@ export function DateRangePicker({
   const clamp = (day: CalendarDate | undefined) =>
     day === undefined ? undefined : clampDay(CalendarDate.toLocalStart(day), first, last);
   return (
-    <PickerFrame name={title ?? getTranslation(locale, 'selectRange')}>
+    <PickerFrame name={title ?? String(getTranslation(locale, 'selectRange'))}>
       <DatePickerModal
         locale={locale}
         startWeekOnMonday
