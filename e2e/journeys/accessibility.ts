@@ -139,7 +139,7 @@ function opens(
 ): Opener {
   return {
     at,
-    name: `${typeof at === 'string' ? at : at.name} ${String(name(AppLocalizationsEn))}`,
+    name: `${typeof at === 'string' ? at : '?'} ${String(name(AppLocalizationsEn))}`,
     open: async (page, l10n) => {
       if (!(await press(page, name(l10n)))) return false;
       await page.waitForTimeout(500);
@@ -175,29 +175,38 @@ function firstCalendar(j: JourneyContext): string | undefined {
   return calendar && `/admin/calendars/${calendar}`;
 }
 
-const leaveDates = opens(
-  '/management/leave',
-  (l) => l.requestLeave,
-  pressThen((l) => l.chooseDates),
-);
-const holidayDate = opens(
-  firstCalendar,
-  (l) => l.addHoliday,
-  pressThen((l) => l.selectDate),
-);
-const recalculateFrom = opens(
-  '/admin/rules',
-  (l) => l.recalculateShifts,
-  async (page, l) => {
-    // A row, not a button.
-    await page
-      .getByLabel(new RegExp(`^${l.recalculateFrom} `))
-      .first()
-      .click();
-    await page.waitForTimeout(500);
-    return true;
-  },
-);
+const leaveDates: Opener = {
+  ...opens(
+    '/management/leave',
+    (l) => l.requestLeave,
+    pressThen((l) => l.chooseDates),
+  ),
+  name: '/management/leave Request > date picker',
+};
+const holidayDate: Opener = {
+  ...opens(
+    firstCalendar,
+    (l) => l.addHoliday,
+    pressThen((l) => l.selectDate),
+  ),
+  name: '/admin/calendars/<first> Add holiday > date picker',
+};
+const recalculateFrom: Opener = {
+  ...opens(
+    '/admin/rules',
+    (l) => l.recalculateShifts,
+    async (page, l) => {
+      // A row, not a button.
+      await page
+        .getByLabel(new RegExp(`^${l.recalculateFrom} `))
+        .first()
+        .click();
+      await page.waitForTimeout(500);
+      return true;
+    },
+  ),
+  name: '/admin/rules Recalculate shifts > date picker',
+};
 const correctionTime: Opener = {
   at: '/records',
   name: '/records Request correction > time picker',
@@ -225,11 +234,7 @@ const OPENERS: readonly Opener[] = [
   opens('/management/account', (l) => l.editPhone),
   opens('/management/account', (l) => l.changePassword),
   opens('/management/leave', (l) => l.requestLeave),
-  opens(
-    '/management/leave',
-    (l) => l.requestLeave,
-    async (page, l) => press(page, l.chooseDates),
-  ),
+  leaveDates,
   opens('/management/support', (l) => l.requestSupport),
   opens('/approvals', (l) => l.filters),
   opens('/approvals', (l) => l.reject),
@@ -270,10 +275,7 @@ async function everyDialog(j: JourneyContext, l10n: Texts, findings: Finding[]):
     if (at === undefined) continue;
     await openInApp(page, at);
     await settle(page);
-    const ok = await opener.open(page, l10n);
-    if (process.env.E2E_AXE_SHOTS)
-      await j.screenshot(`axe_${opened}_${ok}_${opener.name.replace(/[^a-z0-9]+/gi, '_')}`);
-    if (!ok) continue;
+    if (!(await opener.open(page, l10n))) continue;
     opened += 1;
     await settle(page);
     findings.push(...(await axeFindings(page, opener.name)));
