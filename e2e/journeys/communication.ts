@@ -175,9 +175,8 @@ const notificationsByDate: Journey = {
     const short = typed;
     await button(page, 'Any date').click();
     await page.getByRole('button', { name: 'Type in date', exact: true }).click();
-    const days = page.locator('input:not([aria-label])');
-    await days.nth(0).pressSequentially(typed(first));
-    await days.nth(1).pressSequentially(typed(today));
+    await page.getByLabel(/^Start \(/).pressSequentially(typed(first));
+    await page.getByLabel(/^End \(/).pressSequentially(typed(today));
     await page.getByRole('button', { name: 'Save', exact: true }).click();
 
     await button(page, `${short(first)} - ${short(today)}`).waitFor();

@@ -139,10 +139,8 @@ const periods: Journey = {
     await button(page, 'Range').click();
     await page.getByText('Select range', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Type in date', exact: true }).click();
-    // The picker's date fields carry no name: the first is the start, the second the end.
-    const fields = page.locator('input[inputmode="numeric"]');
-    await retype(page, fields.nth(0), shortDate(first));
-    await retype(page, fields.nth(1), shortDate(last));
+    await retype(page, page.getByLabel(/^Start \(/), shortDate(first));
+    await retype(page, page.getByLabel(/^End \(/), shortDate(last));
     await button(page, 'Apply').click();
     await periodLabel(page)
       .getByText(`${shortDate(first)} - ${shortDate(last)}`, { exact: true })
