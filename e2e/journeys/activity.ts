@@ -38,7 +38,7 @@ const roleViews: Journey = {
     await page.getByText(/^\d+ of \d+ active$/).waitFor();
     await button(page, /^Recorded hours \d+h \d+m$/).waitFor();
     await button(page, /^Working now \d+$/).waitFor();
-    await button(page, /^Pending corrections, /).waitFor();
+    await button(page, /^Pending corrections /).waitFor();
     assertEqual(await page.getByText('Team corrections').count(), 0, 'no shortcuts for an admin');
     await signOut(page);
 
@@ -59,7 +59,7 @@ const roleViews: Journey = {
     await tab(page, 'Activity').click();
     // The demo leaves the latest past shifts of some people uncalculated.
     await button(page, '7 days').click();
-    await button(page, /^Shifts not calculated, \d+$/).waitFor();
+    await button(page, /^Shifts not calculated \d+$/).waitFor();
     for (const hidden of ['Pending corrections', 'Absences to approve', "Today's absences"]) {
       assertEqual(await page.getByText(hidden).count(), 0, `an auditor does not see ${hidden}`);
     }
@@ -106,7 +106,7 @@ const periodsAndSheets: Journey = {
     await recordsSheet(page).getByRole('button', { name: 'Close' }).first().click();
     await recordsSheet(page).waitFor({ state: 'detached' });
 
-    await button(page, /^Employees with activity, /).click();
+    await button(page, /^Employees with activity /).click();
     await employeesSheet(page).getByText('Activity by employee').waitFor();
     await employeesSheet(page)
       .getByText(/^\d+ shifts · Europe\/Madrid$/)
@@ -116,7 +116,7 @@ const periodsAndSheets: Journey = {
     await employeesSheet(page).waitFor({ state: 'detached' });
 
     await button(page, '7 days').click();
-    await button(page, /^Shifts not calculated, /).click();
+    await button(page, /^Shifts not calculated /).click();
     await recordsSheet(page).getByText('Shifts awaiting calculation').waitFor();
     // Past the sheet's fade-in.
     await page.waitForTimeout(400);
@@ -145,7 +145,7 @@ const openReport: Journey = {
     await page.goBack();
     await page.waitForURL(pathIs('/activity'));
 
-    await button(page, /^Employees with activity, /).click();
+    await button(page, /^Employees with activity /).click();
     await employeesSheet(page).getByText('Activity by employee').waitFor();
     await sheetRows(page).first().click();
     await page.waitForURL((url) => /^\/admin\/employees\/[^/]+$/.test(url.pathname));
