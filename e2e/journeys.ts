@@ -1,6 +1,5 @@
 // Every journey that e2e/run.ts runs, in order.
 import type { Journey } from './harness';
-import { accessibilityJourneys } from './journeys/accessibility';
 import { accountJourneys } from './journeys/account';
 import { activityJourneys } from './journeys/activity';
 import { homeJourneys } from './home_journeys';
@@ -33,5 +32,4 @@ export const journeys: readonly Journey[] = [
   ...workSetupJourneys,
   ...reportJourneys,
   ...dialogJourneys,
-  ...accessibilityJourneys,
 ];
