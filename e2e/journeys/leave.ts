@@ -303,7 +303,7 @@ const auditorsOwn: Journey = {
     }
     await signInAs(j, 'auditor');
     await openInApp(page, '/management');
-    await page.getByRole('button', { name: /^My leave and vacation(, \d+)?$/ }).click();
+    await page.getByRole('button', { name: /^My leave and vacation( \d+)?$/ }).click();
     await page.waitForURL(pathIs('/management/leave'));
     await page.getByTestId(`leave-card-${ownPending[0]!.id}`).waitFor();
     const cancels = page.getByRole('button', { name: 'Cancel request', exact: true });
