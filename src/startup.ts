@@ -6,11 +6,12 @@ import type { ErrorHandler } from './core/errors/unhandled_error_handler';
 import { initializeFirebasePush } from './core/push/firebase_push';
 import { ProviderContainer, overrideValue } from './core/state/container';
 import type { Override } from './core/state/container';
-import { AsyncStorageBoxStore } from './platform/async_storage_box_store';
+import { LARGE_BOXES } from './large_boxes';
 import { AsyncStoragePreferences } from './platform/async_storage_preferences';
 import type { GlobalErrors } from './platform/global_errors';
 import { createGlobalErrors } from './platform/global_errors_impl';
 import { boxStoreProvider, preferencesProvider } from './platform/platform_providers';
+import { createBoxStore } from './platform/split_box_store';
 
 /**
  * Start-up's first step, before anything can fail: the app's handler of unhandled errors takes
@@ -34,7 +35,7 @@ export async function startUp(
   onError: ErrorHandler,
   extraOverrides: readonly Override[] = [],
 ): Promise<ProviderContainer> {
-  const boxStore = new AsyncStorageBoxStore();
+  const boxStore = createBoxStore(LARGE_BOXES);
   const snapshots = await boxStore.openBox(READ_SNAPSHOTS_BOX);
   const preferences = new AsyncStoragePreferences();
   await initializeAppConfig(preferences);

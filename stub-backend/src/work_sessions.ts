@@ -226,3 +226,42 @@ export function originalDataOf(session: StubWorkSession): Record<string, unknown
         : end(session.checkOutTimezoneOffsetMinutes, session.checkOutLocation),
   };
 }
+
+const HISTORY_STEP_MS = 21 * 24 * 60 * 60 * 1000;
+
+/**
+ * Gives the employee `count` closed sessions: their seeded ones, then copies of those moved back
+ * by whole three-week steps (so each stays on a workday), with ids of their own. The employee
+ * must have closed sessions only.
+ */
+export function seedLongHistory(
+  sessions: StubWorkSession[],
+  employeeId: string,
+  count: number,
+  newId: () => string,
+): StubWorkSession[] {
+  const own = sessions.filter((session) => session.employeeId === employeeId);
+  const closed = own.filter((session) => session.endedAt !== null);
+  if (own.length !== closed.length || closed.length === 0) {
+    throw new Error('The employee must start with closed sessions only');
+  }
+  const history: StubWorkSession[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const template = closed[i % closed.length]!;
+    const shift = Math.floor(i / closed.length) * HISTORY_STEP_MS;
+    if (shift === 0) {
+      history.push(template);
+      continue;
+    }
+    const move = (instant: string) => new Date(Date.parse(instant) - shift).toISOString();
+    history.push({
+      ...template,
+      id: newId(),
+      checkInEventId: newId(),
+      checkOutEventId: newId(),
+      startedAt: move(template.startedAt),
+      endedAt: move(template.endedAt!),
+    });
+  }
+  return [...sessions.filter((session) => session.employeeId !== employeeId), ...history];
+}

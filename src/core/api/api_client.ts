@@ -57,6 +57,8 @@ export interface ApiClientOptions {
   readonly refreshCoordinator: RefreshCoordinator;
   /** The opened box `read_snapshots`; without it snapshots live in memory. */
   readonly snapshotsBox?: Box;
+  /** Hears once of a snapshot the box could not store (the read carries on without it). */
+  readonly onSnapshotWriteFailed?: (error: Error) => void;
   /** Transport adapter (tests use node's http adapter). */
   readonly adapter?: AxiosAdapter | 'http' | 'xhr' | 'fetch';
   /** Time-out of every request; tests shorten it. */
@@ -83,7 +85,11 @@ export class ApiClient {
     this.coordinator = options.refreshCoordinator;
     this.adapter = options.adapter;
     this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
-    this.snapshots = new ReadSnapshotStore(options.clock, options.snapshotsBox);
+    this.snapshots = new ReadSnapshotStore(
+      options.clock,
+      options.snapshotsBox,
+      options.onSnapshotWriteFailed,
+    );
     this.transport = this.createTransport();
     this.transport.interceptors.request.use((request) => this.onRequest(request));
     this.transport.interceptors.response.use(undefined, (error: unknown) => this.onError(error));

@@ -19,6 +19,7 @@ export const apiClientProvider = new Provider(
       clock: ref.read(clockProvider),
       refreshCoordinator: ref.read(refreshCoordinatorProvider),
       snapshotsBox: ref.read(readSnapshotsBoxProvider),
+      onSnapshotWriteFailed: (error) => ref.container.onError(error),
     }),
   'apiClientProvider',
 );

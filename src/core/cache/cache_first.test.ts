@@ -12,7 +12,11 @@ import { FakeClock } from '../../platform/fake_clock';
 import { FakePreferences } from '../../platform/fake_preferences';
 import { FakeSecureStorage } from '../../platform/fake_secure_storage';
 import { readSnapshotErrorMessage } from './read_snapshot_error_message';
-import { READ_SNAPSHOTS_BOX, ReadSnapshotUnavailableException } from './read_snapshot_store';
+import {
+  READ_SNAPSHOTS_BOX,
+  ReadSnapshotUnavailableException,
+  SnapshotWriteFailedError,
+} from './read_snapshot_store';
 
 const KEY = 'c-1:e-1:leave-requests';
 const T0 = new Date('2025-06-01T12:00:00.000Z');
@@ -400,6 +404,55 @@ describe('no snapshot', () => {
     jest.spyOn(client.snapshots, 'write').mockRejectedValue(new Error('disk full'));
     const { read } = reader(client, async () => ['fresh']);
     await expect(read()).resolves.toEqual(['fresh']);
+  });
+});
+
+describe('a box that refuses writes (a full store)', () => {
+  async function fullStoreClient() {
+    const boxes = createFakeBoxStore();
+    const full = await boxes.openBox(READ_SNAPSHOTS_BOX);
+    const reports: unknown[] = [];
+    const client = new ApiClient(
+      AppConfig.dev,
+      new AuthStorage(new FakeSecureStorage(), new FakePreferences(), clock),
+      {
+        clock,
+        refreshCoordinator: new RefreshCoordinator(),
+        snapshotsBox: full,
+        onSnapshotWriteFailed: (error) => reports.push(error),
+      },
+    );
+    return { client, full, backend: boxes.backend, reports };
+  }
+
+  test('the answer is kept for this run: rebuilds read it without fetching, one report', async () => {
+    const { client, backend, reports } = await fullStoreClient();
+    backend.failWrites = true;
+    const { read, calls } = reader(client, async () => ['fresh']);
+    await expect(read()).resolves.toEqual(['fresh']);
+    await expect(read()).resolves.toEqual(['fresh']);
+    expect(calls.fetch).toBe(1);
+    clock.advance(60_000);
+    await expect(read()).resolves.toEqual(['fresh']);
+    expect(calls.fetch).toBe(2);
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toBeInstanceOf(SnapshotWriteFailedError);
+  });
+
+  test('a late answer that cannot be stored rebuilds once, and the rebuild does not fetch', async () => {
+    jest.useFakeTimers();
+    const { client, backend, full } = await fullStoreClient();
+    await seed(client, 60_000);
+    backend.failWrites = true;
+    const { read, calls } = reader(client, () => later(1000, ['late']));
+    await Promise.all([read(), jest.advanceTimersByTimeAsync(1000)]);
+    expect(calls.refreshed).toBe(1);
+    await expect(read()).resolves.toEqual(['late']);
+    expect(calls).toEqual({ fetch: 1, refreshed: 1 });
+    // The box keeps the record it had; a store that works again takes the next answer.
+    expect((full.get(`${client.config.baseUrl}|${KEY}`) as { data: unknown }).data).toEqual([
+      'cached',
+    ]);
   });
 });
 

@@ -33,27 +33,46 @@ export class ReadSnapshotUnavailableException extends Error {
   }
 }
 
-/** The last answers of reads, by storage key, kept in the box `read_snapshots` when it is open. */
+/** Thrown to the store's reporter the first time a snapshot could not be stored. */
+export class SnapshotWriteFailedError extends Error {
+  constructor(cause: unknown) {
+    super('A read snapshot could not be stored; it is kept in memory for this run', { cause });
+    this.name = 'SnapshotWriteFailedError';
+  }
+}
+
+/**
+ * The last answers of reads, by storage key, kept in the box `read_snapshots` when it is open.
+ * A record the box refused (a full store) is kept in memory instead, ahead of the box's older
+ * one, so the reads of this run still find it fresh and do not fetch it again.
+ */
 export class ReadSnapshotStore {
   readonly maxAge = SNAPSHOT_MAX_AGE_MS;
   private readonly memory = new Map<string, unknown>();
+  private readonly unsaved = new Map<string, unknown>();
   private readonly held = new Map<string, Held>();
+  private writeFailureReported = false;
 
+  /** `onWriteFailed` hears of the first write the box refused, once. */
   constructor(
     private readonly clock: Clock,
     private readonly box?: Box,
+    private readonly onWriteFailed: (error: SnapshotWriteFailedError) => void = () => undefined,
   ) {}
 
   async read(storageKey: string): Promise<ReadSnapshot | undefined> {
     const box = this.currentBox();
-    let entry: unknown = box?.has(storageKey) ? box.get(storageKey) : undefined;
-    if (entry === undefined) entry = this.memory.get(storageKey);
+    let entry = this.unsaved.get(storageKey) ?? this.memory.get(storageKey);
+    // The box hands back freshly parsed JSON, already of the shapes a fresh answer has.
+    const parsed = entry === undefined && box?.has(storageKey) === true;
+    if (parsed) entry = box.get(storageKey);
     if (!isJsonObject(entry)) return undefined;
     const stamp = jsonValue(entry, 'updated_at');
     const updatedAt = tryParseInstant(typeof stamp === 'string' ? stamp : '');
     if (!updatedAt) return undefined;
     if (this.isWithinMaxAge(updatedAt)) {
-      return { data: this.normalize(jsonValue(entry, 'data')), updatedAt };
+      const data = jsonValue(entry, 'data');
+      return { data: parsed ? data : this.normalize(data), updatedAt };
     }
     await this.remove(storageKey);
     return undefined;
@@ -94,17 +113,30 @@ export class ReadSnapshotStore {
     return { value, updatedAt: snapshot.updatedAt };
   }
 
+  /** Fails only when the data cannot be stored at all; a refusal of the box is kept in memory. */
   async write(storageKey: string, data: unknown): Promise<void> {
     this.held.delete(storageKey);
     const record = { updated_at: formatInstant(this.clock.now()), data };
     const box = this.currentBox();
-    if (box) await box.put(storageKey, record);
-    else this.memory.set(storageKey, record);
+    if (!box) {
+      this.memory.set(storageKey, record);
+      return;
+    }
+    try {
+      await box.put(storageKey, record);
+      this.unsaved.delete(storageKey);
+    } catch (error) {
+      // Not storable as JSON: no record to keep anywhere.
+      if (error instanceof TypeError) throw error;
+      this.unsaved.set(storageKey, record);
+      this.reportWriteFailure(error);
+    }
   }
 
   async remove(storageKey: string): Promise<void> {
     this.held.delete(storageKey);
     this.memory.delete(storageKey);
+    this.unsaved.delete(storageKey);
     const box = this.currentBox();
     if (box) await box.delete(storageKey);
   }
@@ -113,11 +145,21 @@ export class ReadSnapshotStore {
     return this.box;
   }
 
+  private reportWriteFailure(error: unknown): void {
+    if (this.writeFailureReported) return;
+    this.writeFailureReported = true;
+    try {
+      this.onWriteFailed(new SnapshotWriteFailedError(error));
+    } catch {
+      // Reporting never fails the read that wrote.
+    }
+  }
+
   /** What identifies the entry `read` would take now; any write or removal changes it. */
   private sourceOf(storageKey: string): unknown {
-    const box = this.currentBox();
-    if (box?.has(storageKey)) return box.revision(storageKey);
-    return this.memory.get(storageKey);
+    const kept = this.unsaved.get(storageKey) ?? this.memory.get(storageKey);
+    if (kept !== undefined) return kept;
+    return this.currentBox()?.revision(storageKey);
   }
 
   private isWithinMaxAge(updatedAt: Date): boolean {

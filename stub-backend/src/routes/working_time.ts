@@ -2,11 +2,13 @@ import { randomUUID } from 'node:crypto';
 
 import { requireEmployee } from '../auth_guard';
 import { isRecord } from '../body';
+import { registerControlRoute } from '../control_routes';
 import { HttpError, json, type Router, type StubRequest, type StubResponse } from '../router';
 import type { CompanyRole, StubEmployee } from '../seed';
 import {
   calculateHours,
   openSessionOf,
+  seedLongHistory,
   sessionsOf,
   timeEventJson,
   workSessionJson,
@@ -54,6 +56,29 @@ export function registerWorkingTimeRoutes(router: Router): void {
       throw new HttpError(403, "Not allowed to see this employee's work sessions");
     }
     return json(200, sessionsOf(req.state.data.workSessions, employee.id).map(workSessionJson));
+  });
+
+  // `{"employee_id", "count"}`: a long working life of closed sessions, for scale tests.
+  registerControlRoute('POST /work-sessions/history', (body, state) => {
+    if (!isRecord(body) || typeof body.employee_id !== 'string') {
+      throw new HttpError(422, 'Field "employee_id" must be a text');
+    }
+    const count = body.count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) {
+      throw new HttpError(422, 'Field "count" must be a whole number');
+    }
+    if (!state.employeeById(body.employee_id)) throw new HttpError(404, 'Employee not found');
+    try {
+      state.data.workSessions = seedLongHistory(
+        state.data.workSessions,
+        body.employee_id,
+        count,
+        randomUUID,
+      );
+    } catch (error) {
+      throw new HttpError(409, (error as Error).message);
+    }
+    return json(200, { count });
   });
 }
 

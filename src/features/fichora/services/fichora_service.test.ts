@@ -15,14 +15,19 @@ import {
   type StubHarness,
 } from '../../../test_support/stub_harness';
 import { AuthService } from '../../../core/auth/auth_service';
-import { ReadSnapshotUnavailableException } from '../../../core/cache/read_snapshot_store';
+import {
+  READ_SNAPSHOTS_BOX,
+  ReadSnapshotUnavailableException,
+} from '../../../core/cache/read_snapshot_store';
 import { AppConfig } from '../../../core/config/app_config';
 import { LocationService } from '../../../core/location/location_service';
 import { boxStorageKey } from '../../../platform/async_storage_box_store';
 import { createFakeBoxStore, type FakeBoxStore } from '../../../platform/fake_box_store';
 import { FakeLocation } from '../../../platform/fake_location';
 import { FakeUuid } from '../../../platform/fake_uuid';
-import { MemoryAsyncStorage } from '../../../platform/memory_async_storage';
+import { ANDROID_STORAGE_LIMITS, MemoryAsyncStorage } from '../../../platform/memory_async_storage';
+import { SplitBoxStore } from '../../../platform/split_box_store';
+import { LARGE_BOXES } from '../../../large_boxes';
 import { PendingTimeEvent } from '../models/pending_time_event';
 import type { PendingEventStatus, PendingTimeEventJson } from '../models/pending_time_event';
 import {
@@ -1328,6 +1333,8 @@ describe('a clocking is never lost', () => {
 
     // Storing syncing ahead of the sends, twice; the session copy; the removal.
     const STEPS = [1, 2, 3, 4];
+    // The copy is best effort: its failure alone does not fail the pass.
+    const COPY_STEP = 3;
     test.each(
       STEPS.flatMap((step) => [[step, 'fails'] as const, [step, 'stops the app'] as const]),
     )(
@@ -1337,7 +1344,9 @@ describe('a clocking is never lost', () => {
         const events = await queueThree(run);
         storageWrites(run.backend, { failFrom: step, once: what === 'fails' });
 
-        await failure(run.service.syncPendingEvents());
+        const pass = run.service.syncPendingEvents();
+        if (step === COPY_STEP && what === 'fails') await expect(pass).resolves.toBe(3);
+        else await failure(pass);
 
         const accepted = await heldIds();
         for (const event of events) {
@@ -1450,5 +1459,70 @@ describe('a damaged queue entry', () => {
     await h.clearLog();
     expect(await run.service.syncPendingEvents()).toBe(0);
     expect(await posts()).toEqual([]);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+
+describe('a working life of sessions on Android storage', () => {
+  const LIFE = 20_000;
+
+  /** One app run over AsyncStorage with Android's limits and the device's large-value store. */
+  async function deviceRun(small: MemoryAsyncStorage, large: MemoryAsyncStorage | 'unavailable') {
+    const largeStorage = large === 'unavailable' ? new MemoryAsyncStorage() : large;
+    largeStorage.failReads = large === 'unavailable';
+    const boxes = new SplitBoxStore(small, largeStorage, LARGE_BOXES);
+    const client = new ApiClient(h.config, h.storage, {
+      clock: h.clock,
+      refreshCoordinator: h.coordinator,
+      adapter: 'http',
+      snapshotsBox: await boxes.openBox(READ_SNAPSHOTS_BOX),
+    });
+    const service = newService({
+      pendingStore: new PendingTimeEventStore(boxes),
+      cacheStore: new WorkSessionCacheStore(boxes),
+      registry: new SyncRegistry(),
+      client,
+    });
+    return service;
+  }
+
+  beforeEach(async () => {
+    const seeded = await call(h.stub, 'POST', '/__control/work-sessions/history', {
+      body: { employee_id: EMPLOYEE, count: LIFE },
+    });
+    expect(seeded.status).toBe(200);
+    await h.clearLog();
+  });
+
+  test('the list is read once online, then offline after a restart; clocking still queues', async () => {
+    const small = new MemoryAsyncStorage([], ANDROID_STORAGE_LIMITS);
+    const large = new MemoryAsyncStorage();
+    const online = await deviceRun(small, large);
+    expect(await online.getMyWorkSessions(() => undefined)).toHaveLength(LIFE);
+    expect(await h.callsTo(sessionsPath())).toHaveLength(1);
+
+    h.clock.advance(60_000);
+    await h.addFaults([{ path: `${base()}/*`, drop: true }]);
+    const offline = await deviceRun(small, large);
+    expect(await offline.getMyWorkSessions(() => undefined)).toHaveLength(LIFE);
+    location.serviceEnabled = false;
+    await offline.checkIn();
+    expect(await offline.pendingCount()).toBe(1);
+    expect(small.totalChars).toBeLessThan(ANDROID_STORAGE_LIMITS.maxTotalChars! / 10);
+  });
+
+  test('the session cache is one of the large boxes', () => {
+    expect(LARGE_BOXES.has(WORK_SESSIONS_CACHE_BOX)).toBe(true);
+  });
+
+  test('with AsyncStorage alone, its full store fails no read and no clocking', async () => {
+    const small = new MemoryAsyncStorage([], ANDROID_STORAGE_LIMITS);
+    const service = await deviceRun(small, 'unavailable');
+    expect(await service.getMyWorkSessions(() => undefined)).toHaveLength(LIFE);
+    expect(await h.callsTo(sessionsPath())).toHaveLength(1);
+    location.serviceEnabled = false;
+    await service.checkIn();
+    expect(await service.pendingCount()).toBe(1);
   });
 });

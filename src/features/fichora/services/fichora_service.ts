@@ -222,7 +222,7 @@ export class FichoraService {
       // Read against the stored session again: one that ended, or a secure storage that can no
       // longer be read, ends the pass here, before anything leaves the queue.
       const sessions = await this.fetchRemoteSessions(this.rechecked);
-      await this.cacheStore.replaceAll(this.employeeId, sessions);
+      await this.keepCopy(() => this.cacheStore.replaceAll(this.employeeId, sessions));
       await Promise.all([
         this.client.clearReadCache(this.sessionsKey),
         this.client.clearReadCache(this.openSessionKey),
@@ -251,7 +251,7 @@ export class FichoraService {
       onRefreshed,
       async () => {
         const sessions = await this.fetchRemoteSessions();
-        await this.cacheStore.replaceAll(this.employeeId, sessions);
+        await this.keepCopy(() => this.cacheStore.replaceAll(this.employeeId, sessions));
         return sessions;
       },
     );
@@ -271,14 +271,26 @@ export class FichoraService {
         const answer = asJsonObject(response.data, 'open session answer');
         const open = jsonValue(answer, 'open_session');
         if (open === null || open === undefined) {
-          await this.cacheStore.removeOpen(this.employeeId);
+          await this.keepCopy(() => this.cacheStore.removeOpen(this.employeeId));
           return undefined;
         }
         const session = WorkSession.fromJson(asJsonObject(open, 'open_session'));
-        await this.cacheStore.upsert(session);
+        await this.keepCopy(() => this.cacheStore.upsert(session));
         return session;
       },
     );
+  }
+
+  /**
+   * Writes the session cache, best effort: a full store never fails the read or the pass that
+   * fetched the sessions, and the copy stays as it was.
+   */
+  private async keepCopy(write: () => Promise<void>): Promise<void> {
+    try {
+      await write();
+    } catch {
+      // Nothing reads the copy back; the fetched sessions are what counts.
+    }
   }
 
   /** The employee's clockings still to be sent; refused ones wait for review, not for a pass. */

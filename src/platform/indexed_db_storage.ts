@@ -1,0 +1,103 @@
+import type { AsyncStorageBackend } from './async_storage_backend';
+
+const STORE = 'values';
+
+/** Above this many keys a read takes the whole store in two requests rather than one per key. */
+const WHOLE_STORE_READ = 64;
+
+/**
+ * Texts by key in one IndexedDB object store, whose quota is a share of the disk rather than
+ * local storage's 5 MB. A bulk write or removal is one transaction: all of it or nothing.
+ */
+export class IndexedDbStorage implements AsyncStorageBackend {
+  private opening: Promise<IDBDatabase> | undefined;
+
+  constructor(
+    private readonly name = 'fichora_large_values',
+    private readonly factory: IDBFactory | undefined = globalThis.indexedDB,
+  ) {}
+
+  async getItem(key: string): Promise<string | null> {
+    const [entry] = await this.multiGet([key]);
+    return entry?.[1] ?? null;
+  }
+
+  setItem(key: string, value: string): Promise<void> {
+    return this.multiSet([[key, value]]);
+  }
+
+  removeItem(key: string): Promise<void> {
+    return this.multiRemove([key]);
+  }
+
+  async getAllKeys(): Promise<readonly string[]> {
+    const [keys] = await this.transact('readonly', (store) => [store.getAllKeys()]);
+    return (keys as IDBValidKey[]).filter((key): key is string => typeof key === 'string');
+  }
+
+  async multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]> {
+    if (keys.length > WHOLE_STORE_READ) {
+      const [allKeys, allValues] = (await this.transact('readonly', (store) => [
+        store.getAllKeys(),
+        store.getAll(),
+      ])) as [IDBValidKey[], unknown[]];
+      const byKey = new Map<IDBValidKey, unknown>();
+      allKeys.forEach((key, index) => byKey.set(key, allValues[index]));
+      return keys.map((key) => [key, textOrNull(byKey.get(key))] as const);
+    }
+    const values = await this.transact('readonly', (store) => keys.map((key) => store.get(key)));
+    return keys.map((key, index) => [key, textOrNull(values[index])] as const);
+  }
+
+  async multiSet(keyValuePairs: readonly (readonly [string, string])[]): Promise<void> {
+    await this.transact('readwrite', (store) =>
+      keyValuePairs.map(([key, value]) => store.put(value, key)),
+    );
+  }
+
+  async multiRemove(keys: readonly string[]): Promise<void> {
+    await this.transact('readwrite', (store) => keys.map((key) => store.delete(key)));
+  }
+
+  private open(): Promise<IDBDatabase> {
+    this.opening ??= new Promise<IDBDatabase>((resolve, reject) => {
+      if (!this.factory) {
+        reject(new Error('IndexedDB is not available'));
+        return;
+      }
+      const request = this.factory.open(this.name, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB did not open'));
+    });
+    const opening = this.opening;
+    // A failed open is not remembered: the next call tries again.
+    opening.catch(() => {
+      if (this.opening === opening) this.opening = undefined;
+    });
+    return opening;
+  }
+
+  /**
+   * Runs the requests in one transaction and gives their results once it has committed; a
+   * failed request or an aborted commit (a full quota) fails the whole.
+   */
+  private async transact(
+    mode: IDBTransactionMode,
+    requests: (store: IDBObjectStore) => readonly IDBRequest[],
+  ): Promise<unknown[]> {
+    const db = await this.open();
+    return new Promise((resolve, reject) => {
+      const transaction = db.transaction(STORE, mode);
+      const made = requests(transaction.objectStore(STORE));
+      transaction.oncomplete = () => resolve(made.map((request) => request.result as unknown));
+      const fail = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
+      transaction.onerror = fail;
+      transaction.onabort = fail;
+    });
+  }
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
