@@ -9,6 +9,7 @@ import { approvalJourneys } from './journeys/approvals';
 import { communicationJourneys } from './journeys/communication';
 import { dialogJourneys } from './journeys/dialogs';
 import { leaveJourneys } from './journeys/leave';
+import { longHistoryJourneys } from './journeys/long_history';
 import { pushJourneys } from './push_journeys';
 import { recordsJourneys } from './journeys/records';
 import { reportJourneys } from './journeys/report';
@@ -28,6 +29,7 @@ export const journeys: readonly Journey[] = [
   ...adminJourneys,
   ...activityJourneys,
   ...recordsJourneys,
+  ...longHistoryJourneys,
   ...workRuleJourneys,
   ...workSetupJourneys,
   ...reportJourneys,

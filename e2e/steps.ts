@@ -170,10 +170,31 @@ export async function storageValue(page: Page, key: string): Promise<string | nu
   return page.evaluate((name) => window.localStorage.getItem(name), key);
 }
 
+/** Keys of the web app's store of large values (IndexedDB), where the snapshots live. */
+export async function largeValueKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const request = indexedDB.open('fichora_large_values', 1);
+        request.onupgradeneeded = () => request.result.createObjectStore('values');
+        request.onerror = () => reject(request.error ?? new Error('IndexedDB did not open'));
+        request.onsuccess = () => {
+          const db = request.result;
+          const keys = db.transaction('values').objectStore('values').getAllKeys();
+          keys.onsuccess = () => {
+            db.close();
+            resolve(keys.result.map(String));
+          };
+          keys.onerror = () => reject(keys.error ?? new Error('IndexedDB did not read'));
+        };
+      }),
+  );
+}
+
 /** The read-snapshot keys stored for one base address, sorted, without the prefix. */
 export async function snapshotKeys(page: Page, baseUrl: string): Promise<string[]> {
   const prefix = `box:read_snapshots:${baseUrl}|`;
-  return (await storageKeys(page))
+  return (await largeValueKeys(page))
     .filter((key) => key.startsWith(prefix))
     .map((key) => key.slice(prefix.length))
     .sort();
