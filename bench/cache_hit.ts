@@ -2,8 +2,10 @@
  * A fresh read-cache hit of the work-session list, through the service and the client over the
  * real box store, at three list sizes. Two baselines run in the same rounds: an awaited lookup
  * in a plain Map (the least an asynchronous read can cost) and one decode of the stored entry
- * (parse and build the sessions, the work a hit must not repeat). Rounds interleave the three,
- * in turns of order; figures are medians. Goal: a hit takes at most 1 ms up to 2,000 sessions.
+ * (parse and build the sessions, the work a hit must not repeat). Beside them the first hit of
+ * a run: a client that has not decoded the entry yet (made afresh, untimed, for every call),
+ * against that same decode. Rounds interleave the four, in turns of order; figures are medians.
+ * Goals: a hit takes at most 1 ms up to 2,000 sessions; a first hit at most 1.2 times the decode.
  * Run: npx tsx bench/cache_hit.ts
  */
 import './support/no_native_modules';
@@ -35,6 +37,7 @@ import { median } from './support/measure';
 const SIZES = [100, 2_000, 20_000];
 const GOAL_MS = 1;
 const GOAL_UP_TO = 2_000;
+const FIRST_GOAL = 1.2;
 const ROUNDS = 15;
 const WARM_UP = 3;
 /** Each sample lasts about this long, far above the timer's grain. */
@@ -100,38 +103,46 @@ interface Subject {
   readonly hit: () => Promise<number>;
   readonly lookup: () => Promise<number>;
   readonly decode: () => Promise<number>;
+  /** A first hit: each call reads through a service of its own, made by `prepare`. */
+  readonly first: () => Promise<number>;
+  readonly prepare: (calls: number) => void;
 }
 
 /** A signed-in app whose session list was read from the network at `NOW`: every read is fresh. */
 async function subject(count: number): Promise<Subject> {
   const clock = new FakeClock(new Date(NOW));
   const boxes = createFakeBoxStore();
+  const snapshotsBox = await boxes.openBox(READ_SNAPSHOTS_BOX);
   let requests = 0;
-  const client = new ApiClient(
-    AppConfig.dev,
-    new AuthStorage(new FakeSecureStorage(), new FakePreferences(), clock),
-    {
-      clock,
-      refreshCoordinator: new RefreshCoordinator(),
-      snapshotsBox: await boxes.openBox(READ_SNAPSHOTS_BOX),
-      adapter: () => {
-        requests += 1;
-        return Promise.reject(new Error('a fresh hit must not ask the network'));
+  const newService = () => {
+    const client = new ApiClient(
+      AppConfig.dev,
+      new AuthStorage(new FakeSecureStorage(), new FakePreferences(), clock),
+      {
+        clock,
+        refreshCoordinator: new RefreshCoordinator(),
+        snapshotsBox,
+        adapter: () => {
+          requests += 1;
+          return Promise.reject(new Error('a fresh hit must not ask the network'));
+        },
       },
-    },
-  );
-  const location = new FakeLocation();
-  location.serviceEnabled = false;
-  const service = new FichoraService({
-    client,
-    locationService: new LocationService(location),
-    pendingStore: new PendingTimeEventStore(boxes),
-    cacheStore: new WorkSessionCacheStore(boxes),
-    employeeId: EMPLOYEE,
-    clock,
-    uuid: new FakeUuid(),
-    syncRegistry: new SyncRegistry(),
-  });
+    );
+    const location = new FakeLocation();
+    location.serviceEnabled = false;
+    const made = new FichoraService({
+      client,
+      locationService: new LocationService(location),
+      pendingStore: new PendingTimeEventStore(boxes),
+      cacheStore: new WorkSessionCacheStore(boxes),
+      employeeId: EMPLOYEE,
+      clock,
+      uuid: new FakeUuid(),
+      syncRegistry: new SyncRegistry(),
+    });
+    return { client, service: made };
+  };
+  const { client, service } = newService();
   const list = sessions(count);
   const storageKey = `${client.config.baseUrl}|${EMPLOYEE}:work-sessions`;
   await client.snapshots.write(
@@ -143,8 +154,18 @@ async function subject(count: number): Promise<Subject> {
   const first = await service.getMyWorkSessions(() => undefined);
   if (first.length !== count || requests !== 0) throw new Error('the hit is not a fresh hit');
   const plain = new Map([[storageKey, list]]);
+  let firsts: FichoraService[] = [];
 
   return {
+    prepare: (calls) => {
+      firsts = Array.from({ length: calls }, () => newService().service);
+    },
+    first: async () => {
+      const fresh = firsts.pop()!;
+      const read = await fresh.getMyWorkSessions(() => undefined);
+      if (requests !== 0) throw new Error('the first hit is not a fresh hit');
+      return read.length;
+    },
     hit: async () => (await service.getMyWorkSessions(() => undefined)).length,
     lookup: async () => plain.get(storageKey)!.length,
     decode: async () => {
@@ -173,18 +194,23 @@ async function callsPerSample(run: () => Promise<number>): Promise<number> {
   return Math.max(1, Math.round(SAMPLE_MS / ms));
 }
 
-type Name = keyof Subject;
-const NAMES: Name[] = ['hit', 'lookup', 'decode'];
+type Name = 'hit' | 'lookup' | 'decode' | 'first';
+const NAMES: Name[] = ['hit', 'lookup', 'decode', 'first'];
 
 async function measureSize(count: number): Promise<Record<Name, number>> {
   const s = await subject(count);
   const calls = {} as Record<Name, number>;
-  for (const name of NAMES) calls[name] = await callsPerSample(s[name]);
-  const samples: Record<Name, number[]> = { hit: [], lookup: [], decode: [] };
+  for (const name of NAMES) {
+    // A first hit costs about a decode: it takes as many calls per sample.
+    if (name !== 'first') calls[name] = await callsPerSample(s[name]);
+  }
+  calls.first = calls.decode;
+  const samples: Record<Name, number[]> = { hit: [], lookup: [], decode: [], first: [] };
   for (let round = 0; round < WARM_UP + ROUNDS; round += 1) {
     // Each round starts with the next one, so none always runs on a warmer process.
     for (let i = 0; i < NAMES.length; i += 1) {
       const name = NAMES[(round + i) % NAMES.length]!;
+      if (name === 'first') s.prepare(calls.first);
       const ms = await sample(s[name], calls[name]);
       if (round >= WARM_UP) samples[name].push(ms);
     }
@@ -193,16 +219,21 @@ async function measureSize(count: number): Promise<Record<Name, number>> {
     hit: median(samples.hit),
     lookup: median(samples.lookup),
     decode: median(samples.decode),
+    first: median(samples.first),
   };
 }
 
 async function main(): Promise<void> {
   console.log(`fresh cache hit of the session list, median of ${ROUNDS} interleaved rounds`);
-  console.log('sessions    hit ms  map lookup ms  decode ms  hit/lookup  decode/hit');
+  console.log(
+    'sessions    hit ms  map lookup ms  decode ms  hit/lookup  decode/hit  first ms  first/decode',
+  );
   let met = true;
+  let firstMet = true;
   for (const count of SIZES) {
-    const { hit, lookup, decode } = await measureSize(count);
+    const { hit, lookup, decode, first } = await measureSize(count);
     if (count <= GOAL_UP_TO && hit > GOAL_MS) met = false;
+    if (first > FIRST_GOAL * decode) firstMet = false;
     console.log(
       [
         String(count).padStart(8),
@@ -211,11 +242,16 @@ async function main(): Promise<void> {
         decode.toFixed(3).padStart(10),
         `${(hit / lookup).toFixed(1)}x`.padStart(11),
         `${(decode / hit).toFixed(0)}x`.padStart(11),
+        first.toFixed(3).padStart(9),
+        `${(first / decode).toFixed(2)}x`.padStart(13),
       ].join(' '),
     );
   }
   console.log(
     `goal: a hit at most ${GOAL_MS} ms up to ${GOAL_UP_TO.toLocaleString('en')} sessions: ${met ? 'met' : 'NOT met'}`,
+  );
+  console.log(
+    `goal: a first hit at most ${FIRST_GOAL}x the decode: ${firstMet ? 'met' : 'NOT met'}`,
   );
 }
 

@@ -1,7 +1,7 @@
 import { utcEpochMillis } from '../../core/time/civil_time';
 import { deviceWallClock, wallEpochDay } from '../../core/time/wall_clock';
 import type { ProjectedWorkSession } from '../fichora/models/projected_work_session';
-import { MINUTE_MS, ZERO_DURATION, type Duration } from '../../core/time/duration';
+import { hoursToDuration, ZERO_DURATION, type Duration } from '../../core/time/duration';
 
 /** The period choices of a session list, in the order the screens offer them. */
 export type RecordsPeriod = 'lastSevenDays' | 'currentMonth' | 'customRange' | 'all';
@@ -87,17 +87,9 @@ export function filterWorkSessions(
   }
 }
 
-/**
- * Decimal hours as whole minutes, halves away from zero (0.125 h is 8 min). None for absent,
- * NaN and negative hours (-0 included), and for values too large to give a finite duration
- * (Infinity among them), which are treated as absent.
- */
+/** Decimal hours as whole minutes (`hoursToDuration`); none for unusable hours. */
 export function _hoursToDuration(hours: number | undefined): Duration | undefined {
-  // Only positive hours and +0 pass: NaN fails both tests, and 1 / -0 is -Infinity.
-  if (hours === undefined || !(hours > 0 || (hours === 0 && 1 / hours > 0))) return undefined;
-  // Math.round rounds halves up, which for a non-negative value is away from zero.
-  const duration = Math.round(hours * 60) * MINUTE_MS;
-  return duration !== Number.POSITIVE_INFINITY ? duration : undefined;
+  return hoursToDuration(hours);
 }
 
 /** `_hoursToDuration`, with zero where that gives none. */
@@ -123,7 +115,7 @@ export function workedBetween(
   startMs: number,
   endMs: number,
 ): Duration {
-  return _hoursToDuration(session.totalHours) ?? clockDifference(startMs, endMs);
+  return session.totalDuration ?? clockDifference(startMs, endMs);
 }
 
 /**
@@ -131,7 +123,7 @@ export function workedBetween(
  * for an open session, minus check-in, never below zero, and zero when a stamp cannot be read.
  */
 export function workedDuration(session: ProjectedWorkSession, now: Date): Duration {
-  const total = _hoursToDuration(session.totalHours);
+  const total = session.totalDuration;
   if (total !== undefined) return total;
   const startMs = session.startedAtMillis;
   const endMs = endMillis(session, now.getTime());
@@ -209,19 +201,15 @@ class DistinctDays {
 
 /**
  * The first extra-hour total of a session: its first extra category when it has any, else its
- * simple hours.
+ * simple hours (made once, with the session).
  */
 export function firstExtraDuration(session: ProjectedWorkSession): Duration {
-  const first = session.extraCategories[0];
-  return calculatedHoursDuration(first !== undefined ? first.hours : session.simpleHours);
+  return session.extraDuration1;
 }
 
 /** The second: its second category (none when it has a single one), else its compound hours. */
 export function secondExtraDuration(session: ProjectedWorkSession): Duration {
-  const categories = session.extraCategories;
-  if (categories.length === 0) return calculatedHoursDuration(session.compoundHours);
-  const second = categories[1];
-  return second !== undefined ? calculatedHoursDuration(second.hours) : ZERO_DURATION;
+  return session.extraDuration2;
 }
 
 /**
@@ -248,10 +236,9 @@ export function summarizeWorkSessions(
     if (startMs === undefined || endMs === undefined) continue;
     sessionCount += 1;
     days.add(wallEpochDay(session.checkInWallMillis ?? deviceWall(startMs)));
-    worked += workedBetween(session, startMs, endMs);
-
-    extraCategory1 += firstExtraDuration(session);
-    extraCategory2 += secondExtraDuration(session);
+    worked += session.totalDuration ?? clockDifference(startMs, endMs);
+    extraCategory1 += session.extraDuration1;
+    extraCategory2 += session.extraDuration2;
   }
 
   return Object.freeze({

@@ -7,6 +7,7 @@ import {
   type WorkSessionFields,
 } from './work_session';
 import { UNREADABLE_STAMPS } from '../../../test_support/unreadable_times';
+import { HOUR_MS } from '../../../core/time/duration';
 
 function server(
   id: string,
@@ -107,6 +108,10 @@ describe('projectWorkSessions', () => {
       totalHours: 7,
       payableHours: 6.5,
       extraCategories: [night],
+      // The hours as the figures count them: the total, the one category, nothing second.
+      totalDuration: 7 * HOUR_MS,
+      extraDuration1: HOUR_MS,
+      extraDuration2: 0,
       checkInAddress: 'Sol 1',
       checkOutAddress: undefined,
       checkInTimezoneOffsetMinutes: 60,

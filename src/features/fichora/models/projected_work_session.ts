@@ -1,3 +1,4 @@
+import { hoursToDuration, ZERO_DURATION, type Duration } from '../../../core/time/duration';
 import { tryInstantMillis } from '../../../core/time/instant';
 import { atOwnOffset } from '../../../core/time/wall_clock';
 import {
@@ -66,6 +67,15 @@ export class ProjectedWorkSession implements SessionInstants {
   readonly checkOutTimezoneOffsetMinutes: number | undefined;
   readonly checkInTimezoneName: string | undefined;
   readonly checkOutTimezoneName: string | undefined;
+  /**
+   * What the figures, the lists and the CSV count of the hours, made once here rather than on
+   * every pass: the server's total as a duration (undefined when unusable: the clock counts
+   * then), and the two extra-hour totals, from the first two extra categories when there are any
+   * (a single one adds nothing to the second), else from the simple and compound hours.
+   */
+  readonly totalDuration: Duration | undefined;
+  readonly extraDuration1: Duration;
+  readonly extraDuration2: Duration;
 
   /** `instants`: the stamps already read, which are then not read again. */
   constructor(fields: ProjectedWorkSessionFields, instants?: SessionInstants) {
@@ -97,6 +107,17 @@ export class ProjectedWorkSession implements SessionInstants {
     this.checkOutTimezoneOffsetMinutes = fields.checkOutTimezoneOffsetMinutes;
     this.checkInTimezoneName = fields.checkInTimezoneName;
     this.checkOutTimezoneName = fields.checkOutTimezoneName;
+    this.totalDuration = hoursToDuration(fields.totalHours);
+    const extras = this.extraCategories;
+    if (extras.length === 0) {
+      this.extraDuration1 = hoursToDuration(fields.simpleHours) ?? ZERO_DURATION;
+      this.extraDuration2 = hoursToDuration(fields.compoundHours) ?? ZERO_DURATION;
+    } else {
+      this.extraDuration1 = hoursToDuration(extras[0]!.hours) ?? ZERO_DURATION;
+      const second = extras[1];
+      this.extraDuration2 =
+        second !== undefined ? (hoursToDuration(second.hours) ?? ZERO_DURATION) : ZERO_DURATION;
+    }
     // Not frozen: a projection builds thousands of these per render, and freezing doubles its cost.
   }
 
