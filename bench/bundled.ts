@@ -3,12 +3,16 @@
  * development: Metro with the project's Expo configuration, for Android, production, minified,
  * with the Hermes transform profile, so the code measured is the code Babel and the minifier
  * give the phone. React Native's polyfills and its start-up module stay out: they need the
- * native runtime, and the benchmarks use none of it. The bundle runs in a child node process
- * (there is no Hermes to run it on here); the benchmark sets its own time zone.
+ * native runtime, and the benchmarks use none of it. The bundle runs in a child node process,
+ * or with FICHORA_BENCH_ENGINE=hermes under the Hermes CLI (HERMES_CLI, else the one of the npm
+ * package hermes-engine-cli installed beside the project: `npm install --prefix /tmp/hermes-cli
+ * hermes-engine-cli`, then HERMES_CLI=/tmp/hermes-cli/node_modules/hermes-engine-cli/linux64-bin/hermes),
+ * after a prelude with the few parts of node's globals the benchmarks use; the benchmark sets its
+ * own time zone (on Hermes, which reads it once at start, FICHORA_BENCH_TZ or Europe/Madrid).
  * Run: npx tsx bench/bundled.ts bench/records.ts [arguments for the benchmark]
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -77,6 +81,40 @@ async function bundle(entry: string, out: string): Promise<void> {
   });
 }
 
+function hermesCli(): string {
+  const candidates = [
+    process.env.HERMES_CLI,
+    path.join(ROOT, 'node_modules/hermes-engine-cli/linux64-bin/hermes'),
+  ];
+  const found = candidates.find((candidate) => candidate && existsSync(candidate));
+  if (!found)
+    throw new Error('No Hermes CLI: set HERMES_CLI (see the comment of bench/bundled.ts)');
+  return found;
+}
+
+/** The bundle after the prelude, with the benchmark's arguments and settings as globals. */
+function runOnHermes(out: string, args: readonly string[], env: NodeJS.ProcessEnv) {
+  const settings = Object.fromEntries(
+    Object.entries(env).filter(
+      ([key]) => key === 'TZ' || key.startsWith('FICHORA_') || key.endsWith('_SIZES'),
+    ),
+  );
+  const script = `${out}.hermes.js`;
+  writeFileSync(
+    script,
+    `globalThis.__BENCH_ARGV__ = ${JSON.stringify(args)};\n` +
+      `globalThis.__BENCH_ENV__ = ${JSON.stringify(settings)};\n` +
+      readFileSync(path.join(__dirname, 'support/hermes_prelude.js'), 'utf8') +
+      '\n' +
+      readFileSync(out, 'utf8'),
+  );
+  // Hermes reads the zone once, from its environment: the benchmarks' own zone.
+  return spawnSync(hermesCli(), ['-O', '-w', script], {
+    stdio: 'inherit',
+    env: { ...env, TZ: env.FICHORA_BENCH_TZ ?? 'Europe/Madrid' },
+  });
+}
+
 async function main(): Promise<void> {
   const [entry, ...args] = process.argv.slice(2);
   if (entry === undefined) throw new Error('Usage: npx tsx bench/bundled.ts BENCH_FILE [ARGS]');
@@ -84,10 +122,11 @@ async function main(): Promise<void> {
   try {
     const out = path.join(dir, `${path.basename(entry, path.extname(entry))}.js`);
     await bundle(entry, out);
-    const run = spawnSync(process.execPath, [out, ...args], {
-      stdio: 'inherit',
-      env: { ...process.env, [BUNDLED]: '1' },
-    });
+    const env = { ...process.env, [BUNDLED]: '1' };
+    const run =
+      process.env.FICHORA_BENCH_ENGINE === 'hermes'
+        ? runOnHermes(out, args, env)
+        : spawnSync(process.execPath, [out, ...args], { stdio: 'inherit', env });
     process.exitCode = run.status ?? 1;
   } finally {
     rmSync(dir, { recursive: true, force: true });

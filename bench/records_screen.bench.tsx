@@ -22,15 +22,19 @@ import { median } from './support/measure';
 
 const ROUNDS = Number(process.env.RECORDS_SCREEN_ROUNDS ?? 15);
 const WARM_UP = 3;
-const SMALL = 50;
-const LARGE = 10_000;
+const SIZES: readonly number[] = (process.env.RECORDS_SCREEN_SIZES ?? '50,10000,20000')
+  .split(',')
+  .map(Number);
 const HOUR = 3_600_000;
 // The 28th of June, 20:00 UTC: every session below falls in this month.
 const NOW = Date.UTC(2025, 5, 28, 20);
 const MONTH_START = Date.UTC(2025, 5, 1, 6);
 
-/** `count` closed sessions spread evenly over the month so far, newest last as the server sends. */
-function sessionsInMonth(count: number): WorkSession[] {
+/**
+ * `count` closed sessions spread evenly over the month so far, newest last as the server sends,
+ * as the JSON the snapshot holds.
+ */
+function sessionsInMonth(count: number): unknown[] {
   const step = Math.floor((NOW - 10 * HOUR - MONTH_START) / count);
   return Array.from({ length: count }, (_, i) => {
     const start = MONTH_START + i * step;
@@ -45,8 +49,15 @@ function sessionsInMonth(count: number): WorkSession[] {
       simpleHours: 0.25,
       checkInTimezoneOffsetMinutes: i % 3 === 0 ? undefined : 120,
       checkOutTimezoneOffsetMinutes: i % 3 === 0 ? undefined : 120,
-    });
+    }).toJson();
   });
+}
+
+/** The sessions as a first view gets them: decoded afresh, nothing made of them yet. */
+function decoded(json: readonly unknown[]): WorkSession[] {
+  return (JSON.parse(JSON.stringify(json)) as unknown[]).map((element) =>
+    WorkSession.fromJson(element),
+  );
 }
 
 /** Milliseconds from the render until the first frame with its sessions has been committed. */
@@ -71,29 +82,34 @@ async function firstFrame(sessions: readonly WorkSession[]): Promise<number> {
 // The list lays out further rows after the first frame, outside any act(); not measured here.
 beforeAll(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
 
-test('records screen: first frame with 10,000 sessions against 50', async () => {
-  const runs = [
-    { name: `${SMALL} sessions`, sessions: sessionsInMonth(SMALL), samples: [] as number[] },
-    { name: `${LARGE} sessions`, sessions: sessionsInMonth(LARGE), samples: [] as number[] },
-  ];
+test('records screen: first frame with many sessions against the fewest', async () => {
+  const runs = SIZES.map((size) => ({
+    size,
+    json: sessionsInMonth(size),
+    samples: [] as number[],
+  }));
   for (let round = 0; round < WARM_UP + ROUNDS; round += 1) {
-    // Each round starts with the other size, so neither always follows the same one.
+    // Each round starts one size further on, so none always follows the same one.
     for (let step = 0; step < runs.length; step += 1) {
       const run = runs[(round + step) % runs.length]!;
-      const ms = await firstFrame(run.sessions);
+      const ms = await firstFrame(decoded(run.json));
       if (round >= WARM_UP) run.samples.push(ms);
     }
   }
-  const [small, large] = runs.map((run) => median(run.samples));
-  const ratio = large! / small!;
+  const medians = runs.map((run) => median(run.samples));
+  const smallest = Math.min(...SIZES);
+  const base = medians[SIZES.indexOf(smallest)]!;
   process.stdout.write(
     [
       '',
-      `records screen, first frame (median of ${ROUNDS} interleaved rounds):`,
-      `  ${runs[0]!.name}: ${small!.toFixed(1)} ms`,
-      `  ${runs[1]!.name}: ${large!.toFixed(1)} ms`,
-      `  ratio: ${ratio.toFixed(2)} (goal: at most 2)`,
+      `records screen, first frame over sessions decoded afresh (median of ${ROUNDS} interleaved rounds):`,
+      ...runs.map(
+        (run, index) =>
+          `  ${String(run.size).padStart(6)} sessions: ${medians[index]!.toFixed(1).padStart(7)} ms  ` +
+          `${(medians[index]! / base).toFixed(2)}x ${smallest}`,
+      ),
+      `  goal: at most 2x ${smallest}`,
       '',
     ].join('\n'),
   );
-}, 600_000);
+}, 1_200_000);

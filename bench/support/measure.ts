@@ -26,8 +26,12 @@ export function measure(
   return median(samples);
 }
 
+/** Under the Hermes CLI the clock has whole milliseconds only: samples last ten times longer. */
+const SAMPLE_SCALE = process.env.FICHORA_BENCH_ENGINE === 'hermes' ? 10 : 1;
+
 /** Calls per sample so that one sample lasts about `targetMs`. */
-export function callsFor(run: () => number, targetMs: number): number {
+export function callsFor(run: () => number, sampleMs: number): number {
+  const targetMs = sampleMs * SAMPLE_SCALE;
   for (let calls = 1; ; calls *= 2) {
     const elapsed = sample(run, calls) * calls;
     if (elapsed >= targetMs / 4) return Math.max(1, Math.round((calls * targetMs) / elapsed));

@@ -7,7 +7,7 @@ import { utcEpochMillis } from './civil_time';
  */
 
 const MINUTE_MS = 60_000;
-const DAY_MS = 86_400_000;
+export const DAY_MS = 86_400_000;
 
 /** Days since 1970-01-01 of the wall-clock date. */
 export function wallEpochDay(wallMs: number): number {
@@ -63,7 +63,10 @@ class DayTable {
 
   get(epochDay: number): number {
     // Days of instants from 0000 to 9999 fit the 32 bits of the shift and the mask.
-    return this.page(epochDay >> PAGE_SHIFT)[epochDay & PAGE_MASK] ?? UNKNOWN;
+    const pageNumber = epochDay >> PAGE_SHIFT;
+    // The last page is taken without a call: on Hermes, an interpreter, calls are dear.
+    const page = pageNumber === this.lastPageNumber ? this.lastPage : this.page(pageNumber);
+    return page[epochDay & PAGE_MASK] ?? UNKNOWN;
   }
 
   set(epochDay: number, value: number): void {
@@ -107,7 +110,8 @@ function wallClockOf(instantMs: number): number {
     offset = start === dayStart(epochDay + 1) ? start : Number.NaN;
     dayOffsets.set(epochDay, offset);
   }
-  return instantMs + (Number.isNaN(offset) ? offsetAt(instantMs) : offset);
+  // NaN, the day that changes offset, is the one value unequal to itself.
+  return instantMs + (offset !== offset ? offsetAt(instantMs) : offset);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { utcEpochMillis } from '../../core/time/civil_time';
-import { deviceWallClock, wallEpochDay } from '../../core/time/wall_clock';
+import { DAY_MS, deviceWallClock } from '../../core/time/wall_clock';
 import type { ProjectedWorkSession } from '../fichora/models/projected_work_session';
 import { hoursToDuration, ZERO_DURATION, type Duration } from '../../core/time/duration';
 
@@ -230,13 +230,24 @@ export function summarizeWorkSessions(
   let extraCategory1 = ZERO_DURATION;
   let extraCategory2 = ZERO_DURATION;
 
+  // The helpers above are written out here: on Hermes, an interpreter, a call per session costs
+  // more than the work it does. A day like the one before (most of them) is not added again.
+  let lastDay = Number.NaN;
   for (const session of sessions) {
     const startMs = session.startedAtMillis;
-    const endMs = endMillis(session, nowMs);
+    const endMs = session.endedAt === undefined ? nowMs : session.endedAtMillis;
     if (startMs === undefined || endMs === undefined) continue;
     sessionCount += 1;
-    days.add(wallEpochDay(session.checkInWallMillis ?? deviceWall(startMs)));
-    worked += session.totalDuration ?? clockDifference(startMs, endMs);
+    const wallMs = session.checkInWallMillis;
+    const wallDays = (wallMs !== undefined ? wallMs : deviceWall(startMs)) / DAY_MS;
+    // Truncating is flooring from 1970 on; earlier days take Math.floor.
+    const day = wallDays >= 0 ? wallDays | 0 : Math.floor(wallDays);
+    if (day !== lastDay) {
+      lastDay = day;
+      days.add(day);
+    }
+    const total = session.totalDuration;
+    worked += total !== undefined ? total : endMs > startMs ? endMs - startMs : ZERO_DURATION;
     extraCategory1 += session.extraDuration1;
     extraCategory2 += session.extraDuration2;
   }

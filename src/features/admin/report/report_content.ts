@@ -1,4 +1,4 @@
-import { deviceWallClock, wallEpochDay } from '../../../core/time/wall_clock';
+import { DAY_MS, deviceWallClock } from '../../../core/time/wall_clock';
 import type { ApprovalRequest } from '../../approvals/models/approval_request';
 import type { ProjectedWorkSession } from '../../fichora/models/projected_work_session';
 import {
@@ -10,12 +10,8 @@ import {
 import type { PeriodChoice } from '../../records/records_period_choice';
 import { ZERO_DURATION } from '../../../core/time/duration';
 import {
-  endMillis,
   filterWorkSessions,
-  firstExtraDuration,
-  secondExtraDuration,
   summarizeWorkSessions,
-  workedBetween,
   type RecordsSummary,
 } from '../../records/records_periods';
 import { eventDayKey } from './report_format';
@@ -59,9 +55,13 @@ export interface ReportFigures {
 export function reportFigures(sessions: readonly ProjectedWorkSession[], now: Date): ReportFigures {
   const deviceWall = deviceWallClock();
   const nowMs = now.getTime();
-  const starts: number[] = [];
-  const days: number[] = [];
-  const totals: number[] = [];
+  // Made at their longest and cut to what they hold: a push is a call, and calls are what a
+  // pass over thousands of sessions must avoid on Hermes, an interpreter. For the same reason
+  // the helpers of records_periods are written out here.
+  const starts = new Array<number>(sessions.length + 1);
+  const days = new Array<number>(sessions.length);
+  const totals = new Array<number>(sessions.length);
+  let dayCount = 0;
   let descending = true;
   let day = Number.NaN;
   let dayTotal = ZERO_DURATION;
@@ -70,29 +70,36 @@ export function reportFigures(sessions: readonly ProjectedWorkSession[], now: Da
   for (let index = 0; index < sessions.length; index += 1) {
     const session = sessions[index]!;
     const startMs = session.startedAtMillis;
-    const endMs = endMillis(session, nowMs);
+    const endMs = session.endedAt === undefined ? nowMs : session.endedAtMillis;
     if (startMs === undefined || endMs === undefined) return grouped(sessions, now);
-    const sessionDay = wallEpochDay(session.checkInWallMillis ?? deviceWall(startMs));
+    const wallMs = session.checkInWallMillis;
+    const wallDays = (wallMs !== undefined ? wallMs : deviceWall(startMs)) / DAY_MS;
+    // Truncating is flooring from 1970 on; earlier days take Math.floor.
+    const sessionDay = wallDays >= 0 ? wallDays | 0 : Math.floor(wallDays);
     if (sessionDay !== day) {
-      const count = days.length;
-      if (count === 1) descending = sessionDay < day;
-      if (count >= 1) {
+      if (dayCount === 1) descending = sessionDay < day;
+      if (dayCount >= 1) {
         if (descending ? sessionDay > day : sessionDay < day) return grouped(sessions, now);
-        totals.push(dayTotal);
+        totals[dayCount - 1] = dayTotal;
       }
-      starts.push(index);
-      days.push(sessionDay);
+      starts[dayCount] = index;
+      days[dayCount] = sessionDay;
+      dayCount += 1;
       day = sessionDay;
       dayTotal = ZERO_DURATION;
     }
-    dayTotal += workedBetween(session, startMs, endMs);
-    extraCategory1 += firstExtraDuration(session);
-    extraCategory2 += secondExtraDuration(session);
+    const total = session.totalDuration;
+    dayTotal += total !== undefined ? total : endMs > startMs ? endMs - startMs : ZERO_DURATION;
+    extraCategory1 += session.extraDuration1;
+    extraCategory2 += session.extraDuration2;
   }
+  if (dayCount >= 1) totals[dayCount - 1] = dayTotal;
+  starts[dayCount] = sessions.length;
+  starts.length = dayCount + 1;
+  days.length = dayCount;
+  totals.length = dayCount;
   let worked = ZERO_DURATION;
-  if (days.length >= 1) totals.push(dayTotal);
   for (const total of totals) worked += total;
-  starts.push(sessions.length);
   return {
     summary: Object.freeze({
       sessionCount: sessions.length,
