@@ -123,11 +123,23 @@ async function main(): Promise<void> {
     const out = path.join(dir, `${path.basename(entry, path.extname(entry))}.js`);
     await bundle(entry, out);
     const env = { ...process.env, [BUNDLED]: '1' };
-    const run =
-      process.env.FICHORA_BENCH_ENGINE === 'hermes'
-        ? runOnHermes(out, args, env)
-        : spawnSync(process.execPath, [out, ...args], { stdio: 'inherit', env });
-    process.exitCode = run.status ?? 1;
+    // A list of sizes runs one size per process, so no size's run shapes the code (its inline
+    // caches, what the engine optimised) that another size measures: any order, same figures.
+    const [first, ...rest] = args;
+    const runs =
+      first !== undefined && /^\d+(,\d+)+$/.test(first)
+        ? first.split(',').map((size) => [size, ...rest])
+        : [args];
+    for (const runArgs of runs) {
+      const run =
+        process.env.FICHORA_BENCH_ENGINE === 'hermes'
+          ? runOnHermes(out, runArgs, env)
+          : spawnSync(process.execPath, [out, ...runArgs], { stdio: 'inherit', env });
+      if (run.status !== 0) {
+        process.exitCode = run.status ?? 1;
+        return;
+      }
+    }
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

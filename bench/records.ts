@@ -5,8 +5,9 @@
  * pass that reads the fields they and the CSV read; the CSV (text and UTF-8) against one pass
  * that writes the same fields as text. Beside the repeated passes stands a first pass over
  * fresh data: sessions just made, with nothing of the zone looked up yet, as after start-up.
- * Goals: filter and totals at most 3 times their plain pass, the CSV at most 2 times its own.
- * Run: npx tsx bench/bundled.ts bench/records.ts [SIZES, e.g. 1000,10000]
+ * Goals: filter and totals at most 1.5 times their plain pass, the CSV at most 1.5 times its own.
+ * Run: npx tsx bench/bundled.ts bench/records.ts 1000,10000,100000 (each size in a process of its
+ * own; without sizes all three run in one process, where the order shapes the figures)
  */
 import { deviceWallClock } from '../src/core/time/wall_clock';
 import { ProjectedWorkSession } from '../src/features/fichora/models/projected_work_session';
@@ -199,5 +200,5 @@ process.env.TZ = ZONE;
 if (new Date(Date.UTC(2025, 6, 1)).getTimezoneOffset() !== -120) {
   throw new Error(`The time zone ${ZONE} is not in effect`);
 }
-console.log(`Time zone ${ZONE}; goals: filter and totals <= 3x the plain pass, CSV <= 2x the text`);
+console.log(`Time zone ${ZONE}; goals: totals <= 1.5x the plain pass, CSV <= 1.5x the text`);
 for (const size of SIZES) benchmark(size);

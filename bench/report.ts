@@ -3,8 +3,9 @@
  * their totals and the list's rows) for a long session list, at 1k, 10k and 100k sessions, on a
  * device in Europe/Madrid, over the code as the app bundles it, against one plain pass that reads
  * the same fields, in interleaved rounds (medians), for this month and for all records.
- * Goal: at most 3 times the plain pass at 10,000 sessions.
- * Run: npx tsx bench/bundled.ts bench/report.ts [SIZES, e.g. 1000,10000]
+ * Goal: at most 1.5 times the plain pass at 10,000 sessions.
+ * Run: npx tsx bench/bundled.ts bench/report.ts 1000,10000,100000 (each size in a process of its
+ * own; without sizes all three run in one process, where the order shapes the figures)
  */
 import { reportContent } from '../src/features/admin/report/report_content';
 import { ProjectedWorkSession } from '../src/features/fichora/models/projected_work_session';
@@ -103,5 +104,5 @@ process.env.TZ = ZONE;
 if (new Date(Date.UTC(2025, 6, 1)).getTimezoneOffset() !== -120) {
   throw new Error(`The time zone ${ZONE} is not in effect`);
 }
-console.log(`Time zone ${ZONE}; goal: the report at most 3x the plain pass`);
+console.log(`Time zone ${ZONE}; goal: the report at most 1.5x the plain pass`);
 for (const size of SIZES) benchmark(size);

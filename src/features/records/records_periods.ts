@@ -233,7 +233,8 @@ export function summarizeWorkSessions(
   // The helpers above are written out here: on Hermes, an interpreter, a call per session costs
   // more than the work it does. A day like the one before (most of them) is not added again.
   let lastDay = Number.NaN;
-  for (const session of sessions) {
+  for (let index = 0; index < sessions.length; index += 1) {
+    const session = sessions[index]!;
     const startMs = session.startedAtMillis;
     const endMs = session.endedAt === undefined ? nowMs : session.endedAtMillis;
     if (startMs === undefined || endMs === undefined) continue;
