@@ -8,7 +8,8 @@
  * Run: E2E_PORT=8599 npx tsx bench/clock_in.ts
  * CLOCK_IN_RUNS=N: rounds (11 by default). CLOCK_IN_BASELINE=none: no other build; a folder
  * holding a web export (built for E2E_PORT as the journeys build it): that build.
- * CLOCK_IN_SIZES=50,200: other list sizes.
+ * CLOCK_IN_SIZES=50,200: other list sizes. CLOCK_IN_GEOLOCATION=granted or refused: one of the
+ * two (both by default): the browser gives the page a position, or refuses it.
  * Beside the times, one untimed round per build and size counts React's commits from the tap to
  * that frame and the components each one ran.
  */
@@ -22,6 +23,7 @@ import { BUILD_DIR, PHONE_VIEWPORT, DEV_PORT, launchBrowser } from '../e2e/harne
 import { signInFromScreen, waitEnabled, signInButton } from '../e2e/steps';
 import { DEMO_EMPLOYEE_IDS } from '../stub-backend/src/seed';
 import { startStub } from '../stub-backend/src/server';
+import { seedLongHistory } from '../stub-backend/src/work_sessions';
 import type { StubServer } from '../stub-backend/src/server';
 import { median } from './support/measure';
 import { commitBuild, ensureAppBuild } from './support/web_build';
@@ -31,9 +33,12 @@ const SIZES = (process.env.CLOCK_IN_SIZES ?? '50,200,800').split(',').map(Number
 const BASELINE = process.env.CLOCK_IN_BASELINE ?? 'main';
 const CPU_SLOWDOWN = 4;
 const EMPLOYEE_ID = DEMO_EMPLOYEE_IDS.employee;
-const DAY_MS = 86_400_000;
-/** Shifting a seeded session by whole weeks keeps it on a workday. */
-const HISTORY_STEP_MS = 21 * DAY_MS;
+/** Whether the page may read the position: the tap then waits for none, or for the browser's. */
+type Geolocation = 'granted' | 'refused';
+const GEOLOCATION = (process.env.CLOCK_IN_GEOLOCATION ?? 'granted,refused').split(
+  ',',
+) as Geolocation[];
+const MADRID = { latitude: 40.4168, longitude: -3.7038 };
 
 interface Build {
   readonly name: string;
@@ -50,29 +55,7 @@ interface Sample {
 /** The employee's closed seeded sessions repeated further back until the list holds `size`. */
 function seedSessions(stub: StubServer, size: number): void {
   const data = stub.state.data;
-  const own = data.workSessions.filter((session) => session.employeeId === EMPLOYEE_ID);
-  const closed = own.filter((session) => session.endedAt !== null);
-  if (own.length !== closed.length || closed.length === 0) {
-    throw new Error('The demo employee should start with closed sessions only');
-  }
-  const sessions = [];
-  for (let i = 0; i < size; i += 1) {
-    const template = closed[i % closed.length]!;
-    const shift = Math.floor(i / closed.length) * HISTORY_STEP_MS;
-    const move = (instant: string) => new Date(Date.parse(instant) - shift).toISOString();
-    sessions.push({
-      ...template,
-      id: shift === 0 ? template.id : randomUUID(),
-      checkInEventId: shift === 0 ? template.checkInEventId : randomUUID(),
-      checkOutEventId: shift === 0 ? template.checkOutEventId : randomUUID(),
-      startedAt: move(template.startedAt),
-      endedAt: move(template.endedAt!),
-    });
-  }
-  data.workSessions = [
-    ...data.workSessions.filter((session) => session.employeeId !== EMPLOYEE_ID),
-    ...sessions,
-  ];
+  data.workSessions = seedLongHistory(data.workSessions, EMPLOYEE_ID, size, randomUUID);
 }
 
 /** True in the first frame that shows the shift opened by the tap. */
@@ -177,22 +160,33 @@ interface Commits {
 }
 
 /** Signs in on a fresh stub serving `build`, then measures one tap at CPU ×4. */
-async function measureOnce(browser: Browser, build: Build, size: number): Promise<Sample>;
+async function measureOnce(
+  browser: Browser,
+  build: Build,
+  size: number,
+  geolocation: Geolocation,
+): Promise<Sample>;
 /** The same tap with React's commits counted, untimed. */
 async function measureOnce(
   browser: Browser,
   build: Build,
   size: number,
+  geolocation: Geolocation,
   count: true,
 ): Promise<Commits>;
 async function measureOnce(
   browser: Browser,
   build: Build,
   size: number,
+  geolocation: Geolocation,
   count = false,
 ): Promise<Sample | Commits> {
   const stub = await startStub({ port: DEV_PORT, staticDir: build.dir });
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'en-US' });
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    locale: 'en-US',
+    ...(geolocation === 'granted' ? { geolocation: MADRID, permissions: ['geolocation'] } : {}),
+  });
   try {
     seedSessions(stub, size);
     if (count) await context.addInitScript(countCommits);
@@ -242,24 +236,38 @@ async function main(): Promise<void> {
     builds.push({ name: `${BASELINE} (${commit})`, dir });
   }
   const samples = new Map<string, Sample[]>();
-  const key = (build: Build, size: number) => `${build.name}/${size}`;
-  for (const build of builds) for (const size of SIZES) samples.set(key(build, size), []);
+  const key = (build: Build, size: number, geolocation: Geolocation) =>
+    `${build.name}/${size}/${geolocation}`;
+  for (const build of builds) {
+    for (const size of SIZES) {
+      for (const geolocation of GEOLOCATION) samples.set(key(build, size, geolocation), []);
+    }
+  }
 
   const commits = new Map<string, Commits>();
   const browser = await launchBrowser();
   try {
     // A warm-up round per build (the disk cache, Chromium's first start), then interleaved runs.
-    for (const build of builds) await measureOnce(browser, build, SIZES[0]);
+    for (const build of builds) await measureOnce(browser, build, SIZES[0], GEOLOCATION[0]!);
     for (let i = 0; i < RUNS; i += 1) {
       for (const size of SIZES) {
-        for (const build of builds) {
-          samples.get(key(build, size))!.push(await measureOnce(browser, build, size));
+        for (const geolocation of GEOLOCATION) {
+          for (const build of builds) {
+            samples
+              .get(key(build, size, geolocation))!
+              .push(await measureOnce(browser, build, size, geolocation));
+          }
         }
       }
     }
     for (const size of SIZES) {
-      for (const build of builds) {
-        commits.set(key(build, size), await measureOnce(browser, build, size, true));
+      for (const geolocation of GEOLOCATION) {
+        for (const build of builds) {
+          commits.set(
+            key(build, size, geolocation),
+            await measureOnce(browser, build, size, geolocation, true),
+          );
+        }
       }
     }
   } finally {
@@ -268,32 +276,35 @@ async function main(): Promise<void> {
 
   const app = builds[0]!;
   const baseline = builds[1];
-  const medianOf = (build: Build, size: number, field: keyof Sample) =>
-    median(samples.get(key(build, size))!.map((sample) => sample[field]));
+  const medianOf = (build: Build, size: number, geolocation: Geolocation, field: keyof Sample) =>
+    median(samples.get(key(build, size, geolocation))!.map((sample) => sample[field]));
   console.log(
-    `Clock-in tap to the frame with the new shift, CPU ×${CPU_SLOWDOWN}, median of ${RUNS}:`,
+    `Clock-in tap to the frame with the new shift, CPU ×${CPU_SLOWDOWN}, median of ${RUNS}` +
+      ' (goal: at most 2x the plain DOM tap):',
   );
   for (const size of SIZES) {
-    const tap = medianOf(app, size, 'tapMs');
-    const floor = medianOf(app, size, 'floorMs');
-    const each = samples
-      .get(key(app, size))!
-      .map((sample) => sample.tapMs.toFixed(0))
-      .join(', ');
-    let line =
-      `  ${String(size).padStart(4)} sessions: ${ms(tap)} (goal: at most 100 ms)` +
-      `; plain DOM tap ${ms(floor)}, ratio ${(tap / floor).toFixed(1)}x`;
-    if (baseline) {
-      const before = medianOf(baseline, size, 'tapMs');
-      line += `; ${baseline.name} ${ms(before)}, ratio ${(tap / before).toFixed(2)}x`;
-    }
-    console.log(`${line}\n      each run: ${each}`);
-    for (const build of builds) {
-      const { ran } = commits.get(key(build, size))!;
-      console.log(
-        `      ${build.name}: ${ran.length} commits before the frame, components run in each: ` +
-          (ran.join(', ') || 'none'),
-      );
+    for (const geolocation of GEOLOCATION) {
+      const tap = medianOf(app, size, geolocation, 'tapMs');
+      const floor = medianOf(app, size, geolocation, 'floorMs');
+      const each = samples
+        .get(key(app, size, geolocation))!
+        .map((sample) => `${sample.tapMs.toFixed(0)}/${sample.floorMs.toFixed(0)}`)
+        .join(', ');
+      let line =
+        `  ${String(size).padStart(4)} sessions, position ${geolocation.padEnd(7)}: ${ms(tap)}` +
+        `; plain DOM tap ${ms(floor)}, ratio ${(tap / floor).toFixed(1)}x`;
+      if (baseline) {
+        const before = medianOf(baseline, size, geolocation, 'tapMs');
+        line += `; ${baseline.name} ${ms(before)}, ratio ${(tap / before).toFixed(2)}x`;
+      }
+      console.log(`${line}\n      each run (tap/plain): ${each}`);
+      for (const build of builds) {
+        const { ran } = commits.get(key(build, size, geolocation))!;
+        console.log(
+          `      ${build.name}: ${ran.length} commits before the frame, components run in each: ` +
+            (ran.join(', ') || 'none'),
+        );
+      }
     }
   }
 }
