@@ -3,8 +3,10 @@
  * "Sign in" button shown and enabled) in headless Chromium with the CPU slowed 4×, against a bare
  * Expo app (one <Text>, exported from this repo's node_modules in a temp folder) and a static
  * HTML page, all measured in the same run, in interleaved rounds, each sample served by a fresh
- * stub server on the journeys' port. Then the time from pressing "Sign in" to the home screen with its shifts, after a
- * pause for typing. Also prints the web bundle's size at start against what loads later, and the
+ * stub server on the journeys' port; each sample loads the page twice, the second time from the
+ * browser's cache, as a second visit does. Then the time from pressing "Sign in" to the home
+ * screen with its shifts, after a pause for typing and pressed as soon as the screen is ready (a
+ * filled-in form), with the longest main-thread task from the first frame to home. Also prints the web bundle's size at start against what loads later, and the
  * Android bundle's size beside the bare app's. Builds that are older than the sources are redone
  * (dist-e2e as the journeys build it; the Android export and the bare app in a temp folder).
  * Run: npx tsx bench/startup.ts
@@ -187,6 +189,8 @@ const homeReady: ReadyCheck = () =>
 interface Sample {
   /** Navigation start to the first frame in which the page is usable, ms. */
   readonly readyMs: number;
+  /** The same on a second load of the page, from the browser's cache, ms. */
+  readonly secondReadyMs: number;
   /** Main-thread task time until shortly after that frame, ms (less sensitive to other load). */
   readonly taskMs: number;
   /** Of which script compilation and execution, ms. */
@@ -233,28 +237,69 @@ async function measureOnce(browser: Browser, url: string, ready: ReadyCheck): Pr
     const readyMs = await waitForMark(page, '__readyAt');
     const { metrics } = await cdp.send('Performance.getMetrics');
     const metric = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
-    return { readyMs, taskMs: metric('TaskDuration'), scriptMs: metric('ScriptDuration') };
+    const taskMs = metric('TaskDuration');
+    const scriptMs = metric('ScriptDuration');
+    await page.reload({ waitUntil: 'commit' });
+    const secondReadyMs = await waitForMark(page, '__readyAt');
+    return { readyMs, secondReadyMs, taskMs, scriptMs };
   } finally {
     await context.close();
   }
 }
 
-/** Pressing "Sign in" (the click event) to the first frame of the home tab with its data, ms. */
-async function measureSignInOnce(browser: Browser, loginUrl: string): Promise<number> {
+/** Records main-thread tasks longer than 50 ms, with their start, from the page's start. */
+const longTaskWatch = `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__longTasks.push([entry.startTime, entry.duration]);
+    }
+  }).observe({ type: 'longtask', buffered: true });
+})()`;
+
+interface SignInSample {
+  /** Pressing "Sign in" (the click event) to the first frame of the home tab with its data, ms. */
+  readonly homeMs: number;
+  /** The longest main-thread task from the sign-in screen's first frame to home, ms. */
+  readonly longestTaskMs: number;
+}
+
+/**
+ * Signs in from the first frame of the sign-in screen: after a pause for typing, or at once
+ * (`pauseMs` 0: a form that autofill filled in), and measures to home.
+ */
+async function measureSignInOnce(
+  browser: Browser,
+  loginUrl: string,
+  pauseMs: number,
+): Promise<SignInSample> {
   const { context, page } = await throttledPage(browser);
   try {
+    await context.addInitScript(longTaskWatch);
+    await context.addInitScript(readyWatch(signInReady, '__readyAt'));
     await page.goto(loginUrl, { waitUntil: 'commit' });
-    await page.waitForFunction(signInReady, undefined, { timeout: 60_000, polling: 'raf' });
+    const readyAt = await waitForMark(page, '__readyAt');
     await page.getByLabel('Email', { exact: true }).fill(demoEmail('employee'));
     await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-    await page.waitForTimeout(TYPING_PAUSE_MS);
+    if (pauseMs > 0) await page.waitForTimeout(pauseMs);
     await page.evaluate(`document.addEventListener('click', () => {
       window.__clickAt = performance.now();
       ${readyWatch(homeReady, '__homeAt')};
     }, { capture: true, once: true })`);
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     const homeAt = await waitForMark(page, '__homeAt');
-    return homeAt - (await page.evaluate(() => (window as { __clickAt?: number }).__clickAt!));
+    const clickAt = await page.evaluate(() => (window as { __clickAt?: number }).__clickAt!);
+    const tasks = await page.evaluate(
+      () => (window as unknown as { __longTasks: [number, number][] }).__longTasks,
+    );
+    // A task that ran across the first frame counts too: it held what came after.
+    const longestTaskMs = Math.max(
+      0,
+      ...tasks
+        .filter(([start, duration]) => start + duration > readyAt && start < homeAt)
+        .map(([, duration]) => duration),
+    );
+    return { homeMs: homeAt - clickAt, longestTaskMs };
   } finally {
     await context.close();
   }
@@ -282,17 +327,23 @@ function printStartUp(samples: Map<string, Sample[]>, appNames: readonly string[
   const medianOf = (name: string, field: keyof Sample) =>
     median(samples.get(name)!.map((sample) => sample[field]));
   console.log(`Start-up to first interactive frame, CPU ×${CPU_SLOWDOWN}, median of ${RUNS}:`);
-  console.log('                       ready   main-thread tasks (script)   ready per run');
+  console.log(
+    '                       ready   second load   main-thread tasks (script)   ready per run',
+  );
   for (const [name, values] of samples) {
     const ready = medianOf(name, 'readyMs').toFixed(0).padStart(5);
+    const second = medianOf(name, 'secondReadyMs').toFixed(0).padStart(5);
     const tasks = medianOf(name, 'taskMs').toFixed(0).padStart(5);
     const script = medianOf(name, 'scriptMs').toFixed(0).padStart(5);
     const each = values.map((value) => value.readyMs.toFixed(0)).join(', ');
-    console.log(`  ${name.padEnd(19)} ${ready} ms   ${tasks} ms (${script} ms)          ${each}`);
+    console.log(
+      `  ${name.padEnd(19)} ${ready} ms   ${second} ms      ${tasks} ms (${script} ms)          ${each}`,
+    );
   }
   for (const appName of appNames) {
     for (const [field, label] of [
       ['readyMs', 'ready'],
+      ['secondReadyMs', 'second load'],
       ['taskMs', 'tasks'],
     ] as const) {
       const app = medianOf(appName, field);
@@ -300,23 +351,29 @@ function printStartUp(samples: Map<string, Sample[]>, appNames: readonly string[
       const plain = medianOf('static HTML page', field);
       console.log(
         `  ratio (${label}) ${appName} / bare Expo: ${(app / bare).toFixed(2)}x` +
-          ` (goal: at most 2x); / static page: ${(app / plain).toFixed(1)}x`,
+          ` (goal: at most 1.5x); / static page: ${(app / plain).toFixed(1)}x`,
       );
     }
   }
 }
 
-function printSignIn(signIn: Map<string, number[]>): void {
-  console.log(`Pressing "Sign in" to the home tab with its shifts, median of ${RUNS}:`);
+function printSignIn(signIn: Map<string, SignInSample[]>, label: string): void {
+  console.log(`Pressing "Sign in" ${label} to the home tab with its shifts, median of ${RUNS}:`);
   for (const [name, values] of signIn) {
-    const each = values.map((value) => value.toFixed(0)).join(', ');
-    console.log(`  ${name.padEnd(19)} ${median(values).toFixed(0).padStart(5)} ms   ${each}`);
+    const each = values.map((value) => value.homeMs.toFixed(0)).join(', ');
+    const home = median(values.map((value) => value.homeMs));
+    const longest = median(values.map((value) => value.longestTaskMs));
+    console.log(
+      `  ${name.padEnd(19)} ${home.toFixed(0).padStart(5)} ms, longest task ` +
+        `${longest.toFixed(0).padStart(4)} ms (goal: at most 200 ms)   ${each}`,
+    );
   }
   const [app, baseline] = [...signIn.values()];
   if (app && baseline) {
+    const homeOf = (values: SignInSample[]) => median(values.map((value) => value.homeMs));
     console.log(
-      `  ratio ${[...signIn.keys()].join(' / ')}: ${(median(app) / median(baseline)).toFixed(2)}x` +
-        ' (goal: at most 1.10x)',
+      `  ratio ${[...signIn.keys()].join(' / ')}: ${(homeOf(app) / homeOf(baseline)).toFixed(2)}x` +
+        ' (goal: at most 1x for a quick sign-in against the build before the split)',
     );
   }
 }
@@ -368,19 +425,23 @@ async function main(): Promise<void> {
   ];
   const startUp = (target: (typeof targets)[number]) =>
     served(target.dir, (url) => measureOnce(browser, `${url}${target.page}`, target.ready));
-  const signInOnce = (app: AppBuild) =>
-    served(app.dir, (url) => measureSignInOnce(browser, `${url}/login`));
+  const signInOnce = (app: AppBuild, pauseMs: number) =>
+    served(app.dir, (url) => measureSignInOnce(browser, `${url}/login`, pauseMs));
   const samples = new Map<string, Sample[]>(targets.map((target) => [target.name, []]));
-  const signIn = new Map<string, number[]>(apps.map((app) => [app.name, []]));
+  const signIn = new Map<string, SignInSample[]>(apps.map((app) => [app.name, []]));
+  const quickSignIn = new Map<string, SignInSample[]>(apps.map((app) => [app.name, []]));
   try {
     // One warm-up round (the server's disk cache, Chromium's first start), then interleaved runs.
     for (const target of targets) await startUp(target);
     for (let i = 0; i < RUNS; i += 1) {
       for (const target of targets) samples.get(target.name)!.push(await startUp(target));
     }
-    for (const app of apps) await signInOnce(app);
+    for (const app of apps) await signInOnce(app, 0);
     for (let i = 0; i < RUNS; i += 1) {
-      for (const app of apps) signIn.get(app.name)!.push(await signInOnce(app));
+      for (const app of apps) {
+        signIn.get(app.name)!.push(await signInOnce(app, TYPING_PAUSE_MS));
+        quickSignIn.get(app.name)!.push(await signInOnce(app, 0));
+      }
     }
   } finally {
     await browser.close();
@@ -390,7 +451,8 @@ async function main(): Promise<void> {
     samples,
     apps.map((app) => app.name),
   );
-  printSignIn(signIn);
+  printSignIn(signIn, 'after a pause for typing');
+  printSignIn(quickSignIn, 'at once (a filled-in form)');
   printSizes(apps, bareDist);
 }
 
