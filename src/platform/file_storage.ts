@@ -10,7 +10,7 @@ import type { AsyncStorageBackend } from './async_storage_backend';
 export class FileStorage implements AsyncStorageBackend {
   private readonly directory: Directory;
 
-  constructor(name = 'large_values') {
+  constructor(readonly name = 'large_values') {
     this.directory = new Directory(Paths.document, name);
   }
 
@@ -49,8 +49,14 @@ export class FileStorage implements AsyncStorageBackend {
     return Promise.all(keys.map(async (key) => [key, await this.getItem(key)] as const));
   }
 
+  /** The files are written side by side: a list of thousands is not written one at a time. */
   async multiSet(keyValuePairs: readonly (readonly [string, string])[]): Promise<void> {
-    for (const [key, value] of keyValuePairs) await this.setItem(key, value);
+    this.ensureDirectory();
+    const writes = await Promise.allSettled(
+      keyValuePairs.map(([key, value]) => this.setItem(key, value)),
+    );
+    const failed = writes.find((write) => write.status === 'rejected');
+    if (failed) throw failed.reason;
   }
 
   async multiRemove(keys: readonly string[]): Promise<void> {
