@@ -93,7 +93,12 @@ function hermesCli(): string {
 }
 
 /** The bundle after the prelude, with the benchmark's arguments and settings as globals. */
-function runOnHermes(out: string, args: readonly string[], env: NodeJS.ProcessEnv) {
+function runOnHermes(
+  out: string,
+  args: readonly string[],
+  env: NodeJS.ProcessEnv,
+  stdio: 'inherit' | 'pipe' = 'inherit',
+) {
   const settings = Object.fromEntries(
     Object.entries(env).filter(
       ([key]) => key === 'TZ' || key.startsWith('FICHORA_') || key.endsWith('_SIZES'),
@@ -110,9 +115,41 @@ function runOnHermes(out: string, args: readonly string[], env: NodeJS.ProcessEn
   );
   // Hermes reads the zone once, from its environment: the benchmarks' own zone.
   return spawnSync(hermesCli(), ['-O', '-w', script], {
-    stdio: 'inherit',
+    stdio,
+    encoding: 'utf8',
     env: { ...env, TZ: env.FICHORA_BENCH_TZ ?? 'Europe/Madrid' },
   });
+}
+
+/** Runs the bundle once, on the engine chosen, with `args`. */
+function runBundle(
+  out: string,
+  args: readonly string[],
+  env: NodeJS.ProcessEnv,
+  stdio: 'inherit' | 'pipe' = 'inherit',
+) {
+  return process.env.FICHORA_BENCH_ENGINE === 'hermes'
+    ? runOnHermes(out, args, env, stdio)
+    : spawnSync(process.execPath, [out, ...args], { stdio, env, encoding: 'utf8' });
+}
+
+const SIZE_LIST = /^\d+(,\d+)+$/;
+
+/**
+ * The runs of the bundle: one per size of a list of sizes, the given one or the benchmark's own
+ * (asked with `--sizes`; a benchmark without sizes answers something else), so no size's run
+ * shapes the code (its inline caches, what the engine optimised) that another size measures:
+ * any order, same figures.
+ */
+function runsOf(out: string, args: readonly string[], env: NodeJS.ProcessEnv): string[][] {
+  const [first, ...rest] = args;
+  if (first !== undefined && SIZE_LIST.test(first)) {
+    return first.split(',').map((size) => [size, ...rest]);
+  }
+  if (first !== undefined) return [[...args]];
+  const asked = runBundle(out, ['--sizes'], env, 'pipe');
+  const answer = asked.status === 0 ? String(asked.stdout).trim().split('\n').pop()! : '';
+  return SIZE_LIST.test(answer) ? answer.split(',').map((size) => [size]) : [[]];
 }
 
 async function main(): Promise<void> {
@@ -123,18 +160,8 @@ async function main(): Promise<void> {
     const out = path.join(dir, `${path.basename(entry, path.extname(entry))}.js`);
     await bundle(entry, out);
     const env = { ...process.env, [BUNDLED]: '1' };
-    // A list of sizes runs one size per process, so no size's run shapes the code (its inline
-    // caches, what the engine optimised) that another size measures: any order, same figures.
-    const [first, ...rest] = args;
-    const runs =
-      first !== undefined && /^\d+(,\d+)+$/.test(first)
-        ? first.split(',').map((size) => [size, ...rest])
-        : [args];
-    for (const runArgs of runs) {
-      const run =
-        process.env.FICHORA_BENCH_ENGINE === 'hermes'
-          ? runOnHermes(out, runArgs, env)
-          : spawnSync(process.execPath, [out, ...runArgs], { stdio: 'inherit', env });
+    for (const runArgs of runsOf(out, args, env)) {
+      const run = runBundle(out, runArgs, env);
       if (run.status !== 0) {
         process.exitCode = run.status ?? 1;
         return;

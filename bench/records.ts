@@ -6,8 +6,8 @@
  * that writes the same fields as text. Beside the repeated passes stands a first pass over
  * fresh data: sessions just made, with nothing of the zone looked up yet, as after start-up.
  * Goals: filter and totals at most 1.5 times their plain pass, the CSV at most 1.5 times its own.
- * Run: npx tsx bench/bundled.ts bench/records.ts 1000,10000,100000 (each size in a process of its
- * own; without sizes all three run in one process, where the order shapes the figures)
+ * Run: npx tsx bench/bundled.ts bench/records.ts [SIZES, e.g. 10000,1000] (each size in a
+ * process of its own, the given ones or 1k, 10k and 100k: the order shapes no figure)
  */
 import { deviceWallClock } from '../src/core/time/wall_clock';
 import { ProjectedWorkSession } from '../src/features/fichora/models/projected_work_session';
@@ -19,9 +19,10 @@ import {
   type RecordsDateRange,
 } from '../src/features/records/records_periods';
 import { callsFor, measureInterleaved, type Timed } from './support/measure';
+import { benchSizes } from './support/sizes';
 
 const ZONE = 'Europe/Madrid';
-const SIZES = (process.argv[2] ?? '1000,10000,100000').split(',').map(Number);
+const SIZES = benchSizes('1000,10000,100000');
 const SAMPLE_MS = 5;
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -200,5 +201,7 @@ process.env.TZ = ZONE;
 if (new Date(Date.UTC(2025, 6, 1)).getTimezoneOffset() !== -120) {
   throw new Error(`The time zone ${ZONE} is not in effect`);
 }
-console.log(`Time zone ${ZONE}; goals: totals <= 1.5x the plain pass, CSV <= 1.5x the text`);
-for (const size of SIZES) benchmark(size);
+if (SIZES) {
+  console.log(`Time zone ${ZONE}; goals: totals <= 1.5x the plain pass, CSV <= 1.5x the text`);
+  for (const size of SIZES) benchmark(size);
+}

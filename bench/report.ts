@@ -4,17 +4,18 @@
  * device in Europe/Madrid, over the code as the app bundles it, against one plain pass that reads
  * the same fields, in interleaved rounds (medians), for this month and for all records.
  * Goal: at most 1.5 times the plain pass at 10,000 sessions.
- * Run: npx tsx bench/bundled.ts bench/report.ts 1000,10000,100000 (each size in a process of its
- * own; without sizes all three run in one process, where the order shapes the figures)
+ * Run: npx tsx bench/bundled.ts bench/report.ts [SIZES, e.g. 10000,1000] (each size in a
+ * process of its own, the given ones or 1k, 10k and 100k: the order shapes no figure)
  */
 import { reportContent } from '../src/features/admin/report/report_content';
 import { ProjectedWorkSession } from '../src/features/fichora/models/projected_work_session';
 import { ExtraHourCategory } from '../src/features/fichora/models/work_session';
 import type { PeriodChoice } from '../src/features/records/records_period_choice';
 import { callsFor, measureInterleaved, type Timed } from './support/measure';
+import { benchSizes } from './support/sizes';
 
 const ZONE = 'Europe/Madrid';
-const SIZES = (process.argv[2] ?? '1000,10000,100000').split(',').map(Number);
+const SIZES = benchSizes('1000,10000,100000');
 const SAMPLE_MS = 5;
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -104,5 +105,7 @@ process.env.TZ = ZONE;
 if (new Date(Date.UTC(2025, 6, 1)).getTimezoneOffset() !== -120) {
   throw new Error(`The time zone ${ZONE} is not in effect`);
 }
-console.log(`Time zone ${ZONE}; goal: the report at most 1.5x the plain pass`);
-for (const size of SIZES) benchmark(size);
+if (SIZES) {
+  console.log(`Time zone ${ZONE}; goal: the report at most 1.5x the plain pass`);
+  for (const size of SIZES) benchmark(size);
+}

@@ -14,7 +14,11 @@ import { LoginPage } from './features/login/login_page';
 import { L10nProvider, useL10n } from './l10n/l10n_context';
 import { loadAppLocalizations, lookupAppLocalizations } from './l10n/app_localizations';
 import { appLocaleProvider, appLocalizationsProvider } from './l10n/l10n_providers';
-import { loadDeferredApp, loadDeferredAppWhenIdle, useDeferredApp } from './load_deferred_app';
+import {
+  loadDeferredApp,
+  loadDeferredAppAfterFirstFrame,
+  useDeferredApp,
+} from './load_deferred_app';
 import { pushPlatformProvider } from './platform/platform_providers';
 import { RootPushHandler } from './root_push_handler';
 
@@ -68,7 +72,7 @@ function Screens() {
     () => (navigated ? undefined : appRouter.onNavigation(() => setNavigated(true))),
     [navigated],
   );
-  // Usually loaded by now, when the browser was idle; asked for again if that failed.
+  // Usually loaded by now, asked for after the first frame; asked for again if that failed.
   useEffect(() => {
     if ((navigated || !signInFirst) && !app) {
       loadDeferredApp().catch((error: unknown) => container.onError(error));
@@ -159,7 +163,7 @@ function LocalizedApp() {
   );
   // Push messages while the root view lives, when push is configured and start-up initialised it.
   useEffect(() => push.subscribe(container.read(pushPlatformProvider)), [container, push]);
-  useEffect(() => loadDeferredAppWhenIdle((error) => container.onError(error)), [container]);
+  useEffect(() => loadDeferredAppAfterFirstFrame((error) => container.onError(error)), [container]);
   // The first frame waits for the table of its language.
   if (!tableSettled) return null;
   // Texts above Paper (which comes with the screens), so its portals see them too.

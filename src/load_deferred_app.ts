@@ -1,16 +1,40 @@
 import { useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
 
 import { authServiceSourceProvider } from './core/auth/sign_in_providers';
 import { overrideWith } from './core/state/container';
 import type { Override } from './core/state/container';
 
 import type * as DeferredAppModule from './deferred_app';
+import type * as DeferredPartsModule from './deferred_parts';
 
 type DeferredApp = typeof DeferredAppModule;
+type DeferredParts = typeof DeferredPartsModule;
 
 let loading: Promise<DeferredApp> | undefined;
 let loaded: DeferredApp | undefined;
 const loadListeners = new Set<() => void>();
+
+/**
+ * A task boundary in a browser, where the page draws and answers input; elsewhere none (the
+ * device's bundle is not split, and tests may hold the timers).
+ */
+function nextTask(): Promise<void> {
+  if (Platform.OS !== 'web') return Promise.resolve();
+  return new Promise((resolve) => {
+    setTimeout(resolve, 0);
+  });
+}
+
+/** Runs the chunk's modules a part at a time, each part in a task of its own, then the app. */
+async function runInParts(parts: DeferredParts): Promise<DeferredApp> {
+  for (const part of parts.DEFERRED_PARTS) {
+    await nextTask();
+    part();
+  }
+  await nextTask();
+  return parts.deferredApp();
+}
 
 /**
  * Everything but the sign-in screen, as one chunk, behind this one dynamic import: with two
@@ -19,7 +43,7 @@ const loadListeners = new Set<() => void>();
  * tried again on the next call.
  */
 export function loadDeferredApp(): Promise<DeferredApp> {
-  loading ??= import('./deferred_app').then(
+  loading ??= import('./deferred_parts').then(runInParts).then(
     (app) => {
       loaded = app;
       for (const listener of [...loadListeners]) listener();
@@ -48,17 +72,27 @@ function subscribeToLoad(listener: () => void): () => void {
   return () => loadListeners.delete(listener);
 }
 
-/** Fetches the chunk once the first frame is drawn and the browser has nothing else to do. */
-export function loadDeferredAppWhenIdle(onError: (error: unknown) => void): () => void {
+/**
+ * Fetches the chunk once the first frame is drawn: at once, so a sign-in pressed straight away
+ * finds it loaded or nearly; it runs in parts, so the screen answers meanwhile.
+ */
+export function loadDeferredAppAfterFirstFrame(onError: (error: unknown) => void): () => void {
   const load = () => {
     loadDeferredApp().catch(onError);
   };
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(load, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(load, 0);
+    return () => clearTimeout(timer);
   }
-  const timer = setTimeout(load, 0);
-  return () => clearTimeout(timer);
+  // The callback runs before the next frame is drawn; the load starts in the task after it.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(load, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }
 
 /** What start-up's container takes from the chunk: the auth service, at its first use. */
