@@ -6,7 +6,7 @@
  * a run: a client that has not decoded the entry yet (made afresh, untimed, for every call),
  * against that same decode. Rounds interleave the four, in turns of order; figures are medians.
  * Goals: a hit takes at most 1 ms up to 2,000 sessions; a first hit at most 1.2 times the decode.
- * Run: npx tsx bench/cache_hit.ts
+ * Run: npx tsx bench/cache_hit.ts (CACHE_HIT_SIZES=20000,100: other sizes, or another order)
  */
 import './support/no_native_modules';
 
@@ -34,7 +34,7 @@ import { FakeSecureStorage } from '../src/platform/fake_secure_storage';
 import { FakeUuid } from '../src/platform/fake_uuid';
 import { median } from './support/measure';
 
-const SIZES = [100, 2_000, 20_000];
+const SIZES = (process.env.CACHE_HIT_SIZES ?? '100,2000,20000').split(',').map(Number);
 const GOAL_MS = 1;
 const GOAL_UP_TO = 2_000;
 const FIRST_GOAL = 1.2;

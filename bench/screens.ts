@@ -1,7 +1,7 @@
 /**
  * Every tab and pushed screen of the web build, in headless Chromium with the CPU slowed 4×: from
  * the tap on a tab (or, for a pushed screen, the navigation to it, as a tap on its entry makes)
- * to the last change of the page's content before it rests, with no spinner showing. Each round
+ * to the last change of what the page shows before it rests, with no spinner showing. Each round
  * signs in afresh on a fresh stub, so every screen is a first view, read and decoded anew. Then
  * the records tab and the employee report with 10,000 of the employee's sessions (seeded by the
  * stub) against the same screens with the demo data, interleaved.
@@ -90,13 +90,28 @@ const SCREENS: readonly (readonly [DemoUser, readonly Screen[]])[] = [
 ];
 
 /**
- * Watches the page's content (its nodes and texts, not styles) from the next `__screenStart`:
- * `__screenDone` is the last change before `quietMs` of rest without a visible spinner.
+ * Watches what the page shows (nodes and texts in the viewport, not styles; rows drawn below it
+ * and screens hidden behind do not count) from the next `__screenStart`: the screen is shown at
+ * the last such change before `quietMs` of rest without a visible spinner.
  */
 const contentWatch = `(() => {
   window.__screenLast = 0;
-  new MutationObserver(() => {
-    window.__screenLast = performance.now();
+  const inView = (node) => {
+    const element = node.nodeType === 1 ? node : node.parentElement;
+    if (!element || !element.isConnected) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 &&
+      box.top < window.innerHeight && box.left < window.innerWidth;
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      const nodes = record.type === 'childList' ? [...record.addedNodes] : [record.target];
+      if (record.type === 'childList' && record.removedNodes.length > 0) nodes.push(record.target);
+      if (nodes.some(inView)) {
+        window.__screenLast = performance.now();
+        return;
+      }
+    }
   }).observe(document, { childList: true, subtree: true, characterData: true });
   window.__spinnerShown = () =>
     Array.from(document.querySelectorAll('[role="progressbar"]')).some((element) => {

@@ -13,6 +13,9 @@
  * STARTUP_RUNS=N: another number of rounds (11 at least for figures to report).
  * STARTUP_BASELINE=REV: also measures the app as it was at that git revision (exported in a temp
  * folder), so a change is compared in the same run; main unless told, `none` for no baseline.
+ * STARTUP_BEFORE_SPLIT=REV: the build before the sign-in screen was drawn ahead of the rest of the
+ * app (e85ec6f^ unless told, `none` for none), whose quick sign-in the app's must not trail:
+ * measured from navigation start to home, the press right after the first frame.
  * STARTUP_APP_DIR=DIR: measure another web export of the app (built with
  * EXPO_PUBLIC_DEV_API_BASE_URL=http://127.0.0.1:<E2E_PORT or 8799>), to try build options.
  */
@@ -58,6 +61,7 @@ const STATIC_PAGE = path.join(TEMP, 'static-page');
 const ANDROID_DIR = path.join(TEMP, 'android');
 const APP_DIR = process.env.STARTUP_APP_DIR ? path.resolve(process.env.STARTUP_APP_DIR) : BUILD_DIR;
 const BASELINE = process.env.STARTUP_BASELINE ?? 'main';
+const BEFORE_SPLIT = process.env.STARTUP_BEFORE_SPLIT ?? 'e85ec6f^';
 
 function run(args: string[], cwd: string, env: NodeJS.ProcessEnv = process.env): void {
   execFileSync('npx', args, { cwd, env, stdio: ['ignore', 'ignore', 'inherit'] });
@@ -260,6 +264,8 @@ const longTaskWatch = `(() => {
 interface SignInSample {
   /** Pressing "Sign in" (the click event) to the first frame of the home tab with its data, ms. */
   readonly homeMs: number;
+  /** Navigation start to that frame, ms. */
+  readonly homeAtMs: number;
   /** The longest main-thread task from the sign-in screen's first frame to home, ms. */
   readonly longestTaskMs: number;
 }
@@ -299,7 +305,7 @@ async function measureSignInOnce(
         .filter(([start, duration]) => start + duration > readyAt && start < homeAt)
         .map(([, duration]) => duration),
     );
-    return { homeMs: homeAt - clickAt, longestTaskMs };
+    return { homeMs: homeAt - clickAt, homeAtMs: homeAt, longestTaskMs };
   } finally {
     await context.close();
   }
@@ -359,21 +365,26 @@ function printStartUp(samples: Map<string, Sample[]>, appNames: readonly string[
 
 function printSignIn(signIn: Map<string, SignInSample[]>, label: string): void {
   console.log(`Pressing "Sign in" ${label} to the home tab with its shifts, median of ${RUNS}:`);
+  const medianOf = (values: SignInSample[], field: keyof SignInSample) =>
+    median(values.map((value) => value[field]));
   for (const [name, values] of signIn) {
     const each = values.map((value) => value.homeMs.toFixed(0)).join(', ');
-    const home = median(values.map((value) => value.homeMs));
-    const longest = median(values.map((value) => value.longestTaskMs));
     console.log(
-      `  ${name.padEnd(19)} ${home.toFixed(0).padStart(5)} ms, longest task ` +
-        `${longest.toFixed(0).padStart(4)} ms (goal: at most 200 ms)   ${each}`,
+      `  ${name.padEnd(19)} ${medianOf(values, 'homeMs').toFixed(0).padStart(5)} ms from the press,` +
+        ` ${medianOf(values, 'homeAtMs').toFixed(0).padStart(5)} ms from navigation start,` +
+        ` longest task ${medianOf(values, 'longestTaskMs').toFixed(0).padStart(4)} ms` +
+        ` (goal: at most 200 ms)   ${each}`,
     );
   }
-  const [app, baseline] = [...signIn.values()];
-  if (app && baseline) {
-    const homeOf = (values: SignInSample[]) => median(values.map((value) => value.homeMs));
+  const [appName, ...others] = [...signIn.keys()];
+  const app = signIn.get(appName!)!;
+  for (const other of others) {
+    const values = signIn.get(other)!;
     console.log(
-      `  ratio ${[...signIn.keys()].join(' / ')}: ${(homeOf(app) / homeOf(baseline)).toFixed(2)}x` +
-        ' (goal: at most 1x for a quick sign-in against the build before the split)',
+      `  ratio ${appName} / ${other}: ` +
+        `${(medianOf(app, 'homeMs') / medianOf(values, 'homeMs')).toFixed(2)}x from the press, ` +
+        `${(medianOf(app, 'homeAtMs') / medianOf(values, 'homeAtMs')).toFixed(2)}x from navigation` +
+        ' start (goal: at most 1x against the build before the split, pressed at once)',
     );
   }
 }
@@ -417,6 +428,12 @@ async function main(): Promise<void> {
     const { commit, dir } = commitBuild(BASELINE);
     apps.push({ name: `${BASELINE} (${commit})`, dir });
   }
+  // Signed in with, not measured at start-up: it drew everything in its first frame.
+  const signInApps = [...apps];
+  if (BEFORE_SPLIT !== 'none') {
+    const { commit, dir } = commitBuild(BEFORE_SPLIT);
+    signInApps.push({ name: `before the split (${commit})`, dir });
+  }
   const browser = await launchBrowser();
   const targets = [
     ...apps.map((app) => ({ name: app.name, dir: app.dir, page: '/login', ready: signInReady })),
@@ -428,17 +445,17 @@ async function main(): Promise<void> {
   const signInOnce = (app: AppBuild, pauseMs: number) =>
     served(app.dir, (url) => measureSignInOnce(browser, `${url}/login`, pauseMs));
   const samples = new Map<string, Sample[]>(targets.map((target) => [target.name, []]));
-  const signIn = new Map<string, SignInSample[]>(apps.map((app) => [app.name, []]));
-  const quickSignIn = new Map<string, SignInSample[]>(apps.map((app) => [app.name, []]));
+  const signIn = new Map<string, SignInSample[]>(signInApps.map((app) => [app.name, []]));
+  const quickSignIn = new Map<string, SignInSample[]>(signInApps.map((app) => [app.name, []]));
   try {
     // One warm-up round (the server's disk cache, Chromium's first start), then interleaved runs.
     for (const target of targets) await startUp(target);
     for (let i = 0; i < RUNS; i += 1) {
       for (const target of targets) samples.get(target.name)!.push(await startUp(target));
     }
-    for (const app of apps) await signInOnce(app, 0);
+    for (const app of signInApps) await signInOnce(app, 0);
     for (let i = 0; i < RUNS; i += 1) {
-      for (const app of apps) {
+      for (const app of signInApps) {
         signIn.get(app.name)!.push(await signInOnce(app, TYPING_PAUSE_MS));
         quickSignIn.get(app.name)!.push(await signInOnce(app, 0));
       }

@@ -1,5 +1,4 @@
-import { useSyncExternalStore } from 'react';
-import { Platform } from 'react-native';
+import { startTransition, useEffect, useState } from 'react';
 
 import { authServiceSourceProvider } from './core/auth/sign_in_providers';
 import { overrideWith } from './core/state/container';
@@ -15,12 +14,8 @@ let loading: Promise<DeferredApp> | undefined;
 let loaded: DeferredApp | undefined;
 const loadListeners = new Set<() => void>();
 
-/**
- * A task boundary in a browser, where the page draws and answers input; elsewhere none (the
- * device's bundle is not split, and tests may hold the timers).
- */
+/** A task boundary, where the page draws and answers input. */
 function nextTask(): Promise<void> {
-  if (Platform.OS !== 'web') return Promise.resolve();
   return new Promise((resolve) => {
     setTimeout(resolve, 0);
   });
@@ -32,7 +27,7 @@ async function runInParts(parts: DeferredParts): Promise<DeferredApp> {
     await nextTask();
     part();
   }
-  await nextTask();
+  if (parts.DEFERRED_PARTS.length > 0) await nextTask();
   return parts.deferredApp();
 }
 
@@ -62,9 +57,22 @@ export function loadedDeferredApp(): DeferredApp | undefined {
   return loaded;
 }
 
-/** The chunk once it has loaded; the component renders again then. Does not start the load. */
+/**
+ * The chunk once it has loaded; the component renders again then, in a transition: the first
+ * render of the rest of the app is large, and React yields to a tap or a key within it. Does not
+ * start the load.
+ */
 export function useDeferredApp(): DeferredApp | undefined {
-  return useSyncExternalStore(subscribeToLoad, loadedDeferredApp);
+  const [app, setApp] = useState(loadedDeferredApp);
+  useEffect(() => {
+    const update = () => {
+      startTransition(() => setApp(loadedDeferredApp()));
+    };
+    // Loaded between the render and this effect: heard of no more.
+    if (loadedDeferredApp() !== app) update();
+    return subscribeToLoad(update);
+  }, [app]);
+  return app;
 }
 
 function subscribeToLoad(listener: () => void): () => void {
