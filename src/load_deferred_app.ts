@@ -14,8 +14,13 @@ let loading: Promise<DeferredApp> | undefined;
 let loaded: DeferredApp | undefined;
 const loadListeners = new Set<() => void>();
 
-/** A task boundary, where the page draws and answers input. */
+/**
+ * A task boundary, where the page draws and answers input: the browser's own yield where it has
+ * one (it resumes ahead of other tasks), else a timer (which browsers hold 4 ms after a few).
+ */
 function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => {
     setTimeout(resolve, 0);
   });
