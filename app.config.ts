@@ -14,6 +14,38 @@ for (const [setting, value] of Object.entries(baseUrls)) {
   if (value) assertSecureBaseUrl(setting, value);
 }
 
+// The app's blue (the primary colour of its theme): icon background and splash.
+const APP_BLUE = '#0061A4';
+
+// Android asks for these and no more; the libraries' manifests add the rest, which the build
+// removes: the avatar comes from the gallery's photo picker (no camera, no shared storage), and
+// nothing records sound or draws over other apps.
+const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  // Android 13 and later show push notifications only with this runtime permission.
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+];
+const ANDROID_BLOCKED_PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.VIBRATE',
+];
+
+// A deployment with push names its messaging project's google-services.json here (an EAS file
+// setting, or a path); without it the native build has no push configuration.
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON as string | undefined;
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Fichora',
@@ -22,14 +54,42 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   scheme: 'fichora',
+  icon: './assets/icon.png',
   android: {
     package: 'com.fichora.app',
-    // Android 13 and later show push notifications only with this runtime permission.
-    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // Raise with every release sent to the store.
+    versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive_foreground.png',
+      monochromeImage: './assets/adaptive_monochrome.png',
+      backgroundColor: APP_BLUE,
+    },
+    permissions: ANDROID_PERMISSIONS,
+    blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
+    ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {
     bundler: 'metro',
     output: 'single',
+    favicon: './assets/favicon.png',
   },
-  plugins: ['expo-secure-store', 'expo-localization', 'expo-sharing'],
+  plugins: [
+    'expo-secure-store',
+    ['expo-localization', { supportedLocales: ['en', 'es', 'pt'] }],
+    'expo-sharing',
+    'expo-system-ui',
+    [
+      'expo-splash-screen',
+      { image: './assets/splash_icon.png', imageWidth: 160, backgroundColor: APP_BLUE },
+    ],
+    [
+      'expo-location',
+      { isAndroidBackgroundLocationEnabled: false, isAndroidForegroundServiceEnabled: false },
+    ],
+    ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
+    ['expo-local-authentication', { faceIDPermission: false }],
+    ...(googleServicesFile
+      ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+      : []),
+  ],
 });

@@ -22,7 +22,7 @@ const deviceRule = deviceModules.map((name) => ({
   name,
   message: 'Reach device services through src/platform.',
 }));
-const jotaiRule = { group: ['jotai', 'jotai/*', 'jotai-family'], message: 'Use src/core/state.' };
+const jotaiRule = { group: ['jotai', 'jotai/*'], message: 'Use src/core/state.' };
 const featuresRule = {
   group: ['**/features/**'],
   message: 'Core code imports no feature: move what both need into src/core.',

@@ -11,7 +11,7 @@ module.exports = {
   setupFilesAfterEnv: ['./jest.after-env.js'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist'],
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@unimodules|unimodules|native-base|react-native-svg|color|color-string|jotai|jotai-family|react-native-paper|react-native-paper-dates|@material))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@unimodules|unimodules|native-base|color|color-string|jotai|react-native-paper|react-native-paper-dates|@material))',
     '/node_modules/react-native-reanimated/plugin/',
   ],
   clearMocks: true,

@@ -3,6 +3,8 @@
 # both served on 127.0.0.1.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+# shellcheck source=scripts/use_node.sh
+source scripts/use_node.sh
 
 PORT="${PORT:-8787}"
 

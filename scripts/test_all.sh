@@ -1,7 +1,10 @@
 #!/usr/bin/env bash
-# Sets up and runs every test: lint, type check, unit and component tests, both bundles, journeys.
+# Sets up and runs every test: the Expo modules' versions, lint, type check, unit and component
+# tests (the generated Android project among them), both bundles, journeys.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+# shellcheck source=scripts/use_node.sh
+source scripts/use_node.sh
 
 # The journeys need Chromium; find that out before anything runs, not at the end.
 have_chromium() {
@@ -24,6 +27,9 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
 fi
 
 step() { printf '\n==> %s\n' "$*"; }
+
+step "expo dependencies"
+npx expo install --check
 
 step lint
 npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }

@@ -76,9 +76,13 @@ function makeRouteScreen(route: RouteDef, screens: RouteScreens, fallback: React
   return RouteScreen;
 }
 
+/** The app's own links on Android (the manifest's `fichora` scheme): fichora://records. */
+const APP_LINK_PREFIX = 'fichora://';
+
 const linking: LinkingOptions<ParamList> = {
-  prefixes: [],
-  getStateFromPath: (path) => stateFromLocation(path),
+  prefixes: [APP_LINK_PREFIX],
+  // A link's path comes without its leading slash (fichora://records gives "records").
+  getStateFromPath: (path) => stateFromLocation(path.startsWith('/') ? path : `/${path}`),
   getPathFromState: (state) => locationFromState(state),
 };
 
