@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DefaultTheme } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
 import type { ComponentType } from 'react';
@@ -13,8 +12,8 @@ import { AppNavigator } from './core/router/app_navigator';
 import type { RouteScreenProps } from './core/router/app_navigator';
 import type { ProviderContainer } from './core/state/container';
 import { provideIconSet } from './core/widgets/app_icons';
-import type { IconSet } from './core/widgets/app_icons';
 import { appTheme } from './core/widgets/app_theme';
+import { AppIconFont, appIconSet } from './core/widgets/icon_font/app_icon_font';
 import { DialogHost } from './core/widgets/dialog_host';
 import { SnackBarHost } from './core/widgets/snack_bar_host';
 import type { NotificationService } from './features/notifications/services/notification_service';
@@ -29,9 +28,9 @@ import { WidgetWarmUp } from './widget_warm_up';
 // stack and the features. One chunk, loaded through load_deferred_app.ts.
 
 // Paper and the app name their icons with plain strings.
-provideIconSet(MaterialCommunityIcons as unknown as IconSet);
-// The font is large: its download starts now rather than when the first icon mounts.
-MaterialCommunityIcons.loadFont().catch(() => undefined);
+provideIconSet(appIconSet);
+// Its download starts now rather than when the first icon mounts.
+AppIconFont.loadFont().catch(() => undefined);
 
 const navigationTheme: Theme = {
   ...DefaultTheme,

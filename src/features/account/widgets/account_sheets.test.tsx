@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppLocalizationsEn as en } from '../../../l10n/app_localizations_en';
 import { renderWithProviders } from '../../../test_support/render_with_providers';
@@ -8,7 +8,10 @@ import { showEditPhoneSheet } from './edit_phone_sheet';
 function open<T>(show: () => Promise<T>) {
   renderWithProviders(<></>);
   let result: { value: T } | undefined;
-  void show().then((value) => (result = { value }));
+  // Opening updates the dialog host at once.
+  act(() => {
+    void show().then((value) => (result = { value }));
+  });
   return { result: () => result };
 }
 

@@ -39,7 +39,11 @@ const days = () => screen.getByLabelText('Annual days');
 
 async function chooseScope(name: string) {
   fireEvent.press(screen.getByLabelText('Apply to'));
-  fireEvent.press(await screen.findByRole('menuitem', { name }));
+  const item = await screen.findByRole('menuitem', { name });
+  // The menu starts closing a moment after the press.
+  await act(async () => {
+    fireEvent.press(item);
+  });
 }
 
 test('each scope opens with its policy; the inactive group is not offered', async () => {
@@ -71,7 +75,11 @@ test('22,5 for the whole company saves 22.5 without a group and closes with true
   const { save, result } = await open();
   fireEvent.changeText(days(), '22,5');
   fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-  await expect(result()).resolves.toBe(true);
+  let closed: boolean | undefined;
+  await act(async () => {
+    closed = await result();
+  });
+  expect(closed).toBe(true);
   expect(save.mock.calls).toEqual([
     [{ groupId: undefined, annualDays: 22.5, countingMethod: 'WEEKDAYS' }],
   ]);
