@@ -102,7 +102,10 @@ async function prebuild(settings: Record<string, string>, googleServices?: strin
   const permissions = manifest.manifest['uses-permission'] ?? [];
   const named = (removed: boolean) =>
     permissions
-      .filter((entry) => (entry.$['tools:node' as 'android:name'] === 'remove') === removed)
+      .filter(
+        (entry) =>
+          ((entry.$ as Record<string, string | undefined>)['tools:node'] === 'remove') === removed,
+      )
       .map((entry) => entry.$['android:name'])
       .sort();
   return {
