@@ -19,7 +19,7 @@ const APP_BLUE = '#0061A4';
 
 // Android asks for these and no more; the libraries' manifests add the rest, which the build
 // removes: the avatar comes from the gallery's photo picker (no camera, no shared storage), and
-// nothing records sound or draws over other apps.
+// nothing records sound, draws over other apps, tracks in the background or vibrates.
 const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_FINE_LOCATION',
