@@ -119,9 +119,16 @@ async function prebuild(settings: Record<string, string>, googleServices?: strin
 
 let plain: AndroidProject;
 let withPush: AndroidProject;
+let fileOnly: AndroidProject;
+let settingsOnly: AndroidProject;
 
 beforeAll(async () => {
-  [plain, withPush] = await Promise.all([prebuild({}), prebuild(PUSH_SETTINGS, GOOGLE_SERVICES)]);
+  [plain, withPush, fileOnly, settingsOnly] = await Promise.all([
+    prebuild({}),
+    prebuild(PUSH_SETTINGS, GOOGLE_SERVICES),
+    prebuild({}, GOOGLE_SERVICES),
+    prebuild(PUSH_SETTINGS),
+  ]);
 }, 240_000);
 
 afterAll(() => {
@@ -166,7 +173,14 @@ test('push settings with their google-services.json apply the messaging plugins'
   expect(withPush.read('build.gradle')).toContain('com.google.gms:google-services');
 });
 
-test('without them the build has no push configuration', () => {
-  expect(existsSync(path.join(plain.dir, 'app/google-services.json'))).toBe(false);
-  expect(plain.read('app/build.gradle')).not.toContain('com.google.gms.google-services');
+// The app turns push on only with all four settings; the native side follows it.
+test.each([
+  ['without push settings or google-services.json', () => plain],
+  ['with google-services.json but no push settings', () => fileOnly],
+  ['with push settings but no google-services.json', () => settingsOnly],
+])('%s the build has no push configuration', (_, project) => {
+  expect(existsSync(path.join(project().dir, 'app/google-services.json'))).toBe(false);
+  expect(project().read('app/build.gradle')).not.toContain('com.google.gms.google-services');
+  expect(project().read('build.gradle')).not.toContain('com.google.gms:google-services');
+  expect(project().asked).toEqual(ASKED);
 });

@@ -43,8 +43,18 @@ const ANDROID_BLOCKED_PERMISSIONS = [
 ];
 
 // A deployment with push names its messaging project's google-services.json here (an EAS file
-// setting, or a path); without it the native build has no push configuration.
-const googleServicesFile = process.env.GOOGLE_SERVICES_JSON as string | undefined;
+// setting, or a path). The native build applies the push plugins only when the app turns push on
+// too, which takes all four settings (src/core/config/build_settings.ts).
+const PUSH_SETTINGS = [
+  'EXPO_PUBLIC_FIREBASE_API_KEY',
+  'EXPO_PUBLIC_FIREBASE_APP_ID',
+  'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
+  'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+];
+const pushConfigured = PUSH_SETTINGS.every((name) => process.env[name]?.trim());
+const googleServicesFile = pushConfigured
+  ? (process.env.GOOGLE_SERVICES_JSON as string | undefined)
+  : undefined;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

@@ -4,8 +4,8 @@ import { createElement, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 // Paper's icons and the app's own (metro.config.js points Paper here). The icon font's component
-// and its glyph map of 7,000 names come with the rest of the app; the first frame holds their
-// places, as it would while the font itself loads.
+// and its glyph map (icon_font/, cut down to the names the code uses) come with the rest of the
+// app; the first frame holds their places, as it would while the font itself loads.
 
 export type IconSet = ComponentType<IconProps<string>>;
 
