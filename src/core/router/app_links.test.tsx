@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
 import type { EmployeePublic } from '../auth/employee_public';
@@ -50,5 +50,20 @@ test.each([
   ['fichora://nowhere', employeeOf('employee'), 'not found'],
 ])('%s opens its route (%#)', async (url, employee, shown) => {
   openByLink(url, employee);
+  expect(await screen.findByText(shown)).toBeTruthy();
+});
+
+test.each([
+  ['fichora://approvals/r-7', 'approvalDetail {"requestId":"r-7"}'],
+  ['fichora://admin/employees', 'home {}'],
+])('%s while the app runs opens its route, guarded', async (url, shown) => {
+  let deliver: ((event: { url: string }) => void) | undefined;
+  jest.spyOn(Linking, 'addEventListener').mockImplementation((_, handler) => {
+    deliver = handler as typeof deliver;
+    return { remove: () => (deliver = undefined) } as ReturnType<typeof Linking.addEventListener>;
+  });
+  openByLink('fichora://records', employeeOf('employee'));
+  await screen.findByText('records {}');
+  act(() => deliver?.({ url }));
   expect(await screen.findByText(shown)).toBeTruthy();
 });
