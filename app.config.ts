@@ -51,7 +51,9 @@ const PUSH_SETTINGS = [
   'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
   'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
 ];
-const pushConfigured = PUSH_SETTINGS.every((name) => process.env[name]?.trim());
+const pushConfigured = PUSH_SETTINGS.every((name) =>
+  (process.env[name] as string | undefined)?.trim(),
+);
 const googleServicesFile = pushConfigured
   ? (process.env.GOOGLE_SERVICES_JSON as string | undefined)
   : undefined;

@@ -59,8 +59,8 @@ test.each([
 ])('%s while the app runs opens its route, guarded', async (url, shown) => {
   let deliver: ((event: { url: string }) => void) | undefined;
   jest.spyOn(Linking, 'addEventListener').mockImplementation((_, handler) => {
-    deliver = handler as typeof deliver;
-    return { remove: () => (deliver = undefined) } as ReturnType<typeof Linking.addEventListener>;
+    deliver = handler;
+    return { remove: () => (deliver = undefined) };
   });
   openByLink('fichora://records', employeeOf('employee'));
   await screen.findByText('records {}');
