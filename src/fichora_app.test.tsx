@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { startStubHarness } from './test_support/stub_harness';
 import type { StubHarness } from './test_support/stub_harness';
 import { authControllerProvider } from './core/auth/auth_controller';
 import { apiClientProvider } from './core/auth/auth_providers';
+import { readOpenedAppLink } from './core/router/app_links';
 import { appRouter } from './core/router/app_router';
 import { overrideValue } from './core/state/container';
 import type { Provider, ProviderContainer } from './core/state/container';
@@ -107,6 +109,24 @@ test('the sign-in screen is drawn on its own over the navigator, which takes ove
   expect(stackNames()).toEqual(['home']);
   expect(screen.queryByLabelText('Email')).toBeNull();
   expect(restores).toHaveBeenCalledTimes(1);
+});
+
+test('opened by a link to an inner screen, the app opens it as the web opens a typed address', async () => {
+  await readOpenedAppLink(async () => 'fichora://records');
+  try {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('fichora://records');
+    const signedIn = createTestContainer(createTestDevice({ push }), [
+      fakeAuthOverride(new SwitchableAuth(employeeOf('employee'))),
+      overrideValue(apiClientProvider, h.client),
+    ]);
+    render(<FichoraApp container={signedIn} />);
+    await waitFor(() => expect(appRouter.location).toBe('/records'));
+    // Not drawn over the linked screen, as it is over the navigator when the app opens plainly.
+    expect(screen.queryByLabelText('Email')).toBeNull();
+    signedIn.dispose();
+  } finally {
+    await readOpenedAppLink(async () => null);
+  }
 });
 
 test('a snack bar asked for before its host has loaded shows once it has', async () => {

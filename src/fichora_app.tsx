@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RouteScreenProps } from './core/router/app_navigator';
+import { openedAppLinkLocation } from './core/router/app_links';
 import { appRouter } from './core/router/app_router';
 import { ErrorBoundary, ErrorFallback } from './core/router/error_boundaries';
 import { INITIAL_LOCATION, matchLocation } from './core/router/route_table';
@@ -29,7 +30,9 @@ export function isSignInLocation(location: string): boolean {
 }
 
 function openedLocation(): string {
-  return Platform.OS === 'web' ? window.location.pathname : INITIAL_LOCATION;
+  if (Platform.OS === 'web') return window.location.pathname;
+  // Opened by a fichora:// link, the app opens its path as the web opens a typed address.
+  return openedAppLinkLocation() ?? INITIAL_LOCATION;
 }
 
 // While the sign-in screen drawn on its own shows, the navigator's sign-in route stays empty.

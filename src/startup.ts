@@ -4,6 +4,7 @@ import { initializeAppConfig } from './core/config/app_config';
 import { createUnhandledErrorHandler } from './core/errors/unhandled_error_handler';
 import type { ErrorHandler } from './core/errors/unhandled_error_handler';
 import { initializeFirebasePush } from './core/push/firebase_push';
+import { readOpenedAppLink } from './core/router/app_links';
 import { ProviderContainer, overrideValue } from './core/state/container';
 import type { Override } from './core/state/container';
 import { LARGE_BOXES } from './large_boxes';
@@ -28,7 +29,7 @@ export function installUnhandledErrorHandler(
 
 /**
  * Everything that must be settled before the first frame: the box store with `read_snapshots`
- * open, and the stored environment. Returns the app's provider container, which hands the
+ * open, the stored environment, and the link that opened the app, when one did. Returns the app's provider container, which hands the
  * failures of its background work to `onError`.
  */
 export async function startUp(
@@ -40,6 +41,7 @@ export async function startUp(
   const preferences = new AsyncStoragePreferences();
   await initializeAppConfig(preferences);
   await initializeFirebasePush();
+  await readOpenedAppLink();
   return new ProviderContainer({
     overrides: [
       overrideValue(boxStoreProvider, boxStore),

@@ -11,6 +11,7 @@ import { renderWithProviders } from '../../test_support/render_with_providers';
 import { createTestContainer } from '../../test_support/test_container';
 import { AppNavigator } from './app_navigator';
 import type { RouteScreenProps, RouteScreens } from './app_navigator';
+import { appLinkLocation, openedAppLinkLocation, readOpenedAppLink } from './app_links';
 import { ROUTES } from './route_table';
 
 // Each screen names its route and path parameters, so a test sees where a link led.
@@ -66,4 +67,27 @@ test.each([
   await screen.findByText('records {}');
   act(() => deliver?.({ url }));
   expect(await screen.findByText(shown)).toBeTruthy();
+});
+
+test.each([
+  ['fichora://records', '/records'],
+  ['fichora:///records', '/records'],
+  ['fichora://approvals/r-7?tab=1#top', '/approvals/r-7'],
+  ['fichora://', '/'],
+  ['https://app.fichora.test/records', undefined],
+  ['fichoras://records', undefined],
+  [null, undefined],
+])('the link %p names the path %p', (url, location) => {
+  expect(appLinkLocation(url)).toBe(location);
+});
+
+test.each([
+  ['a link', () => Promise.resolve('fichora://leave/l-1'), '/leave/l-1'],
+  ['no link', () => Promise.resolve(null), undefined],
+  ['a failed read', () => Promise.reject(new Error('no activity')), undefined],
+  ['a read that never answers', () => new Promise<string | null>(() => undefined), undefined],
+])('start-up reads %s: the opened path is %p', async (_, getInitialURL, location) => {
+  await readOpenedAppLink(async () => 'fichora://records');
+  await readOpenedAppLink(getInitialURL);
+  expect(openedAppLinkLocation()).toBe(location);
 });

@@ -17,6 +17,7 @@ import {
   pathParamsOf,
   stateFromLocation,
 } from './app_router';
+import { APP_LINK_PREFIX } from './app_links';
 import { ErrorBoundary, ErrorFallback, FailedScreen } from './error_boundaries';
 import type { RouteAccess, RouteDef, RouteName } from './route_table';
 import { INITIAL_LOCATION, ROUTES } from './route_table';
@@ -75,9 +76,6 @@ function makeRouteScreen(route: RouteDef, screens: RouteScreens, fallback: React
   RouteScreen.displayName = `Route(${route.name})`;
   return RouteScreen;
 }
-
-/** The app's own links on Android (the manifest's `fichora` scheme): fichora://records. */
-const APP_LINK_PREFIX = 'fichora://';
 
 const linking: LinkingOptions<ParamList> = {
   prefixes: [APP_LINK_PREFIX],
