@@ -29,8 +29,8 @@ export function installUnhandledErrorHandler(
 
 /**
  * Everything that must be settled before the first frame: the box store with `read_snapshots`
- * open, the stored environment, and the link that opened the app, when one did. Returns the app's provider container, which hands the
- * failures of its background work to `onError`.
+ * open, the stored environment, and the link that opened the app, when one did. Returns the
+ * app's provider container, which hands the failures of its background work to `onError`.
  */
 export async function startUp(
   onError: ErrorHandler,
