@@ -20,3 +20,7 @@ console.error = (...args) => {
   }
   printError(...args);
 };
+
+// Under jest no font file ever loads: each icon would start loading its font at its first render
+// and draw again when that settles, outside act(). Icons here find their font loaded.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
