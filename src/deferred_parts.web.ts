@@ -122,7 +122,7 @@ export const DEFERRED_PARTS: readonly (() => void)[] = [
     require('@react-navigation/native-stack');
   },
   () => {
-    require('@expo/vector-icons/MaterialCommunityIcons');
+    require('./core/widgets/icon_font/app_icon_font');
   },
   () => {
     require('axios');
