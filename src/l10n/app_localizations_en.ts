@@ -73,6 +73,7 @@ export const enTexts = {
   clockOutRegistered: 'Clock-out registered',
   locationUnavailable: 'Location unavailable',
   clockingFailed: 'The clocking could not be registered',
+  clockingRefusedByServer: 'The server refused the clocking. It will not be sent again.',
   hello: 'Hello, ',
   userNotLoaded: 'User not loaded',
   rolePrefix: 'Role: ',

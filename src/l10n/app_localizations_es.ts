@@ -73,6 +73,7 @@ const esTexts: TextTable = {
   clockOutRegistered: 'Salida registrada',
   locationUnavailable: 'Ubicación no disponible',
   clockingFailed: 'No se pudo registrar el fichaje',
+  clockingRefusedByServer: 'El servidor rechazó el fichaje. No se volverá a enviar.',
   hello: 'Hola, ',
   userNotLoaded: 'Usuario no cargado',
   rolePrefix: 'Rol: ',

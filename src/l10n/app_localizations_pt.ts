@@ -73,6 +73,7 @@ const ptTexts: TextTable = {
   clockOutRegistered: 'Saída registada',
   locationUnavailable: 'Localização indisponível',
   clockingFailed: 'Não foi possível registar o ponto',
+  clockingRefusedByServer: 'O servidor recusou o registo de ponto. Não será enviado novamente.',
   hello: 'Olá, ',
   userNotLoaded: 'Utilizador não carregado',
   rolePrefix: 'Função: ',

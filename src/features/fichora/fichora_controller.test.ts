@@ -44,6 +44,7 @@ import { PendingTimeEvent } from './models/pending_time_event';
 import { PENDING_TIME_EVENTS_BOX } from './offline/pending_time_event_store';
 import type { FichoraService, RefusedClocking } from './services/fichora_service';
 import { httpClientErrorOf } from '../../core/api/test_http_errors';
+import { loadAppLocalizations } from '../../l10n/app_localizations';
 
 // The user messages, word for word.
 const CLOCKING_FAILED = 'No se pudo registrar el fichaje. Inténtalo de nuevo.';
@@ -51,6 +52,7 @@ const UNREACHABLE = 'No se pudo contactar con el servidor. Los fichajes siguen p
 const EXPIRED = 'La sesión ha caducado. Vuelve a iniciar sesión para sincronizar.';
 const SERVER_STATE =
   'El servidor tiene un estado de jornada incompatible con los fichajes pendientes.';
+const REFUSED = 'The server refused the clocking. It will not be sent again.';
 
 const EVENT = new PendingTimeEvent({
   id: 'event-1',
@@ -69,7 +71,10 @@ class ScriptedService {
   checkInAnswer: () => Promise<PendingTimeEvent> = async () => EVENT;
   checkOutAnswer: () => Promise<PendingTimeEvent> = async () => EVENT;
   countAnswer: () => Promise<number> = async () => 1;
-  syncAnswer: (onRefused: (refused: RefusedClocking) => void) => Promise<number> = async () => 1;
+  syncAnswer: (
+    onRefused: (refused: RefusedClocking) => void,
+    onSent: (sent: PendingTimeEvent) => void,
+  ) => Promise<number> = async () => 1;
 
   constructor(readonly employeeId: string) {}
 
@@ -85,9 +90,12 @@ class ScriptedService {
     this.calls.push('pendingCount');
     return this.countAnswer();
   }
-  syncPendingEvents(onRefused: (refused: RefusedClocking) => void) {
+  syncPendingEvents(
+    onRefused: (refused: RefusedClocking) => void,
+    onSent: (sent: PendingTimeEvent) => void,
+  ) {
     this.calls.push('syncPendingEvents');
-    return this.syncAnswer(onRefused);
+    return this.syncAnswer(onRefused, onSent);
   }
 }
 
@@ -99,13 +107,24 @@ const READS = {
 } as const;
 type ReadName = keyof typeof READS;
 
+interface ScriptedOptions {
+  readonly reads?: Partial<Record<ReadName, () => Promise<unknown>>>;
+  readonly device?: TestDevice;
+}
+
 const containers: ProviderContainer[] = [];
 afterEach(() => {
   for (const container of containers.splice(0)) container.dispose();
 });
 
-/** A container whose working-time service is scripted; the four reads count their builds. */
-function scripted(signedIn: string | null = 'ana') {
+/**
+ * A container whose working-time service is scripted; the four reads count their builds, and
+ * answer at once unless `reads` answers them.
+ */
+function scripted(
+  signedIn: string | null = 'ana',
+  { reads = {}, device = createTestDevice() }: ScriptedOptions = {},
+) {
   const auth = new FakeAuthController(signedIn ?? undefined);
   const services = new Map<string, ScriptedService>();
   const serviceOf = (id: string) => {
@@ -120,9 +139,9 @@ function scripted(signedIn: string | null = 'ana') {
   const counting = (name: ReadName): Override =>
     overrideWith(READS[name] as FutureProvider<unknown>, () => {
       builds[name] += 1;
-      return undefined;
+      return reads[name]?.();
     });
-  const container = createTestContainer(createTestDevice(), [
+  const container = createTestContainer(device, [
     fakeAuthOverride(auth),
     overrideWith(
       fichoraServiceProvider,
@@ -483,6 +502,150 @@ describe('FichoraController', () => {
     });
   });
 
+  describe('a clocking refused without a text detail', () => {
+    test.each<[string, string, string]>([
+      ['en-GB', 'en', REFUSED],
+      ['es-ES', 'es', 'El servidor rechazó el fichaje. No se volverá a enviar.'],
+      ['pt-PT', 'pt', 'O servidor recusou o registo de ponto. Não será enviado novamente.'],
+    ])('is told as refused by the server (%s)', async (language, locale, text) => {
+      await loadAppLocalizations(locale);
+      const device = createTestDevice();
+      device.languages.set([language]);
+      const t = scripted('ana', { device });
+      t.service.syncAnswer = async (onRefused) => {
+        onRefused(refusal(422, { error: 'x' }));
+        return 0;
+      };
+      await t.controller.syncPendingEvents();
+      expect(t.container.read(fichoraControllerProvider).refusalNotice).toEqual({ message: text });
+    });
+
+    test.each<[string, RefusedClocking['error'], string]>([
+      [
+        'a 4xx with a text detail',
+        httpClientErrorOf(404, { detail: 'Gone' }),
+        'No se pudo sincronizar: Gone',
+      ],
+      ['403', httpClientErrorOf(403, ''), EXPIRED],
+      ['409', httpClientErrorOf(409, ''), SERVER_STATE],
+      ['a 4xx with a text body', httpClientErrorOf(400, 'bad'), REFUSED],
+    ])('the other answers keep their own words: %s', (_, error, message) => {
+      expect(scripted().controller.refusalMessage(error)).toBe(message);
+    });
+  });
+
+  describe('a sent clocking', () => {
+    const SENT = EVENT.copyWith({ status: 'syncing' });
+
+    test('stays laid over each read until that read, asked again, has answered or failed', async () => {
+      const open = deferred<unknown>();
+      const sessions = deferred<unknown>();
+      let asked = 0;
+      const t = scripted('ana', {
+        reads: {
+          open: () => (++asked > 1 ? open.promise : Promise.resolve(undefined)),
+          sessions: () => (asked > 1 ? sessions.promise : Promise.resolve([])),
+        },
+      });
+      await flush();
+      t.service.syncAnswer = async (_, onSent) => {
+        onSent(SENT);
+        // Shown from the moment the back end took it, before the pass has ended.
+        expect(t.container.read(fichoraControllerProvider)).toEqual(
+          expect.objectContaining({ sentOverOpen: [SENT], sentOverSessions: [SENT] }),
+        );
+        return 1;
+      };
+      expect(await t.controller.syncPendingEvents()).toBe(1);
+      expect(t.container.read(fichoraControllerProvider)).toEqual({
+        ...IDLE,
+        sentOverOpen: [SENT],
+        sentOverSessions: [SENT],
+      });
+
+      open.resolve(undefined);
+      await flush();
+      expect(t.container.read(fichoraControllerProvider)).toEqual({
+        ...IDLE,
+        sentOverSessions: [SENT],
+      });
+      sessions.reject(new Error('offline'));
+      await flush();
+      expect(t.container.read(fichoraControllerProvider)).toEqual(IDLE);
+    });
+
+    test('also after a pass that failed later, beside its message', async () => {
+      const open = deferred<unknown>();
+      let asked = 0;
+      const t = scripted('ana', {
+        reads: { open: () => (++asked > 1 ? open.promise : Promise.resolve(undefined)) },
+      });
+      await flush();
+      t.service.syncAnswer = async (_, onSent) => {
+        onSent(SENT);
+        throw noAnswer();
+      };
+      await t.controller.syncPendingEvents();
+      expect(t.container.read(fichoraControllerProvider)).toEqual({
+        ...idleWith(UNREACHABLE),
+        sentOverOpen: [SENT],
+      });
+      open.resolve(undefined);
+      await flush();
+      expect(t.container.read(fichoraControllerProvider)).toEqual(idleWith(UNREACHABLE));
+    });
+  });
+
+  describe('after a change of user', () => {
+    test('the clocking another employee is still making is not shown, nor comes back', async () => {
+      const t = scripted('ana');
+      const stored = deferred<PendingTimeEvent>();
+      t.service.checkInAnswer = () => stored.promise;
+      const made = t.controller.checkIn();
+      expect(t.container.read(fichoraControllerProvider).queuedEvent).toEqual(draftOf('CHECK_IN'));
+
+      t.auth.signOut();
+      t.auth.signIn('ben');
+      await flush();
+      expect(t.container.read(fichoraControllerProvider)).toEqual(IDLE);
+      // Ben clocks while Ana's clocking is still being stored.
+      expect(await t.controller.checkOut()).toBe(EVENT);
+      await flush();
+
+      stored.resolve(EVENT);
+      expect(await made).toBe(EVENT);
+      await flush();
+      expect(t.container.read(fichoraControllerProvider)).toEqual(IDLE);
+      // Ana's clocking waits in her queue; nothing of hers went through Ben's service.
+      expect(t.service.calls).toEqual(['checkIn']);
+      expect(t.serviceOf('ben').calls).toEqual(['checkOut', 'pendingCount', 'syncPendingEvents']);
+    });
+
+    test('a pass that ends after it tells nobody else of its refusals or failure', async () => {
+      const t = scripted('ana');
+      const pass = deferred<number>();
+      let refuse: ((refused: RefusedClocking) => void) | undefined;
+      let sent: ((event: PendingTimeEvent) => void) | undefined;
+      t.service.syncAnswer = (onRefused, onSent) => {
+        refuse = onRefused;
+        sent = onSent;
+        return pass.promise;
+      };
+      const running = t.controller.syncPendingEvents();
+      await flush();
+
+      t.auth.signOut();
+      t.auth.signIn('ben');
+      await flush();
+      sent!(EVENT);
+      refuse!(refusal(422, { detail: 'Fuera de horario' }));
+      pass.reject(noAnswer());
+      expect(await running).toBe(0);
+      await flush();
+      expect(t.container.read(fichoraControllerProvider)).toEqual(IDLE);
+    });
+  });
+
   describe('with nobody signed in', () => {
     test('nothing is queued and nothing is synchronised', async () => {
       const t = scripted(null);
@@ -619,11 +782,12 @@ describe('against the stub back end', () => {
     (await h.requests()).filter(
       (entry) => entry.method === 'POST' && entry.path.includes('/time-events/'),
     );
-  /** Waits until the background sync of a clocking has ended. */
+  /** Waits until the background sync of a clocking has ended and the reads it asked again. */
   const syncEnded = async () => {
     for (let i = 0; i < 400; i += 1) {
       await new Promise((resolve) => setTimeout(resolve, 5));
-      if (!state().isSyncing) return;
+      const { isSyncing, sentOverOpen, sentOverSessions } = state();
+      if (!isSyncing && sentOverOpen === undefined && sentOverSessions === undefined) return;
     }
     throw new Error('the sync never ended');
   };
@@ -665,7 +829,8 @@ describe('against the stub back end', () => {
 
   test.each<[string, unknown, string]>([
     ['a text detail', { detail: 'Fuera de horario' }, 'No se pudo sincronizar: Fuera de horario'],
-    ['no text detail', { error: 'Fuera de horario' }, UNREACHABLE],
+    // The server answered: the clocking was refused, not left pending.
+    ['no text detail', { error: 'Fuera de horario' }, REFUSED],
   ])('a clocking refused with 422 and %s', async (_, body, message) => {
     await signIn();
     await h.addFaults([{ path: `${base()}/time-events/check-in`, status: 422, body, times: 1 }]);

@@ -132,6 +132,16 @@ class ScriptedController extends FichoraController {
     };
   }
 
+  /** Clockings the back end took, laid over the reads that have not answered again yet. */
+  showSent(overOpen: PendingTimeEvent[], overSessions: PendingTimeEvent[]): void {
+    this.state = {
+      isSubmitting: false,
+      isSyncing: false,
+      ...(overOpen.length > 0 ? { sentOverOpen: overOpen } : {}),
+      ...(overSessions.length > 0 ? { sentOverSessions: overSessions } : {}),
+    };
+  }
+
   /** Any later change of state that brings no new refusal. */
   touch(): void {
     this.state = { ...this.state };
@@ -392,6 +402,21 @@ describe('refused clockings', () => {
     expect(screen.queryAllByTestId('shift-card')).toEqual([]);
   });
 
+  test('one refused for another reason than a conflict marks the card as pending, not as a conflict', async () => {
+    await setup({
+      open: undefined,
+      pending: [
+        clocking('CHECK_IN', '2025-01-15T07:00:00.000Z', { status: 'failed', lastError: '{}' }),
+      ],
+    });
+    await screen.findByText('No open shift');
+    expect(within(statusCard()).queryByLabelText('Sync conflict')).toBeNull();
+    expect(within(statusCard()).getByLabelText('Pending sync')).toBeOnTheScreen();
+    expect(
+      within(screen.getAllByTestId('refused-clocking')[0]).getByText(/^Sync failed/),
+    ).toBeOnTheScreen();
+  });
+
   test('a refused check-out leaves the server shift open; a later check-out closes it', async () => {
     const open = session('2025-01-15T07:00:00.000Z');
     const refusedOut = clocking('CHECK_OUT', '2025-01-15T06:00:00.000Z', {
@@ -589,6 +614,31 @@ describe('clocking', () => {
       store([made]);
       await act(async () => container.invalidate(pendingTimeEventsProvider));
       expect(screen.getAllByText('15/01 10:00 → Now')).toHaveLength(1);
+    });
+
+    test('once sent, it stays over each read until that read has the new answer', async () => {
+      const { container, controller, store } = await tapWhileMade();
+      await act(async () => controller.finish(made));
+      store([made]);
+      await act(async () => container.invalidate(pendingTimeEventsProvider));
+      // The pass took it: the queue is empty, the reads have not answered again yet.
+      const sent = made.copyWith({ status: 'syncing' });
+      store([]);
+      await act(async () => {
+        controller.showSent([sent], [sent]);
+        container.invalidate(pendingTimeEventsProvider);
+      });
+      expect(screen.getByText('Working since 15/01 10:00')).toBeOnTheScreen();
+      expect(clockIn()).toBeDisabled();
+      expect(within(screen.getAllByTestId('shift-card')[0]).getByText('15/01 10:00 → Now'));
+
+      // Dropped over the open session once that read has answered (here still with none); the
+      // list keeps it until its own read has.
+      await act(async () => controller.showSent([], [sent]));
+      expect(screen.getByText('No open shift')).toBeOnTheScreen();
+      expect(screen.getAllByText('15/01 10:00 → Now')).toHaveLength(1);
+      await act(async () => controller.showSent([], []));
+      expect(screen.queryByText('15/01 10:00 → Now')).toBeNull();
     });
 
     test('one that cannot be stored goes again', async () => {

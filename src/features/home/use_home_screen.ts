@@ -7,7 +7,7 @@ import {
   isOfflineResults,
 } from '../../core/connectivity/connectivity_providers';
 import { AsyncValue } from '../../core/state/async_value';
-import type { FutureProvider, ProviderContainer } from '../../core/state/container';
+import type { FutureProvider, ProviderBase, ProviderContainer } from '../../core/state/container';
 import { useContainer, useListen, useWatch } from '../../core/state/react';
 import { asyncValueState } from '../../core/widgets/async_value_view';
 import { useFireAndForget, useLatest, useMounted } from '../../core/widgets/screen_hooks';
@@ -24,6 +24,8 @@ import {
   clockingSubmittingProvider,
   fichoraControllerProvider,
   madeClockingProvider,
+  sentOverOpenProvider,
+  sentOverSessionsProvider,
 } from '../fichora/fichora_controller';
 import {
   fichoraServiceProvider,
@@ -33,6 +35,7 @@ import {
   workSessionsProvider,
 } from '../fichora/fichora_providers';
 import { CHECK_IN, type PendingTimeEvent } from '../fichora/models/pending_time_event';
+import { withSentClockings } from '../fichora/models/sent_clockings';
 import { projectWorkSessions } from '../fichora/models/projected_work_session';
 import type { ProjectedWorkSession } from '../fichora/models/projected_work_session';
 import type { WorkSession } from '../fichora/models/work_session';
@@ -97,20 +100,27 @@ interface Queue {
   readonly refused: readonly PendingTimeEvent[];
 }
 
-/** The queue as stored, with the clocking being made shown before the read brings it back. */
-function useQueue(): Queue {
+/**
+ * The queue as stored, with the clocking being made shown before the read brings it back, and
+ * the clockings sent (`sent`) shown until the read they are laid over has the server's answer.
+ */
+function useQueue(sent: ProviderBase<readonly PendingTimeEvent[]>): Queue {
   const read = useServiceRead(pendingTimeEventsProvider);
   const made = useWatch(madeClockingProvider);
+  const sentEvents = useWatch(sent);
   const value = read.value ?? EMPTY_EVENTS;
   return useMemo(() => {
+    const queued = withSentClockings(value, sentEvents);
     const stored =
-      made !== undefined && !value.some((event) => event.id === made.id) ? [...value, made] : value;
+      made !== undefined && !queued.some((event) => event.id === made.id)
+        ? [...queued, made]
+        : queued;
     return {
       stored,
       pending: stored.filter((event) => !event.isRefused),
       refused: stored.filter((event) => event.isRefused),
     };
-  }, [value, made]);
+  }, [value, made, sentEvents]);
 }
 
 /** The clocking being registered, if any. */
@@ -131,11 +141,12 @@ export function useRunningClocking(open: boolean): RunningClocking {
 /** The status card's shift, with the queue laid over; undefined while first read. */
 export function useHomeStatus(): HomeStatus | undefined {
   const openRead = useServiceRead(openWorkSessionProvider);
-  const { stored, pending } = useQueue();
+  const { stored, pending } = useQueue(sentOverOpenProvider);
   const branch = asyncValueState(openRead);
   const serverOpen = branch === 'data' ? openRead.value : undefined;
   const hasPending = stored.length > 0;
-  const hasConflict = stored.some((event) => event.isRefused);
+  // A clocking refused for another reason is for review, not a conflict.
+  const hasConflict = stored.some((event) => event.status === 'conflict');
   return useMemo(
     () =>
       branch === 'loading'
@@ -153,7 +164,7 @@ export function useHomeStatus(): HomeStatus | undefined {
 /** The shifts with the queue laid over them; undefined while first read. */
 export function useLatestShifts(): readonly ProjectedWorkSession[] | undefined {
   const sessionsRead = useServiceRead(workSessionsProvider);
-  const { pending } = useQueue();
+  const { pending } = useQueue(sentOverSessionsProvider);
   const branch = asyncValueState(sessionsRead);
   const sessions = branch === 'data' ? (sessionsRead.value ?? EMPTY_SESSIONS) : EMPTY_SESSIONS;
   return useMemo(
@@ -164,7 +175,7 @@ export function useLatestShifts(): readonly ProjectedWorkSession[] | undefined {
 
 /** Clockings the back end refused, kept for review. */
 export function useRefusedClockings(): readonly PendingTimeEvent[] {
-  return useQueue().refused;
+  return useQueue(sentOverSessionsProvider).refused;
 }
 
 /**

@@ -324,6 +324,23 @@ describe('what else the period shows', () => {
     expect(cardTexts()[0]).toEqual(['07:00 → Ongoing', '5h 0m · Pending']);
   });
 
+  test('the notice counts the refused clockings of the period only', async () => {
+    await setup({
+      pending: [
+        clocking('CHECK_OUT', '2025-05-28T14:00:00.000Z', { status: 'failed' }),
+        clocking('CHECK_IN', '2025-06-02T06:00:00.000Z', { status: 'failed' }),
+        clocking('CHECK_IN', '2025-06-17T06:00:00.000Z', { status: 'conflict' }),
+      ],
+    });
+    const notice = () => within(screen.getByTestId('records-pending-notice'));
+    expect(notice().getByText('2 conflicts need review')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '7 days' }));
+    expect(notice().getByText('1 conflicts need review')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'All' }));
+    await settle();
+    expect(notice().getByText('3 conflicts need review')).toBeOnTheScreen();
+  });
+
   test("approved leave of the period opens its request; others' and pending leave do not show", async () => {
     const push = jest.spyOn(appRouter, 'push').mockResolvedValue(undefined);
     await setup({

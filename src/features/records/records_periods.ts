@@ -1,6 +1,7 @@
 import { utcEpochMillis } from '../../core/time/civil_time';
 import { DAY_MS, deviceWallClock } from '../../core/time/wall_clock';
-import type { ProjectedWorkSession } from '../fichora/models/projected_work_session';
+import type { PendingTimeEvent } from '../fichora/models/pending_time_event';
+import { ProjectedWorkSession } from '../fichora/models/projected_work_session';
 import { hoursToDuration, ZERO_DURATION, type Duration } from '../../core/time/duration';
 
 /** The period choices of a session list, in the order the screens offer them. */
@@ -85,6 +86,30 @@ export function filterWorkSessions(
         Infinity,
       );
   }
+}
+
+/**
+ * How many of these clockings (refused ones, which make no session) fall in the period: each
+ * counts on the day of its own stamp, as a session counts on its check-in's.
+ */
+export function countClockingsInPeriod(
+  events: readonly PendingTimeEvent[],
+  period: RecordsPeriod,
+  range: RecordsDateRange | undefined,
+  now: Date,
+): number {
+  if (events.length === 0) return 0;
+  const dated = events.map(
+    (event) =>
+      new ProjectedWorkSession({
+        startedAt: event.timestamp,
+        status: event.eventType,
+        isPending: true,
+        pendingStatus: event.status,
+        checkInTimezoneOffsetMinutes: event.timezoneOffsetMinutes,
+      }),
+  );
+  return filterWorkSessions(dated, period, range, now).length;
 }
 
 /** Decimal hours as whole minutes (`hoursToDuration`); none for unusable hours. */

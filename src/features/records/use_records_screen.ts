@@ -29,13 +29,14 @@ import {
 import { correctionSheetInputOf } from '../approvals/correction_request_form';
 import { showCorrectionRequestSheet } from '../approvals/correction_request_sheet';
 import type { ApprovalRequest } from '../approvals/models/approval_request';
-import { fichoraControllerProvider } from '../fichora/fichora_controller';
+import { fichoraControllerProvider, sentOverSessionsProvider } from '../fichora/fichora_controller';
 import {
   openWorkSessionProvider,
   pendingTimeEventsProvider,
   workSessionsProvider,
 } from '../fichora/fichora_providers';
 import type { PendingTimeEvent } from '../fichora/models/pending_time_event';
+import { withSentClockings } from '../fichora/models/sent_clockings';
 import {
   projectWorkSessions,
   type ProjectedWorkSession,
@@ -57,7 +58,12 @@ import {
 } from './record_groups';
 import { periodLabel } from './records_period_choice';
 import { usePeriodChoice } from './use_period_choice';
-import { filterWorkSessions, summarizeWorkSessions, type RecordsSummary } from './records_periods';
+import {
+  countClockingsInPeriod,
+  filterWorkSessions,
+  summarizeWorkSessions,
+  type RecordsSummary,
+} from './records_periods';
 import { showRecordDetails } from './widgets/record_details_sheet';
 
 /** The session area: a first load, a failed read with nothing queued, or the period's sessions. */
@@ -106,7 +112,13 @@ export function useRecordsScreen() {
   // The periods move at midnight even when no read changes.
   const today = formatLocalDate(clock.now());
 
-  const stored = pendingRead.value ?? NO_EVENTS;
+  // Clockings just sent stay laid over the sessions until the list has the server's answer.
+  const sentOverSessions = useWatch(sentOverSessionsProvider);
+  const storedValue = pendingRead.value ?? NO_EVENTS;
+  const stored = useMemo(
+    () => withSentClockings(storedValue, sentOverSessions),
+    [storedValue, sentOverSessions],
+  );
   // Refused clockings were never taken by the back end: they open or close nothing and are
   // listed apart for review.
   const queued = useMemo(() => stored.filter((event) => !event.isRefused), [stored]);
@@ -130,12 +142,15 @@ export function useRecordsScreen() {
       sessions,
       summary: summarizeWorkSessions(sessions, now),
       rows: recordRows(groupSessionsByDay(sessions, now), links),
-      notice: pendingNotice(sessions, refused.length),
+      notice: pendingNotice(
+        sessions,
+        countClockingsInPeriod(refused, choice.period, choice.customRange, now),
+      ),
       now,
     };
     // `today` moves the periods at midnight.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [branch, queued, serverSessions, choice, clock, links, refused.length, today]);
+  }, [branch, queued, serverSessions, choice, clock, links, refused, today]);
 
   const leaves = leaveRead.value ?? NO_LEAVE;
   const approvedLeaves = useMemo(

@@ -478,7 +478,6 @@ describe('a synchronisation pass', () => {
       ['302 without a place to go', 'pending', 302, { status: 302 }],
       // These say nothing against the clocking: it is sent again once they are over.
       ['401 after the refresh', 'pending', 401, { status: 401, times: 2 }],
-      ['403', 'pending', 403, { status: 403 }],
       ['408', 'pending', 408, { status: 408 }],
       ['429', 'pending', 429, { status: 429 }],
       ['no answer', 'pending', undefined, { drop: true }],
@@ -523,6 +522,7 @@ describe('a synchronisation pass', () => {
     test.each<[string, PendingEventStatus, number]>([
       ['409', 'conflict', 409],
       ['422', 'failed', 422],
+      ['403', 'failed', 403],
       ['404', 'failed', 404],
       ['499', 'failed', 499],
     ])(

@@ -136,15 +136,19 @@ export class FichoraService {
   /**
    * One pass at a time per employee, across service instances: a caller waits for the running
    * pass and then runs its own; when the running pass fails, the waiting caller fails with it.
-   * `onRefused` hears of each clocking that this caller's pass stores as refused.
+   * `onRefused` hears of each clocking that this caller's pass stores as refused, `onSent` of
+   * each one the back end took (it leaves the queue when the pass has read the sessions again).
    */
-  async syncPendingEvents(onRefused?: (refused: RefusedClocking) => void): Promise<number> {
+  async syncPendingEvents(
+    onRefused?: (refused: RefusedClocking) => void,
+    onSent?: (sent: PendingTimeEvent) => void,
+  ): Promise<number> {
     for (;;) {
       const running = this.registry.get(this.employeeId);
       if (!running) break;
       await running;
     }
-    const pass = this.runSyncPass(onRefused);
+    const pass = this.runSyncPass(onRefused, onSent);
     this.registry.set(this.employeeId, pass);
     try {
       return await pass;
@@ -163,6 +167,7 @@ export class FichoraService {
    */
   private async runSyncPass(
     onRefused: ((refused: RefusedClocking) => void) | undefined,
+    onSent: ((sent: PendingTimeEvent) => void) | undefined,
   ): Promise<number> {
     if (!this.employeeId) return 0;
     let sentCount = 0;
@@ -217,6 +222,7 @@ export class FichoraService {
         }
         sent.push(event.id);
         sentCount += 1;
+        onSent?.(event);
       }
       // Also after refusals alone: the back end's sessions are not what the device assumed.
       // Read against the stored session again: one that ended, or a secure storage that can no
@@ -305,10 +311,10 @@ export class FichoraService {
 }
 
 /**
- * Answers that say nothing against the clocking itself: an ended session, a missing right
- * until the next sign-in, a time-out or too many requests. Such a clocking is sent again.
+ * Answers that say nothing against the clocking itself: an ended session, a time-out or too
+ * many requests. Such a clocking is sent again. A 403 refuses it, like the other 4xx.
  */
-const NOT_A_REFUSAL: ReadonlySet<number> = new Set([401, 403, 408, 429]);
+const NOT_A_REFUSAL: ReadonlySet<number> = new Set([401, 408, 429]);
 
 function needsAddress(event: PendingTimeEvent): boolean {
   return (
