@@ -69,7 +69,12 @@ function SignInAlone() {
 function Screens() {
   const container = useContainer();
   const app = useDeferredApp();
-  const [signInFirst] = useState(() => isSignInLocation(openedLocation()));
+  const [signInFirst] = useState(() => {
+    const opened = openedLocation();
+    // Opened at an inner screen: the sign-in screen resumes the session, then opens it.
+    appRouter.keepOpenedLocation(opened);
+    return isSignInLocation(opened);
+  });
   const [navigated, setNavigated] = useState(false);
   useEffect(
     () => (navigated ? undefined : appRouter.onNavigation(() => setNavigated(true))),
@@ -102,18 +107,18 @@ function Screens() {
   );
 }
 
-/** The root snack-bar host; until its code has loaded, the latest request waits for it. */
+/** The root snack-bar host; until its code has loaded, the requests wait for it in order. */
 function RootSnackBarHost() {
   const app = useDeferredApp();
-  const held = useRef<SnackBarRequest | undefined>(undefined);
+  const held = useRef<SnackBarRequest[]>([]);
   useEffect(() => {
     if (app) return undefined;
     const waiting: SnackBarHostState = {
       show: (request) => {
-        held.current = request;
+        held.current.push(request);
       },
       hide: () => {
-        held.current = undefined;
+        held.current.shift();
       },
     };
     appScaffoldMessengerKey.currentState ??= waiting;
@@ -125,9 +130,9 @@ function RootSnackBarHost() {
   }, [app]);
   useEffect(() => {
     // After the host's own effect, which has registered it.
-    if (!app || !held.current) return;
-    appScaffoldMessengerKey.currentState?.show(held.current);
-    held.current = undefined;
+    if (!app) return;
+    for (const request of held.current.splice(0))
+      appScaffoldMessengerKey.currentState?.show(request);
   }, [app]);
   return app ? <app.SnackBarLayer /> : null;
 }

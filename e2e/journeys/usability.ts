@@ -126,6 +126,11 @@ const dialogs: Journey = {
       (await stubRequests(dev)).every((r) => !r.path.includes('password')),
       'no reset asked for after Escape',
     );
+    // Escape closes it also while it is still fading in.
+    await page.getByRole('button', { name: 'Forgot your password?', exact: true }).click();
+    await reset.waitFor();
+    await page.keyboard.press('Escape');
+    await reset.waitFor({ state: 'detached', timeout: 2000 });
 
     // The sign-out confirmation, opened from the keyboard.
     await submitSignIn(page, demoEmail('employee'));
@@ -298,13 +303,25 @@ const sessionAfterReload: Journey = {
     await page.waitForURL(pathIs('/home'));
     await page.getByText('Hello, ', { exact: false }).waitFor();
 
+    // A typed address, and a reload of it, open that screen after the silent resume.
     await page.goto(j.url('/records'));
-    await page.getByRole('tab').first().waitFor();
+    await page.getByTestId('records-period-label').waitFor();
+    await page.reload();
+    await page.getByTestId('records-period-label').waitFor();
+    await page.waitForTimeout(1000);
+    assertEqual(currentPath(page), '/records', 'path after a reload of a typed address');
+    // One opened by location whose back falls back to the management tab.
+    await page.goto(j.url('/management/corrections'));
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.waitForURL(pathIs('/management'));
+    // The guards still apply.
+    await page.goto(j.url('/admin/employees'));
+    await page.waitForURL(pathIs('/home'));
     await page.getByText('Hello, ', { exact: false }).waitFor();
     assertEqual(
       await passwordSignIns(j),
       1,
-      'password sign-ins after a reload and a typed address',
+      'password sign-ins after a reload and typed addresses',
     );
 
     await signOut(page);

@@ -6,7 +6,13 @@ import type {
 } from '@react-navigation/native';
 
 import type { RouteMatch, RouteName } from './route_table';
-import { INITIAL_LOCATION, buildLocation, isRouteName, matchLocation } from './route_table';
+import {
+  INITIAL_LOCATION,
+  buildLocation,
+  isRouteName,
+  matchLocation,
+  routeByName,
+} from './route_table';
 
 /** Shown for a location that no route matches. */
 export const NOT_FOUND_ROUTE = 'notFound';
@@ -101,6 +107,25 @@ export class AppRouter {
   private nextId = 0;
   private pending: PendingNavigation[] = [];
   private readonly navigationListeners = new Set<() => void>();
+  private openedLocation: string | undefined;
+
+  /**
+   * Keeps the location the app was opened at (a reload or a typed address), to open once the
+   * silent resume has signed the user in; the route guards then apply to it. Locations open to
+   * anyone need no sign-in and are not kept.
+   */
+  keepOpenedLocation(location: string): void {
+    const match = matchLocation(location);
+    this.openedLocation =
+      match && routeByName(match.name).access !== 'public' ? location : undefined;
+  }
+
+  /** The kept location, once: later entries go where they always go. */
+  takeOpenedLocation(): string | undefined {
+    const location = this.openedLocation;
+    this.openedLocation = undefined;
+    return location;
+  }
 
   /** The container calls this once it can navigate. */
   onReady(): void {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -178,6 +178,23 @@ export function DialogHost() {
   ));
 }
 
+/**
+ * Escape on the web while the modal window fades in: the window hears it only once shown, so
+ * until then the top dialog closes here, and the one under it does not hear the key.
+ */
+function useEscapeWhileShowing(showing: boolean, dismiss: () => void): void {
+  useEffect(() => {
+    if (!showing || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const onKeyUp = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.stopPropagation();
+      dismiss();
+    };
+    document.addEventListener('keyup', onKeyUp, true);
+    return () => document.removeEventListener('keyup', onKeyUp, true);
+  }, [showing, dismiss]);
+}
+
 function ModalFrame({ modal, top }: { modal: ShownModal; top: boolean }) {
   const theme = useTheme();
   const l10n = useL10n();
@@ -199,6 +216,8 @@ function ModalFrame({ modal, top }: { modal: ShownModal; top: boolean }) {
       </DialogDraftsContext.Provider>
     </ErrorBoundary>
   );
+  const [shownFully, setShownFully] = useState(false);
+  useEscapeWhileShowing(top && !shownFully, dismiss);
   const { request } = modal;
   const { testID, label } = request.options;
   // Given back once the dialog has left the page, when its focus trap no longer holds it.
@@ -214,6 +233,7 @@ function ModalFrame({ modal, top }: { modal: ShownModal; top: boolean }) {
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={dismiss}
+      onShow={() => setShownFully(true)}
       aria-label={label}
       testID={testID}
     >

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputInstance, TextInputProps, TextStyle } from 'react-native';
 
 import { appTheme } from './app_theme';
-import { PlainIcon } from './plain_widgets';
+import { PlainIcon, useTooltip } from './plain_widgets';
 import { MIN_TOUCH_TARGET } from './touch_target';
 
 /** The label sits in the outline while the field has focus or text, as in Paper's field. */
@@ -16,7 +16,7 @@ export type PlainTextFieldProps = Omit<TextInputProps, 'style' | 'placeholder'> 
   label: string;
   value: string;
   leftIcon?: string;
-  /** A trailing action, such as showing the password. */
+  /** A trailing action, such as showing the password; its label is also its tooltip. */
   right?: { icon: string; label: string; onPress: () => void };
   /** What the field lies on, which the label in its outline is drawn on; the page by default. */
   surfaceColor?: string;
@@ -36,6 +36,7 @@ export function PlainTextField({
   ...inputProps
 }: PlainTextFieldProps) {
   const [focused, setFocused] = useState(false);
+  const tip = useTooltip(right?.label);
   const floating = floatsLabel(focused, value);
   const outline = focused ? appTheme.colors.primary : appTheme.colors.outline;
   const labelStyle: StyleProp<TextStyle> = floating
@@ -90,9 +91,11 @@ export function PlainTextField({
           accessibilityRole="button"
           accessibilityLabel={right.label}
           onPress={right.onPress}
-          style={styles.fieldAction}
+          {...tip.handlers}
+          style={[styles.fieldAction, tip.raised]}
         >
           <PlainIcon name={right.icon} size={24} color={appTheme.colors.onSurfaceVariant} />
+          {tip.bubble}
         </Pressable>
       ) : null}
     </View>

@@ -67,11 +67,11 @@ const TOOLTIP_HOLD_MS = 1500;
  * A label shown while its widget is hovered (the web) or after a long press: under the widget, or
  * beside it on its start side (`beside`), where it stays within a row that a next row would cover.
  */
-function useTooltip(title: string | undefined, beside = false) {
+export function useTooltip(title: string | undefined, beside = false) {
   const [shown, setShown] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
-  if (title === undefined) return { handlers: {}, bubble: null, shown: false };
+  if (title === undefined) return { handlers: {}, bubble: null, shown: false, raised: null };
   const show = () => {
     clearTimeout(timer.current);
     setShown(true);
@@ -95,7 +95,7 @@ function useTooltip(title: string | undefined, beside = false) {
       </Text>
     </View>
   ) : null;
-  return { handlers, bubble, shown };
+  return { handlers, bubble, shown, raised: shown ? styles.raised : null };
 }
 
 /**

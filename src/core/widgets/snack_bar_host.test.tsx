@@ -55,6 +55,36 @@ describe('above the navigation bar', () => {
   });
 });
 
+describe('one after another', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a message shown while another is up waits its turn, so each is seen', async () => {
+    renderWithProviders(<Text>screen</Text>);
+    act(() => {
+      showSnackBar('Clock-in registered\nLocation unavailable');
+      showSnackBar('No se pudo sincronizar: Fuera de horario');
+    });
+    expect(await screen.findByText('Clock-in registered\nLocation unavailable')).toBeOnTheScreen();
+    expect(screen.queryByText('No se pudo sincronizar: Fuera de horario')).toBeNull();
+
+    await act(async () => jest.advanceTimersByTimeAsync(4500));
+    expect(screen.getByText('No se pudo sincronizar: Fuera de horario')).toBeOnTheScreen();
+    expect(screen.queryByText('Clock-in registered\nLocation unavailable')).toBeNull();
+    await act(async () => jest.advanceTimersByTimeAsync(4500));
+    expect(screen.queryByText('No se pudo sincronizar: Fuera de horario')).toBeNull();
+  });
+
+  test('one that comes while a persistent one waits for its dismissal shows before it', async () => {
+    renderWithProviders(<Text>screen</Text>);
+    act(() => showSnackBar({ message: 'Ana asked for a correction', persistent: true }));
+    act(() => showSnackBar('3 clockings synced'));
+    expect(await screen.findByText('3 clockings synced')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTimeAsync(4500));
+    expect(screen.getByText('Ana asked for a correction')).toBeOnTheScreen();
+  });
+});
+
 describe('between screens', () => {
   function Empty() {
     return null;

@@ -86,12 +86,19 @@ export function SnackBarHost() {
   const l10n = useL10n();
   const theme = useTheme();
   const clearance = useSyncExternalStore(subscribeClearance, bottomClearance);
-  const [shown, setShown] = useState<ShownSnackBar>();
+  // One at a time, each in turn: a message shown while another is up waits for it to go.
+  const [queue, setQueue] = useState<readonly ShownSnackBar[]>([]);
+  const shown = queue[0];
   useEffect(() => {
     let next = 0;
     const state: SnackBarHostState = {
-      show: (request) => setShown({ ...request, id: next++, routeKey: currentRouteKey() }),
-      hide: () => setShown(undefined),
+      show: (request) =>
+        setQueue((current) => {
+          const entry = { ...request, id: next++, routeKey: currentRouteKey() };
+          // A persistent one waits for its dismissal: what comes meanwhile shows before it.
+          return current[0]?.persistent ? [entry, ...current] : [...current, entry];
+        }),
+      hide: () => setQueue((current) => current.slice(1)),
     };
     appScaffoldMessengerKey.currentState = state;
     return () => {
@@ -105,15 +112,23 @@ export function SnackBarHost() {
     () =>
       appRouter.navigationRef.addListener('state', () => {
         const routeKey = currentRouteKey();
-        setShown((current) => {
-          if (!current || current.persistent || current.routeKey === routeKey) return current;
-          // Shown before the navigator was ready: it belongs to the screen the navigator opens on.
-          return current.routeKey === undefined ? { ...current, routeKey } : undefined;
+        setQueue((current) => {
+          const kept = current.flatMap((entry) => {
+            if (entry.persistent || entry.routeKey === routeKey) return [entry];
+            // Shown before the navigator was ready: it belongs to the screen the navigator opens on.
+            return entry.routeKey === undefined ? [{ ...entry, routeKey }] : [];
+          });
+          const unchanged =
+            kept.length === current.length && kept.every((entry, i) => entry === current[i]);
+          return unchanged ? current : kept;
         });
       }),
     [],
   );
-  const dismiss = () => setShown(undefined);
+  const dismiss = () => {
+    const id = shown?.id;
+    setQueue((current) => (current[0]?.id === id ? current.slice(1) : current));
+  };
   const action = shown?.action;
   const inOutlet = useSyncExternalStore(subscribeOutlets, covered);
   const element = (

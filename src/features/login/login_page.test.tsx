@@ -207,11 +207,18 @@ describe('sign-in with e-mail and password', () => {
     expect(signIn).toHaveBeenCalledTimes(1);
   });
 
-  it('shows and hides the password', async () => {
+  it('shows and hides the password; the eye button says which as its tooltip', async () => {
     await setup();
+    const tooltip = (text: string) => screen.queryByText(text, { includeHiddenElements: true });
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    fireEvent(screen.getByRole('button', { name: 'Show password' }), 'hoverIn');
+    expect(tooltip('Show password')).not.toBeNull();
     press('Show password');
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
+    // Still hovered, the tooltip follows the new action.
+    expect(tooltip('Hide password')).not.toBeNull();
+    fireEvent(screen.getByRole('button', { name: 'Hide password' }), 'hoverOut');
+    expect(tooltip('Hide password')).toBeNull();
     press('Hide password');
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
   });
@@ -223,6 +230,29 @@ describe('opening the screen', () => {
     await waitFor(() => expect(go).toHaveBeenCalledWith('/home'));
     expect(sync).toHaveBeenCalledTimes(1);
     expect(auth.calls).toEqual([]);
+  });
+
+  it('opened at an inner location, it goes there after the silent resume, once', async () => {
+    appRouter.keepOpenedLocation('/approvals/r-1');
+    await setup({ session: 'open' });
+    await waitFor(() => expect(go).toHaveBeenCalledWith('/approvals/r-1'));
+    expect(appRouter.takeOpenedLocation()).toBeUndefined();
+  });
+
+  test.each([
+    ['a password sign-in', undefined],
+    ['the sign-in screen itself', '/login'],
+    ['a location open to anyone', '/onboarding/company'],
+  ])('after %s it goes home', async (_, opened) => {
+    appRouter.keepOpenedLocation(opened ?? '/records');
+    await setup(opened === undefined ? {} : { session: 'open' });
+    if (opened === undefined) {
+      type('Email', EMAIL);
+      type('Password', 'secret');
+      press('Sign in');
+    }
+    await waitFor(() => expect(go).toHaveBeenCalledWith('/home'));
+    expect(go).toHaveBeenCalledTimes(1);
   });
 
   it('after a sign-out stays and fills in the remembered e-mail', async () => {

@@ -69,12 +69,17 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
   const passwordField = useRef<TextInputInstance>(null);
   const texts = useLatest(l10n);
 
-  // After any entry: send the clock-event queue in the background and go home.
-  const enterApp = useCallback(() => {
-    // The queue's code comes with the rest of the app, which home needs anyway.
-    fireAndForget(async () => (await loadDeferredApp()).syncPendingEventsAfterLogin(container));
-    appRouter.go('/home');
-  }, [container, fireAndForget]);
+  // After any entry: send the clock-event queue in the background and go home, or, after the
+  // silent resume, to the location the app was opened at.
+  const enterApp = useCallback(
+    (resumed = false) => {
+      // The queue's code comes with the rest of the app, which home needs anyway.
+      fireAndForget(async () => (await loadDeferredApp()).syncPendingEventsAfterLogin(container));
+      const opened = appRouter.takeOpenedLocation();
+      appRouter.go((resumed ? opened : undefined) ?? '/home');
+    },
+    [container, fireAndForget],
+  );
 
   useEffect(() => {
     const loadRememberedEmail = async () => {
@@ -88,7 +93,7 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
       const resumed = await container
         .read(authControllerProvider.notifier)
         .restoreSavedSessionSilently();
-      if (resumed && isMounted()) enterApp();
+      if (resumed && isMounted()) enterApp(true);
     };
     fireAndForget(initializeLogin);
   }, [container, enterApp, fireAndForget, isMounted]);
