@@ -311,7 +311,7 @@ const sessionAfterReload: Journey = {
     await page.waitForTimeout(1000);
     assertEqual(currentPath(page), '/records', 'path after a reload of a typed address');
     // One opened by location whose back falls back to the management tab.
-    await page.goto(j.url('/management/corrections'));
+    await page.goto(j.url('/approvals/no-such-request'));
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.waitForURL(pathIs('/management'));
     // The guards still apply.
