@@ -99,7 +99,5 @@ export function readNotificationService(
 }
 
 export { invalidateNotificationReads };
-export { openDialog, saveFromDialog, whenDialogHostMounted } from './core/widgets/dialog_host';
 export { RootListeners } from './root_listeners';
-export { PasswordResetDialog } from './features/login/password_reset_dialog';
 export { syncPendingEventsAfterLogin } from './features/login/sync_after_login';

@@ -129,7 +129,7 @@ test('opened by a link to an inner screen, the app opens it as the web opens a t
   }
 });
 
-test('a snack bar asked for before its host has loaded shows once it has', async () => {
+test('a snack bar asked for before the rest of the app has loaded shows at once, and stays after', async () => {
   // Fresh modules, so that the rest of the app has not loaded yet; React stays the renderer's.
   const react = jest.requireActual<object>('react');
   const reactNative = jest.requireActual<object>('react-native');
@@ -145,11 +145,14 @@ test('a snack bar asked for before its host has loaded shows once it has', async
     render(<fresh.FichoraApp container={fresh.createTestContainer()} />);
     expect(fresh.loadedDeferredApp()).toBeUndefined();
     act(() => fresh.showSnackBar('Enter your email and password'));
+    expect(screen.getByText('Enter your email and password')).toBeTruthy();
+    expect(fresh.loadedDeferredApp()).toBeUndefined();
     // The chunk's modules load fresh here, which takes a while on a busy machine.
+    await waitFor(() => expect(fresh.loadedDeferredApp()).toBeDefined(), { timeout: 15_000 });
+    // Paper's host has it now.
     expect(
       await screen.findByText('Enter your email and password', {}, { timeout: 15_000 }),
     ).toBeTruthy();
-    expect(fresh.loadedDeferredApp()).toBeDefined();
   });
 });
 

@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,6 +17,8 @@ import { ErrorBoundary, ErrorFallback } from './core/router/error_boundaries';
 import { INITIAL_LOCATION, matchLocation } from './core/router/route_table';
 import type { ProviderContainer } from './core/state/container';
 import { ProviderScope, useContainer, useWatch } from './core/state/react';
+import { PlainSnackBar } from './core/widgets/plain_snack_bar';
+import { useSnackBarPlacement } from './core/widgets/snack_bar_outlet';
 import { appScaffoldMessengerKey } from './core/widgets/snack_bar';
 import type { SnackBarHostState, SnackBarRequest } from './core/widgets/snack_bar';
 import { LoginPage } from './features/login/login_page';
@@ -107,34 +117,87 @@ function Screens() {
   );
 }
 
-/** The root snack-bar host; until its code has loaded, the requests wait for it in order. */
+interface HeldSnackBar {
+  readonly id: number;
+  readonly request: SnackBarRequest;
+}
+
+/** The snack bars asked for before their host's code has loaded, in the order they show. */
+function createHeldSnackBars() {
+  let list: readonly HeldSnackBar[] = [];
+  let next = 0;
+  const listeners = new Set<() => void>();
+  const set = (changed: readonly HeldSnackBar[]) => {
+    list = changed;
+    for (const listener of [...listeners]) listener();
+  };
+  return {
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    get: () => list,
+    show: (request: SnackBarRequest) => {
+      const entry = { id: next++, request };
+      // A persistent one waits for its dismissal: what comes meanwhile shows before it.
+      set(list[0]?.request.persistent ? [entry, ...list] : [...list, entry]);
+    },
+    hide: () => set(list.slice(1)),
+    dismiss: (id: number) => {
+      if (list[0]?.id === id) set(list.slice(1));
+    },
+    /** Those still to be seen, the one shown included; none is held after. */
+    take: () => {
+      const taken = list;
+      set([]);
+      return taken;
+    },
+  };
+}
+
+/**
+ * The root snack-bar host. Until its code has loaded, the first frame shows the requests itself,
+ * one after another with plain widgets; those not yet gone then move over to it, in order.
+ */
 function RootSnackBarHost() {
   const app = useDeferredApp();
-  const held = useRef<SnackBarRequest[]>([]);
+  const [held] = useState(createHeldSnackBars);
+  const waiting = useSyncExternalStore(held.subscribe, held.get);
   useEffect(() => {
     if (app) return undefined;
-    const waiting: SnackBarHostState = {
-      show: (request) => {
-        held.current.push(request);
-      },
-      hide: () => {
-        held.current.shift();
-      },
-    };
-    appScaffoldMessengerKey.currentState ??= waiting;
+    const host: SnackBarHostState = { show: held.show, hide: held.hide };
+    appScaffoldMessengerKey.currentState ??= host;
     return () => {
-      if (appScaffoldMessengerKey.currentState === waiting) {
+      if (appScaffoldMessengerKey.currentState === host) {
         appScaffoldMessengerKey.currentState = undefined;
       }
     };
-  }, [app]);
+  }, [app, held]);
   useEffect(() => {
     // After the host's own effect, which has registered it.
     if (!app) return;
-    for (const request of held.current.splice(0))
-      appScaffoldMessengerKey.currentState?.show(request);
-  }, [app]);
-  return app ? <app.SnackBarLayer /> : null;
+    for (const { request } of held.take()) appScaffoldMessengerKey.currentState?.show(request);
+  }, [app, held]);
+  if (app) return <app.SnackBarLayer />;
+  return <PlainSnackBarLayer shown={waiting[0]} onDismiss={held.dismiss} />;
+}
+
+/** The first frame's snack bar: in place, or inside the dialog open over the screen. */
+function PlainSnackBarLayer({
+  shown,
+  onDismiss,
+}: {
+  shown: HeldSnackBar | undefined;
+  onDismiss: (id: number) => void;
+}) {
+  const dismissShown = useCallback(() => {
+    if (shown) onDismiss(shown.id);
+  }, [onDismiss, shown]);
+  return useSnackBarPlacement(
+    shown ? (
+      <PlainSnackBar key={shown.id} request={shown.request} onDismiss={dismissShown} />
+    ) : null,
+  );
 }
 
 /** Whether the text table of the locale in force has loaded (English needs no wait). */

@@ -58,3 +58,14 @@ test.each([
 ])('the first frame loads without %s', (_, pattern) => {
   expect([...packages].filter((name) => pattern.test(name))).toEqual([]);
 });
+
+test("the sign-in screen's own messages, its reset dialog and its icons come with it", () => {
+  expect(appFiles).toEqual(
+    expect.arrayContaining([
+      'src/core/widgets/plain_snack_bar.tsx',
+      'src/features/login/password_reset_dialog.tsx',
+      'src/core/widgets/plain_icon_path.web.tsx',
+      'src/core/widgets/plain_icon_paths.ts',
+    ]),
+  );
+});

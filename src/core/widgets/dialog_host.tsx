@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,8 +11,8 @@ import { useContainer } from '../state/react';
 import { DialogDraftsContext, draftsInScope, withDrafts } from './dialog_drafts';
 import type { DialogDrafts } from './dialog_drafts';
 import { rememberFocus } from './focus_return';
+import { DialogSurface, ModalWindow } from './plain_dialog';
 import { showSnackBar } from './snack_bar';
-import { SnackBarOutlet } from './snack_bar_host';
 
 /** Handed to what a dialog or sheet shows: closes it with a result, `undefined` being a dismissal. */
 export interface ModalControl<R> {
@@ -178,25 +178,7 @@ export function DialogHost() {
   ));
 }
 
-/**
- * Escape on the web while the modal window fades in: the window hears it only once shown, so
- * until then the top dialog closes here, and the one under it does not hear the key.
- */
-function useEscapeWhileShowing(showing: boolean, dismiss: () => void): void {
-  useEffect(() => {
-    if (!showing || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
-    const onKeyUp = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      event.stopPropagation();
-      dismiss();
-    };
-    document.addEventListener('keyup', onKeyUp, true);
-    return () => document.removeEventListener('keyup', onKeyUp, true);
-  }, [showing, dismiss]);
-}
-
 function ModalFrame({ modal, top }: { modal: ShownModal; top: boolean }) {
-  const theme = useTheme();
   const l10n = useL10n();
   const container = useContainer();
   const dismiss = useCallback(() => modal.close(undefined), [modal]);
@@ -216,80 +198,23 @@ function ModalFrame({ modal, top }: { modal: ShownModal; top: boolean }) {
       </DialogDraftsContext.Provider>
     </ErrorBoundary>
   );
-  const [shownFully, setShownFully] = useState(false);
-  useEscapeWhileShowing(top && !shownFully, dismiss);
   const { request } = modal;
   const { testID, label } = request.options;
   // Given back once the dialog has left the page, when its focus trap no longer holds it.
   useEffect(() => modal.restoreFocus, [modal]);
-  // The system's modal window keeps screen readers inside it; on the web it moves the focus to
-  // the first control inside and keeps it there, and turns Escape into `onRequestClose` as the
-  // back button does.
   return (
-    <Modal
-      visible
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={dismiss}
-      onShow={() => setShownFully(true)}
-      aria-label={label}
-      testID={testID}
-    >
+    <ModalWindow label={label} testID={testID} isTop={top} onDismiss={dismiss}>
       {/* Menus and tooltips inside the dialog need a portal host above the window's content. */}
       <Portal.Host>
-        <View
-          aria-hidden
-          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
-          testID={testID === undefined ? undefined : `${testID}-backdrop`}
-          onStartShouldSetResponder={() => true}
-          onResponderRelease={dismiss}
-        />
         {request.kind === 'sheet' ? (
           <SheetFrame height={request.options.height} onDismiss={dismiss} testID={testID}>
             {content}
           </SheetFrame>
         ) : (
-          <DialogFrame testID={testID}>{content}</DialogFrame>
+          <DialogSurface testID={testID}>{content}</DialogSurface>
         )}
-        {top ? <SnackBarOutlet /> : null}
       </Portal.Host>
-    </Modal>
-  );
-}
-
-const DIALOG_MARGIN = 26;
-const DIALOG_MAX_WIDTH = 560;
-
-function DialogFrame({ testID, children }: { testID?: string; children: ReactNode }) {
-  const theme = useTheme();
-  const insets = useSafeAreaInsets();
-  return (
-    <View
-      pointerEvents="box-none"
-      style={[
-        styles.dialogPlacement,
-        {
-          paddingTop: insets.top + DIALOG_MARGIN,
-          paddingBottom: insets.bottom + DIALOG_MARGIN,
-          paddingHorizontal: Math.max(insets.left, insets.right, DIALOG_MARGIN),
-        },
-      ]}
-    >
-      <View
-        testID={testID === undefined ? undefined : `${testID}-surface`}
-        style={[
-          styles.dialog,
-          {
-            borderRadius: 7 * theme.roundness,
-            backgroundColor: theme.colors.elevation.level3,
-          },
-        ]}
-      >
-        {children}
-      </View>
-    </View>
+    </ModalWindow>
   );
 }
 
@@ -367,9 +292,6 @@ function useDragToDismiss(onDismiss: () => void) {
 }
 
 const styles = StyleSheet.create({
-  dialogPlacement: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
-  // Paper's dialog parts bring their own spacing; this completes the title's top margin.
-  dialog: { width: '100%', maxWidth: DIALOG_MAX_WIDTH, alignSelf: 'center', paddingTop: 8 },
   sheetPlacement: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, overflow: 'hidden' },
   sheetContent: { flex: 1, paddingTop: HANDLE_HEIGHT },

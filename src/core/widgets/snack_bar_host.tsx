@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../../l10n/l10n_context';
 import { appRouter } from '../router/app_router';
 import { appScaffoldMessengerKey } from './snack_bar';
+import { useSnackBarPlacement } from './snack_bar_outlet';
 import type { SnackBarHostState, SnackBarRequest } from './snack_bar';
 import { touchTarget } from './touch_target';
 
@@ -41,38 +41,6 @@ export function reserveSnackBarClearance(height: number): () => void {
     clearances.splice(index, 1);
     clearanceListeners.forEach((listener) => listener());
   };
-}
-
-// A dialog's or sheet's window covers everything drawn before it (on Android a window of its own,
-// on the web an element over the page that also holds the focus), so while one is open the snack
-// bar is drawn inside the topmost one.
-let outletCount = 0;
-let coveredElement: ReactNode = null;
-const outletListeners = new Set<() => void>();
-
-function notifyOutlets(): void {
-  outletListeners.forEach((listener) => listener());
-}
-
-function subscribeOutlets(listener: () => void): () => void {
-  outletListeners.add(listener);
-  return () => outletListeners.delete(listener);
-}
-
-const covered = () => outletCount > 0;
-const elementForOutlet = () => coveredElement;
-
-/** Where the topmost dialog or sheet draws the snack bar, above its own content. */
-export function SnackBarOutlet() {
-  useLayoutEffect(() => {
-    outletCount += 1;
-    notifyOutlets();
-    return () => {
-      outletCount -= 1;
-      notifyOutlets();
-    };
-  }, []);
-  return useSyncExternalStore(subscribeOutlets, elementForOutlet);
 }
 
 function currentRouteKey(): string | undefined {
@@ -130,7 +98,6 @@ export function SnackBarHost() {
     setQueue((current) => (current[0]?.id === id ? current.slice(1) : current));
   };
   const action = shown?.action;
-  const inOutlet = useSyncExternalStore(subscribeOutlets, covered);
   const element = (
     <View
       pointerEvents="box-none"
@@ -180,13 +147,7 @@ export function SnackBarHost() {
       </Snackbar>
     </View>
   );
-  useLayoutEffect(() => {
-    const next = inOutlet ? element : null;
-    if (coveredElement === next) return;
-    coveredElement = next;
-    notifyOutlets();
-  });
-  return inOutlet ? null : element;
+  return useSnackBarPlacement(element);
 }
 
 const styles = StyleSheet.create({

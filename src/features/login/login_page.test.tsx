@@ -420,6 +420,12 @@ describe('password reset', () => {
     expect(await snackBar('The password reset could not be requested.')).toBeTruthy();
     expect(auth.requestPasswordReset).toHaveBeenCalledWith('ben@example.com');
     expect(screen.getByTestId('password-reset-email').props.value).toBe(' ben@example.com ');
+    // Drawn inside the dialog's window, which covers the screen.
+    expect(
+      within(screen.getByTestId('password-reset-dialog')).getByText(
+        'The password reset could not be requested.',
+      ),
+    ).toBeTruthy();
   });
 });
 

@@ -26,6 +26,7 @@ import { BrandHero } from './brand_hero';
 import { emailInputProps } from './email_input_props';
 import { EnvironmentMenu } from './environment_menu';
 import { LanguageMenu } from './language_menu';
+import { PasswordResetDialog } from './password_reset_dialog';
 import { ValueStrip } from './value_strip';
 
 /** The text of a failed sign-in. */
@@ -179,21 +180,27 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
     return undefined;
   };
 
-  const resetPassword = async () => {
-    const initialEmail = email.trim();
-    const app = await loadDeferredApp();
-    await app.whenDialogHostMounted();
-    if (!isMounted()) return;
-    await app.saveFromDialog(
-      () =>
-        app.openDialog<string>(
-          (dialog) => (
-            <app.PasswordResetDialog initialEmail={initialEmail} onClose={dialog.close} />
-          ),
-          { label: texts.current.forgotPassword },
-        ),
-      sendPasswordReset,
-    );
+  // The dialog is the screen's own, drawn at once: it waits for nothing of the rest of the app.
+  // What was typed stays through a failed send, which reopens it with the failure above it.
+  const [reset, setReset] = useState<{ readonly typed: string; readonly shown: boolean }>();
+  const resetPassword = () => setReset({ typed: email.trim(), shown: true });
+  const typeReset = (typed: string) => setReset((current) => current && { ...current, typed });
+  const closeReset = (address?: string) => {
+    if (address === undefined) {
+      setReset(undefined);
+      return;
+    }
+    setReset((current) => current && { ...current, shown: false });
+    fireAndForget(async () => {
+      const failure = await sendPasswordReset(address);
+      if (!isMounted()) return;
+      if (failure === undefined) {
+        setReset(undefined);
+        return;
+      }
+      setReset((current) => current && { ...current, shown: true });
+      showSnackBar(failure);
+    });
   };
 
   const selectEnvironment = (environment: AppEnvironment) =>
@@ -274,7 +281,7 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
               mode="text"
               label={l10n.forgotPassword}
               disabled={busy}
-              onPress={() => fireAndForget(resetPassword)}
+              onPress={resetPassword}
             />
           </View>
 
@@ -312,6 +319,9 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
           <ValueStrip theme={theme} />
         </View>
       </ScrollView>
+      {reset?.shown ? (
+        <PasswordResetDialog email={reset.typed} onChangeEmail={typeReset} onClose={closeReset} />
+      ) : null}
     </KeyboardAvoidingView>
   );
 }

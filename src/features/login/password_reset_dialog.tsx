@@ -1,53 +1,64 @@
-import { Button, Dialog, TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
-import { decorative } from '../../core/widgets/decorative_icon';
-import { useDraftState } from '../../core/widgets/dialog_drafts';
-import { touchTarget } from '../../core/widgets/touch_target';
+import { PlainDialog } from '../../core/widgets/plain_dialog';
+import { PlainTextField } from '../../core/widgets/plain_text_field';
+import { PlainButton, PlainText } from '../../core/widgets/plain_widgets';
+import { appTheme } from '../../core/widgets/app_theme';
 import { useL10n } from '../../l10n/l10n_context';
 import { emailInputProps } from './email_input_props';
 
 /**
- * Asks for the e-mail of a password reset, shown through `openDialog`. Closes with the trimmed
- * e-mail, or with no result on cancel; a text without an at sign keeps it open. Its text lives
- * while shown, and through a reopening after a failed send.
+ * Asks for the e-mail of a password reset, drawn with the plain widgets so that the sign-in
+ * screen shows it at once. Closes with the trimmed e-mail, or with no result on cancel or a
+ * dismissal; a text without an at sign keeps it open. The screen holds its text (`email`), so
+ * that it lives through a reopening after a failed send.
  */
 export function PasswordResetDialog({
-  initialEmail,
+  email,
+  onChangeEmail,
   onClose,
 }: {
-  initialEmail: string;
+  email: string;
+  onChangeEmail: (email: string) => void;
   onClose: (email?: string) => void;
 }) {
   const l10n = useL10n();
-  const [email, setEmail] = useDraftState('email', initialEmail);
   const send = () => {
     const trimmed = email.trim();
     if (trimmed.includes('@')) onClose(trimmed);
   };
   return (
-    <>
-      <Dialog.Title>{l10n.forgotPassword}</Dialog.Title>
-      <Dialog.Content>
-        <TextInput
+    <PlainDialog
+      label={l10n.forgotPassword}
+      testID="password-reset-dialog"
+      onDismiss={() => onClose()}
+    >
+      <PlainText variant="headlineSmall" style={styles.title} role="heading">
+        {l10n.forgotPassword}
+      </PlainText>
+      <View style={styles.content}>
+        <PlainTextField
           testID="password-reset-email"
           {...emailInputProps}
-          mode="outlined"
-          left={<TextInput.Icon icon="at" {...decorative} />}
+          leftIcon="at"
           label={l10n.email}
           value={email}
-          onChangeText={setEmail}
+          onChangeText={onChangeEmail}
           textContentType="emailAddress"
+          surfaceColor={appTheme.colors.elevation.level3}
           autoFocus
         />
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button contentStyle={touchTarget.button} onPress={() => onClose()}>
-          {l10n.cancel}
-        </Button>
-        <Button contentStyle={touchTarget.button} onPress={send}>
-          {l10n.sendEmail}
-        </Button>
-      </Dialog.Actions>
-    </>
+      </View>
+      <View style={styles.actions}>
+        <PlainButton mode="text" label={l10n.cancel} onPress={() => onClose()} />
+        <PlainButton mode="text" label={l10n.sendEmail} onPress={send} />
+      </View>
+    </PlainDialog>
   );
 }
+
+const styles = StyleSheet.create({
+  title: { marginHorizontal: 24, marginBottom: 16 },
+  content: { paddingHorizontal: 24, paddingBottom: 24 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, paddingHorizontal: 16 },
+});

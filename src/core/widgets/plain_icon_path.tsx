@@ -1,0 +1,15 @@
+import type { ReactElement } from 'react';
+
+// On a phone the icon font comes with the app and its glyph map arrives at once: nothing to draw.
+// The web draws the sign-in screen's icons itself (plain_icon_path.web.tsx).
+
+export function plainIconElement(_icon: {
+  name: string;
+  size: number;
+  color?: string | undefined;
+  testID?: string | undefined;
+  /** Its name for screen readers, when it has one; otherwise it is hidden from them. */
+  label?: string | undefined;
+}): ReactElement | null {
+  return null;
+}
