@@ -243,4 +243,37 @@ export const homeJourneys: Journey[] = [
       assertEqual(event!.location, null, 'location at the stub');
     },
   },
+  {
+    name: 'home: a sent clock-in stays shown until the slowed reads answer, Clock in never back',
+    async run(j) {
+      const { page, dev } = j;
+      await openHome(j);
+      // The reads that the pass asks again answer late, as over a slow mobile link.
+      await addFaults(dev, [
+        { method: 'GET', path: '/fichora-service-dev/api/v1/work-sessions/me/open', delayMs: 1500 },
+        { method: 'GET', path: '/fichora-service-dev/api/v1/work-sessions/me', delayMs: 1500 },
+      ]);
+      await clock(page, 'Clock in');
+      await statusCard(page).getByText('Working since', { exact: false }).waitFor();
+      const clockIn = button(page, 'Clock in');
+      const deadline = Date.now() + 3500;
+      while (Date.now() < deadline) {
+        assertEqual(await isEnabled(clockIn), false, 'Clock in after the tap');
+        assertEqual(
+          await statusCard(page).getByText('No open shift').count(),
+          0,
+          'the status card after the tap',
+        );
+        assertEqual(
+          await shiftCards(page).first().getByText('→ Now', { exact: false }).count(),
+          1,
+          'the newest shift after the tap',
+        );
+        await page.waitForTimeout(50);
+      }
+      assertEqual(await acceptedTypes(dev), ['CHECK_IN'], 'clockings at the stub');
+      await queueDrained(page);
+      await shiftCards(page).first().getByText('Status: OPEN', { exact: false }).waitFor();
+    },
+  },
 ];

@@ -371,7 +371,47 @@ const ownSpaceTouchTargets: Journey = {
   },
 };
 
+const signInBeforeTheRest: Journey = {
+  name: 'sign-in: its messages, reset dialog, icons and tooltips show before the rest of the app',
+  run: async (j) => {
+    const { page } = j;
+    // The rest of the app is held back, as on a slow link.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked = false;
+    await page.route('**/deferred_app-*.js', async (route) => {
+      asked = true;
+      await released;
+      await route.continue();
+    });
+    await page.goto(j.url('/login'));
+    await signInButton(page).waitFor();
+    await eventually(async () => asked, 'the rest of the app asked for');
+
+    // Every icon of the screen is drawn: the e-mail field's, the password field's and its eye,
+    // the buttons', the chips', the pills' and the tiles'.
+    assertTrue((await page.locator('svg path').count()) >= 14, 'icons drawn before the rest');
+    await page.getByRole('button', { name: 'Show password', exact: true }).hover();
+    await page.getByText('Show password', { exact: true }).waitFor();
+
+    await signInButton(page).click();
+    await snackBar(page).getByText('Enter email and password', { exact: true }).waitFor();
+
+    await page.getByRole('button', { name: 'Forgot your password?', exact: true }).click();
+    const reset = page.getByRole('dialog', { name: 'Forgot your password?' });
+    await reset.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await reset.waitFor({ state: 'detached' });
+
+    release();
+    await submitSignIn(page, demoEmail('employee'));
+    await page.waitForURL(pathIs('/home'));
+  },
+};
+
 export const usabilityJourneys: readonly Journey[] = [
+  signInBeforeTheRest,
   snackBarPlace,
   dialogs,
   selectedTab,
