@@ -126,11 +126,13 @@ const dialogs: Journey = {
       (await stubRequests(dev)).every((r) => !r.path.includes('password')),
       'no reset asked for after Escape',
     );
-    // Escape closes it also while it is still fading in.
+    // Escape closes it also while it is still fading in (the window names itself a dialog only
+    // once shown).
     await page.getByRole('button', { name: 'Forgot your password?', exact: true }).click();
-    await reset.waitFor();
+    const resetField = page.getByTestId('password-reset-email');
+    await resetField.waitFor();
     await page.keyboard.press('Escape');
-    await reset.waitFor({ state: 'detached', timeout: 2000 });
+    await resetField.waitFor({ state: 'detached', timeout: 2000 });
 
     // The sign-out confirmation, opened from the keyboard.
     await submitSignIn(page, demoEmail('employee'));
