@@ -526,10 +526,16 @@ describe('FichoraController', () => {
         httpClientErrorOf(404, { detail: 'Gone' }),
         'No se pudo sincronizar: Gone',
       ],
-      ['403', httpClientErrorOf(403, ''), EXPIRED],
+      // Refused, not an ended session: signing in again would not send it.
+      ['403', httpClientErrorOf(403, ''), REFUSED],
+      [
+        '403 with a text detail',
+        httpClientErrorOf(403, { detail: 'No' }),
+        'No se pudo sincronizar: No',
+      ],
       ['409', httpClientErrorOf(409, ''), SERVER_STATE],
       ['a 4xx with a text body', httpClientErrorOf(400, 'bad'), REFUSED],
-    ])('the other answers keep their own words: %s', (_, error, message) => {
+    ])('a refusal told by its answer: %s', (_, error, message) => {
       expect(scripted().controller.refusalMessage(error)).toBe(message);
     });
   });

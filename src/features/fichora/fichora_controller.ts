@@ -268,10 +268,16 @@ export class FichoraController extends Controller<FichoraActionState> {
   /**
    * The message for a clocking the back end refused: as for a failed synchronisation, but one
    * that says nothing more is told as refused by the server, which answered and will not be
-   * asked again.
+   * asked again. A refused 403 is no ended session: signing in again would not send it.
    */
   refusalMessage(error: HttpClientError): string {
-    const message = this.syncErrorMessage(error);
+    const detail = errorDetailOf(error);
+    const message =
+      httpStatusOf(error) === 403
+        ? detail !== undefined
+          ? `${SYNC_DETAIL_PREFIX}${detail}`
+          : SYNC_UNREACHABLE_MESSAGE
+        : this.syncErrorMessage(error);
     return message === SYNC_UNREACHABLE_MESSAGE
       ? this.ref.read(appLocalizationsProvider).clockingRefusedByServer
       : message;
