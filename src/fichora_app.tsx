@@ -19,7 +19,7 @@ import type { ProviderContainer } from './core/state/container';
 import { ProviderScope, useContainer, useWatch } from './core/state/react';
 import { PlainSnackBar } from './core/widgets/plain_snack_bar';
 import { useSnackBarPlacement } from './core/widgets/snack_bar_outlet';
-import { appScaffoldMessengerKey } from './core/widgets/snack_bar';
+import { appScaffoldMessengerKey, queueSnackBar } from './core/widgets/snack_bar';
 import type { SnackBarHostState, SnackBarRequest } from './core/widgets/snack_bar';
 import { LoginPage } from './features/login/login_page';
 import { L10nProvider, useL10n } from './l10n/l10n_context';
@@ -117,9 +117,8 @@ function Screens() {
   );
 }
 
-interface HeldSnackBar {
+interface HeldSnackBar extends SnackBarRequest {
   readonly id: number;
-  readonly request: SnackBarRequest;
 }
 
 /** The snack bars asked for before their host's code has loaded, in the order they show. */
@@ -138,9 +137,8 @@ function createHeldSnackBars() {
     },
     get: () => list,
     show: (request: SnackBarRequest) => {
-      const entry = { id: next++, request };
-      // A persistent one waits for its dismissal: what comes meanwhile shows before it.
-      set(list[0]?.request.persistent ? [entry, ...list] : [...list, entry]);
+      const queued = queueSnackBar(list, { ...request, id: next++ });
+      if (queued !== list) set(queued);
     },
     hide: () => set(list.slice(1)),
     dismiss: (id: number) => {
@@ -176,7 +174,9 @@ function RootSnackBarHost() {
   useEffect(() => {
     // After the host's own effect, which has registered it.
     if (!app) return;
-    for (const { request } of held.take()) appScaffoldMessengerKey.currentState?.show(request);
+    for (const { id: _id, ...request } of held.take()) {
+      appScaffoldMessengerKey.currentState?.show(request);
+    }
   }, [app, held]);
   if (app) return <app.SnackBarLayer />;
   return <PlainSnackBarLayer shown={waiting[0]} onDismiss={held.dismiss} />;
@@ -194,9 +194,7 @@ function PlainSnackBarLayer({
     if (shown) onDismiss(shown.id);
   }, [onDismiss, shown]);
   return useSnackBarPlacement(
-    shown ? (
-      <PlainSnackBar key={shown.id} request={shown.request} onDismiss={dismissShown} />
-    ) : null,
+    shown ? <PlainSnackBar key={shown.id} request={shown} onDismiss={dismissShown} /> : null,
   );
 }
 

@@ -15,6 +15,27 @@ export interface SnackBarHostState {
   hide(): void;
 }
 
+/**
+ * The snack bars still to be seen, the shown one first, with `entry` added in its turn: after
+ * the others, or before a persistent one that waits for its dismissal. The same words already
+ * waiting or shown are not added again, so a repeated tap does not line them up.
+ */
+export function queueSnackBar<T extends SnackBarRequest>(
+  queue: readonly T[],
+  entry: T,
+): readonly T[] {
+  const repeated =
+    entry.action === undefined &&
+    queue.some(
+      (queued) =>
+        queued.action === undefined &&
+        queued.message === entry.message &&
+        Boolean(queued.persistent) === Boolean(entry.persistent),
+    );
+  if (repeated) return queue;
+  return queue[0]?.persistent ? [entry, ...queue] : [...queue, entry];
+}
+
 /** The root snack-bar host, reachable from outside any screen. */
 export const appScaffoldMessengerKey: { currentState: SnackBarHostState | undefined } = {
   currentState: undefined,

@@ -75,6 +75,25 @@ describe('one after another', () => {
     expect(screen.queryByText('No se pudo sincronizar: Fuera de horario')).toBeNull();
   });
 
+  test('the same words asked for again while shown or waiting are not lined up twice', async () => {
+    renderWithProviders(<Text>screen</Text>);
+    act(() => {
+      showSnackBar('Enter your email and password');
+      showSnackBar('3 clockings synced');
+      showSnackBar('Enter your email and password');
+      showSnackBar('3 clockings synced');
+    });
+    expect(await screen.findByText('Enter your email and password')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTimeAsync(4500));
+    expect(screen.getByText('3 clockings synced')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTimeAsync(4500));
+    expect(screen.queryByText('Enter your email and password')).toBeNull();
+    expect(screen.queryByText('3 clockings synced')).toBeNull();
+    // Once gone, the same words show again.
+    act(() => showSnackBar('3 clockings synced'));
+    expect(await screen.findByText('3 clockings synced')).toBeOnTheScreen();
+  });
+
   test('one that comes while a persistent one waits for its dismissal shows before it', async () => {
     renderWithProviders(<Text>screen</Text>);
     act(() => showSnackBar({ message: 'Ana asked for a correction', persistent: true }));

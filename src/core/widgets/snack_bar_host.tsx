@@ -4,7 +4,7 @@ import { Button, IconButton, Snackbar, Text, useTheme } from 'react-native-paper
 
 import { useL10n } from '../../l10n/l10n_context';
 import { appRouter } from '../router/app_router';
-import { appScaffoldMessengerKey } from './snack_bar';
+import { appScaffoldMessengerKey, queueSnackBar } from './snack_bar';
 import { useSnackBarPlacement } from './snack_bar_outlet';
 import type { SnackBarHostState, SnackBarRequest } from './snack_bar';
 import { touchTarget } from './touch_target';
@@ -61,11 +61,9 @@ export function SnackBarHost() {
     let next = 0;
     const state: SnackBarHostState = {
       show: (request) =>
-        setQueue((current) => {
-          const entry = { ...request, id: next++, routeKey: currentRouteKey() };
-          // A persistent one waits for its dismissal: what comes meanwhile shows before it.
-          return current[0]?.persistent ? [entry, ...current] : [...current, entry];
-        }),
+        setQueue((current) =>
+          queueSnackBar(current, { ...request, id: next++, routeKey: currentRouteKey() }),
+        ),
       hide: () => setQueue((current) => current.slice(1)),
     };
     appScaffoldMessengerKey.currentState = state;
