@@ -168,9 +168,9 @@ const accountPhoto: Journey = {
     );
     await j.screenshot('account_photo');
 
+    // The reload opens the same screen again, after the silent resume.
     await page.reload();
-    await page.waitForURL(pathIs('/home'));
-    await openInApp(page, '/management/account');
+    await page.waitForURL(pathIs('/management/account'));
     assertEqual((await shownPhoto(page)).equals(photo), true, 'the photo after a reload');
   },
 };

@@ -91,10 +91,9 @@ const createEditRecalculate: Journey = {
     await page.getByText('Turno de noche largo', { exact: true }).waitFor();
     await page.getByText('NOCHE · ES · 07:45-18:00', { exact: true }).waitFor();
 
-    // Reopened after a reload, the rule is what the back end kept.
+    // Reloaded, the screen opens again with the rule as the back end kept it.
     await page.reload();
-    await page.waitForURL(pathIs('/home'));
-    await openInApp(page, '/admin/rules');
+    await page.waitForURL(pathIs('/admin/rules'));
     await page.getByText('Turno de noche largo', { exact: true }).click();
     await dialog.getByText('NOCT · Compound window · x1 · Active', { exact: true }).waitFor();
     await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
