@@ -383,7 +383,7 @@ const signInBeforeTheRest: Journey = {
       release = resolve;
     });
     let asked = false;
-    await page.route('**/deferred_app-*.js', async (route) => {
+    await page.route('**/deferred_parts-*.js', async (route) => {
       asked = true;
       await released;
       await route.continue();
