@@ -6,7 +6,7 @@ import { DEMO_EMPLOYEE_IDS } from '../../stub-backend/src/seed';
 import { seedLongHistory } from '../../stub-backend/src/work_sessions';
 import { DEV_BASE_URL, addFaults, clearStubRequests, stubRequests } from '../harness';
 import type { Journey } from '../harness';
-import { assertTrue, eventually, signInAs, snapshotKeys, tab } from '../steps';
+import { assertTrue, eventually, pathIs, signInAs, snapshotKeys, tab } from '../steps';
 import { button, periodLabel, tileValue } from './records';
 
 const LIFE = 20_000;
@@ -46,6 +46,9 @@ const longHistory: Journey = {
     // The back end out of reach, the app loaded again.
     await addFaults(dev, [{ path: '/fichora-service-dev/*', drop: true }]);
     await page.reload();
+    // The reload opens the address it was on; home shows the stored list too.
+    await page.waitForURL(pathIs('/records'), { timeout: 30_000 });
+    await tab(page, 'Shift').click();
     await page.getByTestId('shift-card').first().waitFor({ timeout: 30_000 });
     await tab(page, 'Records').click();
     await button(page, 'All').click();
