@@ -62,8 +62,6 @@ export function ChoiceField({
     <TouchableRipple
       onPress={() => fireAndForget(choose())}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={{ text: shown }}
       style={{ borderRadius: theme.roundness }}
     >
       <FieldLook label={label} value={shown} />

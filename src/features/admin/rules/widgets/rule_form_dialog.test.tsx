@@ -70,7 +70,7 @@ test('the source is chosen from the six sources in their labels', async () => {
   await screen.findByText('New category');
   fireEvent.changeText(categoryDialog().getByLabelText('Code'), 'TOT');
   fireEvent.changeText(categoryDialog().getByLabelText('Name'), 'All');
-  fireEvent.press(categoryDialog().getByLabelText('Source'));
+  fireEvent.press(categoryDialog().getByRole('button', { name: /^Source/ }));
   const choices = within(await screen.findByTestId('choice-dialog'));
   const labels = choices.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel);
   // Each item holds its own radio, which has no name of its own.
