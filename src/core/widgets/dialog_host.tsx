@@ -11,6 +11,7 @@ import { useContainer } from '../state/react';
 import { DialogDraftsContext, draftsInScope, withDrafts } from './dialog_drafts';
 import type { DialogDrafts } from './dialog_drafts';
 import { rememberFocus } from './focus_return';
+import { inertWhileCovered } from './modal_layer';
 import { showSnackBar } from './snack_bar';
 import { SnackBarOutlet } from './snack_bar_host';
 
@@ -216,6 +217,8 @@ function ModalFrame({ modal, top }: { modal: ShownModal; top: boolean }) {
       onRequestClose={dismiss}
       aria-label={label}
       testID={testID}
+      // Out of reach while a dialog or picker above it is open.
+      ref={inertWhileCovered}
     >
       {/* Menus and tooltips inside the dialog need a portal host above the window's content. */}
       <Portal.Host>

@@ -34,6 +34,7 @@ export function PasswordResetDialog({
           mode="outlined"
           left={<TextInput.Icon icon="at" {...decorative} />}
           label={l10n.email}
+          accessibilityLabel={l10n.email}
           value={email}
           onChangeText={setEmail}
           textContentType="emailAddress"

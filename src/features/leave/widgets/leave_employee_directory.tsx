@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Avatar, Badge, Card, Text, TextInput } from 'react-native-paper';
 
-import { DecorativeIcon } from '../../../core/widgets/decorative_icon';
+import { DecorativeIcon, decorative } from '../../../core/widgets/decorative_icon';
 import { useL10n } from '../../../l10n/l10n_context';
 import type { AdminEmployee } from '../../admin/models/admin_employee';
 import { directoryPendingCount, filterLeaveDirectory, leaveInitials } from '../leave_directory';
@@ -33,7 +33,7 @@ export function LeaveEmployeeDirectory({
         accessibilityLabel={l10n.searchByNameOrEmail}
         value={search}
         onChangeText={setSearch}
-        left={<TextInput.Icon icon="magnify" />}
+        left={<TextInput.Icon icon="magnify" {...decorative} />}
         right={
           searching ? (
             <TextInput.Icon

@@ -83,7 +83,7 @@ function LeaveRequestSheet({ employeeName, allowImmediateApproval, now, close }:
           buttons={dayPartChoices(l10n).map((choice) => ({
             value: choice.value,
             label: choice.label,
-            style: touchTarget.button,
+            labelStyle: touchTarget.segmentLabel,
           }))}
         />
       ) : null}

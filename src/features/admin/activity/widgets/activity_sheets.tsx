@@ -132,13 +132,14 @@ function SheetFrame({
   );
 }
 
-/** A row that opens an employee when it has an action, and is plain text otherwise. */
+/**
+ * A row that opens an employee when it has an action, and is plain text otherwise. The row is
+ * named by the text it shows, so what a screen reader says is what a person sees.
+ */
 function RowFrame({
-  label,
   onPress,
   children,
 }: {
-  label: string;
   onPress: (() => void) | undefined;
   children: ReactNode;
 }) {
@@ -153,12 +154,7 @@ function RowFrame({
   );
   if (onPress === undefined) return body;
   return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      onPress={onPress}
-      android_ripple={{ color: colors.surfaceVariant }}
-    >
+    <Pressable role="button" onPress={onPress} android_ripple={{ color: colors.surfaceVariant }}>
       {body}
     </Pressable>
   );
@@ -175,7 +171,7 @@ function RecordRow({
   const { colors } = useTheme();
   const hours = record.totalHours === undefined ? undefined : hoursText(record.totalHours);
   return (
-    <RowFrame label={record.employeeName} onPress={onPress}>
+    <RowFrame onPress={onPress}>
       <View style={styles.grow}>
         <View style={styles.line}>
           <Text variant="titleSmall" style={styles.grow}>
@@ -216,7 +212,7 @@ function EmployeeRow({
   const l10n = useL10n();
   const { colors } = useTheme();
   return (
-    <RowFrame label={employee.name} onPress={onPress}>
+    <RowFrame onPress={onPress}>
       <DecorativeIcon source="account" size={24} color={colors.onSurfaceVariant} />
       <View style={styles.grow}>
         <Text variant="titleSmall">{employee.name}</Text>
