@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Divider, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Divider, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { DecorativeIcon } from '../../../../core/widgets/decorative_icon';
 import { openSheet } from '../../../../core/widgets/dialog_host';
@@ -13,6 +13,7 @@ import type {
   AdminDashboardReport,
 } from '../../models/admin_dashboard';
 import { hoursText, recordStartText, shiftsText } from '../activity_rules';
+import { Tooltip } from '../../../../core/widgets/tooltip';
 
 const SHEET_HEIGHT = '72%';
 
