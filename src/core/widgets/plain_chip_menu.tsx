@@ -74,7 +74,7 @@ export function PlainChipMenu<T>({
           style={StyleSheet.absoluteFill}
           onPress={close}
           accessible={false}
-          focusable={false}
+          tabIndex={-1}
         />
         {shown ? (
           <View

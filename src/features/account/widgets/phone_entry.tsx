@@ -61,8 +61,8 @@ export function PhoneEntry({
           onPress={onEdit}
           // The row is a wider target for the thumb; the keyboard and screen readers have the
           // edit button, which does the same.
-          focusable={false}
           accessible={false}
+          tabIndex={-1}
           left={icon}
           right={action('pencil-outline', l10n.editPhone, onEdit)}
         />
