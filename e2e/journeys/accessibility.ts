@@ -29,31 +29,13 @@ interface Finding {
 
 /** Runs axe on the page as it stands, and measures its controls against a thumb. */
 export async function axeFindings(page: Page, where: string): Promise<Finding[]> {
-  const small = await undersizedControls(page);
-  const targets: Finding[] = small.length
-    ? [
-        {
-          where,
-          rule: 'target-48dp',
-          impact: 'serious',
-          help: 'Controls under 48 dp',
-          nodes: small,
-        },
-      ]
-    : [];
-  const stops = await unnamedTabStops(page);
-  const unnamed: Finding[] = stops.length
-    ? [
-        {
-          where,
-          rule: 'tab-stop-role',
-          impact: 'serious',
-          help: 'Tab stops without a role',
-          nodes: stops,
-        },
-      ]
-    : [];
-  return [...targets, ...unnamed, ...(await axeViolations(page, where))];
+  const serious = (rule: string, help: string, nodes: string[]): Finding[] =>
+    nodes.length ? [{ where, rule, impact: 'serious', help, nodes }] : [];
+  return [
+    ...serious('target-48dp', 'Controls under 48 dp', await undersizedControls(page)),
+    ...serious('tab-stop-role', 'Tab stops without a role', await unnamedTabStops(page)),
+    ...(await axeViolations(page, where)),
+  ];
 }
 
 /** What the keyboard stops at that is no control a screen reader could name. */
