@@ -184,7 +184,8 @@ async function editFromReport(page: Page, employeeId: string): Promise<void> {
 
 /** Chooses an entry of one of the form's dropdowns. */
 async function choose(page: Page, field: string, entry: string): Promise<void> {
-  const dropdown = page.getByRole('button', { name: field, exact: true });
+  // Named by its label, then the value it shows.
+  const dropdown = page.getByRole('button', { name: new RegExp(`^${field}`) });
   const item = page.getByRole('menuitem', { name: entry, exact: true });
   await dropdown.scrollIntoViewIfNeeded();
   await openMenu(page, dropdown, item, `"${entry}" of "${field}"`);
