@@ -132,23 +132,57 @@ export function tab(page: Page, label: string): Locator {
   return page.getByRole('tab', { name: label, exact: true });
 }
 
+/** Resolves once the page has drawn its next frame, which a busy page (a loaded machine) draws late. */
+async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
 /**
- * Opens the menu of a chip and chooses an entry. Paper's menu plays its closing animation when it
- * mounts, and a tap within it (about 200 ms after the screen appears) is lost and leaves the menu
- * needing two more taps; so the chip is tapped again until the menu shows.
+ * Whether a tap on a menu's opener showed `item`: true once it shows, false when the page has no
+ * menu entry, not even one on its way in or out, for a while (the tap was lost). A menu that opens
+ * slowly is waited for, since its backdrop covers the opener and a second tap would wait on it.
  */
+async function menuShows(page: Page, item: Locator): Promise<boolean> {
+  // Hidden entries count too: a menu can mount its entries before it draws them.
+  const entries = page.locator('[role="menuitem"]');
+  const deadline = Date.now() + 15_000;
+  let emptySince = Date.now();
+  let emptyFrames = 0;
+  for (;;) {
+    if (await item.isVisible()) return true;
+    if ((await entries.count()) > 0) {
+      emptySince = Date.now();
+      emptyFrames = 0;
+    } else if (++emptyFrames >= 10 && Date.now() - emptySince >= 400) {
+      return false;
+    }
+    if (Date.now() > deadline) throw new Error('A menu neither showed nor went away');
+    await nextFrame(page);
+  }
+}
+
+/**
+ * Taps `opener` until its menu shows `item`. Paper's menu plays its closing animation when it
+ * mounts, and a tap within it (about 200 ms after the screen appears) is lost and leaves the menu
+ * needing two more taps; so the opener is tapped again while no menu is on its way.
+ */
+export async function openMenu(
+  page: Page,
+  opener: Locator,
+  item: Locator,
+  what: string,
+): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    await opener.click();
+    if (await menuShows(page, item)) return;
+    if (attempt === 6) throw new Error(`The menu with ${what} did not open`);
+  }
+}
+
+/** Opens the menu of a chip (or another opener) and chooses an entry. */
 export async function chooseFromMenu(page: Page, chip: Locator, entry: string): Promise<void> {
   const item = page.getByRole('menuitem', { name: entry, exact: true });
-  for (let attempt = 1; ; attempt += 1) {
-    await chip.click();
-    // An open menu shows its entries within a frame or two.
-    const shown = await item.waitFor({ timeout: 400 }).then(
-      () => true,
-      () => false,
-    );
-    if (shown) break;
-    if (attempt === 6) throw new Error(`The menu with "${entry}" did not open`);
-  }
+  await openMenu(page, chip, item, `"${entry}"`);
   await item.click();
   await item.waitFor({ state: 'detached' });
 }

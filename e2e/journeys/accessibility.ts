@@ -9,7 +9,7 @@ import { calendarsOf } from '../../stub-backend/src/routes/calendars';
 import { leaveOf } from '../../stub-backend/src/routes/leave';
 import { DEMO_COMPANY_ID, DEMO_EMPLOYEE_IDS } from '../../stub-backend/src/seed';
 import type { Journey, JourneyContext } from '../harness';
-import { ROOT } from '../harness';
+import { ARTIFACTS, PHONE_VIEWPORT, ROOT } from '../harness';
 import { AppLocalizationsEn } from '../../src/l10n/app_localizations_en';
 import { AppLocalizationsEs } from '../../src/l10n/app_localizations_es';
 import { AppLocalizationsPt } from '../../src/l10n/app_localizations_pt';
@@ -29,19 +29,26 @@ interface Finding {
 
 /** Runs axe on the page as it stands, and measures its controls against a thumb. */
 export async function axeFindings(page: Page, where: string): Promise<Finding[]> {
-  const small = await undersizedControls(page);
-  const targets: Finding[] = small.length
-    ? [
-        {
-          where,
-          rule: 'target-48dp',
-          impact: 'serious',
-          help: 'Controls under 48 dp',
-          nodes: small,
-        },
-      ]
-    : [];
-  return [...targets, ...(await axeViolations(page, where))];
+  const serious = (rule: string, help: string, nodes: string[]): Finding[] =>
+    nodes.length ? [{ where, rule, impact: 'serious', help, nodes }] : [];
+  return [
+    ...serious('target-48dp', 'Controls under 48 dp', await undersizedControls(page)),
+    ...serious('tab-stop-role', 'Tab stops without a role', await unnamedTabStops(page)),
+    ...(await axeViolations(page, where)),
+  ];
+}
+
+/** What the keyboard stops at that is no control a screen reader could name. */
+async function unnamedTabStops(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[tabindex]'))
+      .filter((e) => e.tabIndex >= 0 && e.checkVisibility())
+      .filter((e) => !e.closest('[inert], [aria-hidden="true"]'))
+      .filter(
+        (e) => !e.getAttribute('role') && !/^(A|BUTTON|INPUT|SELECT|TEXTAREA)$/.test(e.tagName),
+      )
+      .map((e) => `${e.tagName} ${(e.textContent ?? '').trim().slice(0, 60)}`),
+  );
 }
 
 async function axeViolations(page: Page, where: string): Promise<Finding[]> {
@@ -196,9 +203,8 @@ const recalculateFrom: Opener = {
     '/admin/rules',
     (l) => l.recalculateShifts,
     async (page, l) => {
-      // A row, not a button.
       await page
-        .getByLabel(new RegExp(`^${l.recalculateFrom} `))
+        .getByRole('button', { name: new RegExp(`^${l.recalculateFrom}`) })
         .first()
         .click();
       await page.waitForTimeout(500);
@@ -236,17 +242,21 @@ const OPENERS: readonly Opener[] = [
   opens('/management/leave', (l) => l.requestLeave),
   leaveDates,
   opens('/management/support', (l) => l.requestSupport),
+  opens('/leave', (l) => l.leaveTeamTab),
   opens('/approvals', (l) => l.filters),
   opens('/approvals', (l) => l.reject),
   opens('/approvals', (l) => l.requestInformation),
   opens('/activity', (l) => new RegExp(`^${l.workingNow}`)),
   opens('/admin/employees/new', (l) => l.countryAndPrefix),
   opens('/admin/rules', (l) => l.createRule),
-  opens(
-    '/admin/rules',
-    (l) => l.createRule,
-    async (page, l) => press(page, l.addCategory),
-  ),
+  {
+    ...opens(
+      '/admin/rules',
+      (l) => l.createRule,
+      async (page, l) => press(page, l.addCategory),
+    ),
+    name: '/admin/rules Create rule > Add category',
+  },
   opens('/admin/rules', (l) => l.recalculateShifts),
   opens('/admin/schedules', (l) => l.createSchedule),
   opens('/admin/groups', (l) => l.createGroup),
@@ -266,11 +276,17 @@ const OPENERS: readonly Opener[] = [
 const ONLY = process.env.E2E_AXE_ONLY ? new RegExp(process.env.E2E_AXE_ONLY) : undefined;
 
 /** Opens each dialog the role can reach and runs axe over it. */
-async function everyDialog(j: JourneyContext, l10n: Texts, findings: Finding[]): Promise<number> {
-  const { page } = j;
+async function everyDialog(
+  j: JourneyContext,
+  page: Page,
+  l10n: Texts,
+  findings: Finding[],
+  progress: { step: string },
+): Promise<number> {
   let opened = 0;
   for (const opener of OPENERS) {
     if (ONLY && !ONLY.test(opener.name)) continue;
+    progress.step = opener.name;
     const at = typeof opener.at === 'string' ? opener.at : opener.at(j);
     if (at === undefined) continue;
     await openInApp(page, at);
@@ -279,14 +295,21 @@ async function everyDialog(j: JourneyContext, l10n: Texts, findings: Finding[]):
     opened += 1;
     await settle(page);
     findings.push(...(await axeFindings(page, opener.name)));
-    // Close whatever is open: a picker first, then its dialog or sheet.
-    // Each Escape goes to the window on top once the one above it has gone.
-    for (let i = 0; i < 3; i += 1) {
-      await page.keyboard.press('Escape');
-      await page.waitForTimeout(200);
-    }
+    await closeEverything(page);
   }
   return opened;
+}
+
+/**
+ * Closes whatever is open, a picker first, then its dialog or sheet: a modal under another takes
+ * Escape only once the one above has faded out.
+ */
+async function closeEverything(page: Page): Promise<void> {
+  const open = page.locator('[aria-modal="true"]');
+  for (let i = 0; i < 6 && (await open.count()) > 0; i += 1) {
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(400);
+  }
 }
 
 async function settle(page: Page): Promise<void> {
@@ -294,15 +317,19 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(600);
 }
 
+const NODES_SHOWN = 12;
+
 /** Lists every finding; fails on the critical and serious ones. */
-function report(findings: readonly Finding[], label: string): void {
+function report(findings: readonly Finding[]): void {
   const blocking = findings.filter((f) => f.impact === 'critical' || f.impact === 'serious');
   for (const f of findings.filter((f) => f.impact === 'moderate')) {
-    console.log(`    moderate (${label}) ${f.where}: ${f.rule}, ${f.nodes.length} nodes`);
+    console.log(`    moderate ${f.where}: ${f.rule}, ${f.nodes.length} nodes`);
   }
   for (const f of blocking) {
-    console.log(`    ${f.impact} (${label}) ${f.where}: ${f.rule}, ${f.help}`);
-    for (const node of f.nodes) console.log(`      ${node.replace(/\s+/g, ' ')}`);
+    console.log(`    ${f.impact} ${f.where}: ${f.rule}, ${f.help}`);
+    for (const node of f.nodes.slice(0, NODES_SHOWN))
+      console.log(`      ${node.replace(/\s+/g, ' ')}`);
+    if (f.nodes.length > NODES_SHOWN) console.log(`      and ${f.nodes.length - NODES_SHOWN} more`);
   }
   if (blocking.length) {
     const rules = [...new Set(blocking.map((f) => f.rule))].join(', ');
@@ -324,48 +351,100 @@ const LANGUAGES = [
   { name: 'pt', locale: 'pt-PT', l10n: AppLocalizationsPt },
 ] as const;
 
-function everyScreen(role: DemoUser, language: (typeof LANGUAGES)[number]): Journey {
-  return {
-    name: `accessibility: axe finds nothing serious on ${role}'s screens in ${language.name}`,
-    locale: language.locale,
-    run: async (j) => {
-      const { page } = j;
-      const findings: Finding[] = [];
-      const { l10n } = language;
-      await page.goto(j.url('/login'));
-      const signIn = page.getByRole('button', { name: l10n.signIn, exact: true });
-      await signIn.waitFor();
-      await settle(page);
-      const screens = ONLY === undefined;
-      if (screens) findings.push(...(await axeFindings(page, '/login')));
-      const loginDialogs = [
-        l10n.forgotPassword,
-        new RegExp(`^${l10n.language}: `),
-        /: (DEV|PRE|STAGING|PROD)$/,
-      ];
-      for (const name of screens ? loginDialogs : []) {
-        if (!(await press(page, name))) continue;
-        await settle(page);
-        findings.push(...(await axeFindings(page, `/login ${String(name)}`)));
-        await page.keyboard.press('Escape');
-        await page.waitForTimeout(500);
-      }
-      await page.getByLabel(l10n.email, { exact: true }).fill(demoEmail(role));
-      await page.getByLabel(l10n.password, { exact: true }).fill(DEMO_PASSWORD);
-      await signIn.click();
-      await page.waitForURL(pathIs('/home'));
-      for (const location of screens ? locations(j) : []) {
-        await openInApp(page, location);
-        await settle(page);
-        findings.push(...(await axeFindings(page, location)));
-      }
-      const opened = await everyDialog(j, l10n, findings);
-      console.log(`    ${role}, ${language.name}: ${opened} dialogs and sheets opened`);
-      report(findings, `${role}, ${language.name}`);
-    },
-  };
+/** Signs in as the role and runs axe over its every screen and dialog; gives back the findings. */
+async function everyScreen(
+  j: JourneyContext,
+  page: Page,
+  role: DemoUser,
+  language: (typeof LANGUAGES)[number],
+  progress: { step: string },
+): Promise<Finding[]> {
+  const findings: Finding[] = [];
+  const { l10n } = language;
+  progress.step = '/login';
+  await page.goto(j.url('/login'));
+  const signIn = page.getByRole('button', { name: l10n.signIn, exact: true });
+  await signIn.waitFor();
+  await settle(page);
+  const screens = ONLY === undefined;
+  if (screens) findings.push(...(await axeFindings(page, '/login')));
+  const loginDialogs = [
+    l10n.forgotPassword,
+    new RegExp(`^${l10n.language}: `),
+    /: (DEV|PRE|STAGING|PROD)$/,
+  ];
+  for (const name of screens ? loginDialogs : []) {
+    progress.step = `/login ${String(name)}`;
+    if (!(await press(page, name))) continue;
+    await settle(page);
+    findings.push(...(await axeFindings(page, `/login ${String(name)}`)));
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(500);
+  }
+  await page.getByLabel(l10n.email, { exact: true }).fill(demoEmail(role));
+  await page.getByLabel(l10n.password, { exact: true }).fill(DEMO_PASSWORD);
+  await signIn.click();
+  await page.waitForURL(pathIs('/home'));
+  for (const location of screens ? locations(j) : []) {
+    progress.step = location;
+    await openInApp(page, location);
+    await settle(page);
+    findings.push(...(await axeFindings(page, location)));
+  }
+  const opened = await everyDialog(j, page, l10n, findings, progress);
+  console.log(`    ${role}, ${language.name}: ${opened} dialogs and sheets opened`);
+  return findings;
 }
 
-export const accessibilityJourneys: readonly Journey[] = LANGUAGES.flatMap((language) =>
-  ROLES.map((role) => everyScreen(role, language)),
-);
+// Each role and language signs in on a page of its own, this many at a time: most of a page's
+// time is spent waiting for screens to settle.
+const PAGES_AT_ONCE = Number(process.env.E2E_AXE_PAGES ?? 6);
+
+const everyRoleAndLanguage: Journey = {
+  name: 'accessibility: axe finds nothing serious on any screen of any role in the three languages',
+  run: async (j) => {
+    const runs = LANGUAGES.flatMap((language) => ROLES.map((role) => ({ role, language })));
+    const browser = j.context.browser();
+    if (!browser) throw new Error('no browser to open more pages in');
+    const findings: Finding[][] = runs.map(() => []);
+    const failures: string[] = [];
+    let next = 0;
+    const worker = async () => {
+      for (let index = next++; index < runs.length; index = next++) {
+        const { role, language } = runs[index]!;
+        const label = `${role}, ${language.name}`;
+        const context = await browser.newContext({
+          viewport: PHONE_VIEWPORT,
+          locale: language.locale,
+        });
+        const page = await context.newPage();
+        page.setDefaultTimeout(15_000);
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(error.message));
+        const progress = { step: '' };
+        try {
+          findings[index] = (await everyScreen(j, page, role, language, progress)).map((f) => ({
+            ...f,
+            where: `(${label}) ${f.where}`,
+          }));
+          if (errors.length) failures.push(`${label}: errors in the page: ${errors.join('; ')}`);
+        } catch (error) {
+          await page
+            .screenshot({ path: path.join(ARTIFACTS, `FAILED_axe_${role}_${language.name}.png`) })
+            .catch(() => undefined);
+          failures.push(
+            `${label} at ${progress.step}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+          );
+        } finally {
+          await context.close();
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(PAGES_AT_ONCE, runs.length) }, worker));
+    for (const failure of failures) console.log(`    ${failure}`);
+    report(findings.flat());
+    if (failures.length) throw new Error(`${failures.length} roles and languages did not finish`);
+  },
+};
+
+export const accessibilityJourneys: readonly Journey[] = [everyRoleAndLanguage];

@@ -91,7 +91,7 @@ const requestAndApprove: Journey = {
     await page.getByRole('button', { name: 'Team', exact: true }).click();
     await page.getByPlaceholder('Search by name or email').fill('employee@');
     // The badge counts her pending requests, the new one among them.
-    await page.getByLabel(/^Elena Estevez, \d+ requests?$/).click();
+    await page.getByRole('button', { name: /^Elena Estevez\b.*\d+ requests?$/ }).click();
     const card = page.locator('[data-testid^="leave-card-"]', { hasText: 'Bank appointment' });
     await card.getByRole('button', { name: 'Approve', exact: true }).click();
     await card.getByText('Approved · 0.5 days').waitFor();
@@ -237,7 +237,7 @@ const portuguese: Journey = {
     await page.getByPlaceholder('Pesquisar por nome ou email').fill('zzz');
     await page.getByText('Nenhum trabalhador corresponde à pesquisa', { exact: true }).waitFor();
     await page.getByPlaceholder('Pesquisar por nome ou email').fill('employee@');
-    await page.getByLabel(/^Elena Estevez, (1 pedido|\d+ pedidos)$/).click();
+    await page.getByRole('button', { name: /^Elena Estevez\b.*(1 pedido|\d+ pedidos)$/ }).click();
     await page.getByRole('button', { name: 'Registar ausência' }).waitFor();
   },
 };

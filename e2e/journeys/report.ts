@@ -14,6 +14,7 @@ import {
   assertTrue,
   eventually,
   openInApp,
+  openMenu,
   pathIs,
   signInAs,
   signOutFromHome,
@@ -181,25 +182,13 @@ async function editFromReport(page: Page, employeeId: string): Promise<void> {
     .waitFor();
 }
 
-/**
- * Chooses an entry of one of the form's dropdowns. A tap while the screen's menus still play
- * their mount animation opens nothing; the dropdown's next tap starts a new menu (Escape first
- * closes whatever the lost tap left).
- */
+/** Chooses an entry of one of the form's dropdowns. */
 async function choose(page: Page, field: string, entry: string): Promise<void> {
-  const dropdown = page.getByRole('button', { name: field, exact: true });
+  // Named by its label, then the value it shows.
+  const dropdown = page.getByRole('button', { name: new RegExp(`^${field}`) });
   const item = page.getByRole('menuitem', { name: entry, exact: true });
   await dropdown.scrollIntoViewIfNeeded();
-  for (let attempt = 1; ; attempt += 1) {
-    await dropdown.click();
-    const shown = await item.waitFor({ timeout: 500 }).then(
-      () => true,
-      () => false,
-    );
-    if (shown) break;
-    if (attempt === 6) throw new Error(`The menu of "${field}" did not open`);
-    await page.keyboard.press('Escape');
-  }
+  await openMenu(page, dropdown, item, `"${entry}" of "${field}"`);
   await item.click();
   await item.waitFor({ state: 'detached' });
 }

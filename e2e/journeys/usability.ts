@@ -12,6 +12,7 @@ import {
   currentPath,
   demoEmail,
   eventually,
+  openMenu,
   openSignIn,
   passwordField,
   pathIs,
@@ -236,10 +237,7 @@ const touchTargets: Journey = {
 
     const languageChip = page.getByRole('button', { name: /^Language: / });
     const spanish = page.getByRole('menuitem', { name: 'Español', exact: true });
-    for (let attempt = 0; attempt < 6 && !(await spanish.isVisible()); attempt += 1) {
-      await languageChip.click();
-      await page.waitForTimeout(400);
-    }
+    await openMenu(page, languageChip, spanish, '"Español"');
     await assertTouchTargets(page, 'the language menu', 4);
     await page.keyboard.press('Escape');
     await spanish.waitFor({ state: 'detached' });

@@ -1,6 +1,7 @@
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { touchTarget } from './touch_target';
+import { Tooltip } from './tooltip';
 
 /** An app-bar icon that acts: named for screen readers, with its name (or `tooltip`) as tooltip. */
 export function AppBarAction({

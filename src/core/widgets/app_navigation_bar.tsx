@@ -136,6 +136,7 @@ export function AppNavigationBar({ currentIndex }: { currentIndex: number }) {
 
   return (
     <View
+      role="navigation"
       testID="app-navigation-bar"
       onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}
     >

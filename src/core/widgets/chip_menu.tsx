@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Chip, Menu, Tooltip } from 'react-native-paper';
+import { Chip, Menu } from 'react-native-paper';
 
 import { touchTarget } from './touch_target';
+import { Tooltip } from './tooltip';
 
 export interface ChipMenuOption<T> {
   /** Tells the options apart; the current one is the option whose key is `selectedKey`. */

@@ -1,12 +1,12 @@
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
-import { decorative } from './decorative_icon';
+import { DecorativeIcon } from './decorative_icon';
 
 /**
- * The look of an outlined field with a menu arrow, for a control that opens a choice: it draws no
- * input of its own (one inside a button would be a second control for screen readers and the
- * keyboard), and the control around it takes the taps and says its name and value.
+ * The look of an outlined field with a menu arrow, for a button that opens a choice. It draws no
+ * input (one inside a button would be a second control for screen readers and the keyboard), so
+ * the button is named by what it shows: the field's label, then its value.
  */
 export function FieldLook({
   label,
@@ -17,26 +17,52 @@ export function FieldLook({
   value: string;
   disabled?: boolean;
 }) {
+  const { colors, roundness } = useTheme();
+  const text = disabled ? colors.onSurfaceDisabled : colors.onSurface;
   return (
-    <View style={styles.passThrough} {...decorative}>
-      <TextInput
-        mode="outlined"
-        label={label}
-        value={value}
-        editable={false}
-        disabled={disabled}
+    <View
+      style={[
+        styles.box,
+        {
+          borderColor: disabled ? colors.surfaceDisabled : colors.outline,
+          borderRadius: roundness,
+        },
+      ]}
+    >
+      <Text
+        variant="bodySmall"
         numberOfLines={1}
-        right={<TextInput.Icon icon="menu-down" {...decorative} />}
-        render={({ style }: { style?: StyleProp<TextStyle> }) => (
-          <Text style={style} numberOfLines={1}>
-            {value}
-          </Text>
-        )}
-      />
+        style={[
+          styles.label,
+          {
+            color: disabled ? colors.onSurfaceDisabled : colors.onSurfaceVariant,
+            backgroundColor: colors.surface,
+          },
+        ]}
+      >
+        {label}
+      </Text>
+      <Text variant="bodyLarge" numberOfLines={1} style={[styles.value, { color: text }]}>
+        {value}
+      </Text>
+      <DecorativeIcon source="menu-down" size={24} color={text} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  passThrough: { pointerEvents: 'none' },
+  box: {
+    minHeight: 56,
+    marginTop: 6,
+    borderWidth: 1,
+    paddingLeft: 16,
+    paddingRight: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    pointerEvents: 'none',
+  },
+  // Sits on the top border, as an outlined field's raised label does.
+  label: { position: 'absolute', top: -9, left: 12, paddingHorizontal: 4, maxWidth: '90%' },
+  value: { flex: 1 },
 });

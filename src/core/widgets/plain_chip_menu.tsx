@@ -70,7 +70,12 @@ export function PlainChipMenu<T>({
         onPress={toggle}
       />
       <Modal transparent visible={shown} animationType="none" onRequestClose={close}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessible={false}
+          tabIndex={-1}
+        />
         {shown ? (
           <View
             accessibilityRole="menu"

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appTheme } from './app_theme';
 import { rememberFocus } from './focus_return';
+import { inertWhileCovered } from './modal_layer';
 import { SnackBarOutlet } from './snack_bar_outlet';
 
 // The modal window of the dialogs and sheets, drawn with plain widgets, so that the sign-in
@@ -61,6 +62,8 @@ export function ModalWindow({
       onShow={() => setShownFully(true)}
       aria-label={label}
       testID={testID}
+      // Out of reach while a dialog or picker above it is open.
+      ref={inertWhileCovered}
     >
       <View
         aria-hidden

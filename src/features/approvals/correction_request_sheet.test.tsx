@@ -43,7 +43,7 @@ test.each([
     const { result, sheet } = await open(true);
     expect(sheet.getByRole('heading', { name: 'Propose correction' })).toBeOnTheScreen();
     if (!acceptance)
-      fireEvent(sheet.getByLabelText('Require employee acceptance'), 'valueChange', false);
+      fireEvent.press(sheet.getByRole('switch', { name: /^Require employee acceptance/ }));
     expect(sheet.getByText(subtitle)).toBeOnTheScreen();
     await editAndGiveReason(sheet);
     fireEvent.press(sheet.getByRole('button', { name: 'Send proposal' }));
@@ -60,7 +60,7 @@ test.each([
 test('the employee asks: no acceptance switch, and a blank reason keeps the sheet open', async () => {
   const { result, sheet } = await open(false);
   expect(sheet.getByRole('heading', { name: 'Request correction' })).toBeOnTheScreen();
-  expect(sheet.queryByLabelText('Require employee acceptance')).toBeNull();
+  expect(sheet.queryByRole('switch')).toBeNull();
   fireEvent.changeText(sheet.getByLabelText('Reason for the correction'), '   ');
   fireEvent.press(sheet.getByRole('button', { name: 'Submit for approval' }));
   expect(sheet.getByText('Provide a reason for the correction')).toBeOnTheScreen();

@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, List, Switch, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, List, Text, TextInput } from 'react-native-paper';
 
 import { decorative } from '../../core/widgets/decorative_icon';
 import { useDraftState } from '../../core/widgets/dialog_drafts';
@@ -9,6 +9,7 @@ import { useKeyboardInset } from '../../core/widgets/keyboard_inset';
 import { useTimePicker } from '../../core/widgets/pickers';
 import { useMounted } from '../../core/widgets/screen_hooks';
 import { showSnackBar } from '../../core/widgets/snack_bar';
+import { SwitchRow } from '../../core/widgets/switch_row';
 import { touchTarget } from '../../core/widgets/touch_target';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
@@ -151,20 +152,13 @@ function CorrectionRequestSheet({
           </View>
         </View>
         {isAdmin ? (
-          <List.Item
+          <SwitchRow
             title={l10n.requireEmployeeAcceptance}
             description={
               requireAcceptance ? l10n.acceptanceRequiredHint : l10n.acceptanceNotRequiredHint
             }
-            descriptionNumberOfLines={3}
-            onPress={() => setRequireAcceptance((on) => !on)}
-            right={() => (
-              <Switch
-                value={requireAcceptance}
-                onValueChange={setRequireAcceptance}
-                accessibilityLabel={l10n.requireEmployeeAcceptance}
-              />
-            )}
+            value={requireAcceptance}
+            onChange={setRequireAcceptance}
           />
         ) : null}
         <Button mode="contained" icon="send" onPress={submit} contentStyle={touchTarget.button}>

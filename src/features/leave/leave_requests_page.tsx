@@ -77,12 +77,17 @@ export function LeaveRequestsPage({
             value={screen.showTeam ? 'team' : 'mine'}
             onValueChange={(value) => screen.setShowTeam(value === 'team')}
             buttons={[
-              { value: 'mine', label: l10n.mySummary, icon: 'account', style: touchTarget.button },
+              {
+                value: 'mine',
+                label: l10n.mySummary,
+                icon: 'account',
+                labelStyle: touchTarget.segmentLabel,
+              },
               {
                 value: 'team',
                 label: l10n.leaveTeamTab,
                 icon: 'account-group',
-                style: touchTarget.button,
+                labelStyle: touchTarget.segmentLabel,
               },
             ]}
             style={styles.switch}

@@ -42,6 +42,7 @@ export function PasswordResetDialog({
           {...emailInputProps}
           leftIcon="at"
           label={l10n.email}
+          accessibilityLabel={l10n.email}
           value={email}
           onChangeText={onChangeEmail}
           textContentType="emailAddress"

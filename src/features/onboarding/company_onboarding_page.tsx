@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import type { TextInputInstance } from 'react-native';
-import { ActivityIndicator, Button, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RouteScreenProps } from '../../core/router/app_navigator';
@@ -11,6 +11,7 @@ import { emailInputProps } from '../login/email_input_props';
 import { useCompanyOnboarding } from './use_company_onboarding';
 import { OnboardingField } from './widgets/onboarding_field';
 import { OnboardingHeader } from './widgets/onboarding_header';
+import { Tooltip } from '../../core/widgets/tooltip';
 
 /** A new company registers itself and its first administrator, who then signs in. */
 export function CompanyOnboardingPage(_props: Partial<RouteScreenProps>) {

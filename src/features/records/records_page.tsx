@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
-import { ActivityIndicator, Appbar, IconButton, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Appbar, IconButton, Text } from 'react-native-paper';
 
 import type { RouteScreenProps } from '../../core/router/app_navigator';
 import { AppNavigationBar } from '../../core/widgets/app_navigation_bar';
@@ -19,6 +19,7 @@ import { PeriodSelector } from './widgets/period_selector';
 import { DayHeader, SessionCard } from './widgets/record_rows';
 import { SummaryPanel } from './widgets/summary_panel';
 import { WebRefreshAction } from '../../core/widgets/web_refresh_action';
+import { Tooltip } from '../../core/widgets/tooltip';
 
 const NO_ROWS: readonly RecordRow[] = [];
 

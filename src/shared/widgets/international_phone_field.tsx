@@ -51,8 +51,6 @@ export function InternationalPhoneField({
         onPress={() => fireAndForget(pickCountry)}
         disabled={!enabled}
         accessibilityRole="button"
-        accessibilityLabel={l10n.countryAndPrefix}
-        accessibilityValue={{ text: `${country.name} ${country.prefix}` }}
         accessibilityState={{ disabled: !enabled }}
         style={[styles.selector, { borderRadius: theme.roundness }]}
       >

@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { Avatar, IconButton, Tooltip, useTheme } from 'react-native-paper';
+import { Avatar, IconButton, useTheme } from 'react-native-paper';
 
 import type { AsyncValue } from '../../../core/state/async_value';
 import { touchTarget } from '../../../core/widgets/touch_target';
 import { useL10n } from '../../../l10n/l10n_context';
 import { avatarDataUri } from '../account_labels';
 import type { AvatarBytes } from '../account_service';
+import { Tooltip } from '../../../core/widgets/tooltip';
 
 const RADIUS = 42;
 

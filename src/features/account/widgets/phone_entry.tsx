@@ -1,4 +1,4 @@
-import { List, ProgressBar, Tooltip, IconButton, useTheme } from 'react-native-paper';
+import { List, ProgressBar, IconButton, useTheme } from 'react-native-paper';
 
 import { readSnapshotErrorMessage } from '../../../core/cache/read_snapshot_error_message';
 import type { AsyncValue } from '../../../core/state/async_value';
@@ -8,6 +8,7 @@ import { touchTarget } from '../../../core/widgets/touch_target';
 import { useL10n } from '../../../l10n/l10n_context';
 import { phoneSubtitle } from '../account_labels';
 import type { AccountProfile } from '../models/account_profile';
+import { Tooltip } from '../../../core/widgets/tooltip';
 
 /** The phone by the profile's state: a bar while it first loads, its error, or the number. */
 export function PhoneEntry({
@@ -58,6 +59,10 @@ export function PhoneEntry({
           descriptionNumberOfLines={2}
           style={{ paddingHorizontal: 0 }}
           onPress={onEdit}
+          // The row is a wider target for the thumb; the keyboard and screen readers have the
+          // edit button, which does the same.
+          accessible={false}
+          tabIndex={-1}
           left={icon}
           right={action('pencil-outline', l10n.editPhone, onEdit)}
         />

@@ -312,7 +312,7 @@ describe('sheets', () => {
     expect(sheet().getByText('Shifts awaiting calculation')).toBeTruthy();
     expect(sheet().queryByText(/\dh \d+m/)).toBeNull();
     expect(sheet().queryByText('Europe/Madrid')).toBeNull();
-    fireEvent.press(sheet().getByRole('button', { name: 'Old Hand' }));
+    fireEvent.press(sheet().getByRole('button', { name: /^Old Hand/ }));
     await waitFor(() =>
       expect(push.mock.calls).toEqual([['adminEmployeeReport', { employeeId: 'gone' }, undefined]]),
     );

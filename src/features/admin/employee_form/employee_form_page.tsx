@@ -12,7 +12,6 @@ import {
   workSchedulesProvider,
 } from '../admin_providers';
 import { AccountStatus, type AdminEmployee } from '../models/admin_employee';
-import { SwitchRow } from '../widgets/form_pieces';
 import { useEmployeeFormScreen } from './use_employee_form_screen';
 import { ListSelector } from './widgets/assignment_selectors';
 import { CompanyProfileSection } from './widgets/company_profile_section';
@@ -23,6 +22,7 @@ import {
 } from './widgets/employee_selectors';
 import { EmployeeFormFrame } from './widgets/employee_form_frame';
 import { StatusTile } from './widgets/status_tile';
+import { SwitchRow } from '../../../core/widgets/switch_row';
 
 /** Creates an employee and invites them, or edits the employee it is given. */
 export function EmployeeFormPage({ employee }: { employee: AdminEmployee | undefined }) {

@@ -1,5 +1,5 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, FAB, Icon, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
+import { Appbar, FAB, Icon, Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { RouteScreenProps } from '../../../core/router/app_navigator';
 import { appRouter } from '../../../core/router/app_router';
@@ -12,6 +12,7 @@ import type { AdminEmployee } from '../models/admin_employee';
 import { useAdminEmployeesScreen } from './use_admin_employees_screen';
 import { EmployeeTile } from './widgets/employee_tile';
 import { WebRefreshAction } from '../../../core/widgets/web_refresh_action';
+import { Tooltip } from '../../../core/widgets/tooltip';
 
 /** The company's employees with a free-text search; a tile opens the employee's report. */
 export function AdminEmployeesPage(_: RouteScreenProps) {

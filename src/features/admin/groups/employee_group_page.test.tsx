@@ -66,12 +66,12 @@ const dialog = () => within(screen.getByTestId('group-dialog'));
  */
 async function pickSchedule(label: string) {
   const field = () => dialog().getByTestId('group-schedule');
-  const shown = () => field().props.accessibilityValue?.text;
+  const shown = () => within(field()).queryByText(label) !== null;
   await menusSettled();
   await waitFor(
     () => {
-      if (shown() !== label) fireEvent.press(screen.queryByText(label) ?? field());
-      expect(shown()).toBe(label);
+      if (!shown()) fireEvent.press(screen.queryByRole('menuitem', { name: label }) ?? field());
+      expect(shown()).toBe(true);
     },
     { timeout: 5000 },
   );

@@ -420,7 +420,7 @@ describe('a correction proposal', () => {
     await settle();
     fireEvent.changeText(form().getByLabelText('Reason for the correction'), '  Wrong exit  ');
     if (!requireAcceptance) {
-      fireEvent(form().getByLabelText('Require employee acceptance'), 'valueChange', false);
+      fireEvent.press(form().getByRole('switch', { name: /^Require employee acceptance/ }));
     }
     fireEvent.press(form().getByRole('button', { name: 'Send proposal' }));
     await settle();

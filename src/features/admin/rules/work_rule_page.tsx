@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, FAB, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Appbar, FAB } from 'react-native-paper';
 
 import type { RouteScreenProps } from '../../../core/router/app_navigator';
 import { appRouter } from '../../../core/router/app_router';
@@ -13,6 +13,7 @@ import type { WorkRule } from '../models/work_rule';
 import { useWorkRulesScreen } from './use_work_rules_screen';
 import { RuleList } from './widgets/rule_list';
 import { WebRefreshAction } from '../../../core/widgets/web_refresh_action';
+import { Tooltip } from '../../../core/widgets/tooltip';
 
 /** The company's work rules with their summary; create, edit, and recalculate sessions. */
 export function WorkRulePage(_: RouteScreenProps) {

@@ -98,7 +98,7 @@ test('a new schedule with a short Friday is sent as seven rules and the list rea
   fireEvent.changeText(dialog().getByLabelText('Name'), 'Standard');
   fireEvent.changeText(dialog().getByLabelText('Description'), '  ');
   fireEvent.changeText(dialog().getByLabelText('Break minutes'), '30');
-  fireEvent.press(dialog().getByLabelText('Friday 08:00-14:00'));
+  fireEvent.press(dialog().getByRole('switch', { name: 'Friday 08:00-14:00' }));
   fireEvent.press(dialog().getByText('Create'));
   expect(await screen.findByText('Schedule created')).toBeTruthy();
   const [sent] = createSchedule.mock.calls[0] as [Parameters<ScheduleService['createSchedule']>[0]];
@@ -191,7 +191,7 @@ describe('editing', () => {
       const { reads } = setup(async () => [shop], { updateSchedule, replaceScheduleRules });
       await open();
       fireEvent.changeText(dialog().getByLabelText('Name'), 'Shop floor');
-      fireEvent.press(dialog().getByLabelText('Friday 08:00-14:00'));
+      fireEvent.press(dialog().getByRole('switch', { name: 'Friday 08:00-14:00' }));
       fireEvent.press(dialog().getByText('Save'));
       expect(await screen.findByText(text)).toBeTruthy();
       expect(replaceScheduleRules).toHaveBeenCalledTimes(failing === 'update' ? 0 : 1);

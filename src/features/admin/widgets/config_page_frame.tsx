@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, FAB, Tooltip } from 'react-native-paper';
+import { Appbar, FAB } from 'react-native-paper';
 
 import type { RouteName } from '../../../core/router/route_table';
 import { BackAction } from '../../../core/widgets/back_action';
 import { WebRefreshAction } from '../../../core/widgets/web_refresh_action';
+import { Tooltip } from '../../../core/widgets/tooltip';
 
 /**
  * A work-configuration screen: app bar with back arrow, a scroll view that pulls to refresh, and

@@ -53,8 +53,6 @@ export function DropdownField({
             }}
             disabled={!enabled}
             accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityValue={{ text: shown }}
             accessibilityState={{ disabled: !enabled }}
             style={{ borderRadius: theme.roundness }}
             testID={testID}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { Button, Dialog, HelperText, List, Switch, TextInput } from 'react-native-paper';
+import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
 
 import { touchTarget } from '../../../core/widgets/touch_target';
 import { useL10n } from '../../../l10n/l10n_context';
@@ -61,41 +61,6 @@ export function FieldRow({ children }: { children: readonly ReactNode[] }) {
         </View>
       ))}
     </View>
-  );
-}
-
-/** A labelled switch; the whole row toggles it. */
-export function SwitchRow({
-  title,
-  value,
-  enabled = true,
-  onChange,
-}: {
-  title: string;
-  value: boolean;
-  enabled?: boolean;
-  onChange: (value: boolean) => void;
-}) {
-  return (
-    <List.Item
-      title={title}
-      titleNumberOfLines={2}
-      onPress={enabled ? () => onChange(!value) : undefined}
-      accessibilityRole="switch"
-      accessibilityState={{ checked: value, disabled: !enabled }}
-      // The web reads the state from these.
-      aria-checked={value}
-      aria-disabled={!enabled}
-      accessibilityLabel={title}
-      right={() => (
-        <Switch
-          value={value}
-          disabled={!enabled}
-          onValueChange={onChange}
-          {...{ 'aria-hidden': true }}
-        />
-      )}
-    />
   );
 }
 

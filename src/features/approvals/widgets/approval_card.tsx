@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { DecorativeIcon } from '../../../core/widgets/decorative_icon';
+import { PressableCard } from '../../../core/widgets/pressable_card';
 import { useL10n } from '../../../l10n/l10n_context';
 import { requestTypeLabel } from '../approval_decisions';
 import { formatApprovalCardTime } from '../approval_format';
@@ -24,7 +25,7 @@ export function ApprovalCard({
   const title = showEmployee ? request.employeeName : type;
   const subtitle = showEmployee ? type : formatApprovalCardTime(request.createdAt, l10n);
   return (
-    <Card mode="outlined" onPress={onPress} testID="approval-card" accessibilityLabel={title}>
+    <PressableCard onPress={onPress} testID="approval-card">
       <View style={styles.row}>
         <View style={[styles.avatar, { backgroundColor: tintOf(color) }]}>
           <DecorativeIcon source={icon} size={22} color={color} />
@@ -45,7 +46,7 @@ export function ApprovalCard({
         <StatusPill status={request.status} />
         <DecorativeIcon source="chevron-right" size={24} />
       </View>
-    </Card>
+    </PressableCard>
   );
 }
 

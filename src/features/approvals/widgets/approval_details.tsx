@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Button, Divider, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { DecorativeIcon } from '../../../core/widgets/decorative_icon';
 import { touchTarget } from '../../../core/widgets/touch_target';
@@ -20,6 +20,7 @@ import { formatApprovalCardTime } from '../approval_format';
 import { approvalRequestedLine } from '../approval_summary';
 import type { ApprovalAction, ApprovalRequest } from '../models/approval_request';
 import { StatusPill, tintOf, useStatusColor } from './status_pill';
+import { Tooltip } from '../../../core/widgets/tooltip';
 
 const AFTER_GREEN = '#388E3C';
 

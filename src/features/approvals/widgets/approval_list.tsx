@@ -6,7 +6,6 @@ import {
   SegmentedButtons,
   Text,
   TextInput,
-  Tooltip,
   useTheme,
 } from 'react-native-paper';
 
@@ -16,6 +15,7 @@ import { useL10n } from '../../../l10n/l10n_context';
 import type { ApprovalView } from '../approval_decisions';
 import type { ApprovalRequest } from '../models/approval_request';
 import { ApprovalCard } from './approval_card';
+import { Tooltip } from '../../../core/widgets/tooltip';
 
 export interface ApprovalListProps {
   readonly counts: { readonly pending: number; readonly history: number };

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Avatar, Badge, Card, Text, TextInput } from 'react-native-paper';
+import { Avatar, Badge, Text, TextInput } from 'react-native-paper';
 
-import { DecorativeIcon } from '../../../core/widgets/decorative_icon';
+import { DecorativeIcon, decorative } from '../../../core/widgets/decorative_icon';
+import { PressableCard } from '../../../core/widgets/pressable_card';
 import { useL10n } from '../../../l10n/l10n_context';
 import type { AdminEmployee } from '../../admin/models/admin_employee';
 import { directoryPendingCount, filterLeaveDirectory, leaveInitials } from '../leave_directory';
@@ -33,7 +34,7 @@ export function LeaveEmployeeDirectory({
         accessibilityLabel={l10n.searchByNameOrEmail}
         value={search}
         onChangeText={setSearch}
-        left={<TextInput.Icon icon="magnify" />}
+        left={<TextInput.Icon icon="magnify" {...decorative} />}
         right={
           searching ? (
             <TextInput.Icon
@@ -54,33 +55,33 @@ export function LeaveEmployeeDirectory({
         shown.map((employee) => {
           const pending = directoryPendingCount(employee, requests, currentEmployeeId);
           return (
-            <Card
+            <PressableCard
               key={employee.id}
-              mode="outlined"
               style={styles.card}
               onPress={() => onOpen(employee)}
-              accessibilityLabel={
-                pending > 0
-                  ? `${employee.fullName}, ${l10n.requestCount(pending)}`
-                  : employee.fullName
-              }
               testID={`leave-employee-${employee.id}`}
             >
               <View style={styles.row}>
-                <Avatar.Text size={40} label={leaveInitials(employee.fullName)} />
+                <View {...decorative}>
+                  <Avatar.Text size={40} label={leaveInitials(employee.fullName)} />
+                </View>
                 <View style={styles.grow}>
                   <Text variant="titleMedium">{employee.fullName}</Text>
                   <Text variant="bodySmall">{employee.email}</Text>
                 </View>
                 {pending > 0 ? (
-                  <View>
-                    <DecorativeIcon source="clock-outline" size={24} />
-                    <Badge style={styles.badge}>{pending}</Badge>
-                  </View>
+                  <>
+                    <View {...decorative}>
+                      <DecorativeIcon source="clock-outline" size={24} />
+                      <Badge style={styles.badge}>{pending}</Badge>
+                    </View>
+                    {/* What the badge shows, in words for screen readers. */}
+                    <Text style={styles.spoken}>{l10n.requestCount(pending)}</Text>
+                  </>
                 ) : null}
                 <DecorativeIcon source="chevron-right" size={24} />
               </View>
-            </Card>
+            </PressableCard>
           );
         })
       )}
@@ -94,4 +95,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, minHeight: 64 },
   grow: { flex: 1 },
   badge: { position: 'absolute', top: -6, right: -10 },
+  spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

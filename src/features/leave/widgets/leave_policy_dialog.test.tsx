@@ -38,7 +38,7 @@ async function open(save = jest.fn(async () => undefined)) {
 const days = () => screen.getByLabelText('Annual days');
 
 async function chooseScope(name: string) {
-  fireEvent.press(screen.getByLabelText('Apply to'));
+  fireEvent.press(screen.getByLabelText(/^Apply to: /));
   const item = await screen.findByRole('menuitem', { name });
   // The menu starts closing a moment after the press.
   await act(async () => {
@@ -51,7 +51,7 @@ test('each scope opens with its policy; the inactive group is not offered', asyn
   expect(screen.getByText('Vacation policy 2025')).toBeOnTheScreen();
   expect(days()).toHaveDisplayValue('22');
   expect(screen.getByText('Working days (Monday to Friday)')).toBeOnTheScreen();
-  fireEvent.press(screen.getByLabelText('Apply to'));
+  fireEvent.press(screen.getByLabelText(/^Apply to: /));
   expect(screen.queryByRole('menuitem', { name: 'Old crew' })).toBeNull();
   fireEvent.press(await screen.findByRole('menuitem', { name: 'Night shift' }));
   expect(days()).toHaveDisplayValue('25.5');

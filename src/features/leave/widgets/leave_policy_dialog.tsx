@@ -73,6 +73,9 @@ function LeavePolicyDialog({
       if (isMounted()) setSaving(false);
     }
   };
+  const scopeLabel = scopes.find((s) => s.value === scope)?.label ?? '';
+  const methodLabel =
+    methods.find((m) => m.value === fields.countingMethod)?.label ?? methods[0]!.label;
   return (
     <View style={styles.dialog}>
       <Dialog.Title>{l10n.vacationPolicyTitle(year)}</Dialog.Title>
@@ -80,8 +83,8 @@ function LeavePolicyDialog({
         <Text variant="labelLarge">{l10n.applyTo}</Text>
         <ChipMenu
           icon="menu-down"
-          label={scopes.find((s) => s.value === scope)?.label ?? ''}
-          accessibilityLabel={l10n.applyTo}
+          label={scopeLabel}
+          accessibilityLabel={`${l10n.applyTo}: ${scopeLabel}`}
           enabled={!saving}
           options={scopes.map((s) => ({ key: s.value, label: s.label, value: s.value }))}
           selectedKey={scope}
@@ -101,8 +104,8 @@ function LeavePolicyDialog({
         <Text variant="labelLarge">{l10n.howDaysCounted}</Text>
         <ChipMenu
           icon="menu-down"
-          label={methods.find((m) => m.value === fields.countingMethod)?.label ?? methods[0]!.label}
-          accessibilityLabel={l10n.howDaysCounted}
+          label={methodLabel}
+          accessibilityLabel={`${l10n.howDaysCounted}: ${methodLabel}`}
           enabled={!saving}
           options={methods.map((m) => ({ key: m.value, label: m.label, value: m.value }))}
           selectedKey={fields.countingMethod}

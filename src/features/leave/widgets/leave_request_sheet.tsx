@@ -45,6 +45,7 @@ function LeaveRequestSheet({ employeeName, allowImmediateApproval, now, close }:
     const draft = leaveDraftOf(form, allowImmediateApproval);
     if (draft !== undefined) close(draft);
   };
+  const typeLabel = types.find((t) => t.value === form.leaveType)?.label ?? '';
   return (
     <ScrollView
       contentContainerStyle={[styles.content, { paddingBottom: 24 + keyboard }]}
@@ -58,8 +59,8 @@ function LeaveRequestSheet({ employeeName, allowImmediateApproval, now, close }:
         <Text variant="labelLarge">{l10n.leaveTypeLabel}</Text>
         <ChipMenu
           icon="menu-down"
-          label={types.find((t) => t.value === form.leaveType)?.label ?? ''}
-          accessibilityLabel={l10n.leaveTypeLabel}
+          label={typeLabel}
+          accessibilityLabel={`${l10n.leaveTypeLabel}: ${typeLabel}`}
           enabled
           options={types.map((t) => ({ key: t.value, label: t.label, value: t.value }))}
           selectedKey={form.leaveType}
@@ -82,7 +83,7 @@ function LeaveRequestSheet({ employeeName, allowImmediateApproval, now, close }:
           buttons={dayPartChoices(l10n).map((choice) => ({
             value: choice.value,
             label: choice.label,
-            style: touchTarget.button,
+            labelStyle: touchTarget.segmentLabel,
           }))}
         />
       ) : null}

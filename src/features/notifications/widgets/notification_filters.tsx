@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, SegmentedButtons, Text, TextInput, Tooltip } from 'react-native-paper';
+import { Button, IconButton, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
 import { ChipMenu } from '../../../core/widgets/chip_menu';
 import { DateRangePicker } from '../../../core/widgets/date_range_picker';
@@ -14,6 +14,7 @@ import {
   type NotificationFilter,
 } from '../notification_filter';
 import { notificationDateRangeLabel } from '../notification_labels';
+import { Tooltip } from '../../../core/widgets/tooltip';
 
 function categoryOptions(l10n: AppLocalizations) {
   return [

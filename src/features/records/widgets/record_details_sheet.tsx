@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useWatch } from '../../../core/state/react';
 import { DecorativeIcon } from '../../../core/widgets/decorative_icon';
@@ -22,6 +22,7 @@ import {
   formatTimeRange,
 } from '../records_format';
 import { recordStatusStyle, tint } from './record_status_style';
+import { Tooltip } from '../../../core/widgets/tooltip';
 
 export interface RecordDetails {
   readonly session: ProjectedWorkSession;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Divider, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Divider, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { DecorativeIcon } from '../../../../core/widgets/decorative_icon';
 import { openSheet } from '../../../../core/widgets/dialog_host';
@@ -13,6 +13,7 @@ import type {
   AdminDashboardReport,
 } from '../../models/admin_dashboard';
 import { hoursText, recordStartText, shiftsText } from '../activity_rules';
+import { Tooltip } from '../../../../core/widgets/tooltip';
 
 const SHEET_HEIGHT = '72%';
 
@@ -132,13 +133,14 @@ function SheetFrame({
   );
 }
 
-/** A row that opens an employee when it has an action, and is plain text otherwise. */
+/**
+ * A row that opens an employee when it has an action, and is plain text otherwise. The row is
+ * named by the text it shows, so what a screen reader says is what a person sees.
+ */
 function RowFrame({
-  label,
   onPress,
   children,
 }: {
-  label: string;
   onPress: (() => void) | undefined;
   children: ReactNode;
 }) {
@@ -153,12 +155,7 @@ function RowFrame({
   );
   if (onPress === undefined) return body;
   return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      onPress={onPress}
-      android_ripple={{ color: colors.surfaceVariant }}
-    >
+    <Pressable role="button" onPress={onPress} android_ripple={{ color: colors.surfaceVariant }}>
       {body}
     </Pressable>
   );
@@ -175,7 +172,7 @@ function RecordRow({
   const { colors } = useTheme();
   const hours = record.totalHours === undefined ? undefined : hoursText(record.totalHours);
   return (
-    <RowFrame label={record.employeeName} onPress={onPress}>
+    <RowFrame onPress={onPress}>
       <View style={styles.grow}>
         <View style={styles.line}>
           <Text variant="titleSmall" style={styles.grow}>
@@ -216,7 +213,7 @@ function EmployeeRow({
   const l10n = useL10n();
   const { colors } = useTheme();
   return (
-    <RowFrame label={employee.name} onPress={onPress}>
+    <RowFrame onPress={onPress}>
       <DecorativeIcon source="account" size={24} color={colors.onSurfaceVariant} />
       <View style={styles.grow}>
         <Text variant="titleSmall">{employee.name}</Text>

@@ -1,12 +1,7 @@
 import { openDialog, type ModalControl } from '../../../../core/widgets/dialog_host';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { useL10n } from '../../../../l10n/l10n_context';
-import {
-  CodeAndNameFields,
-  FormDialogFrame,
-  FormTextField,
-  SwitchRow,
-} from '../../widgets/form_pieces';
+import { CodeAndNameFields, FormDialogFrame, FormTextField } from '../../widgets/form_pieces';
 import { useFormDialog } from '../../widgets/use_form_dialog';
 import {
   INITIAL_CALENDAR_FORM,
@@ -15,6 +10,7 @@ import {
   type CalendarForm,
   type CalendarFormResult,
 } from '../calendar_rules';
+import { SwitchRow } from '../../../../core/widgets/switch_row';
 
 function CalendarFormDialog({ close }: ModalControl<CalendarFormResult>) {
   const l10n = useL10n();

@@ -7,7 +7,6 @@ import {
   List,
   ProgressBar,
   Text,
-  Tooltip,
   useTheme,
 } from 'react-native-paper';
 
@@ -24,6 +23,7 @@ import {
   shownSelection,
 } from '../employee_form_rules';
 import { DropdownField } from '../../widgets/dropdown_field';
+import { Tooltip } from '../../../../core/widgets/tooltip';
 
 /** The key of each selector's first entry, which stands for no value. */
 const NONE = '';

@@ -4,7 +4,7 @@ import { useL10n } from '../../../../l10n/l10n_context';
 import type { EmployeeGroup } from '../../models/employee_group';
 import type { WorkSchedule } from '../../models/work_schedule';
 import { DropdownField } from '../../widgets/dropdown_field';
-import { CodeAndNameFields, FormDialogFrame, SwitchRow } from '../../widgets/form_pieces';
+import { CodeAndNameFields, FormDialogFrame } from '../../widgets/form_pieces';
 import { useFormDialog } from '../../widgets/use_form_dialog';
 import {
   NO_SCHEDULE_KEY,
@@ -15,6 +15,7 @@ import {
   type GroupForm,
   type GroupFormResult,
 } from '../group_rules';
+import { SwitchRow } from '../../../../core/widgets/switch_row';
 
 interface DialogInput {
   readonly group: EmployeeGroup | undefined;

@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import { DecorativeIcon } from '../../../../core/widgets/decorative_icon';
 import { touchTarget } from '../../../../core/widgets/touch_target';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import type { RecordsSummary } from '../../../records/records_periods';
 import { summaryValues } from '../../../records/widgets/summary_panel';
+import { Tooltip } from '../../../../core/widgets/tooltip';
 
 const GAP = 8;
 

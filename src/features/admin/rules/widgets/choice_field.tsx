@@ -1,4 +1,5 @@
-import { Button, Dialog, RadioButton, TouchableRipple, useTheme } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { openDialog } from '../../../../core/widgets/dialog_host';
 import { FieldLook } from '../../../../core/widgets/field_look';
@@ -36,16 +37,16 @@ export function ChoiceField({
         <>
           <Dialog.Title>{label}</Dialog.Title>
           <Dialog.Content>
-            <RadioButton.Group value={selectedKey} onValueChange={close}>
+            <View role="radiogroup" aria-label={label}>
               {choices.map((choice) => (
-                <RadioButton.Item
+                <ChoiceRow
                   key={choice.key}
-                  value={choice.key}
                   label={choice.label}
-                  accessibilityLabel={choice.label}
+                  checked={choice.key === selectedKey}
+                  onPress={() => close(choice.key)}
                 />
               ))}
-            </RadioButton.Group>
+            </View>
           </Dialog.Content>
           <Dialog.Actions>
             <Button contentStyle={touchTarget.button} onPress={() => close()}>
@@ -62,11 +63,53 @@ export function ChoiceField({
     <TouchableRipple
       onPress={() => fireAndForget(choose())}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={{ text: shown }}
       style={{ borderRadius: theme.roundness }}
     >
       <FieldLook label={label} value={shown} />
     </TouchableRipple>
   );
 }
+
+/** One choice: a radio named by its label, whose whole row takes the tap. */
+function ChoiceRow({
+  label,
+  checked,
+  onPress,
+}: {
+  label: string;
+  checked: boolean;
+  onPress: () => void;
+}) {
+  const { colors } = useTheme();
+  const mark = checked ? colors.primary : colors.onSurfaceVariant;
+  return (
+    <Pressable
+      role="radio"
+      aria-checked={checked}
+      accessibilityState={{ checked }}
+      onPress={onPress}
+      android_ripple={{ color: colors.surfaceVariant }}
+      style={touchTarget.row}
+    >
+      <Text variant="bodyLarge" style={styles.label}>
+        {label}
+      </Text>
+      <View style={[styles.ring, { borderColor: mark }]}>
+        {checked ? <View style={[styles.dot, { backgroundColor: mark }]} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { flex: 1 },
+  ring: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+});

@@ -16,7 +16,8 @@ import {
 } from '../category_form';
 import { extraHourSourceLabel } from '../rule_labels';
 import { ChoiceField } from './choice_field';
-import { FieldRow, FormTextField, SwitchRow } from '../../widgets/form_pieces';
+import { FieldRow, FormTextField } from '../../widgets/form_pieces';
+import { SwitchRow } from '../../../../core/widgets/switch_row';
 
 interface CategoryDialogInput {
   /** The category to change; without one a category is added. */

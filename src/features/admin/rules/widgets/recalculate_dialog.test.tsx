@@ -20,7 +20,7 @@ test('a start after the end is refused by a snack bar above the dialog, which st
   });
   const dialog = within(screen.getByTestId('recalculate-dialog'));
   picks.answer = CalendarDate.parse('2024-03-10');
-  fireEvent.press(dialog.getByLabelText('From 01/02/2024'));
+  fireEvent.press(dialog.getByText('01/02/2024'));
   await act(async () => {});
   fireEvent.press(dialog.getByRole('button', { name: 'Recalculate' }));
 

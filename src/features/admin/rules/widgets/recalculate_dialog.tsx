@@ -55,14 +55,14 @@ function RecalculateDialog({
           description={formatCalendarDate(range.dateFrom)}
           left={(props) => <List.Icon {...props} icon="calendar" />}
           onPress={() => fireAndForget(pick('dateFrom'))}
-          accessibilityLabel={`${l10n.recalculateFrom} ${formatCalendarDate(range.dateFrom)}`}
+          role="button"
         />
         <List.Item
           title={l10n.recalculateTo}
           description={formatCalendarDate(range.dateTo)}
           left={(props) => <List.Icon {...props} icon="calendar-check" />}
           onPress={() => fireAndForget(pick('dateTo'))}
-          accessibilityLabel={`${l10n.recalculateTo} ${formatCalendarDate(range.dateTo)}`}
+          role="button"
         />
       </Dialog.Content>
       <Dialog.Actions>

@@ -70,11 +70,11 @@ test('the source is chosen from the six sources in their labels', async () => {
   await screen.findByText('New category');
   fireEvent.changeText(categoryDialog().getByLabelText('Code'), 'TOT');
   fireEvent.changeText(categoryDialog().getByLabelText('Name'), 'All');
-  fireEvent.press(categoryDialog().getByLabelText('Source'));
+  fireEvent.press(categoryDialog().getByRole('button', { name: /^Source/ }));
   const choices = within(await screen.findByTestId('choice-dialog'));
-  const labels = choices.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel);
-  // Each item holds its own radio, which has no name of its own.
-  expect(labels.filter(Boolean)).toEqual([
+  const radios = choices.getAllByRole('radio');
+  // One radio per source, named by its label; only the current one (the default) is checked.
+  expect(radios.map((radio) => within(radio).getByText(/./).props.children)).toEqual([
     'Worked hours',
     'Simple window',
     'Compound window',
@@ -82,7 +82,8 @@ test('the source is chosen from the six sources in their labels', async () => {
     'Weekend/holiday',
     'Total worked',
   ]);
-  fireEvent.press(choices.getByLabelText('Total worked'));
+  expect(choices.getByRole('radio', { checked: true })).toBe(radios[3]);
+  fireEvent.press(choices.getByRole('radio', { name: 'Total worked' }));
   expect(
     await categoryDialog().findByText('Total worked', { includeHiddenElements: true }),
   ).toBeOnTheScreen();

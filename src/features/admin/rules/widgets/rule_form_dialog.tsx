@@ -23,7 +23,8 @@ import {
 } from '../rule_form';
 import { showExtraCategoryDialog } from './extra_category_dialog';
 import { ExtraCategorySection } from './extra_category_section';
-import { FieldRow, FormTextField, SwitchRow } from '../../widgets/form_pieces';
+import { FieldRow, FormTextField } from '../../widgets/form_pieces';
+import { SwitchRow } from '../../../../core/widgets/switch_row';
 
 type FieldOptions = Pick<
   Parameters<typeof FormTextField>[0],

@@ -5,12 +5,7 @@ import { openDialog, type ModalControl } from '../../../../core/widgets/dialog_h
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { useL10n } from '../../../../l10n/l10n_context';
 import type { WorkSchedule } from '../../models/work_schedule';
-import {
-  CodeAndNameFields,
-  FormDialogFrame,
-  FormTextField,
-  SwitchRow,
-} from '../../widgets/form_pieces';
+import { CodeAndNameFields, FormDialogFrame, FormTextField } from '../../widgets/form_pieces';
 import { useFormDialog } from '../../widgets/use_form_dialog';
 import {
   scheduleFormErrors,
@@ -19,6 +14,7 @@ import {
   type ScheduleForm,
   type ScheduleFormResult,
 } from '../schedule_rules';
+import { SwitchRow } from '../../../../core/widgets/switch_row';
 
 function ScheduleFormDialog({
   schedule,
