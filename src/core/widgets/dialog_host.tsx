@@ -11,6 +11,7 @@ import { useContainer } from '../state/react';
 import { DialogDraftsContext, draftsInScope, withDrafts } from './dialog_drafts';
 import type { DialogDrafts } from './dialog_drafts';
 import { rememberFocus } from './focus_return';
+import { inertWhileCovered } from './modal_layer';
 import { DialogSurface, ModalWindow } from './plain_dialog';
 import { showSnackBar } from './snack_bar';
 
@@ -203,7 +204,14 @@ function ModalFrame({ modal, top }: { modal: ShownModal; top: boolean }) {
   // Given back once the dialog has left the page, when its focus trap no longer holds it.
   useEffect(() => modal.restoreFocus, [modal]);
   return (
-    <ModalWindow label={label} testID={testID} isTop={top} onDismiss={dismiss}>
+    <ModalWindow
+      label={label}
+      testID={testID}
+      isTop={top}
+      onDismiss={dismiss}
+      // Out of reach while a dialog or picker above it is open.
+      windowRef={inertWhileCovered}
+    >
       {/* Menus and tooltips inside the dialog need a portal host above the window's content. */}
       <Portal.Host>
         {request.kind === 'sheet' ? (

@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appTheme } from './app_theme';
 import { rememberFocus } from './focus_return';
-import { inertWhileCovered } from './modal_layer';
 import { SnackBarOutlet } from './snack_bar_outlet';
 
 // The modal window of the dialogs and sheets, drawn with plain widgets, so that the sign-in
@@ -40,6 +39,7 @@ export function ModalWindow({
   testID,
   isTop = true,
   onDismiss,
+  windowRef,
   children,
 }: {
   /** Its name for screen readers, usually its title. */
@@ -47,6 +47,8 @@ export function ModalWindow({
   testID?: string | undefined;
   isTop?: boolean;
   onDismiss: () => void;
+  /** Given the window's element, where the platform has one. */
+  windowRef?: (node: unknown) => () => void;
   children: ReactNode;
 }) {
   const [shownFully, setShownFully] = useState(false);
@@ -62,8 +64,7 @@ export function ModalWindow({
       onShow={() => setShownFully(true)}
       aria-label={label}
       testID={testID}
-      // Out of reach while a dialog or picker above it is open.
-      ref={inertWhileCovered}
+      ref={windowRef}
     >
       <View
         aria-hidden
