@@ -18,6 +18,10 @@ function redirectedModule(origin, moduleName) {
     if (name === 'react-native-paper') {
       return path.join(PICKER, folder === 'Time' ? 'clock_paper.tsx' : 'paper.tsx');
     }
+    // Only the web build imports it alone; there a touchable is a tab stop.
+    if (name === 'react-native-web/dist/exports/TouchableWithoutFeedback') {
+      return path.join(PICKER, 'backdrop_touchable.tsx');
+    }
     if (name === './AnalogClockHours') return path.join(PICKER, 'clock_hours.tsx');
     if (name === './AnimatedCrossView') return path.join(PICKER, 'animated_cross_view.tsx');
     if (name === './dateUtils') return path.join(PICKER, 'date_utils.ts');
