@@ -90,23 +90,39 @@ const SCREENS: readonly (readonly [DemoUser, readonly Screen[]])[] = [
 ];
 
 /**
- * Watches what the page shows (nodes and texts in the viewport, not styles; rows drawn below it
- * and screens hidden behind do not count) from the next `__screenStart`: the screen is shown at
- * the last such change before `quietMs` of rest without a visible spinner.
+ * Watches what the page shows (nodes and texts in the viewport, not styles; rows drawn below it,
+ * a list's spacer swapped for rows below it, screens hidden behind and the tooltip that a mouse
+ * resting where the last tap was shows after a while do not count: a phone has no hover) from
+ * the next `__screenStart`: the screen is shown at the last such change before `quietMs` of rest
+ * without a visible spinner.
  */
 const contentWatch = `(() => {
   window.__screenLast = 0;
+  const TOOLTIP = '[data-testid="tooltip-container"]';
+  const onlyTooltip = (element) => {
+    if (element.closest(TOOLTIP)) return true;
+    const tooltip = element.querySelector(TOOLTIP);
+    return tooltip !== null && tooltip.textContent === element.textContent;
+  };
   const inView = (node) => {
     const element = node.nodeType === 1 ? node : node.parentElement;
-    if (!element || !element.isConnected) return false;
+    if (!element || !element.isConnected || onlyTooltip(element)) return false;
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 &&
       box.top < window.innerHeight && box.left < window.innerWidth;
   };
+  // A node removed right after one that ends below the viewport was below it too.
+  const removedBelow = (record) => {
+    const before = record.previousSibling;
+    if (!before || before.nodeType !== 1 || !before.isConnected) return false;
+    return before.getBoundingClientRect().bottom >= window.innerHeight;
+  };
   new MutationObserver((records) => {
     for (const record of records) {
       const nodes = record.type === 'childList' ? [...record.addedNodes] : [record.target];
-      if (record.type === 'childList' && record.removedNodes.length > 0) nodes.push(record.target);
+      if (record.type === 'childList' && record.removedNodes.length > 0 && !removedBelow(record)) {
+        nodes.push(record.target);
+      }
       if (nodes.some(inView)) {
         window.__screenLast = performance.now();
         return;
