@@ -1,12 +1,14 @@
 /* global __dirname */
 // Modules of libraries that the app hands its own in place of, for Metro and for Jest alike (Jest
 // never loads react-native-web): the date and time pickers take no props for their names, sizes,
-// hidden faces and clock colours, and react-native-web's modal window misnames a covered window.
+// hidden faces and clock colours, react-native-web's modal window misnames a covered window, and
+// Paper's theme provider copies the whole theme for each component drawn.
 const path = require('node:path');
 
 const WIDGETS = path.join(__dirname, 'src', 'core', 'widgets');
 const PICKER = path.join(WIDGETS, 'picker_overrides');
 const PICKERS_LIBRARY = `${path.sep}react-native-paper-dates${path.sep}`;
+const THEME_PROVIDER = `${path.sep}@callstack${path.sep}react-theme-provider${path.sep}`;
 const WEB_MODAL = `${path.sep}react-native-web${path.sep}dist${path.sep}exports${path.sep}Modal${path.sep}`;
 
 /** The file to load for `moduleName` imported by `origin`, or undefined for the usual one. */
@@ -28,6 +30,9 @@ function redirectedModule(origin, moduleName) {
   }
   if (origin.includes(WEB_MODAL) && name === './ModalContent') {
     return path.join(WIDGETS, 'web_modal_content.tsx');
+  }
+  if (origin.includes(THEME_PROVIDER) && name === 'deepmerge') {
+    return path.join(WIDGETS, 'theme_merge.ts');
   }
   return undefined;
 }
