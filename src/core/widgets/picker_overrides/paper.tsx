@@ -55,8 +55,22 @@ function SizedTouchableRipple(props: ComponentPropsWithRef<typeof Paper.Touchabl
   return (
     <Paper.TouchableRipple
       {...props}
+      {...(isNamed(props) ? null : UNREACHED)}
       style={typeof style === 'function' ? style : [atLeastATarget, style]}
     />
+  );
+}
+
+// The time picker covers its hour and minute fields with a nameless touchable that picks which
+// one the clock sets; the keyboard and screen readers type the time in the keyboard face instead.
+const UNREACHED = { focusable: false, accessible: false } as const;
+
+function isNamed(props: ComponentPropsWithRef<typeof Paper.TouchableRipple>): boolean {
+  return (
+    props.accessibilityRole !== undefined ||
+    props.role !== undefined ||
+    props.accessibilityLabel !== undefined ||
+    props['aria-label'] !== undefined
   );
 }
 
