@@ -35,7 +35,5 @@ export const journeys: readonly Journey[] = [
   ...workSetupJourneys,
   ...reportJourneys,
   ...dialogJourneys,
+  ...accessibilityJourneys,
 ];
-
-/** Run only when named (`npx tsx e2e/run.ts accessibility`), while they still find faults. */
-export const namedOnlyJourneys: readonly Journey[] = [...accessibilityJourneys];

@@ -12,7 +12,7 @@ import {
   startStubs,
 } from './harness';
 import type { Journey } from './harness';
-import { journeys, namedOnlyJourneys } from './journeys';
+import { journeys } from './journeys';
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
@@ -22,7 +22,7 @@ async function main(): Promise<void> {
   const { dev, prod } = await startStubs();
   const browser = await launchBrowser();
   const selected: readonly Journey[] = only.length
-    ? [...journeys, ...namedOnlyJourneys].filter((j) => only.some((name) => j.name.includes(name)))
+    ? journeys.filter((j) => only.some((name) => j.name.includes(name)))
     : journeys;
   const failures: string[] = [];
   try {

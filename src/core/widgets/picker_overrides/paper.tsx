@@ -63,7 +63,8 @@ function SizedTouchableRipple(props: ComponentPropsWithRef<typeof Paper.Touchabl
 
 // The time picker covers its hour and minute fields with a nameless touchable that picks which
 // one the clock sets; the keyboard and screen readers type the time in the keyboard face instead.
-const UNREACHED = { focusable: false, accessible: false } as const;
+// The web's pressable makes itself a tab stop unless told its tab index.
+const UNREACHED = { focusable: false, accessible: false, tabIndex: -1 } as const;
 
 function isNamed(props: ComponentPropsWithRef<typeof Paper.TouchableRipple>): boolean {
   return (
