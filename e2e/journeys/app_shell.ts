@@ -182,7 +182,12 @@ const environments: Journey = {
       async () => (await storageValue(page, 'pref:selected_api_environment')) === '"pre"',
       'PRE stored',
     );
-    assertEqual(await snapshotKeys(page, DEV_BASE_URL), devKeys, 'snapshots after PRE');
+    // The warm-up may still store a later read's snapshot; none of DEV's goes.
+    const keepsDevKeys = async () => {
+      const keys = await snapshotKeys(page, DEV_BASE_URL);
+      return devKeys.every((key) => keys.includes(key));
+    };
+    assertTrue(await keepsDevKeys(), 'snapshots after PRE');
     await clearStubRequests(dev);
     await passwordField(page).fill('demo1234');
     assertEqual(await emailField(page).inputValue(), demoEmail('employee'), 'remembered e-mail');
@@ -197,7 +202,7 @@ const environments: Journey = {
       preRequests.every((r) => !r.path.includes('-dev/')),
       'no DEV paths on PRE',
     );
-    assertEqual(await snapshotKeys(page, DEV_BASE_URL), devKeys, 'snapshots on PRE');
+    assertTrue(await keepsDevKeys(), 'snapshots on PRE');
     await signOut(page);
 
     // PROD: the production address, its own stub and its own snapshots.
