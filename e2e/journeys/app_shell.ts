@@ -224,7 +224,7 @@ const environments: Journey = {
       );
     }
     assertEqual(await stubRequests(dev), [], 'development stub requests on PROD');
-    assertEqual(await snapshotKeys(page, DEV_BASE_URL), devKeys, 'DEV snapshots kept on PROD');
+    assertTrue(await keepsDevKeys(), 'DEV snapshots kept on PROD');
   },
 };
 
