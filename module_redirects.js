@@ -1,7 +1,7 @@
 /* global __dirname */
 // Modules of libraries that the app hands its own in place of, for Metro and for Jest alike (Jest
 // never loads react-native-web): the date and time pickers take no props for their names, sizes,
-// hidden faces and clock colours, react-native-web's modal window misnames a covered window, and
+// hidden faces, clock colours and empty header's strength, react-native-web's modal window misnames a covered window, and
 // Paper's theme provider copies the whole theme for each component drawn.
 const path = require('node:path');
 
@@ -27,6 +27,7 @@ function redirectedModule(origin, moduleName) {
     if (name === './AnalogClockHours') return path.join(PICKER, 'clock_hours.tsx');
     if (name === './AnimatedCrossView') return path.join(PICKER, 'animated_cross_view.tsx');
     if (name === './dateUtils') return path.join(PICKER, 'date_utils.ts');
+    if (name === 'color' && folder === 'Date') return path.join(PICKER, 'header_color.ts');
   }
   if (origin.includes(WEB_MODAL) && name === './ModalContent') {
     return path.join(WIDGETS, 'web_modal_content.tsx');

@@ -38,6 +38,39 @@ export async function axeFindings(page: Page, where: string): Promise<Finding[]>
   ];
 }
 
+// A screen reader moves between a screen's parts by its landmarks: one app bar, one body.
+const LANDMARK_RULES = [
+  'landmark-one-main',
+  'landmark-no-duplicate-main',
+  'landmark-no-duplicate-banner',
+  'landmark-main-is-top-level',
+  'landmark-banner-is-top-level',
+];
+
+/** A screen's landmarks, checked with nothing open over it; `banner` when it has an app bar. */
+async function landmarkFindings(page: Page, where: string, banner: boolean): Promise<Finding[]> {
+  const found = (await axeRun(page, { type: 'rule', values: LANDMARK_RULES })).map((v) => ({
+    where,
+    ...v,
+    impact: 'serious',
+  }));
+  const hasBanner = await page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('header, [role="banner"]')).some(
+      (e) =>
+        e.checkVisibility() && !e.closest('[inert], [aria-hidden="true"], main, [role="main"]'),
+    ),
+  );
+  if (banner && !hasBanner)
+    found.push({
+      where,
+      rule: 'banner',
+      impact: 'serious',
+      help: 'The app bar is no banner',
+      nodes: [],
+    });
+  return found;
+}
+
 /** What the keyboard stops at that is no control a screen reader could name. */
 async function unnamedTabStops(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -52,24 +85,31 @@ async function unnamedTabStops(page: Page): Promise<string[]> {
 }
 
 async function axeViolations(page: Page, where: string): Promise<Finding[]> {
+  const violations = await axeRun(page, { type: 'tag', values: AXE_TAGS });
+  return violations.map((v) => ({ where, ...v }));
+}
+
+async function axeRun(
+  page: Page,
+  runOnly: { type: 'tag' | 'rule'; values: string[] },
+): Promise<Omit<Finding, 'where'>[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
-  const violations = await page.evaluate(async (tags) => {
+  return page.evaluate(async (only) => {
     const axe = (window as unknown as { axe: AxeApi }).axe;
-    const result = await axe.run(document, { runOnly: { type: 'tag', values: tags } });
+    const result = await axe.run(document, { runOnly: only });
     return result.violations.map((v) => ({
       rule: v.id,
       impact: v.impact ?? 'minor',
       help: v.help,
       nodes: v.nodes.map((n) => `${n.target.join(' ')} :: ${n.failureSummary ?? ''}`.slice(0, 300)),
     }));
-  }, AXE_TAGS);
-  return violations.map((v) => ({ where, ...v }));
+  }, runOnly);
 }
 
 interface AxeApi {
   run: (
     context: Document,
-    options: { runOnly: { type: 'tag'; values: string[] } },
+    options: { runOnly: { type: 'tag' | 'rule'; values: string[] } },
   ) => Promise<{
     violations: {
       id: string;
@@ -367,7 +407,10 @@ async function everyScreen(
   await signIn.waitFor();
   await settle(page);
   const screens = ONLY === undefined;
-  if (screens) findings.push(...(await axeFindings(page, '/login')));
+  if (screens) {
+    findings.push(...(await axeFindings(page, '/login')));
+    findings.push(...(await landmarkFindings(page, '/login', false)));
+  }
   const loginDialogs = [
     l10n.forgotPassword,
     new RegExp(`^${l10n.language}: `),
@@ -390,6 +433,7 @@ async function everyScreen(
     await openInApp(page, location);
     await settle(page);
     findings.push(...(await axeFindings(page, location)));
+    findings.push(...(await landmarkFindings(page, location, true)));
   }
   const opened = await everyDialog(j, page, l10n, findings, progress);
   console.log(`    ${role}, ${language.name}: ${opened} dialogs and sheets opened`);

@@ -48,7 +48,7 @@ export function ErrorFallback({
   onAction: () => void;
 }) {
   return (
-    <View style={[styles.page, { backgroundColor: appTheme.colors.background }]}>
+    <View role="main" style={[styles.page, { backgroundColor: appTheme.colors.background }]}>
       <PlainText variant="titleMedium" accessibilityRole="alert" style={styles.title}>
         {title}
       </PlainText>

@@ -2,10 +2,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Appbar, Divider, List, useTheme } from 'react-native-paper';
 
 import type { RouteScreenProps } from '../../core/router/app_navigator';
-import { appRouter } from '../../core/router/app_router';
 import { DecorativeIcon } from '../../core/widgets/decorative_icon';
 import { SessionActionButton } from '../../core/widgets/session_action_button';
-import { touchTarget } from '../../core/widgets/touch_target';
 import { useL10n } from '../../l10n/l10n_context';
 import { approvalManagerText, companyRoleLabel } from './account_labels';
 import { useAccountPage } from './use_account_page';
@@ -13,6 +11,7 @@ import { AccountRow } from './widgets/account_row';
 import { AvatarBlock } from './widgets/avatar_block';
 import { PhoneEntry } from './widgets/phone_entry';
 import { PushRow } from './widgets/push_row';
+import { ScreenFrame } from '../../core/widgets/screen_frame';
 
 /** The signed-in employee's own account: photo, phone, password and the push switch. */
 export function AccountPage(_props: Partial<RouteScreenProps>) {
@@ -20,15 +19,17 @@ export function AccountPage(_props: Partial<RouteScreenProps>) {
   const theme = useTheme();
   const page = useAccountPage();
   const { employee, profile } = page;
-  const back = () => (appRouter.canPop() ? appRouter.pop() : appRouter.go('/management'));
 
   return (
-    <>
-      <Appbar.Header>
-        <Appbar.BackAction accessibilityLabel={l10n.back} style={touchTarget.icon} onPress={back} />
-        <Appbar.Content title={l10n.accountTitle} />
-        <SessionActionButton />
-      </Appbar.Header>
+    <ScreenFrame
+      back="management"
+      bar={
+        <>
+          <Appbar.Content title={l10n.accountTitle} />
+          <SessionActionButton />
+        </>
+      }
+    >
       <ScrollView contentContainerStyle={styles.content} testID="account-scroll">
         <AvatarBlock avatar={page.avatar} onChange={page.selectAvatar} />
         <AccountRow
@@ -66,7 +67,7 @@ export function AccountPage(_props: Partial<RouteScreenProps>) {
           onToggle={page.togglePush}
         />
       </ScrollView>
-    </>
+    </ScreenFrame>
   );
 }
 

@@ -1,4 +1,3 @@
-import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { RouteScreenProps } from '../../core/router/app_navigator';
@@ -6,7 +5,6 @@ import { appRouter } from '../../core/router/app_router';
 import { AppBarAction } from '../../core/widgets/app_bar_action';
 import { AsyncValueView } from '../../core/widgets/async_value_view';
 import { MessageView } from '../../core/widgets/message_view';
-import { touchTarget } from '../../core/widgets/touch_target';
 import { useL10n } from '../../l10n/l10n_context';
 import { approvalsTitle, type ApprovalScope } from './approval_decisions';
 import { type ApprovalActionDef, type ApprovalViewer } from './approval_permissions';
@@ -19,6 +17,7 @@ import {
 } from './use_approvals_page';
 import { ApprovalDetails } from './widgets/approval_details';
 import { ApprovalList } from './widgets/approval_list';
+import { ScreenFrame } from '../../core/widgets/screen_frame';
 
 /**
  * Approval requests: without an id the list of one audience, split into pending and history;
@@ -35,25 +34,24 @@ export function ApprovalsPage({
   const { viewer, refresh, decide } = useApprovalsPage(requestId);
   const canPop = appRouter.canPop();
   return (
-    <View style={styles.page}>
-      <Appbar.Header>
-        {/* The list keeps the usual back arrow while something lies below it. */}
-        {requestId !== undefined || canPop ? (
-          <Appbar.BackAction
-            accessibilityLabel={l10n.back}
-            style={touchTarget.icon}
-            onPress={requestId === undefined ? () => appRouter.pop() : closeApprovalDetails}
-          />
-        ) : null}
-        <Appbar.Content title={approvalsTitle(scope, l10n)} />
-        <AppBarAction icon="refresh" label={l10n.refreshAction} onPress={refresh} />
-      </Appbar.Header>
+    <ScreenFrame
+      // The list keeps the usual back arrow while something lies below it.
+      back={
+        requestId !== undefined ? closeApprovalDetails : canPop ? () => appRouter.pop() : undefined
+      }
+      bar={
+        <>
+          <Appbar.Content title={approvalsTitle(scope, l10n)} />
+          <AppBarAction icon="refresh" label={l10n.refreshAction} onPress={refresh} />
+        </>
+      }
+    >
       {requestId === undefined ? (
         <ListBody scope={scope} viewer={viewer} onRetry={refresh} />
       ) : (
         <DetailsBody requestId={requestId} viewer={viewer} onRetry={refresh} onAction={decide} />
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -151,7 +149,3 @@ export function MyCorrectionsRoute(_props: RouteScreenProps) {
 export function TeamCorrectionsRoute(_props: RouteScreenProps) {
   return <ApprovalsPage scope="team" />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-});

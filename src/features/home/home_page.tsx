@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { Appbar, Card, Text } from 'react-native-paper';
 
 import type { RouteScreenProps } from '../../core/router/app_navigator';
 import { AppNavigationBar } from '../../core/widgets/app_navigation_bar';
+import { ScreenFrame } from '../../core/widgets/screen_frame';
 import { SessionActionButton } from '../../core/widgets/session_action_button';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { NotificationBellButton } from '../notifications/notification_bell_button';
@@ -26,13 +27,17 @@ import { WebRefreshAction } from '../../core/widgets/web_refresh_action';
 export function HomePage(_props: Partial<RouteScreenProps>) {
   const { l10n, employee, refreshing, onRefresh, onClock } = useHomeScreen();
   return (
-    <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.Content title={l10n.myShift} />
-        <WebRefreshAction refreshing={refreshing} onRefresh={onRefresh} />
-        <NotificationBellButton />
-        <SessionActionButton />
-      </Appbar.Header>
+    <ScreenFrame
+      bar={
+        <>
+          <Appbar.Content title={l10n.myShift} />
+          <WebRefreshAction refreshing={refreshing} onRefresh={onRefresh} />
+          <NotificationBellButton />
+          <SessionActionButton />
+        </>
+      }
+      below={<AppNavigationBar currentIndex={0} />}
+    >
       <ScrollView
         style={styles.body}
         contentContainerStyle={styles.content}
@@ -59,8 +64,7 @@ export function HomePage(_props: Partial<RouteScreenProps>) {
         </Text>
         <LatestShifts l10n={l10n} />
       </ScrollView>
-      <AppNavigationBar currentIndex={0} />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -104,7 +108,6 @@ const LatestShifts = memo(function LatestShifts({ l10n }: { l10n: AppLocalizatio
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { flex: 1 },
   content: { padding: 16, gap: 12 },
   greeting: { fontWeight: 'bold' },

@@ -1,15 +1,14 @@
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 
-import { appRouter } from '../../core/router/app_router';
 import { AppBarAction } from '../../core/widgets/app_bar_action';
 import { useFireAndForget, useMounted } from '../../core/widgets/screen_hooks';
-import { touchTarget } from '../../core/widgets/touch_target';
 import type { AdminEmployee } from '../admin/models/admin_employee';
 import { useEmployeeLeaveScreen } from './use_employee_leave_screen';
 import { EmployeeLeaveDashboard } from './widgets/leave_dashboard';
 import { LeaveReadView } from './widgets/leave_read_view';
+import { ScreenFrame } from '../../core/widgets/screen_frame';
 
 /** The employee that came with the route, when it is the one the path names. */
 export function routeLeaveEmployee(extra: unknown, employeeId: string): AdminEmployee | undefined {
@@ -45,20 +44,19 @@ export function EmployeeLeavePage({
     );
   };
   return (
-    <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.BackAction
-          accessibilityLabel={l10n.back}
-          style={touchTarget.icon}
-          onPress={() => (appRouter.canPop() ? appRouter.pop() : appRouter.goNamed('management'))}
-        />
-        <Appbar.Content title={screen.subject?.fullName ?? employeeId} />
-        <AppBarAction
-          icon="refresh"
-          label={l10n.refreshAction}
-          onPress={() => fireAndForget(screen.refresh().catch(() => undefined))}
-        />
-      </Appbar.Header>
+    <ScreenFrame
+      back="management"
+      bar={
+        <>
+          <Appbar.Content title={screen.subject?.fullName ?? employeeId} />
+          <AppBarAction
+            icon="refresh"
+            label={l10n.refreshAction}
+            onPress={() => fireAndForget(screen.refresh().catch(() => undefined))}
+          />
+        </>
+      }
+    >
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPull} />}
@@ -95,12 +93,11 @@ export function EmployeeLeavePage({
           style={styles.fab}
         />
       ) : null}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { padding: 16, paddingBottom: 96 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

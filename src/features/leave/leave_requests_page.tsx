@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { Appbar, Button, FAB, SegmentedButtons } from 'react-native-paper';
 
 import { appRouter } from '../../core/router/app_router';
@@ -12,6 +12,7 @@ import { LeaveCard } from './widgets/leave_card';
 import { EmployeeLeaveDashboard } from './widgets/leave_dashboard';
 import { LeaveEmployeeDirectory } from './widgets/leave_employee_directory';
 import { LeaveReadView } from './widgets/leave_read_view';
+import { ScreenFrame } from '../../core/widgets/screen_frame';
 
 /** The leave screen: one's own leave, a reviewer's team directory, or one request alone. */
 export function LeaveRequestsPage({
@@ -48,25 +49,22 @@ export function LeaveRequestsPage({
     </Button>
   );
   return (
-    <View style={styles.page}>
-      <Appbar.Header>
-        {showBack ? (
-          <Appbar.BackAction
-            accessibilityLabel={l10n.back}
-            style={touchTarget.icon}
-            onPress={screen.back}
-          />
-        ) : null}
-        <Appbar.Content title={layout.title} />
-        {layout.configureAction ? (
-          <AppBarAction
-            icon="tune"
-            label={l10n.configureBalances}
-            onPress={screen.configurePolicies}
-          />
-        ) : null}
-        <AppBarAction icon="refresh" label={l10n.refreshAction} onPress={screen.refresh} />
-      </Appbar.Header>
+    <ScreenFrame
+      back={showBack ? screen.back : undefined}
+      bar={
+        <>
+          <Appbar.Content title={layout.title} />
+          {layout.configureAction ? (
+            <AppBarAction
+              icon="tune"
+              label={l10n.configureBalances}
+              onPress={screen.configurePolicies}
+            />
+          ) : null}
+          <AppBarAction icon="refresh" label={l10n.refreshAction} onPress={screen.refresh} />
+        </>
+      }
+    >
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPull} />}
@@ -152,12 +150,11 @@ export function LeaveRequestsPage({
           style={styles.fab}
         />
       ) : null}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { padding: 16, paddingBottom: 96 },
   switch: { marginBottom: 12 },
   configure: { marginBottom: 12, alignSelf: 'flex-start' },

@@ -215,6 +215,7 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
 
   return (
     <KeyboardAvoidingView
+      role="main"
       style={[styles.page, { backgroundColor: theme.colors.background }]}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >

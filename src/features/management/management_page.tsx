@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import type { RouteScreenProps } from '../../core/router/app_navigator';
@@ -9,18 +9,23 @@ import { NotificationBellButton } from '../notifications/notification_bell_butto
 import { useManagementScreen } from './use_management_screen';
 import { ManagementTileRow } from './widgets/management_tile_row';
 import { ProfileHeader } from './widgets/profile_header';
+import { ScreenFrame } from '../../core/widgets/screen_frame';
 
 /** The user's own space: who is signed in, then account, leave, corrections and support. */
 export function ManagementPage(_props: Partial<RouteScreenProps>) {
   const l10n = useL10n();
   const screen = useManagementScreen();
   return (
-    <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.Content title={l10n.navManage} />
-        <NotificationBellButton />
-        <SessionActionButton />
-      </Appbar.Header>
+    <ScreenFrame
+      below={<AppNavigationBar currentIndex={2} />}
+      bar={
+        <>
+          <Appbar.Content title={l10n.navManage} />
+          <NotificationBellButton />
+          <SessionActionButton />
+        </>
+      }
+    >
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
         <ProfileHeader
           fullName={screen.employee?.fullName ?? ''}
@@ -34,8 +39,7 @@ export function ManagementPage(_props: Partial<RouteScreenProps>) {
           <ManagementTileRow key={tile.route} tile={tile} onPress={() => screen.open(tile.route)} />
         ))}
       </ScrollView>
-      <AppNavigationBar currentIndex={2} />
-    </View>
+    </ScreenFrame>
   );
 }
 

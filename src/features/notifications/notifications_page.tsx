@@ -5,7 +5,6 @@ import type { RouteScreenProps } from '../../core/router/app_navigator';
 import { useWatch } from '../../core/state/react';
 import { AppBarAction } from '../../core/widgets/app_bar_action';
 import { asyncValueState } from '../../core/widgets/async_value_view';
-import { BackAction } from '../../core/widgets/back_action';
 import { DecorativeIcon } from '../../core/widgets/decorative_icon';
 import { useL10n } from '../../l10n/l10n_context';
 import { clockProvider } from '../../platform/platform_providers';
@@ -14,6 +13,7 @@ import { useNotificationsScreen } from './use_notifications_screen';
 import { NotificationFilters } from './widgets/notification_filters';
 import { NotificationTile } from './widgets/notification_tile';
 import { WebRefreshAction } from '../../core/widgets/web_refresh_action';
+import { ScreenFrame } from '../../core/widgets/screen_frame';
 
 /** The signed-in employee's notifications with their filters; a tap marks one read and opens it. */
 export function NotificationsPage(_props: Partial<RouteScreenProps>) {
@@ -24,18 +24,21 @@ export function NotificationsPage(_props: Partial<RouteScreenProps>) {
   const state = screen.read.hasValue ? 'data' : asyncValueState(screen.read);
 
   return (
-    <View style={styles.page}>
-      <Appbar.Header>
-        <BackAction />
-        <Appbar.Content title={l10n.notificationsTitle} />
-        <WebRefreshAction refreshing={screen.refreshing} onRefresh={screen.refresh} />
-        <AppBarAction
-          icon="check-all"
-          label={l10n.markAllAsRead}
-          disabled={!screen.canMarkAllRead}
-          onPress={screen.markAllRead}
-        />
-      </Appbar.Header>
+    <ScreenFrame
+      back="home"
+      bar={
+        <>
+          <Appbar.Content title={l10n.notificationsTitle} />
+          <WebRefreshAction refreshing={screen.refreshing} onRefresh={screen.refresh} />
+          <AppBarAction
+            icon="check-all"
+            label={l10n.markAllAsRead}
+            disabled={!screen.canMarkAllRead}
+            onPress={screen.markAllRead}
+          />
+        </>
+      }
+    >
       <ScrollView
         style={styles.page}
         contentContainerStyle={styles.content}
@@ -70,7 +73,7 @@ export function NotificationsPage(_props: Partial<RouteScreenProps>) {
           ))
         )}
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -26,6 +26,7 @@ export function CompanyOnboardingPage(_props: Partial<RouteScreenProps>) {
 
   return (
     <KeyboardAvoidingView
+      role="main"
       style={[styles.page, { backgroundColor: theme.colors.background }]}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >

@@ -20,6 +20,7 @@ import { DayHeader, SessionCard } from './widgets/record_rows';
 import { SummaryPanel } from './widgets/summary_panel';
 import { WebRefreshAction } from '../../core/widgets/web_refresh_action';
 import { Tooltip } from '../../core/widgets/tooltip';
+import { ScreenFrame } from '../../core/widgets/screen_frame';
 
 const NO_ROWS: readonly RecordRow[] = [];
 
@@ -71,13 +72,18 @@ export function RecordsPage(_props: Partial<RouteScreenProps>) {
     ) : undefined;
 
   return (
-    <View style={styles.page} onLayout={(event) => screen.setAnchor(event.nativeEvent.layout)}>
-      <Appbar.Header>
-        <Appbar.Content title={l10n.myRecords} />
-        <WebRefreshAction refreshing={screen.refreshing} onRefresh={screen.onRefresh} />
-        <NotificationBellButton />
-        <SessionActionButton />
-      </Appbar.Header>
+    <ScreenFrame
+      onLayout={(event) => screen.setAnchor(event.nativeEvent.layout)}
+      below={<AppNavigationBar currentIndex={1} />}
+      bar={
+        <>
+          <Appbar.Content title={l10n.myRecords} />
+          <WebRefreshAction refreshing={screen.refreshing} onRefresh={screen.onRefresh} />
+          <NotificationBellButton />
+          <SessionActionButton />
+        </>
+      }
+    >
       <FlatList
         testID="records-list"
         style={styles.body}
@@ -93,9 +99,8 @@ export function RecordsPage(_props: Partial<RouteScreenProps>) {
           <RefreshControl refreshing={screen.refreshing} onRefresh={screen.onRefresh} />
         }
       />
-      <AppNavigationBar currentIndex={1} />
       {screen.rangePicker}
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -151,7 +156,6 @@ function ContentTop({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { flex: 1 },
   content: { padding: 16 },
   header: { gap: 8 },

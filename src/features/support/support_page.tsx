@@ -3,7 +3,6 @@ import { ActivityIndicator, Appbar, FAB, Text, useTheme } from 'react-native-pap
 
 import type { RouteScreenProps } from '../../core/router/app_navigator';
 import { asyncValueState } from '../../core/widgets/async_value_view';
-import { BackAction } from '../../core/widgets/back_action';
 import { DecorativeIcon } from '../../core/widgets/decorative_icon';
 import { openSheet } from '../../core/widgets/dialog_host';
 import { useFireAndForget } from '../../core/widgets/screen_hooks';
@@ -13,6 +12,7 @@ import { CreateSupportCaseSheet } from './widgets/create_support_case_sheet';
 import { SupportCaseCard } from './widgets/support_case_card';
 import { SupportCaseDetail } from './widgets/support_case_detail';
 import { WebRefreshAction } from '../../core/widgets/web_refresh_action';
+import { ScreenFrame } from '../../core/widgets/screen_frame';
 
 /**
  * The company's support requests, a sheet for a new one, and each request opened on its own page
@@ -34,12 +34,15 @@ export function SupportPage(_props: Partial<RouteScreenProps>) {
 
   const state = asyncValueState(screen.read, { isEmpty: (list) => list.length === 0 });
   return (
-    <View style={styles.page}>
-      <Appbar.Header>
-        <BackAction fallback="management" />
-        <Appbar.Content title={l10n.supportTitle} />
-        <WebRefreshAction refreshing={screen.refreshing} onRefresh={screen.refresh} />
-      </Appbar.Header>
+    <ScreenFrame
+      back="management"
+      bar={
+        <>
+          <Appbar.Content title={l10n.supportTitle} />
+          <WebRefreshAction refreshing={screen.refreshing} onRefresh={screen.refresh} />
+        </>
+      }
+    >
       <ScrollView
         style={styles.page}
         contentContainerStyle={styles.list}
@@ -65,7 +68,7 @@ export function SupportPage(_props: Partial<RouteScreenProps>) {
         )}
       </ScrollView>
       <FAB icon="plus" label={l10n.requestSupport} style={styles.fab} onPress={createCase} />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -74,13 +77,9 @@ export function SupportCasePage({ id }: { id: string }) {
   const l10n = useL10n();
   useRefreshListOnClose();
   return (
-    <View style={styles.page}>
-      <Appbar.Header>
-        <BackAction fallback="support" />
-        <Appbar.Content title={l10n.supportTitle} />
-      </Appbar.Header>
+    <ScreenFrame back="support" bar={<Appbar.Content title={l10n.supportTitle} />}>
       <SupportCaseDetail key={id} id={id} />
-    </View>
+    </ScreenFrame>
   );
 }
 

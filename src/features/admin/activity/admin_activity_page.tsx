@@ -32,6 +32,7 @@ import { useActivityScreen, type ActivityScreen } from './use_activity_screen';
 import { GREEN_700, MetricGrid, TEAL_700 } from './widgets/activity_metrics';
 import { AttentionSection } from './widgets/attention_section';
 import { WebRefreshAction } from '../../../core/widgets/web_refresh_action';
+import { ScreenFrame } from '../../../core/widgets/screen_frame';
 
 /** The activity tab: what the company recorded in a period, and what needs attention. */
 export function AdminActivityPage(_: Partial<RouteScreenProps>) {
@@ -39,16 +40,20 @@ export function AdminActivityPage(_: Partial<RouteScreenProps>) {
   const screen = useActivityScreen();
   const { viewer } = screen;
   return (
-    <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.Content title={activityTitle(viewer, l10n)} />
-        {/* A browser has no pull gesture: the same refresh from the app bar. */}
-        {viewer.mayView ? (
-          <WebRefreshAction refreshing={screen.refreshing} onRefresh={screen.refresh} />
-        ) : null}
-        <NotificationBellButton />
-        <SessionActionButton />
-      </Appbar.Header>
+    <ScreenFrame
+      below={<AppNavigationBar currentIndex={3} />}
+      bar={
+        <>
+          <Appbar.Content title={activityTitle(viewer, l10n)} />
+          {/* A browser has no pull gesture: the same refresh from the app bar. */}
+          {viewer.mayView ? (
+            <WebRefreshAction refreshing={screen.refreshing} onRefresh={screen.refresh} />
+          ) : null}
+          <NotificationBellButton />
+          <SessionActionButton />
+        </>
+      }
+    >
       {viewer.mayView ? (
         <ScrollView
           testID="dashboard-scroll"
@@ -69,8 +74,7 @@ export function AdminActivityPage(_: Partial<RouteScreenProps>) {
       ) : (
         <MessageView icon="lock-outline" message={l10n.noAdminAccess} />
       )}
-      <AppNavigationBar currentIndex={3} />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -209,7 +213,6 @@ function ReportContent({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { flex: 1 },
   scroll: { flexGrow: 1, padding: 16 },
   content: { gap: 16 },

@@ -6,13 +6,13 @@ import { appRouter } from '../../../core/router/app_router';
 import { AsyncValueView } from '../../../core/widgets/async_value_view';
 import { decorative } from '../../../core/widgets/decorative_icon';
 import { useFireAndForget } from '../../../core/widgets/screen_hooks';
-import { touchTarget } from '../../../core/widgets/touch_target';
 import { useL10n } from '../../../l10n/l10n_context';
 import type { AdminEmployee } from '../models/admin_employee';
 import { useAdminEmployeesScreen } from './use_admin_employees_screen';
 import { EmployeeTile } from './widgets/employee_tile';
 import { WebRefreshAction } from '../../../core/widgets/web_refresh_action';
 import { Tooltip } from '../../../core/widgets/tooltip';
+import { ScreenFrame } from '../../../core/widgets/screen_frame';
 
 /** The company's employees with a free-text search; a tile opens the employee's report. */
 export function AdminEmployeesPage(_: RouteScreenProps) {
@@ -20,7 +20,6 @@ export function AdminEmployeesPage(_: RouteScreenProps) {
   const theme = useTheme();
   const fireAndForget = useFireAndForget();
   const screen = useAdminEmployeesScreen();
-  const canPop = appRouter.canPop();
 
   const list = (all: readonly AdminEmployee[]) => {
     const shown = screen.visible(all);
@@ -76,16 +75,15 @@ export function AdminEmployeesPage(_: RouteScreenProps) {
   };
 
   return (
-    <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.BackAction
-          accessibilityLabel={l10n.back}
-          style={touchTarget.icon}
-          onPress={() => (canPop ? appRouter.pop() : appRouter.go('/admin'))}
-        />
-        <Appbar.Content title={l10n.employeesTitle} />
-        <WebRefreshAction refreshing={screen.refreshing} onRefresh={screen.refresh} />
-      </Appbar.Header>
+    <ScreenFrame
+      back="admin"
+      bar={
+        <>
+          <Appbar.Content title={l10n.employeesTitle} />
+          <WebRefreshAction refreshing={screen.refreshing} onRefresh={screen.refresh} />
+        </>
+      }
+    >
       <AsyncValueView
         value={screen.employees}
         data={list}
@@ -100,12 +98,11 @@ export function AdminEmployeesPage(_: RouteScreenProps) {
           onPress={() => fireAndForget(appRouter.push('adminEmployeeNew'))}
         />
       </Tooltip>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { paddingBottom: 96 },
   search: { marginHorizontal: 16, marginTop: 12, marginBottom: 8 },
   empty: { alignItems: 'center', gap: 12, padding: 32 },

@@ -14,6 +14,7 @@ import { NotificationBellButton } from '../../notifications/notification_bell_bu
 import { ADMIN_TOOLS, toolBadgeText } from './admin_hub_counts';
 import { useAdminHubCounts } from './use_admin_hub';
 import { AdminToolRow } from './widgets/admin_tool_row';
+import { ScreenFrame } from '../../../core/widgets/screen_frame';
 
 /** The administration tab: the company tools for a platform administrator, else a notice. */
 export function AdminPage(_: RouteScreenProps) {
@@ -23,12 +24,16 @@ export function AdminPage(_: RouteScreenProps) {
     (employee) => employee?.role === PLATFORM_ADMIN_ROLE,
   );
   return (
-    <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.Content title={l10n.adminHubTitle} />
-        <NotificationBellButton />
-        <SessionActionButton />
-      </Appbar.Header>
+    <ScreenFrame
+      below={<AppNavigationBar currentIndex={4} />}
+      bar={
+        <>
+          <Appbar.Content title={l10n.adminHubTitle} />
+          <NotificationBellButton />
+          <SessionActionButton />
+        </>
+      }
+    >
       {isAdmin ? (
         <AdminTools />
       ) : (
@@ -38,8 +43,7 @@ export function AdminPage(_: RouteScreenProps) {
           </Text>
         </View>
       )}
-      <AppNavigationBar currentIndex={4} />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -66,7 +70,6 @@ function AdminTools() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   notice: { textAlign: 'center' },
   list: { paddingVertical: 8 },

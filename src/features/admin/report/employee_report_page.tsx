@@ -5,11 +5,9 @@ import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { readSnapshotErrorMessage } from '../../../core/cache/read_snapshot_error_message';
 import type { RouteScreenProps } from '../../../core/router/app_navigator';
-import { appRouter } from '../../../core/router/app_router';
 import { AppBarAction } from '../../../core/widgets/app_bar_action';
 import { asyncValueState } from '../../../core/widgets/async_value_view';
 import { MessageView } from '../../../core/widgets/message_view';
-import { touchTarget } from '../../../core/widgets/touch_target';
 import type { RecordRow } from '../../records/record_groups';
 import { PeriodSelector } from '../../records/widgets/period_selector';
 import { DayHeader, SessionCard } from '../../records/widgets/record_rows';
@@ -20,6 +18,7 @@ import { useEmployeeReportScreen } from './use_employee_report_screen';
 import { EmployeeHeader } from './widgets/employee_header';
 import { ReportSummaryGrid, ShiftsSectionRow } from './widgets/report_summary';
 import { WebRefreshAction } from '../../../core/widgets/web_refresh_action';
+import { ScreenFrame } from '../../../core/widgets/screen_frame';
 
 const NO_DAYS: ReportDayList = { rowCount: 0, row: () => undefined as never };
 
@@ -46,7 +45,6 @@ export function EmployeeReportPage({
   const state = asyncValueState(screen.sessionsRead, { offline: screen.offline });
   const days = state === 'data' ? content.days : NO_DAYS;
   const { now } = content;
-  const canPop = appRouter.canPop();
 
   const renderRow: ListRenderItem<RecordRow> = useCallback(
     ({ item }) =>
@@ -116,26 +114,24 @@ export function EmployeeReportPage({
   );
 
   return (
-    <View style={styles.page} onLayout={(event) => screen.setAnchor(event.nativeEvent.layout)}>
-      <Appbar.Header>
-        <Appbar.BackAction
-          accessibilityLabel={l10n.back}
-          style={touchTarget.icon}
-          onPress={() =>
-            canPop ? appRouter.pop() : appRouter.go(reportBackLocation(screen.canManage))
-          }
-        />
-        <Appbar.Content title={screen.title} />
-        <WebRefreshAction refreshing={screen.refreshing} onRefresh={screen.onRefresh} />
-        {screen.canEdit ? (
-          <AppBarAction
-            icon="pencil"
-            label={l10n.editEmployeeAction}
-            onPress={screen.editEmployee}
-            testID="report-edit"
-          />
-        ) : null}
-      </Appbar.Header>
+    <ScreenFrame
+      back={reportBackLocation(screen.canManage)}
+      onLayout={(event) => screen.setAnchor(event.nativeEvent.layout)}
+      bar={
+        <>
+          <Appbar.Content title={screen.title} />
+          <WebRefreshAction refreshing={screen.refreshing} onRefresh={screen.onRefresh} />
+          {screen.canEdit ? (
+            <AppBarAction
+              icon="pencil"
+              label={l10n.editEmployeeAction}
+              onPress={screen.editEmployee}
+              testID="report-edit"
+            />
+          ) : null}
+        </>
+      }
+    >
       <VirtualizedList
         testID="report-list"
         style={styles.body}
@@ -153,12 +149,11 @@ export function EmployeeReportPage({
         }
       />
       {screen.rangePicker}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { flex: 1 },
   content: { padding: 16 },
   header: { gap: 12 },

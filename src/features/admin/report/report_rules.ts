@@ -1,4 +1,5 @@
 import { httpStatusOf, isHttpClientError } from '../../../core/api/api_error';
+import type { RouteName } from '../../../core/router/route_table';
 import type { AsyncValue } from '../../../core/state/async_value';
 import { isOfflineResults } from '../../../core/connectivity/connectivity_providers';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
@@ -88,8 +89,8 @@ export function networkReturned(
 }
 
 /** Where the back arrow goes when the report was opened by its address: the list it comes from. */
-export function reportBackLocation(canManageCompany: boolean): string {
-  return canManageCompany ? '/admin/employees' : '/activity';
+export function reportBackLocation(canManageCompany: boolean): RouteName {
+  return canManageCompany ? 'adminEmployees' : 'adminActivity';
 }
 
 /** The period's line, also named in the export's text. */

@@ -3,23 +3,21 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, FAB } from 'react-native-paper';
 
 import type { RouteScreenProps } from '../../../core/router/app_navigator';
-import { appRouter } from '../../../core/router/app_router';
 import { AppBarAction } from '../../../core/widgets/app_bar_action';
 import { asyncValueState } from '../../../core/widgets/async_value_view';
 import { MessageView } from '../../../core/widgets/message_view';
-import { touchTarget } from '../../../core/widgets/touch_target';
 import { useL10n } from '../../../l10n/l10n_context';
 import type { WorkRule } from '../models/work_rule';
 import { useWorkRulesScreen } from './use_work_rules_screen';
 import { RuleList } from './widgets/rule_list';
 import { WebRefreshAction } from '../../../core/widgets/web_refresh_action';
 import { Tooltip } from '../../../core/widgets/tooltip';
+import { ScreenFrame } from '../../../core/widgets/screen_frame';
 
 /** The company's work rules with their summary; create, edit, and recalculate sessions. */
 export function WorkRulePage(_: RouteScreenProps) {
   const l10n = useL10n();
   const screen = useWorkRulesScreen();
-  const canPop = appRouter.canPop();
   const state = asyncValueState(screen.rules);
 
   // Both the list and the failure can be pulled to read again.
@@ -33,17 +31,16 @@ export function WorkRulePage(_: RouteScreenProps) {
   );
 
   return (
-    <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.BackAction
-          accessibilityLabel={l10n.back}
-          style={touchTarget.icon}
-          onPress={() => (canPop ? appRouter.pop() : appRouter.go('/admin'))}
-        />
-        <Appbar.Content title={l10n.workRulesTool} />
-        <WebRefreshAction refreshing={screen.refreshing} onRefresh={screen.refresh} />
-        <AppBarAction icon="sync" label={l10n.recalculateShifts} onPress={screen.recalculate} />
-      </Appbar.Header>
+    <ScreenFrame
+      back="admin"
+      bar={
+        <>
+          <Appbar.Content title={l10n.workRulesTool} />
+          <WebRefreshAction refreshing={screen.refreshing} onRefresh={screen.refresh} />
+          <AppBarAction icon="sync" label={l10n.recalculateShifts} onPress={screen.recalculate} />
+        </>
+      }
+    >
       {state === 'error' ? (
         scrolling(<MessageView message={l10n.rulesLoadFailed} />)
       ) : state === 'data' ? (
@@ -63,12 +60,11 @@ export function WorkRulePage(_: RouteScreenProps) {
           onPress={screen.createRule}
         />
       </Tooltip>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { flexGrow: 1, paddingBottom: 96 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fab: { position: 'absolute', right: 16, bottom: 16 },

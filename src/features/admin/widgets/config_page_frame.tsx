@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 
 import type { RouteName } from '../../../core/router/route_table';
-import { BackAction } from '../../../core/widgets/back_action';
 import { WebRefreshAction } from '../../../core/widgets/web_refresh_action';
 import { Tooltip } from '../../../core/widgets/tooltip';
+import { ScreenFrame } from '../../../core/widgets/screen_frame';
 
 /**
  * A work-configuration screen: app bar with back arrow, a scroll view that pulls to refresh, and
@@ -32,12 +32,15 @@ export function ConfigPageFrame({
   children: ReactNode;
 }) {
   return (
-    <View style={styles.page}>
-      <Appbar.Header>
-        <BackAction fallback={back} />
-        <Appbar.Content title={title} />
-        <WebRefreshAction refreshing={refreshing} onRefresh={onRefresh} />
-      </Appbar.Header>
+    <ScreenFrame
+      back={back}
+      bar={
+        <>
+          <Appbar.Content title={title} />
+          <WebRefreshAction refreshing={refreshing} onRefresh={onRefresh} />
+        </>
+      }
+    >
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
@@ -47,12 +50,11 @@ export function ConfigPageFrame({
       <Tooltip title={addLabel}>
         <FAB icon={addIcon} accessibilityLabel={addLabel} style={styles.fab} onPress={onAdd} />
       </Tooltip>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { flexGrow: 1, paddingBottom: 96 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });
