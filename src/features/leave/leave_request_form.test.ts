@@ -11,6 +11,7 @@ import {
   leaveSheetTitle,
   showsDayPart,
   type LeaveRequestForm,
+  leaveRequestOf,
 } from './leave_request_form';
 
 const day = (month: number, date: number, hour = 0) => new Date(2025, month - 1, date, hour);
@@ -87,4 +88,32 @@ test.each([
   expect(leaveSheetTitle('Ana Ruiz', l10n)).toBe(other);
   expect(leaveRangeLabel(undefined, l10n)).toBe(choose);
   expect(leaveRangeLabel(threeDays, l10n)).toBe('05/03/2025 - 07/03/2025');
+});
+
+describe('what a draft sends', () => {
+  const draft = {
+    leaveType: 'VACATION',
+    range: { start: new Date(2027, 2, 1), end: new Date(2027, 2, 3) },
+    dayPart: 'FULL_DAY',
+    reason: 'Family',
+    approveImmediately: true,
+  };
+  const own = {
+    leaveType: 'VACATION',
+    startDate: draft.range.start,
+    endDate: draft.range.end,
+    dayPart: 'FULL_DAY',
+    reason: 'Family',
+  };
+
+  test.each([
+    ['the employee’s own request names no one and asks for no approval', undefined, own],
+    [
+      'a registered one names its employee and carries the approval switch',
+      'e-7',
+      { ...own, employeeId: 'e-7', approveImmediately: true },
+    ],
+  ])('%s', (_, employeeId, expected) => {
+    expect(leaveRequestOf(draft, employeeId)).toStrictEqual(expected);
+  });
 });

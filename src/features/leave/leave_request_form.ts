@@ -2,6 +2,7 @@ import { CalendarDate, startOfLocalDay } from '../../core/time/calendar_date';
 import { formatCalendarDate } from '../../core/time/time_format';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { leaveTypeLabel } from './leave_labels';
+import type { NewLeaveRequest } from './leave_service';
 import { DayPart, LeaveType } from './models/leave_request';
 
 /** First and last day, both included, at local midnight. */
@@ -19,6 +20,23 @@ export interface LeaveRequestDraft {
   /** Trimmed, never empty. */
   readonly reason: string;
   readonly approveImmediately: boolean;
+}
+
+/**
+ * What a draft sends: the employee's own request, or with `employeeId` one registered for that
+ * employee, approved at once when the draft says so.
+ */
+export function leaveRequestOf(draft: LeaveRequestDraft, employeeId?: string): NewLeaveRequest {
+  const request = {
+    leaveType: draft.leaveType,
+    startDate: draft.range.start,
+    endDate: draft.range.end,
+    dayPart: draft.dayPart,
+    reason: draft.reason,
+  };
+  return employeeId === undefined
+    ? request
+    : { ...request, employeeId, approveImmediately: draft.approveImmediately };
 }
 
 /** The sheet's fields as the user has left them. */

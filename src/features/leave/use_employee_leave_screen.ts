@@ -1,3 +1,4 @@
+import { leaveRequestOf } from './leave_request_form';
 import { useCallback } from 'react';
 
 import { isOfflineProvider } from '../../core/connectivity/connectivity_providers';
@@ -94,15 +95,7 @@ export function useEmployeeLeaveScreen({
         }),
       (draft) => ({
         send: async () => {
-          await container.read(leaveServiceProvider).create({
-            leaveType: draft.leaveType,
-            startDate: draft.range.start,
-            endDate: draft.range.end,
-            dayPart: draft.dayPart,
-            reason: draft.reason,
-            employeeId,
-            approveImmediately: draft.approveImmediately,
-          });
+          await container.read(leaveServiceProvider).create(leaveRequestOf(draft, employeeId));
           reloadQuietly();
         },
         reload: reloadQuietly,

@@ -1,3 +1,4 @@
+import { leaveRequestOf } from './leave_request_form';
 import { useCallback, useState } from 'react';
 
 import { isOfflineProvider } from '../../core/connectivity/connectivity_providers';
@@ -94,13 +95,7 @@ export function useLeaveRequestsScreen({
         const write = { kind: 'request', year } as const;
         return {
           send: async () => {
-            await container.read(leaveServiceProvider).create({
-              leaveType: draft.leaveType,
-              startDate: draft.range.start,
-              endDate: draft.range.end,
-              dayPart: draft.dayPart,
-              reason: draft.reason,
-            });
+            await container.read(leaveServiceProvider).create(leaveRequestOf(draft));
             invalidateLeaveReads(container, write);
           },
           reload: () => invalidateLeaveReads(container, write),
