@@ -20,11 +20,11 @@ describe('AsyncStorageBoxStore', () => {
       'box:queue:e2': '{"id":"e2","n":2}',
       'box:cache:e1': '["x"]',
     });
-    expect(queue.entries()).toEqual([
+    await expect(queue.entries()).resolves.toEqual([
       ['e1', { id: 'e1', n: 1 }],
       ['e2', { id: 'e2', n: 2 }],
     ]);
-    expect(cache.get('e1')).toEqual(['x']);
+    await expect(cache.get('e1')).resolves.toEqual(['x']);
   });
 
   test('a reopened box reads back only its own entries from storage', async () => {
@@ -40,11 +40,11 @@ describe('AsyncStorageBoxStore', () => {
     const reopened = await new FakeBoxStore(backend).openBox('snap');
 
     expect(reopened.keys()).toEqual(['a', 'b:key']);
-    expect(reopened.get('b:key')).toEqual({ at: '2025-01-01T00:00:00.000Z' });
+    await expect(reopened.get('b:key')).resolves.toEqual({ at: '2025-01-01T00:00:00.000Z' });
     expect(reopened.has('a')).toBe(true);
-    expect(reopened.get('a')).toBeNull();
+    await expect(reopened.get('a')).resolves.toBeNull();
     expect(reopened.has('gone')).toBe(false);
-    expect(reopened.get('gone')).toBeUndefined();
+    await expect(reopened.get('gone')).resolves.toBeUndefined();
   });
 
   test('a stored text that is not JSON comes back raw and is never dropped', async () => {
@@ -54,8 +54,8 @@ describe('AsyncStorageBoxStore', () => {
     ]);
     const box = await new FakeBoxStore(backend).openBox('queue');
 
-    expect(box.get('bad')).toBe('not json {');
-    expect(box.entries()).toEqual([
+    await expect(box.get('bad')).resolves.toBe('not json {');
+    await expect(box.entries()).resolves.toEqual([
       ['bad', 'not json {'],
       ['good', { ok: true }],
     ]);
@@ -64,24 +64,45 @@ describe('AsyncStorageBoxStore', () => {
     expect(backend.items.get('box:queue:bad')).toBe('not json {');
   });
 
-  test('reads are served from memory once the box is open, as fresh copies', async () => {
+  test('an open box knows its keys and reads each value from storage, as a fresh copy', async () => {
     const store = new FakeBoxStore();
     const box = await store.openBox('cache');
     await box.put('k', { list: [1] });
-    const reads = [
-      jest.spyOn(store.backend, 'getItem'),
-      jest.spyOn(store.backend, 'getAllKeys'),
-      jest.spyOn(store.backend, 'multiGet'),
-    ];
-    store.backend.items.clear();
+    await box.put('j', 2);
+    const getAllKeys = jest.spyOn(store.backend, 'getAllKeys');
+    const multiGet = jest.spyOn(store.backend, 'multiGet');
 
-    const value = box.get('k') as { list: number[] };
+    const value = (await box.get('k')) as { list: number[] };
     value.list.push(2);
+    await expect(box.get('k')).resolves.toEqual({ list: [1] });
+    // No copy of the value is kept: what storage holds is what a read gives.
+    store.backend.items.set(boxStorageKey('cache', 'k'), '"changed"');
+    await expect(box.get('k')).resolves.toBe('changed');
 
-    expect(box.get('k')).toEqual({ list: [1] });
     expect(box.has('k')).toBe(true);
-    expect(box.keys()).toEqual(['k']);
-    for (const read of reads) expect(read).not.toHaveBeenCalled();
+    expect(box.keys()).toEqual(['j', 'k']);
+    expect(getAllKeys).not.toHaveBeenCalled();
+    // Only the stored keys asked for, in one read; one unknown to the box is not looked up.
+    await expect(box.entries(['k', 'never', 'k'])).resolves.toEqual([['k', 'changed']]);
+    expect(multiGet).toHaveBeenCalledTimes(1);
+    expect(multiGet).toHaveBeenCalledWith([boxStorageKey('cache', 'k')]);
+    await expect(box.entries([])).resolves.toEqual([]);
+    expect(multiGet).toHaveBeenCalledTimes(1);
+  });
+
+  test('a read storage fails is passed on and changes nothing the box knows', async () => {
+    const store = new FakeBoxStore();
+    const box = await store.openBox('cache');
+    await box.put('k', 1);
+    const revision = box.revision('k');
+    store.backend.failReads = true;
+
+    await expect(box.get('k')).rejects.toThrow('read failed');
+    await expect(box.entries()).rejects.toThrow('read failed');
+
+    expect(box.revision('k')).toBe(revision);
+    store.backend.failReads = false;
+    await expect(box.get('k')).resolves.toBe(1);
   });
 
   test('every write or removal gives an entry a revision it never had; failures change none', async () => {
@@ -144,7 +165,7 @@ describe('AsyncStorageBoxStore', () => {
     await expect(new FakeBoxStore().openBox(name)).rejects.toThrow('Invalid box name');
   });
 
-  describe('memory never claims what storage does not hold', () => {
+  describe('the box never names what storage does not hold', () => {
     async function openWith(entries: Record<string, unknown>) {
       const store = new FakeBoxStore();
       const box = await store.openBox('queue');
@@ -159,7 +180,7 @@ describe('AsyncStorageBoxStore', () => {
       await expect(box.put('k', 'new')).rejects.toThrow('write failed');
       await expect(box.put('other', 1)).rejects.toThrow('write failed');
 
-      expect(box.get('k')).toBe('old');
+      await expect(box.get('k')).resolves.toBe('old');
       expect(box.has('other')).toBe(false);
       expect(box.keys()).toEqual(['k']);
     });
@@ -171,7 +192,7 @@ describe('AsyncStorageBoxStore', () => {
       await expect(box.delete('a')).rejects.toThrow('delete failed');
       await expect(box.clear()).rejects.toThrow('delete failed');
 
-      expect(box.entries()).toEqual([
+      await expect(box.entries()).resolves.toEqual([
         ['a', 1],
         ['b', 2],
       ]);
@@ -188,11 +209,11 @@ describe('AsyncStorageBoxStore', () => {
 
       const writing = box.put('k', 'new');
       await Promise.resolve();
-      expect(box.get('k')).toBe('old');
+      await expect(box.get('k')).resolves.toBe('old');
 
       gate.resolve();
       await writing;
-      expect(box.get('k')).toBe('new');
+      await expect(box.get('k')).resolves.toBe('new');
     });
 
     test('bulk writes and removals take one storage call each; a later duplicate wins', async () => {
@@ -211,7 +232,7 @@ describe('AsyncStorageBoxStore', () => {
 
       expect(multiSet).toHaveBeenCalledTimes(1);
       expect(multiRemove).toHaveBeenCalledTimes(1);
-      expect(box.entries()).toEqual([
+      await expect(box.entries()).resolves.toEqual([
         ['a', 3],
         ['b', 2],
         ['old', 0],
@@ -252,8 +273,8 @@ describe('AsyncStorageBoxStore', () => {
           key.slice('box:queue:'.length),
           JSON.parse(text) as unknown,
         ]);
-        expect(box.entries()).toEqual(stored);
-        expect(box.entries()).not.toEqual([
+        await expect(box.entries()).resolves.toEqual(stored);
+        await expect(box.entries()).resolves.not.toEqual([
           ['a', 'old'],
           ['b', 2],
         ]);

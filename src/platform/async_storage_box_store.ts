@@ -20,8 +20,8 @@ function checkBoxName(name: string): void {
 
 /**
  * Boxes over AsyncStorage, one storage key per entry ("box:<box>:<key>", a JSON text), so
- * writers of different entries never overwrite each other. An open box keeps its stored texts
- * in memory and answers reads from there.
+ * writers of different entries never overwrite each other. An open box keeps its keys in memory
+ * and reads values from storage when asked.
  */
 export class AsyncStorageBoxStore implements BoxStore {
   private readonly boxes = new Map<string, Promise<Box>>();
@@ -48,43 +48,41 @@ export class AsyncStorageBoxStore implements BoxStore {
 }
 
 /**
- * Writes go to storage first and reach memory only once they succeeded, so a read never shows
- * a value that is not stored (during a write it still shows the previous one). Writes of one
- * box run one after another, so memory ends in the same state as storage.
+ * Writes go to storage first and reach the box's keys only once they succeeded, so the box never
+ * names an entry that is not stored. Writes of one box run one after another, so the keys end in
+ * the same state as storage.
  */
 class AsyncStorageBox implements Box {
   private writes: Promise<unknown> = Promise.resolve();
+  /** The stored keys, each with its revision. */
   private readonly revisions = new Map<string, number>();
   private lastRevision = 0;
 
   private constructor(
     readonly name: string,
     private readonly backend: AsyncStorageBackend,
-    private readonly texts: Map<string, string>,
+    keys: readonly string[],
   ) {
-    for (const key of texts.keys()) this.revisions.set(key, ++this.lastRevision);
+    for (const key of keys) this.revisions.set(key, ++this.lastRevision);
   }
 
   static async load(backend: AsyncStorageBackend, name: string): Promise<Box> {
     const prefix = boxPrefix(name);
-    const keys = (await backend.getAllKeys()).filter((key) => key.startsWith(prefix));
-    const texts = new Map<string, string>();
-    if (keys.length > 0) {
-      for (const [key, text] of await backend.multiGet(keys)) {
-        if (text !== null) texts.set(key.slice(prefix.length), text);
-      }
-    }
-    return new AsyncStorageBox(name, backend, texts);
+    const keys = (await backend.getAllKeys())
+      .filter((key) => key.startsWith(prefix))
+      .map((key) => key.slice(prefix.length));
+    return new AsyncStorageBox(name, backend, keys);
   }
 
   /** Absent entries read as undefined; each read decodes afresh, so callers cannot alter the box. */
-  get(key: string): unknown {
-    const text = this.texts.get(key);
-    return text === undefined ? undefined : decode(text);
+  async get(key: string): Promise<unknown> {
+    if (!this.revisions.has(key)) return undefined;
+    const text = await this.backend.getItem(boxStorageKey(this.name, key));
+    return text === null ? undefined : decode(text);
   }
 
   has(key: string): boolean {
-    return this.texts.has(key);
+    return this.revisions.has(key);
   }
 
   revision(key: string): number | undefined {
@@ -93,34 +91,44 @@ class AsyncStorageBox implements Box {
 
   /** Keys in ascending order, the same before and after a reopen. */
   keys(): string[] {
-    return [...this.texts.keys()].sort();
+    return [...this.revisions.keys()].sort();
   }
 
-  entries(): [string, unknown][] {
-    return this.keys().map((key) => [key, this.get(key)]);
+  async entries(keys?: readonly string[]): Promise<[string, unknown][]> {
+    const wanted =
+      keys === undefined ? this.keys() : [...new Set(keys)].filter((key) => this.has(key)).sort();
+    if (wanted.length === 0) return [];
+    const prefix = boxPrefix(this.name);
+    const stored = await this.backend.multiGet(wanted.map((key) => `${prefix}${key}`));
+    const entries: [string, unknown][] = [];
+    for (const [storageKey, text] of stored) {
+      if (text !== null) entries.push([storageKey.slice(prefix.length), decode(text)]);
+    }
+    return entries;
   }
 
   put(key: string, value: unknown): Promise<void> {
     return this.serial(async () => {
       const text = this.encode(value);
       await this.backend.setItem(boxStorageKey(this.name, key), text);
-      this.remember(key, text);
+      this.remember(key);
     });
   }
 
   putAll(entries: readonly (readonly [string, unknown])[]): Promise<void> {
     return this.serial(async () => {
       const texts = new Map<string, string>();
-      for (const [key, value] of entries) texts.set(key, this.encode(value));
+      for (const [key, value] of entries)
+        texts.set(boxStorageKey(this.name, key), this.encode(value));
       if (texts.size === 0) return;
-      const pairs = [...texts].map(([key, text]) => [boxStorageKey(this.name, key), text] as const);
       try {
-        await this.backend.multiSet(pairs);
+        await this.backend.multiSet([...texts]);
       } catch (error) {
-        await this.resync(pairs.map(([storageKey]) => storageKey));
+        await this.resync([...texts.keys()], texts);
         throw error;
       }
-      for (const [key, text] of texts) this.remember(key, text);
+      const prefix = boxPrefix(this.name);
+      for (const storageKey of texts.keys()) this.remember(storageKey.slice(prefix.length));
     });
   }
 
@@ -136,12 +144,12 @@ class AsyncStorageBox implements Box {
   }
 
   clear(): Promise<void> {
-    return this.serial(() => this.removeStored(this.texts.keys()));
+    return this.serial(() => this.removeStored(this.revisions.keys()));
   }
 
   /** One bulk removal of the given entries that are stored. */
   private async removeStored(keys: Iterable<string>): Promise<void> {
-    const stored = [...keys].filter((key) => this.texts.has(key));
+    const stored = [...keys].filter((key) => this.revisions.has(key));
     if (stored.length === 0) return;
     const storageKeys = stored.map((key) => boxStorageKey(this.name, key));
     try {
@@ -159,27 +167,31 @@ class AsyncStorageBox implements Box {
     return text;
   }
 
-  /** After a failed bulk write or removal, learn what is stored now (best effort). */
-  private async resync(storageKeys: string[]): Promise<void> {
+  /**
+   * After a failed bulk write (of `written`, texts by storage key) or removal, learn which entries
+   * are stored now and which of them changed (best effort).
+   */
+  private async resync(
+    storageKeys: string[],
+    written?: ReadonlyMap<string, string>,
+  ): Promise<void> {
     const prefix = boxPrefix(this.name);
     try {
       for (const [storageKey, text] of await this.backend.multiGet(storageKeys)) {
         const key = storageKey.slice(prefix.length);
         if (text === null) this.forget(key);
-        else if (text !== this.texts.get(key)) this.remember(key, text);
+        else if (!this.has(key) || text === written?.get(storageKey)) this.remember(key);
       }
     } catch {
-      // Storage cannot be read either: memory keeps what was last known to be stored.
+      // Storage cannot be read either: the box keeps what it last knew to be stored.
     }
   }
 
-  private remember(key: string, text: string): void {
-    this.texts.set(key, text);
+  private remember(key: string): void {
     this.revisions.set(key, ++this.lastRevision);
   }
 
   private forget(key: string): void {
-    this.texts.delete(key);
     this.revisions.delete(key);
   }
 

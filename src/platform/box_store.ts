@@ -1,11 +1,15 @@
 /**
  * Named key-value boxes. Each entry is stored under its own storage key, so two writers of
- * different entries never overwrite each other; reads are served from memory once a box is open.
+ * different entries never overwrite each other. An open box knows its keys; values are read from
+ * storage when asked for, so a box of thousands of entries keeps only its keys in memory.
  */
 export interface Box {
   readonly name: string;
-  /** The entry's decoded JSON value; a stored text that is not JSON comes back as that text. */
-  get(key: string): unknown;
+  /**
+   * The entry's decoded JSON value as storage holds it now; a stored text that is not JSON comes
+   * back as that text. Fails when storage cannot be read.
+   */
+  get(key: string): Promise<unknown>;
   has(key: string): boolean;
   /**
    * A number that changes whenever the entry is written or removed (never reused within the
@@ -13,7 +17,8 @@ export interface Box {
    */
   revision(key: string): number | undefined;
   keys(): string[];
-  entries(): [string, unknown][];
+  /** The stored entries among `keys` (all of them when omitted), by key, in one storage read. */
+  entries(keys?: readonly string[]): Promise<[string, unknown][]>;
   put(key: string, value: unknown): Promise<void>;
   /** Several entries in one storage write; a later duplicate key wins. */
   putAll(entries: readonly (readonly [string, unknown])[]): Promise<void>;

@@ -2,8 +2,11 @@ import type { AsyncStorageBackend } from './async_storage_backend';
 
 const STORE = 'values';
 
-/** Above this many keys a read takes the whole store in two requests rather than one per key. */
-const WHOLE_STORE_READ = 64;
+/**
+ * Above this many keys a read takes the span from the least to the greatest key in two requests
+ * rather than one per key (a box's keys share a prefix, so the span is that box).
+ */
+const SPAN_READ = 64;
 
 /**
  * Texts by key in one IndexedDB object store, whose quota is a share of the disk rather than
@@ -36,10 +39,12 @@ export class IndexedDbStorage implements AsyncStorageBackend {
   }
 
   async multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]> {
-    if (keys.length > WHOLE_STORE_READ) {
+    if (keys.length > SPAN_READ) {
+      const sorted = [...keys].sort();
+      const span = IDBKeyRange.bound(sorted[0], sorted[sorted.length - 1]);
       const [allKeys, allValues] = (await this.transact('readonly', (store) => [
-        store.getAllKeys(),
-        store.getAll(),
+        store.getAllKeys(span),
+        store.getAll(span),
       ])) as [IDBValidKey[], unknown[]];
       const byKey = new Map<IDBValidKey, unknown>();
       allKeys.forEach((key, index) => byKey.set(key, allValues[index]));

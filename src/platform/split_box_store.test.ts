@@ -34,6 +34,6 @@ test('a large store that cannot open leaves the box in AsyncStorage, its entries
   large.failReads = true;
   const snaps = await new SplitBoxStore(small, large, LARGE).openBox('snaps');
   await new Promise((resolve) => setTimeout(resolve, 0));
-  expect(snaps.get('old')).toBe('left behind');
+  await expect(snaps.get('old')).resolves.toBe('left behind');
   expect(small.items.has(boxStorageKey('snaps', 'old'))).toBe(true);
 });

@@ -10,6 +10,7 @@ import { createFakeBoxStore } from '../../platform/fake_box_store';
 import type { Box } from '../../platform/box_store';
 import { FakeClock } from '../../platform/fake_clock';
 import { FakePreferences } from '../../platform/fake_preferences';
+import { MemoryAsyncStorage } from '../../platform/memory_async_storage';
 import { FakeSecureStorage } from '../../platform/fake_secure_storage';
 import { readSnapshotErrorMessage } from './read_snapshot_error_message';
 import {
@@ -132,7 +133,7 @@ describe('stale snapshot and the 450 ms wait', () => {
     await jest.advanceTimersByTimeAsync(300);
     await expect(result).resolves.toEqual(['fresh']);
     expect(calls.refreshed).toBe(0);
-    expect((box.get(`${client.config.baseUrl}|${KEY}`) as { data: unknown }).data).toEqual([
+    expect(((await box.get(`${client.config.baseUrl}|${KEY}`)) as { data: unknown }).data).toEqual([
       'fresh',
     ]);
   });
@@ -214,6 +215,22 @@ describe('a snapshot that no longer decodes', () => {
     const { read } = reader(client, () => Promise.reject(noAnswer()));
     await expect(read()).rejects.toBeInstanceOf(ReadSnapshotUnavailableException);
     expect(box.keys()).toEqual([]);
+  });
+});
+
+describe('a snapshot storage cannot give back (a row past its read limit)', () => {
+  test('reads as none: fetched once, then the answer serves this run', async () => {
+    const backend = new MemoryAsyncStorage([], { maxValueReadChars: 100 });
+    box = await createFakeBoxStore(backend).openBox(READ_SNAPSHOTS_BOX);
+    const client = await setup();
+    const long = (word: string) => Array.from({ length: 20 }, () => word);
+    await seed(client, 1_000, long('cached'));
+    const { read, calls } = reader(client, async () => long('fresh'));
+
+    await expect(read()).resolves.toEqual(long('fresh'));
+    await expect(read()).resolves.toEqual(long('fresh'));
+    expect(calls.fetch).toBe(1);
+    expect(box.keys()).toEqual([`${client.config.baseUrl}|${KEY}`]);
   });
 });
 
@@ -450,9 +467,9 @@ describe('a box that refuses writes (a full store)', () => {
     await expect(read()).resolves.toEqual(['late']);
     expect(calls).toEqual({ fetch: 1, refreshed: 1 });
     // The box keeps the record it had; a store that works again takes the next answer.
-    expect((full.get(`${client.config.baseUrl}|${KEY}`) as { data: unknown }).data).toEqual([
-      'cached',
-    ]);
+    expect(((await full.get(`${client.config.baseUrl}|${KEY}`)) as { data: unknown }).data).toEqual(
+      ['cached'],
+    );
   });
 });
 

@@ -43,14 +43,16 @@ export class SnapshotWriteFailedError extends Error {
 
 /**
  * The last answers of reads, by storage key, kept in the box `read_snapshots` when it is open.
- * A record the box refused (a full store) is kept in memory instead, ahead of the box's older
- * one, so the reads of this run still find it fresh and do not fetch it again.
+ * A record the box refused (a full store), or stored but could not give back, is kept in memory
+ * instead, ahead of the box's older one, so the reads of this run still find it fresh and do not
+ * fetch it again.
  */
 export class ReadSnapshotStore {
   readonly maxAge = SNAPSHOT_MAX_AGE_MS;
   private readonly memory = new Map<string, unknown>();
   private readonly unsaved = new Map<string, unknown>();
   private readonly held = new Map<string, Held>();
+  private readonly unreadable = new Set<string>();
   private writeFailureReported = false;
 
   /** `onWriteFailed` hears of the first write the box refused, once. */
@@ -65,7 +67,7 @@ export class ReadSnapshotStore {
     let entry = this.unsaved.get(storageKey) ?? this.memory.get(storageKey);
     // The box hands back freshly parsed JSON, already of the shapes a fresh answer has.
     const parsed = entry === undefined && box?.has(storageKey) === true;
-    if (parsed) entry = box.get(storageKey);
+    if (parsed) entry = await this.readEntry(box, storageKey);
     if (!isJsonObject(entry)) return undefined;
     const stamp = jsonValue(entry, 'updated_at');
     const updatedAt = tryParseInstant(typeof stamp === 'string' ? stamp : '');
@@ -97,7 +99,6 @@ export class ReadSnapshotStore {
       await this.remove(storageKey);
       return undefined;
     }
-    // `read` takes the entry at once, so it is the one `source` names.
     const snapshot = await this.read(storageKey);
     if (!snapshot) return undefined;
     let value: T;
@@ -107,7 +108,8 @@ export class ReadSnapshotStore {
       await this.remove(storageKey).catch(() => undefined);
       return undefined;
     }
-    if (source !== undefined) {
+    // Kept only when the entry was not rewritten while it was read, so it is the one `source` names.
+    if (source !== undefined && this.sourceOf(storageKey) === source) {
       this.held.set(storageKey, { source, decode, value, updatedAt: snapshot.updatedAt });
     }
     return { value, updatedAt: snapshot.updatedAt };
@@ -124,7 +126,8 @@ export class ReadSnapshotStore {
     }
     try {
       await box.put(storageKey, record);
-      this.unsaved.delete(storageKey);
+      if (this.unreadable.has(storageKey)) this.unsaved.set(storageKey, record);
+      else this.unsaved.delete(storageKey);
     } catch (error) {
       // Not storable as JSON: no record to keep anywhere.
       if (error instanceof TypeError) throw error;
@@ -139,6 +142,19 @@ export class ReadSnapshotStore {
     this.unsaved.delete(storageKey);
     const box = this.currentBox();
     if (box) await box.delete(storageKey);
+  }
+
+  /**
+   * An entry the box cannot give back (storage failing, a value past its limits) reads as none;
+   * the next record written under its key is then also kept in memory for this run.
+   */
+  private async readEntry(box: Box, storageKey: string): Promise<unknown> {
+    try {
+      return await box.get(storageKey);
+    } catch {
+      this.unreadable.add(storageKey);
+      return undefined;
+    }
   }
 
   private currentBox(): Box | undefined {

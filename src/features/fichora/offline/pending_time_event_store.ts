@@ -43,7 +43,7 @@ export class PendingTimeEventStore {
     const box = await this.openBox();
     const decorated: { event: PendingTimeEvent; at: number }[] = [];
     let damaged = 0;
-    for (const [key, value] of box.entries()) {
+    for (const [key, value] of await box.entries()) {
       const owner = storedOwner(value);
       // Another employee's entry (or one of nobody) is not decoded: it is not ours to judge.
       if (owner !== UNKNOWN_OWNER && owner !== employeeId) continue;
@@ -70,7 +70,7 @@ export class PendingTimeEventStore {
   async nextSequence(at: number): Promise<number> {
     const box = await this.openBox();
     let last = this.lastSequence;
-    for (const [, value] of box.entries()) {
+    for (const [, value] of await box.entries()) {
       const standing = storedPlace(value);
       if (standing !== undefined && standing > last) last = standing;
     }

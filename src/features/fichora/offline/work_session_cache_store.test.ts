@@ -101,6 +101,53 @@ describe('WorkSessionCacheStore', () => {
     expect(stored(backend)['c-1']).toEqual(session('c-1', 'emp-c', 'OPEN').toJson());
   });
 
+  describe('reads only the entries it does not know at their revision', () => {
+    it('reads what it did not write once, then nothing until another writer changes an entry', async () => {
+      const { backend } = setUp();
+      const boxes = createFakeBoxStore(backend);
+      const store = new WorkSessionCacheStore(boxes);
+      const multiGet = jest.spyOn(backend, 'multiGet');
+      const read = () => multiGet.mock.calls.flatMap(([keys]) => [...keys].sort());
+
+      await store.replaceAll('emp-a', [
+        session('a-open', 'emp-a', 'OPEN'),
+        session('a-2', 'emp-a'),
+      ]);
+      // Only the entries it did not rewrite, to find the employee's stale ones.
+      expect(read()).toEqual(['a-closed', 'b-open', 'junk-list', 'junk-text'].map(storageKey));
+      multiGet.mockClear();
+      await store.removeOpen('emp-a');
+      await store.removeOpen('emp-b');
+      await store.removeOpen('emp-a');
+      expect(read()).toEqual([]);
+      expect(Object.keys(stored(backend)).sort()).toEqual(['a-2', 'junk-list', 'junk-text']);
+
+      // Another writer of the box: what it wrote is read, and its open entry removed.
+      multiGet.mockClear();
+      await new WorkSessionCacheStore(boxes).upsert(session('a-2', 'emp-a', 'OPEN'));
+      await store.removeOpen('emp-a');
+      expect(read()).toEqual([storageKey('a-2')]);
+      expect(Object.keys(stored(backend)).sort()).toEqual(['junk-list', 'junk-text']);
+    });
+
+    test.each<[string, (store: WorkSessionCacheStore) => Promise<void>]>([
+      ['upsert', (store) => store.upsert(session('a-open', 'emp-a'))],
+      ['replaceAll', (store) => store.replaceAll('emp-a', [session('a-open', 'emp-a')])],
+    ])('after a failed %s the entry is read again', async (_name, write) => {
+      const { backend, store } = setUp();
+      // Everything read once, so all of it is known.
+      await store.removeOpen('emp-c');
+      backend.failWrites = true;
+      await expect(write(store)).rejects.toThrow(/failed/);
+      backend.failWrites = false;
+
+      // Storage still holds it open: it goes.
+      await store.removeOpen('emp-a');
+      expect(stored(backend)['a-open']).toBeUndefined();
+      expect(stored(backend)['b-open']).toBeDefined();
+    });
+  });
+
   test.each<
     [string, 'failWrites' | 'failDeletes', (store: WorkSessionCacheStore) => Promise<void>]
   >([
