@@ -7,7 +7,14 @@ import {
   optionalUtcOffset,
   requireString,
 } from '../../../core/json/json_reader';
+import { TextPool } from '../../../core/json/text_pool';
 import { tryInstantMillis } from '../../../core/time/instant';
+
+// Texts that recur across an employee's sessions, shared by the decoded sessions: ids of
+// employees, statuses, rule and category names, zone names; and, apart, the places' addresses.
+const labels = new TextPool();
+const addresses = new TextPool();
+const NO_CATEGORIES: readonly ExtraHourCategory[] = Object.freeze([]);
 
 export interface EventLocationJson {
   address: string | null;
@@ -42,7 +49,7 @@ export class EventLocation {
   static fromJson(json: unknown): EventLocation {
     const map = asJsonObject(json, 'event location');
     return new EventLocation({
-      address: optionalString(map, 'address'),
+      address: addresses.shared(optionalString(map, 'address')),
       latitude: lenientDecimal(map, 'latitude'),
       longitude: lenientDecimal(map, 'longitude'),
       accuracyMeters: lenientDecimal(map, 'accuracy_meters'),
@@ -103,9 +110,9 @@ export class ExtraHourCategory {
   static fromJson(json: unknown): ExtraHourCategory {
     const map = asJsonObject(json, 'extra-hour category');
     return new ExtraHourCategory({
-      code: requireString(map, 'code'),
-      name: requireString(map, 'name'),
-      source: requireString(map, 'source'),
+      code: labels.shared(requireString(map, 'code')),
+      name: labels.shared(requireString(map, 'name')),
+      source: labels.shared(requireString(map, 'source')),
       hours: lenientDecimal(map, 'hours') ?? 0,
       multiplier: lenientDecimal(map, 'multiplier'),
       hourlyCost: lenientDecimal(map, 'hourly_cost'),
@@ -229,7 +236,9 @@ export class WorkSession implements SessionInstants {
     this.overtimeHours = fields.overtimeHours;
     this.totalHours = fields.totalHours;
     this.payableHours = fields.payableHours;
-    this.extraCategories = Object.freeze([...(fields.extraCategories ?? [])]);
+    const categories = fields.extraCategories ?? NO_CATEGORIES;
+    // Most sessions have none: they share one empty list.
+    this.extraCategories = categories.length === 0 ? NO_CATEGORIES : Object.freeze([...categories]);
     this.checkInLocation = fields.checkInLocation;
     this.checkOutLocation = fields.checkOutLocation;
     this.checkInTimezoneOffsetMinutes = fields.checkInTimezoneOffsetMinutes;
@@ -247,13 +256,13 @@ export class WorkSession implements SessionInstants {
     const map = asJsonObject(json, 'work session');
     return new WorkSession({
       id: requireString(map, 'id'),
-      employeeId: requireString(map, 'employee_id'),
+      employeeId: labels.shared(requireString(map, 'employee_id')),
       checkInEventId: requireString(map, 'check_in_event_id'),
       checkOutEventId: optionalString(map, 'check_out_event_id'),
       startedAt: requireString(map, 'started_at'),
       endedAt: optionalString(map, 'ended_at'),
-      status: requireString(map, 'status'),
-      calculationRuleCode: optionalString(map, 'calculation_rule_code'),
+      status: labels.shared(requireString(map, 'status')),
+      calculationRuleCode: labels.shared(optionalString(map, 'calculation_rule_code')),
       standardHours: lenientDecimal(map, 'standard_hours'),
       simpleHours: lenientDecimal(map, 'simple_hours'),
       compoundHours: lenientDecimal(map, 'compound_hours'),
@@ -265,8 +274,8 @@ export class WorkSession implements SessionInstants {
       checkOutLocation: WorkSession.readLocation(jsonValue(map, 'check_out_location')),
       checkInTimezoneOffsetMinutes: optionalUtcOffset(map, 'check_in_timezone_offset_minutes'),
       checkOutTimezoneOffsetMinutes: optionalUtcOffset(map, 'check_out_timezone_offset_minutes'),
-      checkInTimezoneName: optionalString(map, 'check_in_timezone_name'),
-      checkOutTimezoneName: optionalString(map, 'check_out_timezone_name'),
+      checkInTimezoneName: labels.shared(optionalString(map, 'check_in_timezone_name')),
+      checkOutTimezoneName: labels.shared(optionalString(map, 'check_out_timezone_name')),
     });
   }
 
