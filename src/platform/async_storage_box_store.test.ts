@@ -105,10 +105,10 @@ describe('AsyncStorageBoxStore', () => {
     await expect(box.get('k')).resolves.toBe(1);
   });
 
-  test('every write or removal gives an entry a revision it never had; failures change none', async () => {
+  test('every write or removal gives an entry a revision above all before; failures change none', async () => {
     const backend = new MemoryAsyncStorage([[boxStorageKey('snap', 'loaded'), '1']]);
     const box = await new FakeBoxStore(backend).openBox('snap');
-    const seen = new Set<number | undefined>([box.revision('loaded')]);
+    const seen = [box.revision('loaded')!];
     // A put, a put of the same value, another entry, a put after a delete.
     const changes: [() => Promise<void>, string][] = [
       [() => box.put('k', 1), 'k'],
@@ -119,9 +119,8 @@ describe('AsyncStorageBoxStore', () => {
     for (const [change, key] of changes) {
       await change();
       const after = box.revision(key);
-      expect(after).toEqual(expect.any(Number));
-      expect(seen.has(after)).toBe(false);
-      seen.add(after);
+      expect(after).toBeGreaterThan(Math.max(...seen));
+      seen.push(after!);
     }
 
     backend.failWrites = true;

@@ -12,8 +12,8 @@ export interface Box {
   get(key: string): Promise<unknown>;
   has(key: string): boolean;
   /**
-   * A number that changes whenever the entry is written or removed (never reused within the
-   * box), so a reader may keep what it made of an entry until then; undefined when absent.
+   * A number that changes whenever the entry is written or removed, greater than any the box
+   * gave before, so a reader may keep what it made of an entry until then; undefined when absent.
    */
   revision(key: string): number | undefined;
   keys(): string[];

@@ -14,14 +14,14 @@ interface OpenEntry {
  * A copy of the employees' sessions, written after every fetch and never read back. Entries of
  * every employee share the box, told apart by their stored `employee_id`. An entry that is not
  * a JSON object belongs to nobody we can tell: it is left untouched rather than failing a write.
- * The box's values are read from storage only where the store does not know them already: what
- * it wrote or read is remembered by revision, as open (with its owner) or not.
+ * The box's values are read from storage only where the store does not know them yet: it knows
+ * every entry up to a revision (what it wrote or read), and keeps only the open ones of those.
  */
 export class WorkSessionCacheStore {
   private opening: Promise<Box> | undefined;
+  /** Every entry whose revision is at most this is known: open if in `open`, else not open. */
+  private knownThrough = 0;
   private readonly open = new Map<string, OpenEntry>();
-  /** Revisions of the entries known not to be open sessions. */
-  private readonly notOpen = new Map<string, number>();
 
   constructor(private readonly boxStore: BoxStore) {}
 
@@ -30,15 +30,15 @@ export class WorkSessionCacheStore {
     const box = await this.openBox();
     const next = new Map<string, WorkSession>();
     for (const session of sessions) next.set(session.id, session);
+    const known = new Map<string, number>();
     // Entries about to be rewritten are not deleted first (the end state is the same), so only
     // the others are read.
     const others = box.keys().filter((key) => !next.has(key));
-    const stale = (await this.readEntries(box, others))
+    const stale = (await this.readEntries(box, others, known))
       .filter(([, value]) => isJsonObject(value) && value.employee_id === employeeId)
       .map(([key]) => key);
     await box.deleteAll(stale);
-    this.forgetGone(box, stale);
-    await this.written(box, [...next.values()], () =>
+    await this.written(box, [...next.values()], known, () =>
       box.putAll([...next].map(([key, session]) => [key, session.toJson()])),
     );
   }
@@ -46,17 +46,23 @@ export class WorkSessionCacheStore {
   /** Inserts or overwrites the session under its id. */
   async upsert(session: WorkSession): Promise<void> {
     const box = await this.openBox();
-    await this.written(box, [session], () => box.put(session.id, session.toJson()));
+    await this.written(box, [session], new Map(), () => box.put(session.id, session.toJson()));
   }
 
   /** Drops the employee's sessions stored as "OPEN"; closed ones stay. */
   async removeOpen(employeeId: string): Promise<void> {
     const box = await this.openBox();
+    const known = new Map<string, number>();
     const unread = box.keys().filter((key) => {
-      const revision = box.revision(key);
-      return this.notOpen.get(key) !== revision && this.open.get(key)?.revision !== revision;
+      const revision = box.revision(key)!;
+      if (revision <= this.knownThrough || this.open.get(key)?.revision === revision) {
+        known.set(key, revision);
+        return false;
+      }
+      return true;
     });
-    await this.readEntries(box, unread);
+    await this.readEntries(box, unread, known);
+    this.extendKnown(box, known);
     const open = box.keys().filter((key) => {
       const entry = this.open.get(key);
       return (
@@ -65,66 +71,69 @@ export class WorkSessionCacheStore {
         entry.employeeId === employeeId
       );
     });
-    try {
-      for (const key of open) await box.delete(key);
-    } finally {
-      this.forgetGone(box, open);
-    }
+    for (const key of open) await box.delete(key);
   }
 
-  /** The stored entries among `keys`, each remembered as it was read. */
-  private async readEntries(box: Box, keys: readonly string[]): Promise<[string, unknown][]> {
+  /**
+   * The stored entries among `keys`; each one not rewritten while read is learned, and put in
+   * `known` with its revision.
+   */
+  private async readEntries(
+    box: Box,
+    keys: readonly string[],
+    known: Map<string, number>,
+  ): Promise<[string, unknown][]> {
     const revisions = new Map(keys.map((key) => [key, box.revision(key)]));
     const entries = await box.entries(keys);
     for (const [key, value] of entries) {
       // One rewritten while it was read may hold something else by now.
-      if (box.revision(key) !== revisions.get(key)) continue;
+      const revision = box.revision(key);
+      if (revision === undefined || revision !== revisions.get(key)) continue;
       const entry = isJsonObject(value) ? value : undefined;
-      this.learn(box, key, { open: entry?.status === 'OPEN', employeeId: entry?.employee_id });
+      this.learn(box, key, entry?.status === 'OPEN', entry?.employee_id);
+      known.set(key, revision);
     }
     return entries;
   }
 
-  /** Runs the write of `sessions`; what a failed one left is not known, so it is read again. */
+  /** Runs the write of `sessions`; what a failed one left is not known, and is read next time. */
   private async written(
     box: Box,
     sessions: readonly WorkSession[],
+    known: Map<string, number>,
     write: () => Promise<void>,
   ): Promise<void> {
-    try {
-      await write();
-    } catch (error) {
-      for (const session of sessions) this.learn(box, session.id, undefined);
-      throw error;
-    }
+    await write();
     for (const session of sessions) {
-      this.learn(box, session.id, {
-        open: session.status === 'OPEN',
-        employeeId: session.employeeId,
-      });
+      this.learn(box, session.id, session.status === 'OPEN', session.employeeId);
+      const revision = box.revision(session.id);
+      if (revision !== undefined) known.set(session.id, revision);
     }
+    this.extendKnown(box, known);
   }
 
-  /** Remembers the entry under `key` as it is at its current revision; undefined forgets it. */
-  private learn(
-    box: Box,
-    key: string,
-    entry: { readonly open: boolean; readonly employeeId: unknown } | undefined,
-  ): void {
+  private learn(box: Box, key: string, isOpen: boolean, employeeId: unknown): void {
     const revision = box.revision(key);
-    this.open.delete(key);
-    this.notOpen.delete(key);
-    if (revision === undefined || entry === undefined) return;
-    if (entry.open) this.open.set(key, { revision, employeeId: entry.employeeId });
-    else this.notOpen.set(key, revision);
+    if (isOpen && revision !== undefined) this.open.set(key, { revision, employeeId });
+    else this.open.delete(key);
   }
 
-  private forgetGone(box: Box, keys: readonly string[]): void {
-    for (const key of keys) {
-      if (!box.has(key)) {
-        this.open.delete(key);
-        this.notOpen.delete(key);
-      }
+  /**
+   * Moves `knownThrough` up to the box's latest revision when every entry past it is in `known`
+   * at its current revision (another writer's entries are not). Revisions only grow, so this
+   * covers exactly those entries.
+   */
+  private extendKnown(box: Box, known: ReadonlyMap<string, number>): void {
+    let latest = this.knownThrough;
+    for (const key of box.keys()) {
+      const revision = box.revision(key)!;
+      if (revision <= this.knownThrough) continue;
+      if (known.get(key) !== revision) return;
+      latest = Math.max(latest, revision);
+    }
+    this.knownThrough = latest;
+    for (const [key, entry] of this.open) {
+      if (box.revision(key) !== entry.revision) this.open.delete(key);
     }
   }
 
