@@ -93,7 +93,20 @@ async function axeRun(
   page: Page,
   runOnly: { type: 'tag' | 'rule'; values: string[] },
 ): Promise<Omit<Finding, 'where'>[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ path: AXE_SCRIPT });
+    // Every text reads at 4.5:1, large text too (WCAG asks 3:1 of that).
+    await page.evaluate(() =>
+      (window as unknown as { axe: AxeApi }).axe.configure({
+        checks: [
+          {
+            id: 'color-contrast',
+            options: { contrastRatio: { normal: { expected: 4.5 }, large: { expected: 4.5 } } },
+          },
+        ],
+      }),
+    );
+  }
   return page.evaluate(async (only) => {
     const axe = (window as unknown as { axe: AxeApi }).axe;
     const result = await axe.run(document, { runOnly: only });
@@ -107,6 +120,7 @@ async function axeRun(
 }
 
 interface AxeApi {
+  configure: (spec: { checks: { id: string; options: unknown }[] }) => void;
   run: (
     context: Document,
     options: { runOnly: { type: 'tag' | 'rule'; values: string[] } },
