@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, TextInput, useTheme } from 'react-native-paper';
 
@@ -35,177 +36,187 @@ export function EmployeeFormPage({ employee }: { employee: AdminEmployee | undef
   const pending = status === AccountStatus.pending;
   const terminated = status === AccountStatus.terminated;
   const save = () => fireAndForget(form.save);
+  // Editing, the frame (with a spinner) first and the fields in a pass of their own: the
+  // membership, asked for as the frame shows, answers while the fields are drawn, not after.
+  // A new employee has no membership to wait for: the fields come with the frame.
+  const fieldsShown = useDeferredValue(true, employee === undefined);
 
   return (
     <EmployeeFormFrame title={employee ? l10n.editEmployeeTitle : l10n.newEmployeeTitle}>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <View>
-          <TextInput
-            mode="outlined"
-            label={l10n.name}
-            accessibilityLabel={l10n.name}
-            value={fields.name}
-            onChangeText={fields.setName}
-            returnKeyType="next"
-            error={form.errors.name !== undefined}
-          />
-          {form.errors.name ? (
-            <HelperText type="error" visible>
-              {form.errors.name}
-            </HelperText>
-          ) : null}
-        </View>
-        <InternationalPhoneField
-          value={fields.phone}
-          onChangeText={fields.setPhone}
-          country={fields.phoneCountry}
-          onCountryChanged={fields.setPhoneCountry}
-          enabled={!saving}
-          textInputAction="next"
-          error={form.errors.phone}
-        />
-        <View>
-          <TextInput
-            mode="outlined"
-            label={l10n.email}
-            accessibilityLabel={l10n.email}
-            value={fields.email}
-            onChangeText={fields.setEmail}
-            disabled={employee !== undefined}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            returnKeyType="next"
-            error={form.errors.email !== undefined}
-          />
-          {form.errors.email ? (
-            <HelperText type="error" visible>
-              {form.errors.email}
-            </HelperText>
-          ) : null}
-        </View>
-        {employee ? (
-          <StatusTile
-            status={employee.accountStatus}
-            expiresAt={form.expiresAt}
-            saving={saving}
-            onResend={() => fireAndForget(form.resendInvitation)}
-          />
-        ) : null}
-        {employee && form.membershipKey ? (
-          <CompanyProfileSection
-            membershipKey={form.membershipKey}
-            employee={employee}
-            pickedRole={fields.companyRole}
-            signedIn={form.signedIn}
-            employees={form.employees}
-            saving={saving}
-            onPicked={fields.setCompanyRole}
-          />
-        ) : (
-          <NewEmployeeProfileNote />
-        )}
-        <ListSelector
-          provider={adminEmployeesProvider}
-          label={l10n.approvalManager}
-          retryLabel={l10n.retryManagers}
-        >
-          {(employees) => (
-            <ManagerSelector
-              employees={employees}
-              editedId={employee?.id}
-              companyId={form.companyId}
-              selectedId={fields.managerId}
+        {fieldsShown ? (
+          <>
+            <View>
+              <TextInput
+                mode="outlined"
+                label={l10n.name}
+                accessibilityLabel={l10n.name}
+                value={fields.name}
+                onChangeText={fields.setName}
+                returnKeyType="next"
+                error={form.errors.name !== undefined}
+              />
+              {form.errors.name ? (
+                <HelperText type="error" visible>
+                  {form.errors.name}
+                </HelperText>
+              ) : null}
+            </View>
+            <InternationalPhoneField
+              value={fields.phone}
+              onChangeText={fields.setPhone}
+              country={fields.phoneCountry}
+              onCountryChanged={fields.setPhoneCountry}
               enabled={!saving}
-              onPicked={fields.setManagerId}
+              textInputAction="next"
+              error={form.errors.phone}
             />
-          )}
-        </ListSelector>
-        <ListSelector
-          provider={workCalendarsProvider}
-          label={l10n.workCalendar}
-          retryLabel={l10n.retryCalendars}
-        >
-          {(items) => (
-            <ItemSelector
+            <View>
+              <TextInput
+                mode="outlined"
+                label={l10n.email}
+                accessibilityLabel={l10n.email}
+                value={fields.email}
+                onChangeText={fields.setEmail}
+                disabled={employee !== undefined}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                returnKeyType="next"
+                error={form.errors.email !== undefined}
+              />
+              {form.errors.email ? (
+                <HelperText type="error" visible>
+                  {form.errors.email}
+                </HelperText>
+              ) : null}
+            </View>
+            {employee ? (
+              <StatusTile
+                status={employee.accountStatus}
+                expiresAt={form.expiresAt}
+                saving={saving}
+                onResend={() => fireAndForget(form.resendInvitation)}
+              />
+            ) : null}
+            {employee && form.membershipKey ? (
+              <CompanyProfileSection
+                membershipKey={form.membershipKey}
+                employee={employee}
+                pickedRole={fields.companyRole}
+                signedIn={form.signedIn}
+                employees={form.employees}
+                saving={saving}
+                onPicked={fields.setCompanyRole}
+              />
+            ) : (
+              <NewEmployeeProfileNote />
+            )}
+            <ListSelector
+              provider={adminEmployeesProvider}
+              label={l10n.approvalManager}
+              retryLabel={l10n.retryManagers}
+            >
+              {(employees) => (
+                <ManagerSelector
+                  employees={employees}
+                  editedId={employee?.id}
+                  companyId={form.companyId}
+                  selectedId={fields.managerId}
+                  enabled={!saving}
+                  onPicked={fields.setManagerId}
+                />
+              )}
+            </ListSelector>
+            <ListSelector
+              provider={workCalendarsProvider}
               label={l10n.workCalendar}
-              noneLabel={l10n.noCalendar}
-              items={items}
-              selectedId={fields.calendarId}
-              enabled={!saving}
-              onPicked={fields.setCalendarId}
-              testID="calendar"
-            />
-          )}
-        </ListSelector>
-        <ListSelector
-          provider={employeeGroupsProvider}
-          label={l10n.employeeGroup}
-          retryLabel={l10n.retryGroups}
-        >
-          {(items) => (
-            <ItemSelector
+              retryLabel={l10n.retryCalendars}
+            >
+              {(items) => (
+                <ItemSelector
+                  label={l10n.workCalendar}
+                  noneLabel={l10n.noCalendar}
+                  items={items}
+                  selectedId={fields.calendarId}
+                  enabled={!saving}
+                  onPicked={fields.setCalendarId}
+                  testID="calendar"
+                />
+              )}
+            </ListSelector>
+            <ListSelector
+              provider={employeeGroupsProvider}
               label={l10n.employeeGroup}
-              noneLabel={l10n.noGroup}
-              items={items}
-              selectedId={fields.groupId}
-              enabled={!saving}
-              onPicked={fields.setGroupId}
-              testID="group"
-            />
-          )}
-        </ListSelector>
-        <ListSelector
-          provider={workSchedulesProvider}
-          label={l10n.individualSchedule}
-          retryLabel={l10n.retrySchedules}
-        >
-          {(items) => (
-            <ItemSelector
+              retryLabel={l10n.retryGroups}
+            >
+              {(items) => (
+                <ItemSelector
+                  label={l10n.employeeGroup}
+                  noneLabel={l10n.noGroup}
+                  items={items}
+                  selectedId={fields.groupId}
+                  enabled={!saving}
+                  onPicked={fields.setGroupId}
+                  testID="group"
+                />
+              )}
+            </ListSelector>
+            <ListSelector
+              provider={workSchedulesProvider}
               label={l10n.individualSchedule}
-              noneLabel={l10n.noIndividualSchedule}
-              items={items}
-              selectedId={fields.scheduleId}
+              retryLabel={l10n.retrySchedules}
+            >
+              {(items) => (
+                <ItemSelector
+                  label={l10n.individualSchedule}
+                  noneLabel={l10n.noIndividualSchedule}
+                  items={items}
+                  selectedId={fields.scheduleId}
+                  enabled={!saving}
+                  onPicked={fields.setScheduleId}
+                  testID="schedule"
+                />
+              )}
+            </ListSelector>
+            <SwitchRow
+              title={l10n.driver}
+              value={fields.isDriver}
               enabled={!saving}
-              onPicked={fields.setScheduleId}
-              testID="schedule"
+              onChange={fields.setIsDriver}
             />
-          )}
-        </ListSelector>
-        <SwitchRow
-          title={l10n.driver}
-          value={fields.isDriver}
-          enabled={!saving}
-          onChange={fields.setIsDriver}
-        />
-        {terminated ? null : (
-          <SwitchRow
-            title={pending ? l10n.allowAccessAfterInvitation : l10n.statusActive}
-            value={fields.active}
-            enabled={!saving}
-            onChange={fields.setActive}
-          />
+            {terminated ? null : (
+              <SwitchRow
+                title={pending ? l10n.allowAccessAfterInvitation : l10n.statusActive}
+                value={fields.active}
+                enabled={!saving}
+                onChange={fields.setActive}
+              />
+            )}
+            <Button
+              mode="contained"
+              icon={saving ? () => <ActivityIndicator size={16} /> : 'content-save'}
+              contentStyle={touchTarget.button}
+              disabled={saving}
+              onPress={save}
+            >
+              {employee ? l10n.saveChanges : l10n.createAndInvite}
+            </Button>
+            {employee && !terminated ? (
+              <Button
+                mode="text"
+                icon={pending ? 'email-open-outline' : 'account-off'}
+                textColor={theme.colors.error}
+                contentStyle={touchTarget.button}
+                disabled={saving}
+                onPress={() => fireAndForget(form.terminate)}
+              >
+                {pending ? l10n.cancelInvitation : l10n.terminateEmployee}
+              </Button>
+            ) : null}
+          </>
+        ) : (
+          <ActivityIndicator style={styles.waiting} />
         )}
-        <Button
-          mode="contained"
-          icon={saving ? () => <ActivityIndicator size={16} /> : 'content-save'}
-          contentStyle={touchTarget.button}
-          disabled={saving}
-          onPress={save}
-        >
-          {employee ? l10n.saveChanges : l10n.createAndInvite}
-        </Button>
-        {employee && !terminated ? (
-          <Button
-            mode="text"
-            icon={pending ? 'email-open-outline' : 'account-off'}
-            textColor={theme.colors.error}
-            contentStyle={touchTarget.button}
-            disabled={saving}
-            onPress={() => fireAndForget(form.terminate)}
-          >
-            {pending ? l10n.cancelInvitation : l10n.terminateEmployee}
-          </Button>
-        ) : null}
       </ScrollView>
     </EmployeeFormFrame>
   );
@@ -213,4 +224,5 @@ export function EmployeeFormPage({ employee }: { employee: AdminEmployee | undef
 
 const styles = StyleSheet.create({
   form: { padding: 16, gap: 16, paddingBottom: 48 },
+  waiting: { padding: 24 },
 });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { WriteAnswerUnreadableError } from '../../../core/api/json_requests';
 import { signedInEmployeeProvider } from '../../../core/auth/auth_controller';
@@ -79,6 +79,13 @@ export function useEmployeeFormScreen(employee: AdminEmployee | undefined) {
   const employees = useWatch(adminEmployeesProvider);
   const membershipKey: MembershipKey | undefined =
     employee === undefined ? undefined : { companyId, employeeId: employee.id };
+
+  // Asked for as the form's frame shows, so that it answers while the fields are drawn; the
+  // profile section watches it from then on.
+  useEffect(() => {
+    if (membershipKey !== undefined) container.read(companyMembershipProvider(membershipKey));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const begin = (): boolean => {
     if (busy.current) return false;
