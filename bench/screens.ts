@@ -4,7 +4,10 @@
  * to the last change of what the page shows before it rests, with no spinner showing. Each round
  * signs in afresh on a fresh stub, so every screen is a first view, read and decoded anew. Then
  * the records tab and the employee report with 10,000 of the employee's sessions (seeded by the
- * stub) against the same screens with the demo data, interleaved.
+ * stub) against the same screens with the demo data, interleaved. Those taps come once home has
+ * its shifts, as with the demo data: signed in with the long history, home's read of it is still
+ * storing its copies for some seconds, and a records tab tapped meanwhile waits for that read;
+ * that tap is timed too and printed apart.
  * Goals: every screen within 500 ms; those two at most 2x their demo time.
  * Run: E2E_PORT=8599 npx tsx bench/screens.ts
  * SCREENS_RUNS=N: rounds (5 by default). SCREENS_LONG=N: sessions of the long history (10,000).
@@ -162,7 +165,14 @@ async function timeScreen(page: Page, screen: Screen): Promise<number> {
   return (await handle.jsonValue())!;
 }
 
-async function signedIn(browser: Browser, user: DemoUser, sessions?: number) {
+/** Home's line while its read of the shifts has not answered. */
+const LOADING_SHIFTS = 'Loading shifts...';
+
+/**
+ * Signed in and on home at rest; `settled`: also once home shows its shifts, so that the read of
+ * the employee's sessions (and the copies it stores) is done.
+ */
+async function signedIn(browser: Browser, user: DemoUser, sessions?: number, settled = false) {
   const stub = await startStub({ port: DEV_PORT, staticDir: BUILD_DIR });
   if (sessions !== undefined) {
     const data = stub.state.data;
@@ -175,6 +185,9 @@ async function signedIn(browser: Browser, user: DemoUser, sessions?: number) {
   await waitEnabled(signInButton(page), 'Sign in');
   await signInFromScreen(page, user);
   await page.getByTestId('status-card').waitFor();
+  if (settled) {
+    await page.getByText(LOADING_SHIFTS).waitFor({ state: 'detached', timeout: 120_000 });
+  }
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
   const cdp = await context.newCDPSession(page);
@@ -203,16 +216,21 @@ async function screensOnce(
 }
 
 const RECORDS = tabScreen('Records', '/records');
+const DURING_SIGN_IN_READ = 'Records tab, during the sign-in read';
 const REPORT = pushed('employee report', `/admin/employees/${EMPLOYEE_ID}`);
 
-/** The records tab (the employee) or the report (an administrator) with `sessions` seeded. */
+/**
+ * The records tab (the employee) or the report (an administrator) with `sessions` seeded, tapped
+ * once home has its shifts unless `settled` is false.
+ */
 async function longOnce(
   browser: Browser,
   screen: Screen,
   sessions: number | undefined,
+  settled = true,
 ): Promise<number> {
   const user: DemoUser = screen === RECORDS ? 'employee' : 'admin';
-  const { page, close } = await signedIn(browser, user, sessions);
+  const { page, close } = await signedIn(browser, user, sessions, settled);
   try {
     return await timeScreen(page, screen);
   } finally {
@@ -228,10 +246,18 @@ async function main(): Promise<void> {
   const times = new Map<string, number[]>();
   const keyOf = (user: DemoUser, screen: Screen) => `${user}: ${screen.name}`;
   const long = new Map<string, number[]>();
-  const longCases = [RECORDS, REPORT].flatMap((screen) => [
-    { screen, sessions: undefined, key: `${screen.name}, demo data` },
-    { screen, sessions: LONG_HISTORY, key: `${screen.name}, ${LONG_HISTORY} sessions` },
-  ]);
+  const longCases = [
+    ...[RECORDS, REPORT].flatMap((screen) => [
+      { screen, sessions: undefined, settled: true, key: `${screen.name}, demo data` },
+      {
+        screen,
+        sessions: LONG_HISTORY,
+        settled: true,
+        key: `${screen.name}, ${LONG_HISTORY} sessions`,
+      },
+    ]),
+    { screen: RECORDS, sessions: LONG_HISTORY, settled: false, key: DURING_SIGN_IN_READ },
+  ];
   try {
     // A warm-up round (the disk cache, Chromium's first start), then interleaved rounds.
     await screensOnce(browser, 'employee', SCREENS[0]![1].slice(0, 1));
@@ -245,7 +271,7 @@ async function main(): Promise<void> {
       }
       for (let step = 0; step < longCases.length; step += 1) {
         const entry = longCases[(round + step) % longCases.length]!;
-        const value = await longOnce(browser, entry.screen, entry.sessions);
+        const value = await longOnce(browser, entry.screen, entry.sessions, entry.settled);
         long.set(entry.key, [...(long.get(entry.key) ?? []), value]);
       }
     }
@@ -274,6 +300,12 @@ async function main(): Promise<void> {
         ` ratio ${(big / demo).toFixed(2)}x`,
     );
   }
+  const during = median(long.get(DURING_SIGN_IN_READ)!);
+  const demo = median(long.get(`${RECORDS.name}, demo data`)!);
+  console.log(
+    `  Records tab tapped while home's read of the ${LONG_HISTORY} sessions still stores them:` +
+      ` ${ms(during)} (${(during / demo).toFixed(2)}x the demo time)`,
+  );
 }
 
 main().catch((error: unknown) => {
