@@ -182,6 +182,19 @@ test('a terminated employee has no active switch and no terminate button', async
   expect(screen.getByText('Save changes')).toBeTruthy();
 });
 
+test('the edit form asks for the membership once, as it opens, and shows the profile it read', async () => {
+  const asked: string[] = [];
+  renderForm(adminEmployee('a', { full_name: 'Ana Ruiz' }), {
+    getCompanyMembership: async (companyId: string, employeeId: string) => {
+      asked.push(`${companyId} ${employeeId}`);
+      return new CompanyMembership({ id: 'm', employeeId: 'a', role: 'EMPLOYEE', active: true });
+    },
+  });
+  expect(await screen.findByText('Manages only their shift and personal requests.')).toBeTruthy();
+  expect(screen.getByDisplayValue('Ana Ruiz')).toBeTruthy();
+  expect(asked).toEqual(['c-1 a']);
+});
+
 describe('saving an edit', () => {
   const ana = adminEmployee('a', { full_name: 'Ana Ruiz', manager_id: 'gone' });
   const membership = new CompanyMembership({
