@@ -235,7 +235,26 @@ const buttonLooks = Object.fromEntries(
       return [`${mode}/${disabled}`, { ...look, spinner: colors.label }];
     }),
   ),
-) as Record<string, { frame: ViewStyle; label: TextStyle; spinner: string }>;
+) as Record<string, PlainButtonLook>;
+
+export interface PlainButtonLook {
+  readonly frame: ViewStyle;
+  readonly label: TextStyle;
+  readonly spinner: string;
+}
+
+/** A button's frame, label and progress colour in a mode, enabled or disabled. */
+export function plainButtonLook(mode: PlainButtonMode, disabled: boolean): PlainButtonLook {
+  return buttonLooks[`${mode}/${disabled}`]!;
+}
+
+/** The frame every plain button shares, at the least touch target's height. */
+export function plainButtonFrame(): StyleProp<ViewStyle> {
+  return [styles.button, styles.buttonHeight];
+}
+
+/** The opacity of a pressed button. */
+export const PRESSED_OPACITY = 0.88;
 
 export function PlainButton({
   mode,
@@ -263,7 +282,7 @@ export function PlainButton({
   onPress: () => void;
   testID?: string;
 }) {
-  const look = buttonLooks[`${mode}/${disabled}`]!;
+  const look = plainButtonLook(mode, disabled);
   const progress = loading ? (
     <ActivityIndicator size={18} color={look.spinner} testID={progressTestID} />
   ) : null;
@@ -377,7 +396,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   buttonHeight: { height: MIN_TOUCH_TARGET, borderRadius: MIN_TOUCH_TARGET / 2 },
-  pressed: { opacity: 0.88 },
+  pressed: { opacity: PRESSED_OPACITY },
   card: { borderRadius: 3 * appTheme.roundness },
   // Paper's shadow for elevation 1 on the web, its elevation 3 on Android.
   elevatedCard: {
