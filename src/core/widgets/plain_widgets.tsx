@@ -61,7 +61,8 @@ export function PlainIcon({ name, size, color }: { name: string; size: number; c
   );
 }
 
-const TOOLTIP_HOLD_MS = 1500;
+/** How long a tooltip shown by a long press stays after the press ends. */
+export const TOOLTIP_HOLD_MS = 1500;
 
 /**
  * A label shown while its widget is hovered (the web) or after a long press: under the widget, or
@@ -96,25 +97,6 @@ export function useTooltip(title: string | undefined, beside = false) {
     </View>
   ) : null;
   return { handlers, bubble, shown, raised: shown ? styles.raised : null };
-}
-
-/**
- * A tooltip over a widget that is not a button (an icon that names a state): hovering it on the
- * web, or a long press, shows `title` beside it. Screen readers hear the widget's own label.
- */
-export function PlainTooltip({ title, children }: { title: string; children: ReactNode }) {
-  const tip = useTooltip(title, true);
-  return (
-    <Pressable
-      accessible={false}
-      focusable={false}
-      {...tip.handlers}
-      style={tip.shown ? styles.raised : null}
-    >
-      {children}
-      {tip.bubble}
-    </Pressable>
-  );
 }
 
 /** A card as Paper draws its elevated and outlined modes. */
