@@ -43,6 +43,11 @@ const textStyles = StyleSheet.create(
   ) as Record<PlainTextVariant, TextStyle>,
 );
 
+/** A variant's style, for a text that is drawn often enough to spare the wrapper below. */
+export function plainTextStyle(variant: PlainTextVariant): TextStyle {
+  return textStyles[variant];
+}
+
 /** A text in one of the theme's type scale variants (bodyLarge by default). */
 export function PlainText({
   variant = 'bodyLarge',
@@ -99,6 +104,11 @@ export function useTooltip(title: string | undefined, beside = false) {
   return { handlers, bubble, shown, raised: shown ? styles.raised : null };
 }
 
+/** A card's frame in a mode, for a card drawn without the wrapper below. */
+export function plainCardStyle(mode: 'elevated' | 'outlined'): StyleProp<ViewStyle> {
+  return [styles.card, mode === 'elevated' ? styles.elevatedCard : styles.outlinedCard];
+}
+
 /** A card as Paper draws its elevated and outlined modes. */
 export function PlainCard({
   mode,
@@ -112,10 +122,7 @@ export function PlainCard({
   children: ReactNode;
 }) {
   return (
-    <View
-      testID={testID}
-      style={[styles.card, mode === 'elevated' ? styles.elevatedCard : styles.outlinedCard, style]}
-    >
+    <View testID={testID} style={[plainCardStyle(mode), style]}>
       {children}
     </View>
   );
