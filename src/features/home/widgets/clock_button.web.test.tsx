@@ -2,7 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ClockButton } from './clock_button.web';
 
-const key = (name: string) => ({ key: name, preventDefault: jest.fn() });
+const key = (name: string) => ({
+  key: name,
+  preventDefault: jest.fn(),
+  stopPropagation: jest.fn(),
+});
 
 function renderButton({ disabled = false, running = false } = {}) {
   const onPress = jest.fn();
@@ -29,6 +33,10 @@ test('a click, or Enter or Space released on the button, presses it; other keys 
       tabIndex: 0,
     }),
   );
+  const mouseDown = { preventDefault: jest.fn() };
+  fireEvent(button, 'mouseDown', mouseDown);
+  // The press takes no focus: the clocking disables the button at once.
+  expect(mouseDown.preventDefault).toHaveBeenCalled();
   fireEvent(button, 'click');
   expect(onPress).toHaveBeenCalledTimes(1);
   for (const name of ['Enter', ' ']) {

@@ -9,7 +9,7 @@ import {
 } from '../../../core/widgets/plain_widgets';
 import type { ClockButtonProps } from './clock_button';
 
-type KeyEvent = { key: string; preventDefault: () => void };
+type KeyEvent = { key: string; preventDefault: () => void; stopPropagation: () => void };
 
 const isPressKey = (key: string) => key === 'Enter' || key === ' ' || key === 'Spacebar';
 
@@ -37,12 +37,18 @@ export const ClockButton = memo(function ClockButton({
   const look = plainButtonLook(mode, disabled);
   // A key pressed on this button, released here: a press, as the pressable counts it.
   const keyDown = useRef(false);
-  // The web's own key events: React Native's types know only a phone's.
+  // The web's own mouse and key events: React Native's types know only a phone's.
   const keys: object = {
+    // A pointer's press leaves the focus where it was: the clocking disables the button at once,
+    // so the focus would come here only to be dropped again.
+    onMouseDown: (event: { preventDefault: () => void }) => {
+      if (!disabled) event.preventDefault();
+    },
     onKeyDown: (event: KeyEvent) => {
       if (disabled || !isPressKey(event.key)) return;
-      // Space would scroll the page.
+      // Space would scroll the page; the key is this button's, as the pressable keeps it.
       event.preventDefault();
+      event.stopPropagation();
       keyDown.current = true;
     },
     onKeyUp: (event: KeyEvent) => {
