@@ -2,12 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ClockButton } from './clock_button.web';
 
-const key = (name: string) => ({
-  key: name,
-  preventDefault: jest.fn(),
-  stopPropagation: jest.fn(),
-});
-
 function renderButton({ disabled = false, running = false } = {}) {
   const onPress = jest.fn();
   render(
@@ -23,43 +17,31 @@ function renderButton({ disabled = false, running = false } = {}) {
   return { onPress, button: screen.getByTestId('clock-in-button') };
 }
 
-test('a click, or Enter or Space released on the button, presses it; other keys do not', () => {
+test('a click presses the button; a pointer pressing it takes no focus', () => {
   const { onPress, button } = renderButton();
+  // The button role, which the web draws as a button element: Enter and Space click it.
   expect(button.props).toEqual(
     expect.objectContaining({
       role: 'button',
       'aria-label': 'Clock in',
       'aria-disabled': false,
+      'aria-busy': false,
       tabIndex: 0,
     }),
   );
   const mouseDown = { preventDefault: jest.fn() };
   fireEvent(button, 'mouseDown', mouseDown);
-  // The press takes no focus: the clocking disables the button at once.
+  // The clocking disables the button at once: the focus would only come here to be dropped.
   expect(mouseDown.preventDefault).toHaveBeenCalled();
   fireEvent(button, 'click');
   expect(onPress).toHaveBeenCalledTimes(1);
-  for (const name of ['Enter', ' ']) {
-    const down = key(name);
-    fireEvent(button, 'keyDown', down);
-    // Space would scroll the page.
-    expect(down.preventDefault).toHaveBeenCalled();
-    fireEvent(button, 'keyUp', key(name));
-  }
-  expect(onPress).toHaveBeenCalledTimes(3);
-  fireEvent(button, 'keyDown', key('a'));
-  fireEvent(button, 'keyUp', key('a'));
-  // A key released here that went down elsewhere is no press.
-  fireEvent(button, 'keyUp', key('Enter'));
-  expect(onPress).toHaveBeenCalledTimes(3);
 });
 
 test('disabled, it takes no press and no tab stop', () => {
   const { onPress, button } = renderButton({ disabled: true });
   expect(button.props).toEqual(expect.objectContaining({ 'aria-disabled': true, tabIndex: -1 }));
   expect(button.props.onClick).toBeUndefined();
-  fireEvent(button, 'keyDown', key('Enter'));
-  fireEvent(button, 'keyUp', key('Enter'));
+  fireEvent(button, 'click');
   expect(onPress).not.toHaveBeenCalled();
 });
 

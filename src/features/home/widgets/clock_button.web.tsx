@@ -1,4 +1,4 @@
-import { memo, useRef } from 'react';
+import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
@@ -9,10 +9,6 @@ import {
 } from '../../../core/widgets/plain_widgets';
 import type { ClockButtonProps } from './clock_button';
 
-type KeyEvent = { key: string; preventDefault: () => void; stopPropagation: () => void };
-
-const isPressKey = (key: string) => key === 'Enter' || key === ' ' || key === 'Spacebar';
-
 /** Shows or clears the pressed look on the button's own element, without a redraw. */
 function pressedLook(event: { currentTarget: unknown }, pressed: boolean): void {
   const element = event.currentTarget as { style?: { opacity: string } };
@@ -20,11 +16,11 @@ function pressedLook(event: { currentTarget: unknown }, pressed: boolean): void 
 }
 
 /**
- * The clock button as the web draws it: a button element of React Native's own views that keeps
- * no press, hover or focus state, so the tap draws nothing before the clocking itself; the
- * pressable's look, role, states and keys (Enter and Space, on their release) stay. While the
- * clocking runs the progress circle covers the hidden label, so what lies under the pointer stays
- * the same.
+ * The clock button as the web draws it: React Native's view in the button role, which the web
+ * draws as its own button element (Enter and Space click it), keeping no press, hover or focus
+ * state, so the tap draws nothing before the clocking itself; the pressable's look, name and
+ * states stay. While the clocking runs the progress circle covers the hidden label, so what lies
+ * under the pointer stays the same.
  */
 export const ClockButton = memo(function ClockButton({
   mode,
@@ -35,26 +31,12 @@ export const ClockButton = memo(function ClockButton({
   testID,
 }: ClockButtonProps) {
   const look = plainButtonLook(mode, disabled);
-  // A key pressed on this button, released here: a press, as the pressable counts it.
-  const keyDown = useRef(false);
-  // The web's own mouse and key events: React Native's types know only a phone's.
-  const keys: object = {
-    // A pointer's press leaves the focus where it was: the clocking disables the button at once,
-    // so the focus would come here only to be dropped again.
+  // The web's own mouse events: React Native's types know only a phone's. A pointer's press
+  // leaves the focus where it was: the clocking disables the button at once, so the focus would
+  // come here only to be dropped again.
+  const mouse: object = {
     onMouseDown: (event: { preventDefault: () => void }) => {
       if (!disabled) event.preventDefault();
-    },
-    onKeyDown: (event: KeyEvent) => {
-      if (disabled || !isPressKey(event.key)) return;
-      // Space would scroll the page; the key is this button's, as the pressable keeps it.
-      event.preventDefault();
-      event.stopPropagation();
-      keyDown.current = true;
-    },
-    onKeyUp: (event: KeyEvent) => {
-      if (!isPressKey(event.key) || !keyDown.current) return;
-      keyDown.current = false;
-      if (!disabled) onPress();
     },
   };
   return (
@@ -72,7 +54,7 @@ export const ClockButton = memo(function ClockButton({
       }
       onPointerUp={(event: { currentTarget: unknown }) => pressedLook(event, false)}
       onPointerLeave={(event: { currentTarget: unknown }) => pressedLook(event, false)}
-      {...keys}
+      {...mouse}
     >
       <Text style={[look.label, running ? styles.hidden : null]}>{label}</Text>
       {running ? (
