@@ -6,7 +6,8 @@ import { PLAIN_ICON_PATHS } from './plain_icon_paths';
 /**
  * The icon as an outline of its own, for the few that the sign-in screen draws: in the first
  * frame, before the icon font and its glyph map have loaded (seconds on a slow link), and after
- * it, so that they never go blank in between. Null for the others.
+ * it, so that they never go blank in between; and for the sync indicator's, which a clocking
+ * draws in the frame that shows it. Null for the others.
  */
 export function plainIconElement({
   name,

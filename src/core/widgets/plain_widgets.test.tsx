@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { View } from 'react-native';
 
-import { PlainButton, PlainIconButton, PlainTooltip } from './plain_widgets';
+import { PlainTooltip } from './plain_tooltip';
+import { PlainButton, PlainIconButton } from './plain_widgets';
 
 const tooltip = () =>
   screen.queryByText('Sign in with biometrics', { includeHiddenElements: true });

@@ -43,6 +43,11 @@ const textStyles = StyleSheet.create(
   ) as Record<PlainTextVariant, TextStyle>,
 );
 
+/** A variant's style, for a text that is drawn often enough to spare the wrapper below. */
+export function plainTextStyle(variant: PlainTextVariant): TextStyle {
+  return textStyles[variant];
+}
+
 /** A text in one of the theme's type scale variants (bodyLarge by default). */
 export function PlainText({
   variant = 'bodyLarge',
@@ -61,7 +66,8 @@ export function PlainIcon({ name, size, color }: { name: string; size: number; c
   );
 }
 
-const TOOLTIP_HOLD_MS = 1500;
+/** How long a tooltip shown by a long press stays after the press ends. */
+export const TOOLTIP_HOLD_MS = 1500;
 
 /**
  * A label shown while its widget is hovered (the web) or after a long press: under the widget, or
@@ -98,23 +104,9 @@ export function useTooltip(title: string | undefined, beside = false) {
   return { handlers, bubble, shown, raised: shown ? styles.raised : null };
 }
 
-/**
- * A tooltip over a widget that is not a button (an icon that names a state): hovering it on the
- * web, or a long press, shows `title` beside it. Screen readers hear the widget's own label.
- */
-export function PlainTooltip({ title, children }: { title: string; children: ReactNode }) {
-  const tip = useTooltip(title, true);
-  return (
-    <Pressable
-      accessible={false}
-      focusable={false}
-      {...tip.handlers}
-      style={tip.shown ? styles.raised : null}
-    >
-      {children}
-      {tip.bubble}
-    </Pressable>
-  );
+/** A card's frame in a mode, for a card drawn without the wrapper below. */
+export function plainCardStyle(mode: 'elevated' | 'outlined'): StyleProp<ViewStyle> {
+  return [styles.card, mode === 'elevated' ? styles.elevatedCard : styles.outlinedCard];
 }
 
 /** A card as Paper draws its elevated and outlined modes. */
@@ -130,10 +122,7 @@ export function PlainCard({
   children: ReactNode;
 }) {
   return (
-    <View
-      testID={testID}
-      style={[styles.card, mode === 'elevated' ? styles.elevatedCard : styles.outlinedCard, style]}
-    >
+    <View testID={testID} style={[plainCardStyle(mode), style]}>
       {children}
     </View>
   );
@@ -235,7 +224,26 @@ const buttonLooks = Object.fromEntries(
       return [`${mode}/${disabled}`, { ...look, spinner: colors.label }];
     }),
   ),
-) as Record<string, { frame: ViewStyle; label: TextStyle; spinner: string }>;
+) as Record<string, PlainButtonLook>;
+
+export interface PlainButtonLook {
+  readonly frame: ViewStyle;
+  readonly label: TextStyle;
+  readonly spinner: string;
+}
+
+/** A button's frame, label and progress colour in a mode, enabled or disabled. */
+export function plainButtonLook(mode: PlainButtonMode, disabled: boolean): PlainButtonLook {
+  return buttonLooks[`${mode}/${disabled}`]!;
+}
+
+/** The frame every plain button shares, at the least touch target's height. */
+export function plainButtonFrame(): StyleProp<ViewStyle> {
+  return [styles.button, styles.buttonHeight];
+}
+
+/** The opacity of a pressed button. */
+export const PRESSED_OPACITY = 0.88;
 
 export function PlainButton({
   mode,
@@ -263,7 +271,7 @@ export function PlainButton({
   onPress: () => void;
   testID?: string;
 }) {
-  const look = buttonLooks[`${mode}/${disabled}`]!;
+  const look = plainButtonLook(mode, disabled);
   const progress = loading ? (
     <ActivityIndicator size={18} color={look.spinner} testID={progressTestID} />
   ) : null;
@@ -377,7 +385,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   buttonHeight: { height: MIN_TOUCH_TARGET, borderRadius: MIN_TOUCH_TARGET / 2 },
-  pressed: { opacity: 0.88 },
+  pressed: { opacity: PRESSED_OPACITY },
   card: { borderRadius: 3 * appTheme.roundness },
   // Paper's shadow for elevation 1 on the web, its elevation 3 on Android.
   elevatedCard: {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { appTheme } from '../../core/widgets/app_theme';
 import AppIcon from '../../core/widgets/app_icons';
-import { PlainTooltip } from '../../core/widgets/plain_widgets';
+import { PlainTooltip } from '../../core/widgets/plain_tooltip';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 
 /**

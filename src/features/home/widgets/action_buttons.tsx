@@ -2,9 +2,9 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { dropFocus } from '../../../core/widgets/focus_return';
-import { PlainButton } from '../../../core/widgets/plain_widgets';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { RunningClocking } from '../use_home_screen';
+import { ClockButton } from './clock_button';
 
 /**
  * Clock in while no shift is open, clock out while one is; both wait while a clocking runs, and
@@ -50,24 +50,6 @@ export const ActionButtons = memo(function ActionButtons({
         testID="clock-out-button"
       />
     </View>
-  );
-});
-
-/** One clock button; a tap redraws only the button whose state it changes. */
-const ClockButton = memo(function ClockButton({
-  running,
-  ...button
-}: {
-  mode: 'contained' | 'contained-tonal';
-  label: string;
-  disabled: boolean;
-  running: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  // React Native's own pressable: Paper's button adds a ripple and some twenty views to a tap.
-  return (
-    <PlainButton {...button} loading={running} progressAlone progressTestID="clocking-progress" />
   );
 });
 

@@ -1,6 +1,6 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { PlainText } from '../../../core/widgets/plain_widgets';
+import { plainTextStyle } from '../../../core/widgets/plain_widgets';
 import type { ProjectedWorkSession } from '../../fichora/models/projected_work_session';
 import { formatElapsed } from '../home_formatters';
 import { useShiftClock } from '../use_home_screen';
@@ -13,18 +13,14 @@ export function ElapsedTime({
 }) {
   const now = useShiftClock();
   return (
-    <PlainText
-      variant="headlineMedium"
-      style={styles.elapsed}
-      numberOfLines={1}
-      allowFontScaling={false}
-      testID="elapsed-time"
-    >
+    <Text style={elapsedStyle} numberOfLines={1} allowFontScaling={false} testID="elapsed-time">
       {formatElapsed(session, now)}
-    </PlainText>
+    </Text>
   );
 }
 
 const styles = StyleSheet.create({
   elapsed: { fontVariant: ['tabular-nums'], lineHeight: 36 },
 });
+
+const elapsedStyle = [plainTextStyle('headlineMedium'), styles.elapsed];

@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { appTheme } from '../../../core/widgets/app_theme';
-import { PlainCard, PlainText } from '../../../core/widgets/plain_widgets';
+import { plainCardStyle, plainTextStyle } from '../../../core/widgets/plain_widgets';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { ProjectedWorkSession } from '../../fichora/models/projected_work_session';
 import { formatDateTime, formatDuration } from '../home_formatters';
@@ -58,7 +58,8 @@ export const ShiftList = memo(function ShiftList({
 /**
  * One shift; it redraws only when its texts change, not when the list around it does. Laid out
  * as Paper's list item lays out a title and a description, from React Native's own texts: a
- * clocking mounts a row, and Paper's item adds a ripple and a dozen views to it.
+ * clocking mounts a row, and Paper's item adds a ripple and a dozen views to it. Its styles are
+ * made once.
  */
 const ShiftRow = memo(function ShiftRow({
   l10n,
@@ -72,17 +73,17 @@ const ShiftRow = memo(function ShiftRow({
   marker: Marker;
 }) {
   return (
-    <PlainCard mode="outlined" style={styles.row} testID="shift-card">
+    <View style={rowStyle} testID="shift-card">
       <View style={styles.texts}>
-        <PlainText variant="bodyLarge" numberOfLines={1}>
+        <Text style={titleStyle} numberOfLines={1}>
           {title}
-        </PlainText>
-        <PlainText variant="bodyMedium" numberOfLines={2} style={styles.description}>
+        </Text>
+        <Text style={descriptionStyle} numberOfLines={2}>
           {description}
-        </PlainText>
+        </Text>
       </View>
       {marker === undefined ? null : <SyncIndicator l10n={l10n} conflict={marker === 'conflict'} />}
-    </PlainCard>
+    </View>
   );
 });
 
@@ -99,3 +100,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   description: { color: appTheme.colors.onSurfaceVariant },
 });
+
+const rowStyle = [plainCardStyle('outlined'), styles.row];
+const titleStyle = plainTextStyle('bodyLarge');
+const descriptionStyle = [plainTextStyle('bodyMedium'), styles.description];

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { PlainCard, PlainText } from '../../../core/widgets/plain_widgets';
+import { plainCardStyle, plainTextStyle } from '../../../core/widgets/plain_widgets';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { ProjectedWorkSession } from '../../fichora/models/projected_work_session';
 import { statusCardTitle } from '../home_formatters';
@@ -25,23 +25,24 @@ export const StatusCard = memo(function StatusCard({
   offline: boolean;
 }) {
   return (
-    <PlainCard mode="elevated" style={styles.statusCard} testID="status-card">
+    // React Native's own views, their styles made once: a clocking redraws this card.
+    <View style={cardStyle} testID="status-card">
       <View style={styles.statusText}>
         {/* One title for both states, so a clocking changes its text rather than the nodes. */}
-        <PlainText variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
+        <Text style={titleStyle} numberOfLines={1} ellipsizeMode="tail">
           {statusCardTitle(l10n, open, offline)}
-        </PlainText>
+        </Text>
         {open ? (
           <>
             <ElapsedTime session={open} />
-            <PlainText variant="bodySmall" numberOfLines={1}>
+            <Text style={workedStyle} numberOfLines={1}>
               {l10n.workedTime}
-            </PlainText>
+            </Text>
           </>
         ) : null}
       </View>
       {hasPending ? <SyncIndicator l10n={l10n} conflict={hasConflict} /> : null}
-    </PlainCard>
+    </View>
   );
 });
 
@@ -54,3 +55,7 @@ const styles = StyleSheet.create({
   },
   statusText: { flex: 1 },
 });
+
+const cardStyle = [plainCardStyle('elevated'), styles.statusCard];
+const titleStyle = plainTextStyle('titleMedium');
+const workedStyle = plainTextStyle('bodySmall');
