@@ -12,7 +12,7 @@ import type { LanguageConfig } from '../../core/config/language_config';
 import { languageConfigProvider } from '../../core/config/language_config';
 import type { RouteScreenProps } from '../../core/router/app_navigator';
 import { appRouter } from '../../core/router/app_router';
-import { useContainer, useWatch } from '../../core/state/react';
+import { useContainer, useSelect, useWatch } from '../../core/state/react';
 import { appTheme } from '../../core/widgets/app_theme';
 import { PlainButton, PlainIconButton, PlainText } from '../../core/widgets/plain_widgets';
 import { PlainTextField } from '../../core/widgets/plain_text_field';
@@ -28,6 +28,9 @@ import { EnvironmentMenu } from './environment_menu';
 import { LanguageMenu } from './language_menu';
 import { PasswordResetDialog } from './password_reset_dialog';
 import { ValueStrip } from './value_strip';
+
+const selectIsLoading = (state: AuthState) => state.isLoading;
+const selectSessionExpired = (state: AuthState) => state.sessionExpired;
 
 /** The text of a failed sign-in. */
 export function loginErrorMessage(state: AuthState, l10n: AppLocalizations): string {
@@ -54,10 +57,12 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
   const l10n = useL10n();
   const theme = appTheme;
   const insets = useSafeAreaInsets();
-  const auth = useWatch(authControllerProvider);
+  // Not the whole state: the status checks at start publish a new one, and each would draw the
+  // screen again.
+  const busy = useSelect(authControllerProvider, selectIsLoading);
+  const sessionExpired = useSelect(authControllerProvider, selectSessionExpired);
   const appConfig = useWatch(appConfigProvider);
   const languageConfig = useWatch(languageConfigProvider);
-  const busy = auth.isLoading;
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -100,7 +105,6 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
   }, [container, enterApp, fireAndForget, isMounted]);
 
   // A session that the back end refused to refresh brought the user here: say so once.
-  const sessionExpired = auth.sessionExpired;
   useEffect(() => {
     if (!sessionExpired) return;
     showSnackBar(texts.current.sessionExpired);
