@@ -241,6 +241,18 @@ function LocalizedApp() {
   // Push messages while the root view lives, when push is configured and start-up initialised it.
   useEffect(() => push.subscribe(container.read(pushPlatformProvider)), [container, push]);
   useEffect(() => loadDeferredAppAfterFirstFrame((error) => container.onError(error)), [container]);
+  // The sign-in's HTTP stack is made while the user types, not in the task of the press.
+  useEffect(() => {
+    if (!app) return undefined;
+    const timer = setTimeout(() => {
+      try {
+        app.readAuthService(container);
+      } catch (error) {
+        container.onError(error);
+      }
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [app, container]);
   // The first frame waits for the table of its language.
   if (!tableSettled) return null;
   // Texts above Paper (which comes with the screens), so its portals see them too.

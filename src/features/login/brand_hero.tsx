@@ -1,11 +1,12 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 
 import { PlainIcon, PlainText } from '../../core/widgets/plain_widgets';
 import { useL10n } from '../../l10n/l10n_context';
 
-/** The product badge and name over three pills; it has no action. */
-export function BrandHero({ theme }: { theme: MD3Theme }) {
+/** The product badge and name over three pills; it has no action (nor a redraw of its own). */
+export const BrandHero = memo(function BrandHero({ theme }: { theme: MD3Theme }) {
   const l10n = useL10n();
   return (
     <View style={styles.hero}>
@@ -27,7 +28,7 @@ export function BrandHero({ theme }: { theme: MD3Theme }) {
       </View>
     </View>
   );
-}
+});
 
 function HeroPill({ icon, text, theme }: { icon: string; text: string; theme: MD3Theme }) {
   return (

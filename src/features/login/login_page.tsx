@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import type { RefObject } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import type { TextInputInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -215,7 +216,13 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
   const selectLanguage = (config: LanguageConfig) =>
     fireAndForget(() => container.read(languageConfigProvider.notifier).setLanguage(config));
 
-  const passwordToggleLabel = passwordVisible ? l10n.hidePassword : l10n.showPassword;
+  // Stable, so the fields draw again only when what they show changes, not when busy does.
+  const latestLogin = useLatest(login);
+  const submit = useCallback(
+    () => fireAndForget(() => latestLogin.current()),
+    [fireAndForget, latestLogin],
+  );
+  const togglePassword = useCallback(() => setPasswordVisible((visible) => !visible), []);
 
   return (
     <KeyboardAvoidingView
@@ -247,39 +254,17 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
             </PlainText>
           </View>
 
-          <View style={styles.fields}>
-            <PlainTextField
-              {...emailInputProps}
-              label={l10n.email}
-              leftIcon="at"
-              value={email}
-              onChangeText={setEmail}
-              textContentType="username"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => passwordField.current?.focus()}
-            />
-            <PlainTextField
-              ref={passwordField}
-              label={l10n.password}
-              value={password}
-              onChangeText={setPassword}
-              leftIcon="lock-outline"
-              right={{
-                icon: passwordVisible ? 'eye-off' : 'eye',
-                label: passwordToggleLabel,
-                onPress: () => setPasswordVisible((visible) => !visible),
-              }}
-              secureTextEntry={!passwordVisible}
-              autoCapitalize="none"
-              autoCorrect={false}
-              spellCheck={false}
-              autoComplete="current-password"
-              textContentType="password"
-              returnKeyType="done"
-              onSubmitEditing={() => fireAndForget(login)}
-            />
-          </View>
+          <SignInFields
+            l10n={l10n}
+            email={email}
+            password={password}
+            passwordVisible={passwordVisible}
+            passwordField={passwordField}
+            onChangeEmail={setEmail}
+            onChangePassword={setPassword}
+            onTogglePassword={togglePassword}
+            onSubmit={submit}
+          />
 
           <View style={styles.forgot}>
             <PlainButton
@@ -299,7 +284,7 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
               disabled={busy}
               height={ACTION_HEIGHT}
               style={styles.signIn}
-              onPress={() => fireAndForget(login)}
+              onPress={submit}
             />
             <PlainIconButton
               icon="fingerprint"
@@ -332,6 +317,65 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
 }
 
 const ACTION_HEIGHT = MIN_TOUCH_TARGET;
+
+/** The e-mail and password fields. */
+const SignInFields = memo(function SignInFields({
+  l10n,
+  email,
+  password,
+  passwordVisible,
+  passwordField,
+  onChangeEmail,
+  onChangePassword,
+  onTogglePassword,
+  onSubmit,
+}: {
+  l10n: AppLocalizations;
+  email: string;
+  password: string;
+  passwordVisible: boolean;
+  passwordField: RefObject<TextInputInstance | null>;
+  onChangeEmail: (text: string) => void;
+  onChangePassword: (text: string) => void;
+  onTogglePassword: () => void;
+  onSubmit: () => void;
+}) {
+  return (
+    <View style={styles.fields}>
+      <PlainTextField
+        {...emailInputProps}
+        label={l10n.email}
+        leftIcon="at"
+        value={email}
+        onChangeText={onChangeEmail}
+        textContentType="username"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
+      />
+      <PlainTextField
+        ref={passwordField}
+        label={l10n.password}
+        value={password}
+        onChangeText={onChangePassword}
+        leftIcon="lock-outline"
+        right={{
+          icon: passwordVisible ? 'eye-off' : 'eye',
+          label: passwordVisible ? l10n.hidePassword : l10n.showPassword,
+          onPress: onTogglePassword,
+        }}
+        secureTextEntry={!passwordVisible}
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="done"
+        onSubmitEditing={onSubmit}
+      />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
