@@ -6,6 +6,7 @@ import type { StyleProp, TextProps, TextStyle, ViewStyle } from 'react-native';
 import AppIcon from './app_icons';
 import { appTheme } from './app_theme';
 import { MIN_TOUCH_TARGET } from './touch_target';
+import { lazyStyleSheet } from './lazy_style_sheet';
 
 // Material 3 widgets in the app's theme from React Native's own components, for the sign-in
 // screen, which draws the app's first frame before Paper has loaded, and for what the clock-in
@@ -34,7 +35,7 @@ const TEXT_VARIANTS: readonly PlainTextVariant[] = [
 ];
 
 // Made once: the web turns these into classes, where an inline style is written to every node.
-const textStyles = StyleSheet.create(
+const textStyles = lazyStyleSheet(
   Object.fromEntries(
     TEXT_VARIANTS.map((variant) => [
       variant,
@@ -212,30 +213,33 @@ function plainButtonColors(
   };
 }
 
-const BUTTON_MODES: readonly PlainButtonMode[] = [
-  'contained',
-  'contained-tonal',
-  'outlined',
-  'text',
-];
+interface ButtonLook {
+  readonly frame: ViewStyle;
+  readonly label: TextStyle;
+  readonly spinner: string;
+}
 
-/** Each mode's frame and label, enabled and disabled, made once. */
-const buttonLooks = Object.fromEntries(
-  BUTTON_MODES.flatMap((mode) =>
-    [false, true].map((disabled) => {
-      const colors = plainButtonColors(mode, disabled);
-      const look = StyleSheet.create({
-        frame: {
-          backgroundColor: colors.background,
-          borderColor: colors.border,
-          paddingHorizontal: mode === 'text' ? 12 : 24,
-        },
-        label: { ...appTheme.fonts.labelLarge, color: colors.label },
-      });
-      return [`${mode}/${disabled}`, { ...look, spinner: colors.label }];
-    }),
-  ),
-) as Record<string, { frame: ViewStyle; label: TextStyle; spinner: string }>;
+const buttonLooks = new Map<string, ButtonLook>();
+
+/** A mode's frame and label, enabled or disabled, made at its first use and kept. */
+function buttonLook(mode: PlainButtonMode, disabled: boolean): ButtonLook {
+  const key = `${mode}/${disabled}`;
+  let look = buttonLooks.get(key);
+  if (look === undefined) {
+    const colors = plainButtonColors(mode, disabled);
+    const styles = StyleSheet.create({
+      frame: {
+        backgroundColor: colors.background,
+        borderColor: colors.border,
+        paddingHorizontal: mode === 'text' ? 12 : 24,
+      },
+      label: { ...appTheme.fonts.labelLarge, color: colors.label },
+    });
+    look = { frame: styles.frame, label: styles.label, spinner: colors.label };
+    buttonLooks.set(key, look);
+  }
+  return look;
+}
 
 export function PlainButton({
   mode,
@@ -263,7 +267,7 @@ export function PlainButton({
   onPress: () => void;
   testID?: string;
 }) {
-  const look = buttonLooks[`${mode}/${disabled}`]!;
+  const look = buttonLook(mode, disabled);
   const progress = loading ? (
     <ActivityIndicator size={18} color={look.spinner} testID={progressTestID} />
   ) : null;
@@ -368,7 +372,7 @@ export function PlainChip({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   button: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 
 import { PlainIcon, PlainText } from '../../core/widgets/plain_widgets';
 import { useL10n } from '../../l10n/l10n_context';
+import { lazyStyleSheet } from '../../core/widgets/lazy_style_sheet';
 
 /** The product badge and name over three pills; it has no action (nor a redraw of its own). */
 export const BrandHero = memo(function BrandHero({ theme }: { theme: MD3Theme }) {
@@ -45,7 +46,7 @@ function HeroPill({ icon, text, theme }: { icon: string; text: string; theme: MD
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   hero: { gap: 16 },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   badge: {

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 import type { TextInputInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,6 +29,7 @@ import { EnvironmentMenu } from './environment_menu';
 import { LanguageMenu } from './language_menu';
 import { PasswordResetDialog } from './password_reset_dialog';
 import { ValueStrip } from './value_strip';
+import { lazyStyleSheet } from '../../core/widgets/lazy_style_sheet';
 
 const selectIsLoading = (state: AuthState) => state.isLoading;
 const selectSessionExpired = (state: AuthState) => state.sessionExpired;
@@ -377,7 +378,7 @@ const SignInFields = memo(function SignInFields({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   page: { flex: 1 },
   scroll: { flexGrow: 1, paddingHorizontal: 20 },
   content: { width: '100%', maxWidth: 480, alignSelf: 'center', gap: 20 },
