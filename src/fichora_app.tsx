@@ -9,11 +9,13 @@ import {
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import type { RouteScreenProps } from './core/router/app_navigator';
 import { openedAppLinkLocation } from './core/router/app_links';
 import { appRouter } from './core/router/app_router';
 import { ErrorBoundary, ErrorFallback } from './core/router/error_boundaries';
+import { NavigatorCoverContext } from './core/router/navigator_cover';
 import { INITIAL_LOCATION, matchLocation } from './core/router/route_table';
 import type { ProviderContainer } from './core/state/container';
 import { ProviderScope, useContainer, useWatch } from './core/state/react';
@@ -90,13 +92,17 @@ function Screens() {
     () => (navigated ? undefined : appRouter.onNavigation(() => setNavigated(true))),
     [navigated],
   );
+  // Until the first screen it sends the user to has drawn, beneath it.
+  const [uncovered, setUncovered] = useState(false);
+  const uncover = useCallback(() => setUncovered(true), []);
   // Usually loaded by now, asked for after the first frame; asked for again if that failed.
   useEffect(() => {
     if ((navigated || !signInFirst) && !app) {
       loadDeferredApp().catch((error: unknown) => container.onError(error));
     }
   }, [navigated, signInFirst, app, container]);
-  const alone = signInFirst && (!navigated || !app);
+  const alone = signInFirst && (!navigated || !app || !uncovered);
+  const cover = useMemo(() => ({ covered: alone, uncover }), [alone, uncover]);
   // The same element while the app lives: the navigator need not render again when this does.
   const navigator = useMemo(
     () => (app ? <app.AppScreens signIn={SignInRoute} underSignIn={signInFirst} /> : null),
@@ -105,7 +111,9 @@ function Screens() {
   return (
     <View style={styles.screens}>
       {navigator ? (
-        <SignInDrawnAlone.Provider value={alone}>{navigator}</SignInDrawnAlone.Provider>
+        <NavigatorCoverContext.Provider value={cover}>
+          <SignInDrawnAlone.Provider value={alone}>{navigator}</SignInDrawnAlone.Provider>
+        </NavigatorCoverContext.Provider>
       ) : null}
       {/* Keeps its place in the tree, so it stays mounted until the navigator takes over. */}
       {alone ? (
@@ -233,6 +241,18 @@ function LocalizedApp() {
   // Push messages while the root view lives, when push is configured and start-up initialised it.
   useEffect(() => push.subscribe(container.read(pushPlatformProvider)), [container, push]);
   useEffect(() => loadDeferredAppAfterFirstFrame((error) => container.onError(error)), [container]);
+  // The sign-in's HTTP stack is made while the user types, not in the task of the press.
+  useEffect(() => {
+    if (!app) return undefined;
+    const timer = setTimeout(() => {
+      try {
+        app.readAuthService(container);
+      } catch (error) {
+        container.onError(error);
+      }
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [app, container]);
   // The first frame waits for the table of its language.
   if (!tableSettled) return null;
   // Texts above Paper (which comes with the screens), so its portals see them too.
@@ -245,11 +265,25 @@ function LocalizedApp() {
   );
 }
 
+/**
+ * In a browser the safe-area provider draws nothing until an effect has measured the page, a
+ * render and a task later; it starts from the window instead (a page has no insets unless it asks
+ * for the whole screen) and corrects that after its measure.
+ */
+function initialSafeAreaMetrics(): Metrics | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+  return {
+    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
+}
+
 /** The root view: providers, texts, screens and the root snack-bar and dialog hosts. */
 export function FichoraApp({ container }: { container: ProviderContainer }) {
+  const [safeArea] = useState(initialSafeAreaMetrics);
   return (
     <ProviderScope container={container}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <LocalizedApp />
       </SafeAreaProvider>
     </ProviderScope>

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { UNHANDLED_FAILURE_PREFIX } from './core/errors/unhandled_error_handler';
 import type { ProviderContainer } from './core/state/container';
@@ -52,3 +53,28 @@ test.each([
     expect(starts).toHaveLength(2);
   },
 );
+
+test.each([
+  ['web', 1],
+  ['android', 0],
+] as const)('on %s, start-up attempts before the first render: %d', async (os, early) => {
+  jest.replaceProperty(Platform, 'OS', os);
+  let starts = 0;
+  let App: ComponentType | undefined;
+  main((component) => (App = component), {
+    globalErrors: new FakeGlobalErrors(),
+    log: () => undefined,
+    languages: new FakeDeviceLanguages(['en-GB']),
+    start: async () => {
+      starts += 1;
+      throw new Error('box read_snapshots could not open');
+    },
+  });
+  expect(starts).toBe(early);
+  jest.restoreAllMocks();
+  const Registered = App!;
+  render(<Registered />);
+  // The early attempt is the first render's: there is still one attempt until the retry.
+  expect(await screen.findByText('Something went wrong.')).toBeTruthy();
+  expect(starts).toBe(1);
+});

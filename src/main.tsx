@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { ErrorFallback } from './core/router/error_boundaries';
 import type { ErrorHandler } from './core/errors/unhandled_error_handler';
@@ -41,17 +42,40 @@ interface BootstrapOptions {
   readonly start: (onError: ErrorHandler) => Promise<ProviderContainer>;
 }
 
+/** A start-up attempt, with its container once it has one. */
+interface StartUpAttempt {
+  readonly result: Promise<ProviderContainer>;
+  container?: ProviderContainer;
+}
+
+function attemptStartUp(start: () => Promise<ProviderContainer>): StartUpAttempt {
+  const attempt: StartUpAttempt = { result: start() };
+  // The failure is the component's to report; this only keeps the container when it comes.
+  attempt.result.then(
+    (container) => (attempt.container = container),
+    () => undefined,
+  );
+  return attempt;
+}
+
 /**
  * Holds the first frame until start-up has settled the environment and opened the boxes. A
- * failed start-up is reported and offers another try.
+ * failed start-up is reported and offers another try. In a browser the first attempt starts with
+ * the bundle, not after the first render: the boxes open while the bundle's last modules run and
+ * React starts, and a container that is ready by then is drawn in the first render.
  */
 function bootstrapOf({ onError, languages, start }: BootstrapOptions): ComponentType {
+  let early: StartUpAttempt | undefined =
+    Platform.OS === 'web' ? attemptStartUp(() => start(onError)) : undefined;
   return function Bootstrap() {
-    const [container, setContainer] = useState<ProviderContainer>();
+    const [container, setContainer] = useState(() => early?.container);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
-      start(onError).then(setContainer, (error: unknown) => {
+      // A container that came early is set again: the same value, no render.
+      const current = early ?? attemptStartUp(() => start(onError));
+      early = undefined;
+      current.result.then(setContainer, (error: unknown) => {
         onError(error);
         setFailed(true);
       });

@@ -10,6 +10,7 @@ import { createTestContainer, createTestDevice } from './test_support/test_conta
 import * as warmUp from './warm_read_snapshots';
 
 function setup({ signedInBefore }: { signedInBefore?: string } = {}) {
+  jest.useFakeTimers();
   const warm = jest.spyOn(warmUp, 'warmReadSnapshots').mockResolvedValue(undefined);
   const connectivity = new FakeConnectivity(['wifi']);
   const auth = new FakeAuthController(signedInBefore);
@@ -24,11 +25,18 @@ function setup({ signedInBefore }: { signedInBefore?: string } = {}) {
     </ProviderScope>,
   );
   const refreshes = () => warm.mock.calls.filter(([, options]) => options?.refresh === true).length;
-  const plain = () => warm.mock.calls.filter(([, options]) => !options?.refresh).length;
+  // The warm-up after a sign-in runs in a task of its own.
+  const plain = () => {
+    act(() => jest.runOnlyPendingTimers());
+    return warm.mock.calls.filter(([, options]) => !options?.refresh).length;
+  };
   return { container, connectivity, auth, refreshes, plain, signedIn };
 }
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 test('a new employee warms once; sign-out warms nothing; the same employee again warms again', () => {
   const { auth, plain } = setup();

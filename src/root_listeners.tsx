@@ -17,7 +17,8 @@ export function RootListeners({ push }: { push: RootPushHandler }) {
   const wasOffline = useRef(false);
 
   const onSignedIn = () => {
-    fireAndForget(() => warmReadSnapshots(container), container.onError);
+    // In a task of its own: the sign-in's task also sends the user on and draws the navigator.
+    setTimeout(() => fireAndForget(() => warmReadSnapshots(container), container.onError), 0);
     fireAndForget(
       () => container.read(pushNotificationServiceProvider)?.syncIfEnabled(),
       container.onError,

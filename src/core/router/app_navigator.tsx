@@ -3,7 +3,7 @@ import type { LinkingOptions, Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
-import { Suspense, useEffect, useMemo, useState } from 'react';
+import { Suspense, startTransition, useContext, useEffect, useMemo, useState } from 'react';
 
 import { useL10n } from '../../l10n/l10n_context';
 import { authControllerProvider } from '../auth/auth_controller';
@@ -19,6 +19,7 @@ import {
 } from './app_router';
 import { APP_LINK_PREFIX } from './app_links';
 import { ErrorBoundary, ErrorFallback, FailedScreen } from './error_boundaries';
+import { NavigatorCoverContext } from './navigator_cover';
 import type { RouteAccess, RouteDef, RouteName } from './route_table';
 import { INITIAL_LOCATION, ROUTES } from './route_table';
 
@@ -57,13 +58,30 @@ function Guard({ access, children }: { access: RouteAccess; children: ReactNode 
   return redirect ? null : children;
 }
 
+/**
+ * A screen that mounts under the cover draws after its mount, in a transition: React yields to the
+ * browser between its parts, so the first screen after the cover takes no long task; the cover
+ * stays until it has drawn (or failed), then goes. Other screens draw at once.
+ */
+function DrawnUnderCover({ children }: { children: ReactNode }) {
+  const cover = useContext(NavigatorCoverContext);
+  const [underCover] = useState(() => cover?.covered === true);
+  const [drawn, setDrawn] = useState(!underCover);
+  const uncover = cover?.uncover;
+  useEffect(() => {
+    if (!drawn) startTransition(() => setDrawn(true));
+    else if (underCover) uncover?.();
+  }, [drawn, underCover, uncover]);
+  return drawn ? children : null;
+}
+
 function makeRouteScreen(route: RouteDef, screens: RouteScreens, fallback: ReactNode) {
   const Page = screens[route.name];
   function RouteScreen({ route: navRoute }: NativeStackScreenProps<ParamList>) {
     const container = useContainer();
     const params = navRoute.params as NavParams | undefined;
     useEffect(() => () => appRouter.release(params), [params]);
-    return (
+    const page = (
       <ErrorBoundary onError={container.onError} fallback={failedScreen}>
         <Guard access={route.access}>
           <Suspense fallback={fallback}>
@@ -72,6 +90,8 @@ function makeRouteScreen(route: RouteDef, screens: RouteScreens, fallback: React
         </Guard>
       </ErrorBoundary>
     );
+    // The cover is the sign-in screen itself: its own route stays empty beneath it.
+    return route.name === 'login' ? page : <DrawnUnderCover>{page}</DrawnUnderCover>;
   }
   RouteScreen.displayName = `Route(${route.name})`;
   return RouteScreen;
@@ -149,9 +169,11 @@ export function AppNavigator({
           ))}
           <Stack.Screen name={NOT_FOUND_ROUTE}>
             {({ route }) => (
-              <ErrorBoundary onError={container.onError} fallback={failedScreen}>
-                <NotFound params={pathParamsOf(route.params)} extra={undefined} />
-              </ErrorBoundary>
+              <DrawnUnderCover>
+                <ErrorBoundary onError={container.onError} fallback={failedScreen}>
+                  <NotFound params={pathParamsOf(route.params)} extra={undefined} />
+                </ErrorBoundary>
+              </DrawnUnderCover>
             )}
           </Stack.Screen>
         </Stack.Navigator>

@@ -1,12 +1,13 @@
 import { Component } from 'react';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { ErrorHandler } from '../errors/unhandled_error_handler';
 import { useL10n } from '../../l10n/l10n_context';
 import { appTheme } from '../widgets/app_theme';
 import { PlainButton, PlainText } from '../widgets/plain_widgets';
 import { appRouter } from './app_router';
+import { lazyStyleSheet } from '../widgets/lazy_style_sheet';
 
 interface ErrorBoundaryProps {
   readonly onError: ErrorHandler;
@@ -77,7 +78,7 @@ export function FailedScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 24 },
   title: { textAlign: 'center' },
 });

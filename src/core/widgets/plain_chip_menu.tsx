@@ -6,6 +6,7 @@ import { appTheme } from './app_theme';
 import type { ChipMenuProps } from './chip_menu';
 import { PlainChip, PlainIcon } from './plain_widgets';
 import { MIN_TOUCH_TARGET } from './touch_target';
+import { lazyStyleSheet } from './lazy_style_sheet';
 
 // The chip menu of the sign-in screen, which draws the first frame before Paper (and its menus'
 // portals) have loaded: React Native's own Modal keeps the focus in the menu and closes on Escape
@@ -110,7 +111,7 @@ export function PlainChipMenu<T>({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   menu: {
     position: 'absolute',
     width: MENU_WIDTH,

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appTheme } from './app_theme';
 import { rememberFocus } from './focus_return';
 import { SnackBarOutlet } from './snack_bar_outlet';
+import { lazyStyleSheet } from './lazy_style_sheet';
 
 // The modal window of the dialogs and sheets, drawn with plain widgets, so that the sign-in
 // screen's dialog comes with the first frame; the dialog host draws the others in it too.
@@ -142,7 +143,7 @@ export function PlainDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   placement: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   dialog: {
     width: '100%',

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10n } from '../../l10n/l10n_context';
@@ -7,6 +7,7 @@ import { appTheme } from './app_theme';
 import { PlainIcon } from './plain_widgets';
 import type { SnackBarRequest } from './snack_bar';
 import { MIN_TOUCH_TARGET } from './touch_target';
+import { lazyStyleSheet } from './lazy_style_sheet';
 
 const DURATION_MS = 4000;
 
@@ -61,7 +62,7 @@ export function PlainSnackBar({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   area: {
     position: 'absolute',
     top: 0,

@@ -1,11 +1,12 @@
 import type { Ref } from 'react';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputInstance, TextInputProps, TextStyle } from 'react-native';
 
 import { appTheme } from './app_theme';
 import { PlainIcon, useTooltip } from './plain_widgets';
 import { MIN_TOUCH_TARGET } from './touch_target';
+import { lazyStyleSheet } from './lazy_style_sheet';
 
 /** The label sits in the outline while the field has focus or text, as in Paper's field. */
 export function floatsLabel(focused: boolean, value: string): boolean {
@@ -102,7 +103,7 @@ export function PlainTextField({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   field: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56 },
   // The field's own outline shows the focus.
   input: { flex: 1, alignSelf: 'stretch', paddingVertical: 0, outlineWidth: 0 },

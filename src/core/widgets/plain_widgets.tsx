@@ -6,6 +6,7 @@ import type { StyleProp, TextProps, TextStyle, ViewStyle } from 'react-native';
 import AppIcon from './app_icons';
 import { appTheme } from './app_theme';
 import { MIN_TOUCH_TARGET } from './touch_target';
+import { lazyStyleSheet } from './lazy_style_sheet';
 
 // Material 3 widgets in the app's theme from React Native's own components, for the sign-in
 // screen, which draws the app's first frame before Paper has loaded, and for what the clock-in
@@ -34,7 +35,7 @@ const TEXT_VARIANTS: readonly PlainTextVariant[] = [
 ];
 
 // Made once: the web turns these into classes, where an inline style is written to every node.
-const textStyles = StyleSheet.create(
+const textStyles = lazyStyleSheet(
   Object.fromEntries(
     TEXT_VARIANTS.map((variant) => [
       variant,
@@ -201,30 +202,7 @@ function plainButtonColors(
   };
 }
 
-const BUTTON_MODES: readonly PlainButtonMode[] = [
-  'contained',
-  'contained-tonal',
-  'outlined',
-  'text',
-];
-
-/** Each mode's frame and label, enabled and disabled, made once. */
-const buttonLooks = Object.fromEntries(
-  BUTTON_MODES.flatMap((mode) =>
-    [false, true].map((disabled) => {
-      const colors = plainButtonColors(mode, disabled);
-      const look = StyleSheet.create({
-        frame: {
-          backgroundColor: colors.background,
-          borderColor: colors.border,
-          paddingHorizontal: mode === 'text' ? 12 : 24,
-        },
-        label: { ...appTheme.fonts.labelLarge, color: colors.label },
-      });
-      return [`${mode}/${disabled}`, { ...look, spinner: colors.label }];
-    }),
-  ),
-) as Record<string, PlainButtonLook>;
+const buttonLooks = new Map<string, PlainButtonLook>();
 
 export interface PlainButtonLook {
   readonly frame: ViewStyle;
@@ -232,9 +210,24 @@ export interface PlainButtonLook {
   readonly spinner: string;
 }
 
-/** A button's frame, label and progress colour in a mode, enabled or disabled. */
+/** A button's frame, label and progress colour in a mode, enabled or disabled, made at first use. */
 export function plainButtonLook(mode: PlainButtonMode, disabled: boolean): PlainButtonLook {
-  return buttonLooks[`${mode}/${disabled}`]!;
+  const key = `${mode}/${disabled}`;
+  let look = buttonLooks.get(key);
+  if (look === undefined) {
+    const colors = plainButtonColors(mode, disabled);
+    const made = StyleSheet.create({
+      frame: {
+        backgroundColor: colors.background,
+        borderColor: colors.border,
+        paddingHorizontal: mode === 'text' ? 12 : 24,
+      },
+      label: { ...appTheme.fonts.labelLarge, color: colors.label },
+    });
+    look = { frame: made.frame, label: made.label, spinner: colors.label };
+    buttonLooks.set(key, look);
+  }
+  return look;
 }
 
 /** The frame every plain button shares, at the least touch target's height. */
@@ -376,7 +369,7 @@ export function PlainChip({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   button: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { lazyStyleSheet } from './lazy_style_sheet';
 
 /** The smallest side of anything the user taps, in dp. */
 export const MIN_TOUCH_TARGET = 48;
@@ -6,7 +6,7 @@ export const MIN_TOUCH_TARGET = 48;
 // An outlined control draws its 1 dp outline outside the area that takes the tap.
 const OUTLINED_TOUCH_TARGET = MIN_TOUCH_TARGET + 2;
 
-export const touchTarget = StyleSheet.create({
+export const touchTarget = lazyStyleSheet({
   /** A Paper Button's `contentStyle`: a short label ("OK", "Criar") still fills a thumb's width. */
   button: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET },
   /** An icon button's `style`; its icon stays 24 dp. */

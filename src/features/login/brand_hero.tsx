@@ -1,11 +1,13 @@
-import { StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { View } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 
 import { PlainIcon, PlainText } from '../../core/widgets/plain_widgets';
 import { useL10n } from '../../l10n/l10n_context';
+import { lazyStyleSheet } from '../../core/widgets/lazy_style_sheet';
 
-/** The product badge and name over three pills; it has no action. */
-export function BrandHero({ theme }: { theme: MD3Theme }) {
+/** The product badge and name over three pills; it has no action (nor a redraw of its own). */
+export const BrandHero = memo(function BrandHero({ theme }: { theme: MD3Theme }) {
   const l10n = useL10n();
   return (
     <View style={styles.hero}>
@@ -27,7 +29,7 @@ export function BrandHero({ theme }: { theme: MD3Theme }) {
       </View>
     </View>
   );
-}
+});
 
 function HeroPill({ icon, text, theme }: { icon: string; text: string; theme: MD3Theme }) {
   return (
@@ -44,7 +46,7 @@ function HeroPill({ icon, text, theme }: { icon: string; text: string; theme: MD
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   hero: { gap: 16 },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   badge: {

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import type { RefObject } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 import type { TextInputInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +13,7 @@ import type { LanguageConfig } from '../../core/config/language_config';
 import { languageConfigProvider } from '../../core/config/language_config';
 import type { RouteScreenProps } from '../../core/router/app_navigator';
 import { appRouter } from '../../core/router/app_router';
-import { useContainer, useWatch } from '../../core/state/react';
+import { useContainer, useSelect, useWatch } from '../../core/state/react';
 import { appTheme } from '../../core/widgets/app_theme';
 import { PlainButton, PlainIconButton, PlainText } from '../../core/widgets/plain_widgets';
 import { PlainTextField } from '../../core/widgets/plain_text_field';
@@ -28,6 +29,10 @@ import { EnvironmentMenu } from './environment_menu';
 import { LanguageMenu } from './language_menu';
 import { PasswordResetDialog } from './password_reset_dialog';
 import { ValueStrip } from './value_strip';
+import { lazyStyleSheet } from '../../core/widgets/lazy_style_sheet';
+
+const selectIsLoading = (state: AuthState) => state.isLoading;
+const selectSessionExpired = (state: AuthState) => state.sessionExpired;
 
 /** The text of a failed sign-in. */
 export function loginErrorMessage(state: AuthState, l10n: AppLocalizations): string {
@@ -54,10 +59,12 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
   const l10n = useL10n();
   const theme = appTheme;
   const insets = useSafeAreaInsets();
-  const auth = useWatch(authControllerProvider);
+  // Not the whole state: the status checks at start publish a new one, and each would draw the
+  // screen again.
+  const busy = useSelect(authControllerProvider, selectIsLoading);
+  const sessionExpired = useSelect(authControllerProvider, selectSessionExpired);
   const appConfig = useWatch(appConfigProvider);
   const languageConfig = useWatch(languageConfigProvider);
-  const busy = auth.isLoading;
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -100,7 +107,6 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
   }, [container, enterApp, fireAndForget, isMounted]);
 
   // A session that the back end refused to refresh brought the user here: say so once.
-  const sessionExpired = auth.sessionExpired;
   useEffect(() => {
     if (!sessionExpired) return;
     showSnackBar(texts.current.sessionExpired);
@@ -211,7 +217,13 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
   const selectLanguage = (config: LanguageConfig) =>
     fireAndForget(() => container.read(languageConfigProvider.notifier).setLanguage(config));
 
-  const passwordToggleLabel = passwordVisible ? l10n.hidePassword : l10n.showPassword;
+  // Stable, so the fields draw again only when what they show changes, not when busy does.
+  const latestLogin = useLatest(login);
+  const submit = useCallback(
+    () => fireAndForget(() => latestLogin.current()),
+    [fireAndForget, latestLogin],
+  );
+  const togglePassword = useCallback(() => setPasswordVisible((visible) => !visible), []);
 
   return (
     <KeyboardAvoidingView
@@ -243,39 +255,17 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
             </PlainText>
           </View>
 
-          <View style={styles.fields}>
-            <PlainTextField
-              {...emailInputProps}
-              label={l10n.email}
-              leftIcon="at"
-              value={email}
-              onChangeText={setEmail}
-              textContentType="username"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => passwordField.current?.focus()}
-            />
-            <PlainTextField
-              ref={passwordField}
-              label={l10n.password}
-              value={password}
-              onChangeText={setPassword}
-              leftIcon="lock-outline"
-              right={{
-                icon: passwordVisible ? 'eye-off' : 'eye',
-                label: passwordToggleLabel,
-                onPress: () => setPasswordVisible((visible) => !visible),
-              }}
-              secureTextEntry={!passwordVisible}
-              autoCapitalize="none"
-              autoCorrect={false}
-              spellCheck={false}
-              autoComplete="current-password"
-              textContentType="password"
-              returnKeyType="done"
-              onSubmitEditing={() => fireAndForget(login)}
-            />
-          </View>
+          <SignInFields
+            l10n={l10n}
+            email={email}
+            password={password}
+            passwordVisible={passwordVisible}
+            passwordField={passwordField}
+            onChangeEmail={setEmail}
+            onChangePassword={setPassword}
+            onTogglePassword={togglePassword}
+            onSubmit={submit}
+          />
 
           <View style={styles.forgot}>
             <PlainButton
@@ -295,7 +285,7 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
               disabled={busy}
               height={ACTION_HEIGHT}
               style={styles.signIn}
-              onPress={() => fireAndForget(login)}
+              onPress={submit}
             />
             <PlainIconButton
               icon="fingerprint"
@@ -329,7 +319,66 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
 
 const ACTION_HEIGHT = MIN_TOUCH_TARGET;
 
-const styles = StyleSheet.create({
+/** The e-mail and password fields. */
+const SignInFields = memo(function SignInFields({
+  l10n,
+  email,
+  password,
+  passwordVisible,
+  passwordField,
+  onChangeEmail,
+  onChangePassword,
+  onTogglePassword,
+  onSubmit,
+}: {
+  l10n: AppLocalizations;
+  email: string;
+  password: string;
+  passwordVisible: boolean;
+  passwordField: RefObject<TextInputInstance | null>;
+  onChangeEmail: (text: string) => void;
+  onChangePassword: (text: string) => void;
+  onTogglePassword: () => void;
+  onSubmit: () => void;
+}) {
+  return (
+    <View style={styles.fields}>
+      <PlainTextField
+        {...emailInputProps}
+        label={l10n.email}
+        leftIcon="at"
+        value={email}
+        onChangeText={onChangeEmail}
+        textContentType="username"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
+      />
+      <PlainTextField
+        ref={passwordField}
+        label={l10n.password}
+        value={password}
+        onChangeText={onChangePassword}
+        leftIcon="lock-outline"
+        right={{
+          icon: passwordVisible ? 'eye-off' : 'eye',
+          label: passwordVisible ? l10n.hidePassword : l10n.showPassword,
+          onPress: onTogglePassword,
+        }}
+        secureTextEntry={!passwordVisible}
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="done"
+        onSubmitEditing={onSubmit}
+      />
+    </View>
+  );
+});
+
+const styles = lazyStyleSheet({
   page: { flex: 1 },
   scroll: { flexGrow: 1, paddingHorizontal: 20 },
   content: { width: '100%', maxWidth: 480, alignSelf: 'center', gap: 20 },

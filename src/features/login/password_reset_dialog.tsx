@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { PlainDialog } from '../../core/widgets/plain_dialog';
 import { PlainTextField } from '../../core/widgets/plain_text_field';
@@ -6,6 +6,7 @@ import { PlainButton, PlainText } from '../../core/widgets/plain_widgets';
 import { appTheme } from '../../core/widgets/app_theme';
 import { useL10n } from '../../l10n/l10n_context';
 import { emailInputProps } from './email_input_props';
+import { lazyStyleSheet } from '../../core/widgets/lazy_style_sheet';
 
 /**
  * Asks for the e-mail of a password reset, drawn with the plain widgets so that the sign-in
@@ -58,7 +59,7 @@ export function PasswordResetDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   title: { marginHorizontal: 24, marginBottom: 16 },
   content: { paddingHorizontal: 24, paddingBottom: 24 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, paddingHorizontal: 16 },

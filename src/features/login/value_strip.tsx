@@ -1,11 +1,13 @@
-import { StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { View } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 
 import { PlainIcon, PlainText } from '../../core/widgets/plain_widgets';
 import { useL10n } from '../../l10n/l10n_context';
+import { lazyStyleSheet } from '../../core/widgets/lazy_style_sheet';
 
-/** Two tiles naming what the app is good at; they have no action. */
-export function ValueStrip({ theme }: { theme: MD3Theme }) {
+/** Two tiles naming what the app is good at; they have no action (nor a redraw of their own). */
+export const ValueStrip = memo(function ValueStrip({ theme }: { theme: MD3Theme }) {
   const l10n = useL10n();
   return (
     <View style={styles.strip}>
@@ -13,7 +15,7 @@ export function ValueStrip({ theme }: { theme: MD3Theme }) {
       <ValueItem icon="account-cog-outline" text={l10n.simpleAdmin} theme={theme} />
     </View>
   );
-}
+});
 
 function ValueItem({ icon, text, theme }: { icon: string; text: string; theme: MD3Theme }) {
   return (
@@ -29,7 +31,7 @@ function ValueItem({ icon, text, theme }: { icon: string; text: string; theme: M
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   strip: { flexDirection: 'row', gap: 12 },
   item: {
     flex: 1,
