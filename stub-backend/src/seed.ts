@@ -235,22 +235,29 @@ function demoWorkSessions(seed: Seed, employeeIndex: number, now: number): StubW
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 
-/** Today's shift, begun before `now` and after local midnight; open while `end` is null. */
+/**
+ * Today's shift, begun before `now` and not before local midnight; open while `end` is null.
+ * Soon after midnight it is squeezed into the time since, so the day's activity is never empty.
+ */
 function todayShift(
   seed: Seed,
   employeeIndex: number,
   today: number,
   now: number,
-): { start: number; end: number | null } | undefined {
+): { start: number; end: number | null } {
   const midnight = madridWallTimeToUtc(today, '00:00');
   const wholeMinute = (instant: number) => Math.floor(instant / MINUTE_MS) * MINUTE_MS;
+  const sinceMidnight = now - midnight;
   if (seed.work === 'open') {
-    const start = wholeMinute(now - (1 + (employeeIndex % 4)) * HOUR_MS);
-    return start > midnight ? { start, end: null } : undefined;
+    const hours = (1 + (employeeIndex % 4)) * HOUR_MS;
+    return { start: wholeMinute(midnight + Math.max(0, sinceMidnight - hours)), end: null };
   }
-  const end = wholeMinute(now - 30 * MINUTE_MS);
-  const start = end - 3.5 * HOUR_MS;
-  return start > midnight ? { start, end } : undefined;
+  if (sinceMidnight > 4 * HOUR_MS) {
+    const end = wholeMinute(now - 30 * MINUTE_MS);
+    return { start: end - 3.5 * HOUR_MS, end };
+  }
+  const start = wholeMinute(midnight + sinceMidnight / 4);
+  return { start, end: Math.max(start, wholeMinute(midnight + (sinceMidnight * 3) / 4)) };
 }
 
 function demoSession(

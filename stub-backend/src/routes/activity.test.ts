@@ -99,3 +99,21 @@ test.each([
   expect(answer.status).toBe(status);
   expect(answer.body.detail).toEqual(expect.any(String));
 });
+
+describe.each([
+  ['ten minutes after midnight', Date.UTC(2026, 3, 7, 22, 10)],
+  ['two hours after midnight', Date.UTC(2026, 3, 8, 0, 0)],
+])('%s in Madrid', (_, now) => {
+  const early = startDemoStubPerTest(() => now);
+
+  test('today already has shifts in progress and calculated, begun today and not after now', async () => {
+    const report = (await (await early.as('manager'))('GET', `${DASHBOARD}?period=TODAY`)).body;
+    const records: ActivityRecord[] = report.records;
+    expect(report.date_to).toBe('2026-04-08');
+    expect(report.open_sessions).toBeGreaterThan(0);
+    expect(report.calculated_sessions).toBeGreaterThan(0);
+    const midnight = new Date('2026-04-08T00:00:00+02:00').toISOString();
+    const nowText = new Date(now).toISOString();
+    expect(records.every((r) => r.started_at >= midnight && r.started_at <= nowText)).toBe(true);
+  });
+});
