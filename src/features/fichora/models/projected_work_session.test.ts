@@ -363,6 +363,86 @@ describe('projectWorkSessions', () => {
     expect(again[0]!.endedAtMillis).toBeUndefined();
   });
 
+  // Lists already in time order, either way, skip the sort; ties must still keep list order.
+  test.each<[string, [string, string][], string[]]>([
+    [
+      'oldest first',
+      [
+        ['a', '2025-03-01T08:00:00Z'],
+        ['b', '2025-03-02T08:00:00Z'],
+        ['c', '2025-03-03T08:00:00Z'],
+      ],
+      ['c', 'b', 'a'],
+    ],
+    [
+      'newest first',
+      [
+        ['c', '2025-03-03T08:00:00Z'],
+        ['b', '2025-03-02T08:00:00Z'],
+        ['a', '2025-03-01T08:00:00Z'],
+      ],
+      ['c', 'b', 'a'],
+    ],
+    [
+      'oldest first with a tie',
+      [
+        ['a', '2025-03-01T08:00:00Z'],
+        ['b1', '2025-03-02T08:00:00Z'],
+        ['b2', '2025-03-02T08:00:00Z'],
+        ['c', '2025-03-03T08:00:00Z'],
+      ],
+      ['c', 'b1', 'b2', 'a'],
+    ],
+    [
+      'newest first with a tie',
+      [
+        ['c', '2025-03-03T08:00:00Z'],
+        ['b1', '2025-03-02T08:00:00Z'],
+        ['b2', '2025-03-02T08:00:00Z'],
+        ['a', '2025-03-01T08:00:00Z'],
+      ],
+      ['c', 'b1', 'b2', 'a'],
+    ],
+    [
+      'oldest first after an unreadable start',
+      [
+        ['bad', 'yesterday'],
+        ['a', '2025-03-01T08:00:00Z'],
+        ['b', '2025-03-02T08:00:00Z'],
+      ],
+      ['b', 'a', 'bad'],
+    ],
+    [
+      'newest first with two unreadable starts last',
+      [
+        ['b', '2025-03-02T08:00:00Z'],
+        ['bad1', 'yesterday'],
+        ['bad2', ''],
+      ],
+      ['b', 'bad1', 'bad2'],
+    ],
+  ])('orders a list sent %s newest first', (_name, stamps, expected) => {
+    const sessions = stamps.map(([id, startedAt]) =>
+      closedServer(id, startedAt, '2025-03-09T08:00:00Z'),
+    );
+    expect(projectWorkSessions([], sessions).map((s) => s.id)).toEqual(expected);
+  });
+
+  it('reuses the sessions made for a list in the next projection of it, and only there', () => {
+    const sessions = [
+      closedServer('a', '2025-03-01T08:00:00Z', '2025-03-01T16:00:00Z'),
+      closedServer('b', '2025-03-02T08:00:00Z', '2025-03-02T16:00:00Z'),
+    ];
+    const first = projectWorkSessions([], sessions);
+    const withCheckIn = projectWorkSessions([checkIn('2025-03-03T08:00:00Z')], sessions);
+
+    expect(withCheckIn.slice(1)).toEqual(first);
+    withCheckIn.slice(1).forEach((session, index) => expect(session).toBe(first[index]));
+    // The result is the caller's: reordering it leaves the next projection as it was.
+    first.reverse();
+    expect(projectWorkSessions([], sessions).map((s) => s.id)).toEqual(['b', 'a']);
+  });
+
   test.each(UNREADABLE_STAMPS)('a start of %p sorts last and keeps its text', (stamp) => {
     const sessions = [
       closedServer('bad', stamp, '2025-03-02T16:00:00Z'),

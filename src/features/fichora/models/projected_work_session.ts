@@ -137,17 +137,18 @@ export class ProjectedWorkSession implements SessionInstants {
 
 const EMPTY_CATEGORIES: readonly ExtraHourCategory[] = Object.freeze([]);
 
-// A server session is read-only, and so is what it projects to: each projection of the same list
-// (every clocking makes one) reuses the sessions it already made.
-const projectedFromServer = new WeakMap<WorkSession, ProjectedWorkSession>();
+// A server list is read-only, and so is what it projects to: each projection of the same list
+// (every clocking makes one) reuses the sessions it already made. Kept per list, not per
+// session: a lookup for each of thousands of fresh sessions costs more than it saves.
+const projectedFromServer = new WeakMap<readonly WorkSession[], readonly ProjectedWorkSession[]>();
 
-function fromServer(session: WorkSession): ProjectedWorkSession {
-  let projected = projectedFromServer.get(session);
+function fromServer(sessions: readonly WorkSession[]): ProjectedWorkSession[] {
+  let projected = projectedFromServer.get(sessions);
   if (projected === undefined) {
-    projected = projectServerSession(session);
-    projectedFromServer.set(session, projected);
+    projected = sessions.map(projectServerSession);
+    projectedFromServer.set(sessions, projected);
   }
-  return projected;
+  return projected.slice();
 }
 
 function projectServerSession(session: WorkSession): ProjectedWorkSession {
@@ -219,7 +220,7 @@ export function projectWorkSessions(
   pending: readonly PendingTimeEvent[],
   sessions: readonly WorkSession[],
 ): ProjectedWorkSession[] {
-  const working = sessions.map(fromServer);
+  const working = fromServer(sessions);
   // Positions of the open sessions, ascending: the last one is the one a check-out closes.
   const open: number[] = [];
   working.forEach((session, index) => {
@@ -238,6 +239,28 @@ export function projectWorkSessions(
     }
   }
 
+  return newestFirst(working);
+}
+
+/**
+ * The sessions by check-in, newest first, equal instants in list order, unreadable ones last.
+ * A list already in either order (the server sends newest last) is taken as it stands.
+ */
+function newestFirst(working: ProjectedWorkSession[]): ProjectedWorkSession[] {
+  let descending = true;
+  let ascending = true;
+  let previous = Number.NaN;
+  for (let index = 0; index < working.length && (descending || ascending); index += 1) {
+    const at = working[index]!.startedAtMillis ?? Number.NEGATIVE_INFINITY;
+    if (index > 0) {
+      // Equal instants keep their order: only a strict rise may be turned round.
+      if (at > previous) descending = false;
+      if (!(at > previous)) ascending = false;
+    }
+    previous = at;
+  }
+  if (descending) return working;
+  if (ascending) return working.reverse();
   const decorated = working.map((session, index) => ({
     session,
     index,
