@@ -3,7 +3,7 @@ import type { ApprovalRequest } from '../approvals/models/approval_request';
 import type { ProjectedWorkSession } from '../fichora/models/projected_work_session';
 import type { Duration } from '../../core/time/duration';
 import { CalendarDate } from '../../core/time/calendar_date';
-import { checkInDay } from './records_format';
+import { deviceWallClock, wallEpochDay } from '../../core/time/wall_clock';
 import { totalWorkedDuration } from './records_periods';
 
 /** Where a session stands with the back end, as its card and its details name it. */
@@ -67,11 +67,30 @@ export function groupSessionsByDay(
 ): readonly DayGroup[] {
   // By day number (NaN, one key of its own, for a check-in that cannot be read).
   const byDay = new Map<number, ProjectedWorkSession[]>();
+  // `checkInDay` written out, with the device's zone taken once for the pass; a session of the
+  // day before it (most of them) joins that group without a lookup.
+  const deviceWall = deviceWallClock();
+  let lastDay: number | undefined;
+  let lastGroup: ProjectedWorkSession[] = [];
   for (const session of sessions) {
-    const day = checkInDay(session) ?? Number.NaN;
+    const startMs = session.startedAtMillis;
+    const day =
+      startMs === undefined
+        ? Number.NaN
+        : wallEpochDay(session.checkInWallMillis ?? deviceWall(startMs));
+    if (day === lastDay) {
+      lastGroup.push(session);
+      continue;
+    }
     const group = byDay.get(day);
-    if (group === undefined) byDay.set(day, [session]);
-    else group.push(session);
+    if (group === undefined) {
+      lastGroup = [session];
+      byDay.set(day, lastGroup);
+    } else {
+      group.push(session);
+      lastGroup = group;
+    }
+    lastDay = day;
   }
   return Array.from(byDay, ([day, members]) => ({
     key: Number.isNaN(day) ? '' : CalendarDate.format(CalendarDate.ofEpochDay(day)),
