@@ -3,6 +3,7 @@ import { AppLocalizationsEs } from '../../l10n/app_localizations_es';
 import { approvalRequestOf } from '../../test_support/approval_fixtures';
 import { projectedSession } from '../../test_support/records_fixtures';
 import { HOUR_MS } from '../../core/time/duration';
+import { UNREADABLE_STAMPS } from '../../test_support/unreadable_times';
 import {
   groupSessionsByDay,
   linkApprovalRequests,
@@ -59,11 +60,14 @@ describe('groupSessionsByDay', () => {
       at('a', '2025-06-10T14:00:00.000Z', 2),
       at('b', '2025-06-09T15:00:00.000Z', 1),
       at('c', '2025-06-10T08:00:00.000Z', 4),
+      // Right after a day met again, not after its own first session.
+      at('d', '2025-06-10T07:00:00.000Z', 1),
+      at('e', '2025-06-09T09:00:00.000Z', 3),
     ];
     const groups = groupSessionsByDay(list, now);
     expect(groups.map((g) => [g.key, g.sessions.map((s) => s.id), g.total / HOUR_MS])).toEqual([
-      ['2025-06-10', ['a', 'c'], 6],
-      ['2025-06-09', ['b'], 1],
+      ['2025-06-10', ['a', 'c', 'd'], 7],
+      ['2025-06-09', ['b', 'e'], 4],
     ]);
     expect(groups[0]!.first.id).toBe('a');
   });
@@ -76,6 +80,25 @@ describe('groupSessionsByDay', () => {
       '2025-06-09',
     ]);
   });
+
+  test.each(UNREADABLE_STAMPS)(
+    'check-ins of %p form one group with no day, apart or not',
+    (stamp) => {
+      const list = [
+        at('a', '2025-06-10T14:00:00.000Z', 2),
+        projectedSession({ id: 'bad1', startedAt: stamp }),
+        at('b', '2025-06-10T08:00:00.000Z', 1),
+        projectedSession({ id: 'bad2', startedAt: stamp }),
+        projectedSession({ id: 'bad3', startedAt: stamp }),
+      ];
+      expect(
+        groupSessionsByDay(list, now).map((g) => [g.key, g.sessions.map((s) => s.id)]),
+      ).toEqual([
+        ['2025-06-10', ['a', 'b']],
+        ['', ['bad1', 'bad2', 'bad3']],
+      ]);
+    },
+  );
 
   test('an open session counts up to now in its day total', () => {
     const open = projectedSession({ startedAt: '2025-06-11T09:30:00.000Z', endedAt: undefined });
