@@ -222,8 +222,8 @@ export class ApiClient {
       } catch {
         throw new ReadSnapshotUnavailableException();
       }
-      // Storing is best effort: the fresh value is returned either way.
-      await this.snapshots.write(storageKey, data).catch(() => undefined);
+      // The screen waits on this read: it gets the value before the snapshot is stored.
+      this.snapshots.writeSoon(storageKey, data);
       return value;
     }
 

@@ -14,6 +14,7 @@ import { MemoryAsyncStorage } from '../../platform/memory_async_storage';
 import { FakeSecureStorage } from '../../platform/fake_secure_storage';
 import { readSnapshotErrorMessage } from './read_snapshot_error_message';
 import {
+  QUEUED_WRITE_MAX_WAIT_MS,
   READ_SNAPSHOTS_BOX,
   ReadSnapshotUnavailableException,
   SnapshotWriteFailedError,
@@ -471,6 +472,50 @@ describe('a box that refuses writes (a full store)', () => {
       ['cached'],
     );
   });
+});
+
+describe('the snapshot of a first answer', () => {
+  const storageKey = `${AppConfig.dev.baseUrl}|${KEY}`;
+
+  test('is stored after the value was returned, stamped when the answer came', async () => {
+    jest.useFakeTimers();
+    const client = await setup();
+    const { read, calls } = reader(client, async () => ['fresh']);
+
+    await expect(read()).resolves.toEqual(['fresh']);
+    expect(box.keys()).toEqual([]);
+    clock.advance(10_000);
+    await jest.advanceTimersByTimeAsync(QUEUED_WRITE_MAX_WAIT_MS);
+
+    expect(await box.get(storageKey)).toEqual(stored(['fresh']));
+    clock.advance(5_000);
+    await expect(read()).resolves.toEqual(['fresh']);
+    expect(calls.fetch).toBe(2);
+  });
+
+  test.each([
+    ['a clear of its key', (client: ApiClient) => client.clearReadCache(KEY), undefined, 0],
+    [
+      'a newer snapshot',
+      (client: ApiClient) => client.snapshots.write(storageKey, ['newer']),
+      stored(['newer']),
+      1,
+    ],
+  ])(
+    '%s before it is stored wins; the older one is never written',
+    async (_, change, expected, puts) => {
+      jest.useFakeTimers();
+      const client = await setup();
+      const put = jest.spyOn(box, 'put');
+      await reader(client, async () => ['fresh']).read();
+
+      await change(client);
+      await jest.advanceTimersByTimeAsync(QUEUED_WRITE_MAX_WAIT_MS);
+
+      expect(await box.get(storageKey)).toEqual(expected);
+      expect(put).toHaveBeenCalledTimes(puts);
+    },
+  );
 });
 
 describe('keys', () => {

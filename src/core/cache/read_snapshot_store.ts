@@ -25,6 +25,48 @@ interface Held {
   readonly updatedAt: Date;
 }
 
+/** A write put off by `writeSoon`; `start` runs it once and gives its end. */
+interface QueuedWrite {
+  readonly start: () => Promise<void>;
+  /** Drops it unless it has started; true when dropped. */
+  readonly cancel: () => boolean;
+}
+
+/** How long a put-off write waits for a frame at most (a hidden page draws none). */
+export const QUEUED_WRITE_MAX_WAIT_MS = 1_000;
+
+// Put-off writes by box, so that every store over a box (the clients of environments that share
+// snapshots) settles a key's write before it reads the key.
+const queuedWrites = new WeakMap<Box, Map<string, QueuedWrite>>();
+
+function queueOf(box: Box): Map<string, QueuedWrite> {
+  let queue = queuedWrites.get(box);
+  if (!queue) {
+    queue = new Map();
+    queuedWrites.set(box, queue);
+  }
+  return queue;
+}
+
+/**
+ * Runs `run` in a task after the next frame is drawn, or after the longest wait; the function
+ * returned stops both.
+ */
+function afterNextFrame(run: () => void): () => void {
+  let timer = setTimeout(run, QUEUED_WRITE_MAX_WAIT_MS);
+  const frame =
+    typeof requestAnimationFrame === 'function'
+      ? requestAnimationFrame(() => {
+          clearTimeout(timer);
+          timer = setTimeout(run, 0);
+        })
+      : undefined;
+  return () => {
+    clearTimeout(timer);
+    if (frame !== undefined) cancelAnimationFrame(frame);
+  };
+}
+
 /** Thrown by a cache-first read that has no snapshot and got no answer. */
 export class ReadSnapshotUnavailableException extends Error {
   constructor() {
@@ -63,6 +105,8 @@ export class ReadSnapshotStore {
   ) {}
 
   async read(storageKey: string): Promise<ReadSnapshot | undefined> {
+    const settling = this.settle(storageKey, false);
+    if (settling) await settling;
     const box = this.currentBox();
     let entry = this.unsaved.get(storageKey) ?? this.memory.get(storageKey);
     // The box hands back freshly parsed JSON, already of the shapes a fresh answer has.
@@ -90,6 +134,8 @@ export class ReadSnapshotStore {
     storageKey: string,
     decode: (data: unknown) => T,
   ): Promise<DecodedSnapshot<T> | undefined> {
+    const settling = this.settle(storageKey, false);
+    if (settling) await settling;
     const source = this.sourceOf(storageKey);
     const held = this.held.get(storageKey);
     if (held && held.source === source && held.decode === decode) {
@@ -117,8 +163,59 @@ export class ReadSnapshotStore {
 
   /** Fails only when the data cannot be stored at all; a refusal of the box is kept in memory. */
   async write(storageKey: string, data: unknown): Promise<void> {
+    const record = this.recordOf(data);
+    const settling = this.settle(storageKey, true);
+    if (settling) await settling;
+    await this.store(storageKey, record);
+  }
+
+  /**
+   * Stores `data`, stamped now, as `write` does, in a task after the next frame: a screen
+   * waiting on the read shows its value before the record is encoded. Until it runs, the key's
+   * next read runs it first, and its next write or removal replaces it. Never fails.
+   */
+  writeSoon(storageKey: string, data: unknown): void {
+    const record = this.recordOf(data);
+    const box = this.currentBox();
+    if (!box) {
+      // Kept in memory, there is nothing to encode.
+      void this.store(storageKey, record);
+      return;
+    }
     this.held.delete(storageKey);
-    const record = { updated_at: formatInstant(this.clock.now()), data };
+    const queue = queueOf(box);
+    let started: Promise<void> | undefined;
+    const leave = () => {
+      unschedule();
+      if (queue.get(storageKey) === queued) queue.delete(storageKey);
+    };
+    const queued: QueuedWrite = {
+      start: () => {
+        if (started === undefined) {
+          unschedule();
+          started = this.store(storageKey, record)
+            .catch(() => undefined)
+            .finally(leave);
+        }
+        return started;
+      },
+      cancel: () => {
+        if (started !== undefined) return false;
+        leave();
+        return true;
+      },
+    };
+    queue.get(storageKey)?.cancel();
+    queue.set(storageKey, queued);
+    const unschedule = afterNextFrame(() => void queued.start());
+  }
+
+  private recordOf(data: unknown): { updated_at: string; data: unknown } {
+    return { updated_at: formatInstant(this.clock.now()), data };
+  }
+
+  private async store(storageKey: string, record: unknown): Promise<void> {
+    this.held.delete(storageKey);
     const box = this.currentBox();
     if (!box) {
       this.memory.set(storageKey, record);
@@ -137,6 +234,8 @@ export class ReadSnapshotStore {
   }
 
   async remove(storageKey: string): Promise<void> {
+    const settling = this.settle(storageKey, true);
+    if (settling) await settling;
     this.held.delete(storageKey);
     this.memory.delete(storageKey);
     this.unsaved.delete(storageKey);
@@ -155,6 +254,18 @@ export class ReadSnapshotStore {
       this.unreadable.add(storageKey);
       return undefined;
     }
+  }
+
+  /**
+   * Settles the key's put-off write: runs it now for a read; drops it when `replaced` (a write or
+   * removal follows) unless it has started, in which case it is waited for. Nothing to wait
+   * for gives undefined, so the caller carries on in the same turn.
+   */
+  private settle(storageKey: string, replaced: boolean): Promise<void> | undefined {
+    const box = this.currentBox();
+    const queued = box ? queuedWrites.get(box)?.get(storageKey) : undefined;
+    if (!queued || (replaced && queued.cancel())) return undefined;
+    return queued.start();
   }
 
   private currentBox(): Box | undefined {
