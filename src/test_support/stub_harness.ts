@@ -13,6 +13,7 @@ import { FakeClock } from '../platform/fake_clock';
 import { FakePreferences } from '../platform/fake_preferences';
 import { FakeSecureStorage } from '../platform/fake_secure_storage';
 import { ApiClient } from '../core/api/api_client';
+import { textAnswersAsBytes } from '../core/api/text_answer_adapter';
 import { RefreshCoordinator } from '../core/api/token_refresh';
 
 export const DEMO_EMAIL = 'employee@demo.fichora.test';
@@ -67,6 +68,8 @@ export interface StubHarness {
 export interface HarnessOptions {
   /** Request time-out of the client; short ones keep "no answer in time" cases fast. */
   readonly timeoutMs?: number;
+  /** Text answers come in as bytes, as the web build has them. */
+  readonly textAsBytes?: boolean;
 }
 
 export async function startStubHarness(options: HarnessOptions = {}): Promise<StubHarness> {
@@ -96,7 +99,7 @@ export async function startStubHarness(options: HarnessOptions = {}): Promise<St
     clock,
     refreshCoordinator: coordinator,
     // Under jest the global fetch is the app runtime's stand-in, so node's own http is used.
-    adapter: 'http',
+    adapter: options.textAsBytes ? textAnswersAsBytes('http') : 'http',
     ...(options.timeoutMs !== undefined && { timeoutMs: options.timeoutMs }),
   });
   const service = new AuthService(client, storage, coordinator);

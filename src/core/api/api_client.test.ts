@@ -401,6 +401,39 @@ describe('refresh after a 401', () => {
   });
 });
 
+describe('text answers taken as bytes, as the web build takes them', () => {
+  beforeEach(() => restart({ textAsBytes: true }));
+
+  test('answers, a refusal and the repeat after a 401 read as they do from text', async () => {
+    await h.signIn();
+    const body = { note: 'Überstunden, año 2025 €', hours: [1.5], nested: { ok: true } };
+    const echoed = await h.client.transport.put(h.echoPath, body);
+    expect(echoed.data).toEqual({ body, query: {}, trace: null });
+    expect(echoed.config.responseType).toBe('json');
+
+    const refused = await failure(whoami({ skipAuth: true }));
+    expect(refused.response?.status).toBe(401);
+    expect(refused.response?.data).toEqual(expect.objectContaining({ detail: expect.any(String) }));
+
+    await h.expireAccessTokens();
+    await h.clearLog();
+    expect((await whoami()).data).toEqual({ id: DEMO_EMPLOYEE_IDS.employee });
+    const calls = await h.callsTo(h.whoamiPath);
+    expect(calls.map((entry) => entry.status)).toEqual([401, 200]);
+  });
+
+  test('an answer asked for as bytes stays bytes', async () => {
+    await h.signIn();
+    const answer = await h.client.transport.get<Uint8Array>(h.whoamiPath, {
+      responseType: 'arraybuffer',
+    });
+    expect(typeof answer.data).not.toBe('string');
+    expect(JSON.parse(new TextDecoder().decode(answer.data))).toEqual({
+      id: DEMO_EMPLOYEE_IDS.employee,
+    });
+  });
+});
+
 describe('a request belongs to the session it was made under', () => {
   const MANAGER_EMAIL = 'manager@demo.fichora.test';
   const EMPLOYEE = DEMO_EMPLOYEE_IDS.employee;
