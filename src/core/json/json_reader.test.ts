@@ -161,6 +161,11 @@ describe('readers fail with the key and without the value', () => {
     expect(error.message).toContain('expected a text');
   });
 
+  it('says of a mistyped optional key that null would do', () => {
+    const error = expectJsonTypeError(() => optionalString({ k: 7 }, 'k'), 'k');
+    expect(error.message).toBe('JSON key "k" is an integer; expected a text or null');
+  });
+
   it('names the element that its reader refuses', () => {
     expectJsonTypeError(
       () =>

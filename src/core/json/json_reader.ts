@@ -76,7 +76,10 @@ function optional<T>(
 ): T | undefined {
   const value = jsonValue(map, key);
   if (value === undefined || value === null) return undefined;
-  return required(map, key, read, `${expected} or null`);
+  // Read here rather than through `required`: the key once, and the error's text only on failure.
+  const result = read(value);
+  if (result === undefined) throw jsonTypeError(key, `${expected} or null`, value);
+  return result;
 }
 
 const asText = (value: unknown) => (typeof value === 'string' ? value : undefined);
