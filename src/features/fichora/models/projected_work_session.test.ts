@@ -363,7 +363,8 @@ describe('projectWorkSessions', () => {
     expect(again[0]!.endedAtMillis).toBeUndefined();
   });
 
-  // Lists already in time order, either way, skip the sort; ties must still keep list order.
+  // Lists already in time order, either way, skip the sort, and a list in order up to some point
+  // has the rest merged in; ties must still keep list order, unreadable starts last.
   test.each<[string, [string, string][], string[]]>([
     [
       'oldest first',
@@ -421,11 +422,59 @@ describe('projectWorkSessions', () => {
       ],
       ['b', 'bad1', 'bad2'],
     ],
+    [
+      'newest first with an older one after',
+      [
+        ['c', '2025-03-03T08:00:00Z'],
+        ['b1', '2025-03-02T08:00:00Z'],
+        ['d', '2025-03-04T08:00:00Z'],
+        ['b2', '2025-03-02T08:00:00Z'],
+        ['bad', 'yesterday'],
+        ['a', '2025-03-01T08:00:00Z'],
+      ],
+      ['d', 'c', 'b1', 'b2', 'a', 'bad'],
+    ],
+    [
+      'oldest first with newer and tied ones after',
+      [
+        ['a', '2025-03-01T08:00:00Z'],
+        ['b1', '2025-03-02T08:00:00Z'],
+        ['c', '2025-03-03T08:00:00Z'],
+        ['b2', '2025-03-02T08:00:00Z'],
+        ['d', '2025-03-04T08:00:00Z'],
+        ['a2', '2025-03-01T08:00:00Z'],
+      ],
+      ['d', 'c', 'b1', 'b2', 'a', 'a2'],
+    ],
+    [
+      'newest first after an unreadable start',
+      [
+        ['bad', ''],
+        ['b', '2025-03-02T08:00:00Z'],
+        ['a', '2025-03-01T08:00:00Z'],
+      ],
+      ['b', 'a', 'bad'],
+    ],
   ])('orders a list sent %s newest first', (_name, stamps, expected) => {
     const sessions = stamps.map(([id, startedAt]) =>
       closedServer(id, startedAt, '2025-03-09T08:00:00Z'),
     );
     expect(projectWorkSessions([], sessions).map((s) => s.id)).toEqual(expected);
+  });
+
+  test.each<[string, string, string[]]>([
+    ['newer than all', '2025-03-05T08:00:00Z', ['(queued)', 'c', 'b', 'a']],
+    ['between two', '2025-03-02T12:00:00Z', ['c', '(queued)', 'b', 'a']],
+    ['tied with one', '2025-03-02T08:00:00Z', ['c', 'b', '(queued)', 'a']],
+    ['unreadable', 'yesterday', ['c', 'b', 'a', '(queued)']],
+  ])('a queued check-in %s joins a list sent newest first in its place', (_name, at, expected) => {
+    const sessions = [
+      closedServer('c', '2025-03-03T08:00:00Z', '2025-03-03T16:00:00Z'),
+      closedServer('b', '2025-03-02T08:00:00Z', '2025-03-02T16:00:00Z'),
+      closedServer('a', '2025-03-01T08:00:00Z', '2025-03-01T16:00:00Z'),
+    ];
+    const projected = projectWorkSessions([checkIn(at)], sessions);
+    expect(projected.map((s) => s.id ?? '(queued)')).toEqual(expected);
   });
 
   it('reuses the sessions made for a list in the next projection of it, and only there', () => {

@@ -242,31 +242,50 @@ export function projectWorkSessions(
   return newestFirst(working);
 }
 
+const startOf = (session: ProjectedWorkSession) =>
+  session.startedAtMillis ?? Number.NEGATIVE_INFINITY;
+
 /**
  * The sessions by check-in, newest first, equal instants in list order, unreadable ones last.
- * A list already in either order (the server sends newest last) is taken as it stands.
+ * A list already in either order (the server sends newest last) is taken as it stands; one that
+ * is in order up to the sessions the queue added after it (a clocking adds one) has only those
+ * sorted, then merged in.
  */
 function newestFirst(working: ProjectedWorkSession[]): ProjectedWorkSession[] {
-  let descending = true;
-  let ascending = true;
-  let previous = Number.NaN;
-  for (let index = 0; index < working.length && (descending || ascending); index += 1) {
-    const at = working[index]!.startedAtMillis ?? Number.NEGATIVE_INFINITY;
-    if (index > 0) {
-      // Equal instants keep their order: only a strict rise may be turned round.
-      if (at > previous) descending = false;
-      if (!(at > previous)) ascending = false;
-    }
-    previous = at;
+  // How far the list runs newest first (equal instants allowed) and oldest first (strictly).
+  let descending = working.length > 0 ? 1 : 0;
+  while (
+    descending < working.length &&
+    startOf(working[descending]!) <= startOf(working[descending - 1]!)
+  ) {
+    descending += 1;
   }
-  if (descending) return working;
-  if (ascending) return working.reverse();
-  const decorated = working.map((session, index) => ({
+  if (descending === working.length) return working;
+  let ascending = 1;
+  while (
+    ascending < working.length &&
+    startOf(working[ascending]!) > startOf(working[ascending - 1]!)
+  ) {
+    ascending += 1;
+  }
+  if (ascending === working.length) return working.reverse();
+  // Newest first already, ties in list order (an ascending run has none).
+  const head =
+    descending >= ascending ? working.slice(0, descending) : working.slice(0, ascending).reverse();
+  const tail = working.slice(head.length).map((session, index) => ({
     session,
     index,
-    at: session.startedAtMillis ?? Number.NEGATIVE_INFINITY,
+    at: startOf(session),
   }));
   // Compared for equality first: two unreadable starts would give -Infinity minus -Infinity.
-  decorated.sort((a, b) => (a.at === b.at ? a.index - b.index : b.at - a.at));
-  return decorated.map((entry) => entry.session);
+  tail.sort((a, b) => (a.at === b.at ? a.index - b.index : b.at - a.at));
+  // Every session of the head stands before the tail's in the list: it goes first on a tie.
+  const merged: ProjectedWorkSession[] = [];
+  let h = 0;
+  for (const entry of tail) {
+    while (h < head.length && startOf(head[h]!) >= entry.at) merged.push(head[h++]!);
+    merged.push(entry.session);
+  }
+  while (h < head.length) merged.push(head[h++]!);
+  return merged;
 }
