@@ -38,7 +38,10 @@ function asText(response: AxiosResponse): void {
  * answer as text too. Answers asked for in another form are left as they are.
  */
 export function textAnswersAsBytes(adapter: ByteAdapter = 'xhr'): AxiosAdapter {
-  const inner = getAdapter(adapter);
+  // Resolved at the first request: where the environment has no such adapter, making the client
+  // must not fail, only a request would.
+  let resolved: AxiosAdapter | undefined;
+  const inner = (config: InternalAxiosRequestConfig) => (resolved ??= getAdapter(adapter))(config);
   return async (config: InternalAxiosRequestConfig) => {
     const type = config.responseType;
     if (type !== undefined && type !== 'json' && type !== 'text') return inner(config);
