@@ -1,7 +1,27 @@
-import type { ReactElement } from 'react';
-import { View } from 'react-native';
+import type { CSSProperties, ReactElement } from 'react';
 
 import { PLAIN_ICON_PATHS } from './plain_icon_paths';
+
+/**
+ * A View's own box (react-native-web's reset of a view), set on a plain element: the sign-in
+ * screen draws a dozen icons in its first frame, and a View's hooks and style resolution cost
+ * more there than the rest of the icon.
+ */
+const VIEW_BOX: CSSProperties = {
+  alignContent: 'flex-start',
+  alignItems: 'stretch',
+  borderStyle: 'solid',
+  borderWidth: 0,
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+  flexShrink: 0,
+  inset: 0,
+  minHeight: 0,
+  minWidth: 0,
+  position: 'relative',
+  zIndex: 0,
+};
 
 /**
  * The icon as an outline of its own, for the few that the sign-in screen draws: in the first
@@ -26,14 +46,14 @@ export function plainIconElement({
   const path = PLAIN_ICON_PATHS[name];
   if (path === undefined) return null;
   return (
-    <View
-      style={{ width: size, height: size }}
-      {...(label ? { role: 'img' as const, 'aria-label': label } : { 'aria-hidden': true })}
-      testID={testID}
+    <div
+      style={{ ...VIEW_BOX, width: size, height: size }}
+      {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
+      data-testid={testID}
     >
       <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
         <path d={path} fill={color ?? 'currentColor'} />
       </svg>
-    </View>
+    </div>
   );
 }

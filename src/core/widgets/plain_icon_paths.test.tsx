@@ -1,5 +1,5 @@
 import * as mdi from '@mdi/js';
-import { render, screen } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 
 import { PLAIN_ICON_PATHS } from './plain_icon_paths';
 import { plainIconElement } from './plain_icon_path.web';
@@ -16,9 +16,17 @@ test('each outline is the glyph of the icon font of that name', () => {
   }
 });
 
+// The web's outline is a plain element (a `div` with a View's box), found by its DOM attributes.
+const byTestId = (root: ReturnType<typeof render>['UNSAFE_root'], id: string) =>
+  root.findByProps({ 'data-testid': id });
+
 test('on the web an icon of the table is drawn as its outline, in its size and colour', () => {
-  render(plainIconElement({ name: 'fingerprint', size: 24, color: '#123456', testID: 'icon' })!);
-  const svg = screen.getByTestId('icon', { includeHiddenElements: true }).findByType('svg');
+  const { UNSAFE_root } = render(
+    plainIconElement({ name: 'fingerprint', size: 24, color: '#123456', testID: 'icon' })!,
+  );
+  const box = byTestId(UNSAFE_root, 'icon');
+  expect(box.props.style).toEqual(expect.objectContaining({ width: 24, height: 24 }));
+  const svg = box.findByType('svg');
   expect(svg.props).toEqual(expect.objectContaining({ width: 24, height: 24 }));
   expect(svg.findByType('path').props).toEqual({
     d: PLAIN_ICON_PATHS.fingerprint,
@@ -28,11 +36,16 @@ test('on the web an icon of the table is drawn as its outline, in its size and c
 });
 
 test('an outline with a name of its own is an image of that name; others are hidden', () => {
-  render(plainIconElement({ name: 'sync', size: 24, label: 'Pending sync', testID: 'named' })!);
-  expect(screen.getByTestId('named').props).toEqual(
+  const named = render(
+    plainIconElement({ name: 'sync', size: 24, label: 'Pending sync', testID: 'named' })!,
+  );
+  expect(byTestId(named.UNSAFE_root, 'named').props).toEqual(
     expect.objectContaining({ role: 'img', 'aria-label': 'Pending sync' }),
   );
-  render(plainIconElement({ name: 'sync', size: 24, testID: 'plain' })!);
-  expect(screen.queryByTestId('plain')).toBeNull();
-  expect(screen.getByTestId('plain', { includeHiddenElements: true })).toBeTruthy();
+  expect(byTestId(named.UNSAFE_root, 'named').props['aria-hidden']).toBeUndefined();
+  const plain = render(plainIconElement({ name: 'sync', size: 24, testID: 'plain' })!);
+  expect(byTestId(plain.UNSAFE_root, 'plain').props).toEqual(
+    expect.objectContaining({ 'aria-hidden': true }),
+  );
+  expect(byTestId(plain.UNSAFE_root, 'plain').props.role).toBeUndefined();
 });
