@@ -2,7 +2,9 @@ import { AppLocalizationsEn, type enTexts } from './app_localizations_en';
 import { type AppLocaleName, supportedLocaleOf, supportedLocales } from './locale_resolution';
 
 /** Every text of the app; the English table is the source, so es and pt must match it key for key. */
-export type TextTable = { readonly [K in keyof typeof enTexts]: (typeof enTexts)[K] };
+export type TextTable = {
+  readonly [K in Exclude<keyof typeof enTexts, 'localeName'>]: (typeof enTexts)[K];
+};
 
 export type AppLocalizations = {
   /** Canonical locale of the table, for date formatting. */

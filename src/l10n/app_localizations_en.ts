@@ -2,7 +2,10 @@ import type { AppLocalizations } from './app_localizations';
 import { plural } from './plural';
 
 /** The source table: its keys and signatures define `AppLocalizations`. */
+// The locale's name is in the literal itself: a copy of these hundreds of keys into another object
+// took longer than the rest of the table at start.
 export const enTexts = {
+  localeName: 'en' as const,
   appTitle: 'Fichora',
   name: 'Name',
   email: 'Email',
@@ -651,4 +654,4 @@ export const enTexts = {
   closeSheetLabel: 'Close',
 } satisfies Record<string, string | ((...args: never) => string)>;
 
-export const AppLocalizationsEn: AppLocalizations = Object.freeze({ localeName: 'en', ...enTexts });
+export const AppLocalizationsEn: AppLocalizations = Object.freeze(enTexts);
