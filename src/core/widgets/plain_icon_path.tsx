@@ -10,6 +10,8 @@ export function plainIconElement(_icon: {
   testID?: string | undefined;
   /** Its name for screen readers, when it has one; otherwise it is hidden from them. */
   label?: string | undefined;
+  /** -1 keeps it out of the tab order, as a View marked unfocusable. */
+  tabIndex?: number | undefined;
 }): ReactElement | null {
   return null;
 }

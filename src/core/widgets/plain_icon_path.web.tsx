@@ -35,6 +35,7 @@ export function plainIconElement({
   color,
   testID,
   label,
+  tabIndex,
 }: {
   name: string;
   size: number;
@@ -42,6 +43,8 @@ export function plainIconElement({
   testID?: string | undefined;
   /** Its name for screen readers, when it has one; otherwise it is hidden from them. */
   label?: string | undefined;
+  /** -1 keeps it out of the tab order, as a View marked unfocusable. */
+  tabIndex?: number | undefined;
 }): ReactElement | null {
   const path = PLAIN_ICON_PATHS[name];
   if (path === undefined) return null;
@@ -50,6 +53,7 @@ export function plainIconElement({
       style={{ ...VIEW_BOX, width: size, height: size }}
       {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
       data-testid={testID}
+      tabIndex={tabIndex}
     >
       <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
         <path d={path} fill={color ?? 'currentColor'} />

@@ -5,6 +5,7 @@ import type { StyleProp, TextProps, TextStyle, ViewStyle } from 'react-native';
 
 import AppIcon from './app_icons';
 import { appTheme } from './app_theme';
+import { plainIconElement } from './plain_icon_path';
 import { MIN_TOUCH_TARGET } from './touch_target';
 import { lazyStyleSheet } from './lazy_style_sheet';
 
@@ -60,6 +61,10 @@ export function PlainText({
 
 /** A decorative icon: screen readers skip it. */
 export function PlainIcon({ name, size, color }: { name: string; size: number; color: string }) {
+  // The web's own outlines come in a hidden box of their own: a View and the icon set around them
+  // would only add work to the first frame.
+  const own = plainIconElement({ name, size, color, tabIndex: -1 });
+  if (own) return own;
   return (
     <View aria-hidden focusable={false} tabIndex={-1}>
       <AppIcon name={name} size={size} color={color} />
