@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
-import type { StyleProp, TextInputInstance, TextInputProps, TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { TextInputInstance, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
 import { appTheme } from './app_theme';
 import { PlainIcon, useTooltip } from './plain_widgets';
@@ -24,6 +24,54 @@ export type PlainTextFieldProps = Omit<TextInputProps, 'style' | 'placeholder'> 
   ref?: Ref<TextInputInstance>;
 };
 
+interface FieldLook {
+  readonly frame: ViewStyle;
+  readonly label: TextStyle;
+}
+
+const fieldLooks = new Map<string, FieldLook>();
+
+/** A field's outline and label in a state, made at first use. */
+function fieldLook(
+  focused: boolean,
+  floating: boolean,
+  hasLeftIcon: boolean,
+  surfaceColor: string,
+): FieldLook {
+  const key = `${focused}/${floating}/${hasLeftIcon}/${surfaceColor}`;
+  let look = fieldLooks.get(key);
+  if (look === undefined) {
+    const { colors } = appTheme;
+    look = StyleSheet.create({
+      frame: {
+        borderColor: focused ? colors.primary : colors.outline,
+        borderWidth: focused ? 2 : 1,
+        borderRadius: appTheme.roundness,
+        paddingHorizontal: focused ? 11 : 12,
+      },
+      label: floating
+        ? {
+            ...appTheme.fonts.bodySmall,
+            position: 'absolute',
+            top: -9,
+            paddingHorizontal: 4,
+            color: focused ? colors.primary : colors.onSurfaceVariant,
+            backgroundColor: surfaceColor,
+            left: hasLeftIcon ? 44 : 12,
+          }
+        : {
+            ...appTheme.fonts.bodyLarge,
+            position: 'absolute',
+            top: 16,
+            color: colors.onSurfaceVariant,
+            left: hasLeftIcon ? 48 : 16,
+          },
+    });
+    fieldLooks.set(key, look);
+  }
+  return look;
+}
+
 /** An outlined text field with a label, as Paper draws its outlined mode. */
 export function PlainTextField({
   label,
@@ -39,31 +87,9 @@ export function PlainTextField({
   const [focused, setFocused] = useState(false);
   const tip = useTooltip(right?.label);
   const floating = floatsLabel(focused, value);
-  const outline = focused ? appTheme.colors.primary : appTheme.colors.outline;
-  const labelStyle: StyleProp<TextStyle> = floating
-    ? [
-        appTheme.fonts.bodySmall,
-        styles.floatingLabel,
-        { color: focused ? appTheme.colors.primary : appTheme.colors.onSurfaceVariant },
-        { backgroundColor: surfaceColor, left: leftIcon ? 44 : 12 },
-      ]
-    : [
-        appTheme.fonts.bodyLarge,
-        styles.restingLabel,
-        { color: appTheme.colors.onSurfaceVariant, left: leftIcon ? 48 : 16 },
-      ];
+  const look = fieldLook(focused, floating, Boolean(leftIcon), surfaceColor);
   return (
-    <View
-      style={[
-        styles.field,
-        {
-          borderColor: outline,
-          borderWidth: focused ? 2 : 1,
-          borderRadius: appTheme.roundness,
-          paddingHorizontal: focused ? 11 : 12,
-        },
-      ]}
-    >
+    <View style={[styles.field, look.frame]}>
       {leftIcon ? (
         <PlainIcon name={leftIcon} size={24} color={appTheme.colors.onSurfaceVariant} />
       ) : null}
@@ -82,9 +108,9 @@ export function PlainTextField({
         }}
         placeholderTextColor={appTheme.colors.onSurfaceVariant}
         selectionColor={appTheme.colors.primary}
-        style={[appTheme.fonts.bodyLarge, styles.input, { color: appTheme.colors.onSurface }]}
+        style={styles.input}
       />
-      <Text style={labelStyle} numberOfLines={1} pointerEvents="none" aria-hidden>
+      <Text style={look.label} numberOfLines={1} pointerEvents="none" aria-hidden>
         {label}
       </Text>
       {right ? (
@@ -106,9 +132,14 @@ export function PlainTextField({
 const styles = lazyStyleSheet({
   field: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56 },
   // The field's own outline shows the focus.
-  input: { flex: 1, alignSelf: 'stretch', paddingVertical: 0, outlineWidth: 0 },
-  floatingLabel: { position: 'absolute', top: -9, paddingHorizontal: 4 },
-  restingLabel: { position: 'absolute', top: 16 },
+  input: {
+    ...appTheme.fonts.bodyLarge,
+    flex: 1,
+    alignSelf: 'stretch',
+    paddingVertical: 0,
+    outlineWidth: 0,
+    color: appTheme.colors.onSurface,
+  },
   fieldAction: {
     width: MIN_TOUCH_TARGET,
     height: MIN_TOUCH_TARGET,

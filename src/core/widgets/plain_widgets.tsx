@@ -102,7 +102,7 @@ export function useTooltip(title: string | undefined, beside = false) {
       pointerEvents="none"
       aria-hidden
     >
-      <Text numberOfLines={1} style={[appTheme.fonts.labelLarge, styles.tooltipText]}>
+      <Text numberOfLines={1} style={styles.tooltipText}>
         {title}
       </Text>
     </View>
@@ -296,6 +296,26 @@ export function PlainButton({
   );
 }
 
+const iconButtonFrames = new Map<string, ViewStyle>();
+
+/** An icon button's size and outline, made at first use. */
+function iconButtonFrame(size: number, borderRadius: number, disabled: boolean): ViewStyle {
+  const key = `${size}/${borderRadius}/${disabled}`;
+  let frame = iconButtonFrames.get(key);
+  if (frame === undefined) {
+    frame = StyleSheet.create({
+      frame: {
+        width: size,
+        height: size,
+        borderRadius,
+        borderColor: disabled ? appTheme.colors.surfaceDisabled : appTheme.colors.outline,
+      },
+    }).frame;
+    iconButtonFrames.set(key, frame);
+  }
+  return frame;
+}
+
 /** An outlined icon button; its label is its name for screen readers. */
 export function PlainIconButton({
   icon,
@@ -321,15 +341,7 @@ export function PlainIconButton({
       tooltip={tooltip}
       disabled={disabled}
       onPress={onPress}
-      style={[
-        styles.iconButton,
-        {
-          width: size,
-          height: size,
-          borderRadius: borderRadius ?? size / 2,
-          borderColor: disabled ? appTheme.colors.surfaceDisabled : appTheme.colors.outline,
-        },
-      ]}
+      style={[styles.iconButton, iconButtonFrame(size, borderRadius ?? size / 2, disabled)]}
     >
       <PlainIcon name={icon} size={24} color={color} />
     </PlainPressable>
@@ -359,17 +371,10 @@ export function PlainChip({
       tooltip={tooltip}
       disabled={disabled}
       onPress={onPress}
-      style={[
-        styles.chip,
-        { borderColor: appTheme.colors.outline, borderRadius: appTheme.roundness * 2 },
-      ]}
+      style={styles.chip}
     >
       <PlainIcon name={icon} size={18} color={color} />
-      <Text
-        style={[appTheme.fonts.labelLarge, { color: disabled ? color : appTheme.colors.onSurface }]}
-      >
-        {label}
-      </Text>
+      <Text style={disabled ? styles.chipLabelDisabled : styles.chipLabel}>{label}</Text>
     </PlainPressable>
   );
 }
@@ -409,7 +414,7 @@ const styles = lazyStyleSheet({
   },
   tooltipBelow: { top: '100%', right: 0, marginTop: 4 },
   tooltipBeside: { top: '50%', right: '100%', marginTop: -16, marginRight: 4 },
-  tooltipText: { color: appTheme.colors.surface },
+  tooltipText: { ...appTheme.fonts.labelLarge, color: appTheme.colors.surface },
   iconButton: { alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
   chip: {
     flexDirection: 'row',
@@ -418,5 +423,9 @@ const styles = lazyStyleSheet({
     height: MIN_TOUCH_TARGET,
     paddingHorizontal: 12,
     borderWidth: 1,
+    borderColor: appTheme.colors.outline,
+    borderRadius: appTheme.roundness * 2,
   },
+  chipLabel: { ...appTheme.fonts.labelLarge, color: appTheme.colors.onSurface },
+  chipLabelDisabled: { ...appTheme.fonts.labelLarge, color: appTheme.colors.onSurfaceDisabled },
 });

@@ -57,7 +57,6 @@ export function loginErrorMessage(state: AuthState, l10n: AppLocalizations): str
 export function LoginPage(_props: Partial<RouteScreenProps>) {
   const container = useContainer();
   const l10n = useL10n();
-  const theme = appTheme;
   const insets = useSafeAreaInsets();
   // Not the whole state: the status checks at start publish a new one, and each would draw the
   // screen again.
@@ -228,7 +227,7 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
   return (
     <KeyboardAvoidingView
       role="main"
-      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      style={styles.page}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <ScrollView
@@ -244,13 +243,13 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
             <LanguageMenu config={languageConfig} enabled={!busy} onSelected={selectLanguage} />
           </View>
 
-          <BrandHero theme={theme} />
+          <BrandHero />
 
           <View style={styles.headline}>
             <PlainText variant="headlineSmall" style={styles.title}>
               {l10n.loginTitle}
             </PlainText>
-            <PlainText variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+            <PlainText variant="bodyMedium" style={styles.subtitle}>
               {l10n.loginSubtitle}
             </PlainText>
           </View>
@@ -293,7 +292,7 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
               tooltip={l10n.signInWithBiometrics}
               disabled={busy}
               size={ACTION_HEIGHT}
-              borderRadius={theme.roundness * 3}
+              borderRadius={appTheme.roundness * 3}
               onPress={() => fireAndForget(requestBiometricLogin)}
             />
           </View>
@@ -307,7 +306,7 @@ export function LoginPage(_props: Partial<RouteScreenProps>) {
             onPress={() => appRouter.go('/onboarding/company')}
           />
 
-          <ValueStrip theme={theme} />
+          <ValueStrip />
         </View>
       </ScrollView>
       {reset?.shown ? (
@@ -379,7 +378,7 @@ const SignInFields = memo(function SignInFields({
 });
 
 const styles = lazyStyleSheet({
-  page: { flex: 1 },
+  page: { flex: 1, backgroundColor: appTheme.colors.background },
   scroll: { flexGrow: 1, paddingHorizontal: 20 },
   content: { width: '100%', maxWidth: 480, alignSelf: 'center', gap: 20 },
   topBar: {
@@ -390,6 +389,7 @@ const styles = lazyStyleSheet({
   },
   headline: { gap: 6 },
   title: { fontWeight: '700' },
+  subtitle: { color: appTheme.colors.onSurfaceVariant },
   fields: { gap: 12 },
   forgot: { alignItems: 'flex-end', marginTop: -12 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 12, height: ACTION_HEIGHT },

@@ -1,30 +1,27 @@
 import { memo } from 'react';
 import { View } from 'react-native';
-import type { MD3Theme } from 'react-native-paper';
 
+import { appTheme } from '../../core/widgets/app_theme';
 import { PlainIcon, PlainText } from '../../core/widgets/plain_widgets';
 import { useL10n } from '../../l10n/l10n_context';
 import { lazyStyleSheet } from '../../core/widgets/lazy_style_sheet';
 
 /** Two tiles naming what the app is good at; they have no action (nor a redraw of their own). */
-export const ValueStrip = memo(function ValueStrip({ theme }: { theme: MD3Theme }) {
+export const ValueStrip = memo(function ValueStrip() {
   const l10n = useL10n();
   return (
     <View style={styles.strip}>
-      <ValueItem icon="timer-outline" text={l10n.quickClocking} theme={theme} />
-      <ValueItem icon="account-cog-outline" text={l10n.simpleAdmin} theme={theme} />
+      <ValueItem icon="timer-outline" text={l10n.quickClocking} />
+      <ValueItem icon="account-cog-outline" text={l10n.simpleAdmin} />
     </View>
   );
 });
 
-function ValueItem({ icon, text, theme }: { icon: string; text: string; theme: MD3Theme }) {
+function ValueItem({ icon, text }: { icon: string; text: string }) {
   return (
-    <View style={[styles.item, { backgroundColor: theme.colors.surfaceVariant }]}>
-      <PlainIcon name={icon} size={22} color={theme.colors.primary} />
-      <PlainText
-        variant="labelLarge"
-        style={[styles.text, { color: theme.colors.onSurfaceVariant }]}
-      >
+    <View style={styles.item}>
+      <PlainIcon name={icon} size={22} color={appTheme.colors.primary} />
+      <PlainText variant="labelLarge" style={styles.text}>
         {text}
       </PlainText>
     </View>
@@ -40,6 +37,7 @@ const styles = lazyStyleSheet({
     gap: 10,
     padding: 14,
     borderRadius: 16,
+    backgroundColor: appTheme.colors.surfaceVariant,
   },
-  text: { flexShrink: 1 },
+  text: { flexShrink: 1, color: appTheme.colors.onSurfaceVariant },
 });
