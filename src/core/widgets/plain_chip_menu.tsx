@@ -49,7 +49,6 @@ export function PlainChipMenu<T>({
   const [open, setOpen] = useState(false);
   // Measured on opening; the menu shows once it knows where.
   const [anchor, setAnchor] = useState<Anchor>();
-  const window = useWindowDimensions();
   const close = () => setOpen(false);
   const toggle = () => {
     if (open) {
@@ -59,7 +58,6 @@ export function PlainChipMenu<T>({
     setOpen(true);
     anchorRef.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
   };
-  const shown = open && enabled;
   return (
     <View ref={anchorRef} collapsable={false}>
       <PlainChip
@@ -70,44 +68,67 @@ export function PlainChipMenu<T>({
         disabled={!enabled}
         onPress={toggle}
       />
-      <Modal transparent visible={shown} animationType="none" onRequestClose={close}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-          accessible={false}
-          tabIndex={-1}
+      {/* Only while open: a closed modal still costs the first frame its hooks and a portal. */}
+      {open && enabled ? (
+        <ChipMenuChoices
+          anchor={anchor}
+          options={options}
+          selectedKey={selectedKey}
+          onClose={close}
+          onSelected={onSelected}
         />
-        {shown ? (
-          <View
-            accessibilityRole="menu"
-            style={[styles.menu, anchor ? menuPosition(anchor, window.width) : styles.unplaced]}
-          >
-            {options.map((option) => {
-              const current = option.key === selectedKey;
-              return (
-                <Pressable
-                  key={option.key}
-                  accessibilityRole="menuitem"
-                  accessibilityState={{ selected: current }}
-                  onPress={() => {
-                    close();
-                    onSelected(option.value);
-                  }}
-                  style={({ pressed }) => [styles.item, pressed ? styles.itemPressed : null]}
-                >
-                  <PlainIcon
-                    name={current ? 'check' : 'circle-outline'}
-                    size={24}
-                    color={appTheme.colors.onSurfaceVariant}
-                  />
-                  <Text style={[appTheme.fonts.bodyLarge, styles.itemText]}>{option.label}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-        ) : null}
-      </Modal>
+      ) : null}
     </View>
+  );
+}
+
+function ChipMenuChoices<T>({
+  anchor,
+  options,
+  selectedKey,
+  onClose,
+  onSelected,
+}: Pick<ChipMenuProps<T>, 'options' | 'selectedKey' | 'onSelected'> & {
+  anchor: Anchor | undefined;
+  onClose: () => void;
+}) {
+  const window = useWindowDimensions();
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={onClose}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        accessible={false}
+        tabIndex={-1}
+      />
+      <View
+        accessibilityRole="menu"
+        style={[styles.menu, anchor ? menuPosition(anchor, window.width) : styles.unplaced]}
+      >
+        {options.map((option) => {
+          const current = option.key === selectedKey;
+          return (
+            <Pressable
+              key={option.key}
+              accessibilityRole="menuitem"
+              accessibilityState={{ selected: current }}
+              onPress={() => {
+                onClose();
+                onSelected(option.value);
+              }}
+              style={({ pressed }) => [styles.item, pressed ? styles.itemPressed : null]}
+            >
+              <PlainIcon
+                name={current ? 'check' : 'circle-outline'}
+                size={24}
+                color={appTheme.colors.onSurfaceVariant}
+              />
+              <Text style={styles.itemText}>{option.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </Modal>
   );
 }
 
@@ -133,5 +154,5 @@ const styles = lazyStyleSheet({
   },
   unplaced: { opacity: 0 },
   itemPressed: { backgroundColor: appTheme.colors.surfaceVariant },
-  itemText: { color: appTheme.colors.onSurface },
+  itemText: { ...appTheme.fonts.bodyLarge, color: appTheme.colors.onSurface },
 });
