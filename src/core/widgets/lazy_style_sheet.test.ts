@@ -1,6 +1,6 @@
 import { Platform, StyleSheet } from 'react-native';
 
-import { lazyStyleSheet } from './lazy_style_sheet';
+import { lazyStyleSheet, stylesPerState } from './lazy_style_sheet';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -23,3 +23,16 @@ test.each(['web', 'android'] as const)(
     );
   },
 );
+
+test('styles per state are made once for each state and handed back the same', () => {
+  const make = jest.fn((width: number, focused: boolean) => ({
+    width,
+    opacity: focused ? 1 : 0.5,
+  }));
+  const styleOf = stylesPerState(make);
+  const focused = styleOf(24, true);
+  expect(styleOf(24, true)).toBe(focused);
+  expect(styleOf(24, false)).toEqual({ width: 24, opacity: 0.5 });
+  expect(styleOf(48, true)).toEqual({ width: 48, opacity: 1 });
+  expect(make).toHaveBeenCalledTimes(3);
+});

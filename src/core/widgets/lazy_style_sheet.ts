@@ -24,3 +24,22 @@ export function lazyStyleSheet<S extends Styles>(styles: S): Readonly<S> {
   }
   return made;
 }
+
+/**
+ * `make` run once per set of arguments: the styles of a widget whose look depends on a few
+ * states, made at the first use of each state rather than as inline objects at every draw.
+ */
+export function stylesPerState<A extends readonly (string | number | boolean)[], S>(
+  make: (...state: A) => S,
+): (...state: A) => S {
+  const made = new Map<string, S>();
+  return (...state) => {
+    const key = state.join('/');
+    let styles = made.get(key);
+    if (styles === undefined) {
+      styles = make(...state);
+      made.set(key, styles);
+    }
+    return styles;
+  };
+}

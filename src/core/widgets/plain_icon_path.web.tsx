@@ -16,7 +16,6 @@ const VIEW_BOX: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   flexShrink: 0,
-  inset: 0,
   minHeight: 0,
   minWidth: 0,
   position: 'relative',

@@ -6,7 +6,7 @@ import type { TextInputInstance, TextInputProps, TextStyle, ViewStyle } from 're
 import { appTheme } from './app_theme';
 import { PlainIcon, useTooltip } from './plain_widgets';
 import { MIN_TOUCH_TARGET } from './touch_target';
-import { lazyStyleSheet } from './lazy_style_sheet';
+import { lazyStyleSheet, stylesPerState } from './lazy_style_sheet';
 
 /** The label sits in the outline while the field has focus or text, as in Paper's field. */
 export function floatsLabel(focused: boolean, value: string): boolean {
@@ -29,20 +29,11 @@ interface FieldLook {
   readonly label: TextStyle;
 }
 
-const fieldLooks = new Map<string, FieldLook>();
-
-/** A field's outline and label in a state, made at first use. */
-function fieldLook(
-  focused: boolean,
-  floating: boolean,
-  hasLeftIcon: boolean,
-  surfaceColor: string,
-): FieldLook {
-  const key = `${focused}/${floating}/${hasLeftIcon}/${surfaceColor}`;
-  let look = fieldLooks.get(key);
-  if (look === undefined) {
+/** A field's outline and label in a state. */
+const fieldLook = stylesPerState(
+  (focused: boolean, floating: boolean, hasLeftIcon: boolean, surfaceColor: string): FieldLook => {
     const { colors } = appTheme;
-    look = StyleSheet.create({
+    return StyleSheet.create({
       frame: {
         borderColor: focused ? colors.primary : colors.outline,
         borderWidth: focused ? 2 : 1,
@@ -67,10 +58,8 @@ function fieldLook(
             left: hasLeftIcon ? 48 : 16,
           },
     });
-    fieldLooks.set(key, look);
-  }
-  return look;
-}
+  },
+);
 
 /** An outlined text field with a label, as Paper draws its outlined mode. */
 export function PlainTextField({

@@ -7,7 +7,7 @@ import AppIcon from './app_icons';
 import { appTheme } from './app_theme';
 import { plainIconElement } from './plain_icon_path';
 import { MIN_TOUCH_TARGET } from './touch_target';
-import { lazyStyleSheet } from './lazy_style_sheet';
+import { lazyStyleSheet, stylesPerState } from './lazy_style_sheet';
 
 // Material 3 widgets in the app's theme from React Native's own components, for the sign-in
 // screen, which draws the app's first frame before Paper has loaded, and for what the clock-in
@@ -296,25 +296,18 @@ export function PlainButton({
   );
 }
 
-const iconButtonFrames = new Map<string, ViewStyle>();
-
-/** An icon button's size and outline, made at first use. */
-function iconButtonFrame(size: number, borderRadius: number, disabled: boolean): ViewStyle {
-  const key = `${size}/${borderRadius}/${disabled}`;
-  let frame = iconButtonFrames.get(key);
-  if (frame === undefined) {
-    frame = StyleSheet.create({
+/** An icon button's size and outline. */
+const iconButtonFrame = stylesPerState(
+  (size: number, borderRadius: number, disabled: boolean): ViewStyle =>
+    StyleSheet.create({
       frame: {
         width: size,
         height: size,
         borderRadius,
         borderColor: disabled ? appTheme.colors.surfaceDisabled : appTheme.colors.outline,
       },
-    }).frame;
-    iconButtonFrames.set(key, frame);
-  }
-  return frame;
-}
+    }).frame,
+);
 
 /** An outlined icon button; its label is its name for screen readers. */
 export function PlainIconButton({
