@@ -1,10 +1,14 @@
-// Expo's Metro configuration, with Paper's icons drawn by the app's own icon set.
+// Expo's Metro configuration, with Paper's icons drawn by the app's own icon set and the web's
+// start bundle compiled as it streams in.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withCompileAllHint } = require('./compile_hint');
 const { redirectedModule } = require('./module_redirects');
 
-const config = getDefaultConfig(__dirname);
+const config = getDefaultConfig(__dirname, {
+  unstable_beforeAssetSerializationPlugins: [withCompileAllHint],
+});
 
 // Paper draws its icons with @expo/vector-icons' Material Community set, whose glyph map of
 // 7,000 names would load before the first frame; the app's set starts with the few it draws.

@@ -22,6 +22,8 @@ export function newestSourceChange(): number {
     'index.ts',
     'app.config.ts',
     'metro.config.js',
+    'compile_hint.js',
+    'module_redirects.js',
     'babel.config.js',
     'package-lock.json',
   ]) {
