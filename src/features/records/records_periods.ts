@@ -35,13 +35,13 @@ function localDayStart(date: Date, days = 0): number {
   return utcEpochMillis(date.getFullYear(), date.getMonth() + 1, date.getDate() + days);
 }
 
-// A check-in that cannot be read gives the session no date to count on: it is in no period of
-// days. Totals leave out a session with either stamp unreadable, since its time would be a guess.
 /** What the period filter reads of a session, projected or as the server sent it. */
 export interface DatedSession extends SessionInstants {
   readonly checkInTimezoneOffsetMinutes: number | undefined;
 }
 
+// A check-in that cannot be read gives the session no date to count on: it is in no period of
+// days. Totals leave out a session with either stamp unreadable, since its time would be a guess.
 function keepCheckInsWithin<T extends DatedSession>(
   sessions: readonly T[],
   first: number,

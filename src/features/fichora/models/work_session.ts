@@ -262,7 +262,78 @@ export class WorkSession implements SessionInstants {
   static fromJson(json: unknown): WorkSession {
     // Lists hold thousands: the plain reading takes them, and anything it is unsure of is read
     // again by the checked one, which names the fault.
-    return readPlainSession(json) ?? WorkSession.readChecked(json);
+    return WorkSession.readPlain(json) ?? WorkSession.readChecked(json);
+  }
+
+  /**
+   * `WorkSession.fromJson` of a well-formed session, without the checked readers' calls; undefined
+   * for anything it is unsure of. The texts that can fail are checked in `fromJson`'s order before
+   * the extra categories are read, so an error those throw is the one `fromJson` would name.
+   */
+  private static readPlain(json: unknown): WorkSession | undefined {
+    if (!isPlainObject(json)) return undefined;
+    const id = json.id;
+    const employeeId = json.employee_id;
+    const checkInEventId = json.check_in_event_id;
+    const startedAt = json.started_at;
+    const status = json.status;
+    if (
+      typeof id !== 'string' ||
+      typeof employeeId !== 'string' ||
+      typeof checkInEventId !== 'string' ||
+      typeof startedAt !== 'string' ||
+      typeof status !== 'string'
+    ) {
+      return undefined;
+    }
+    const checkOutEventId = plainText(json.check_out_event_id);
+    const endedAt = plainText(json.ended_at);
+    const ruleCode = plainText(json.calculation_rule_code);
+    if (checkOutEventId === UNSURE || endedAt === UNSURE || ruleCode === UNSURE) return undefined;
+    const extras = json.extra_categories;
+    const extraCategories =
+      Array.isArray(extras) && extras.length > 0
+        ? WorkSession.readExtraCategories(extras)
+        : NO_CATEGORIES;
+    const checkInLocation = plainLocation(json.check_in_location);
+    const checkOutLocation = plainLocation(json.check_out_location);
+    const checkInOffset = plainOffset(json.check_in_timezone_offset_minutes);
+    const checkOutOffset = plainOffset(json.check_out_timezone_offset_minutes);
+    const checkInZone = plainText(json.check_in_timezone_name);
+    const checkOutZone = plainText(json.check_out_timezone_name);
+    if (
+      checkInLocation === UNSURE ||
+      checkOutLocation === UNSURE ||
+      checkInOffset === UNSURE ||
+      checkOutOffset === UNSURE ||
+      checkInZone === UNSURE ||
+      checkOutZone === UNSURE
+    ) {
+      return undefined;
+    }
+    return new WorkSession({
+      id,
+      employeeId: employeeIds.shared(employeeId),
+      checkInEventId,
+      checkOutEventId,
+      startedAt,
+      endedAt,
+      status: statuses.shared(status),
+      calculationRuleCode: ruleCodes.shared(ruleCode),
+      standardHours: toDecimal(json.standard_hours),
+      simpleHours: toDecimal(json.simple_hours),
+      compoundHours: toDecimal(json.compound_hours),
+      overtimeHours: toDecimal(json.overtime_hours),
+      totalHours: toDecimal(json.total_hours),
+      payableHours: toDecimal(json.payable_hours),
+      extraCategories,
+      checkInLocation,
+      checkOutLocation,
+      checkInTimezoneOffsetMinutes: checkInOffset,
+      checkOutTimezoneOffsetMinutes: checkOutOffset,
+      checkInTimezoneName: zoneNames.shared(checkInZone),
+      checkOutTimezoneName: zoneNames.shared(checkOutZone),
+    });
   }
 
   private static readChecked(json: unknown): WorkSession {
@@ -297,7 +368,7 @@ export class WorkSession implements SessionInstants {
   }
 
   /** Elements that are not objects are skipped; a non-list gives an empty list. */
-  static readExtraCategories(value: unknown): readonly ExtraHourCategory[] {
+  private static readExtraCategories(value: unknown): readonly ExtraHourCategory[] {
     if (!Array.isArray(value)) return [];
     const categories: ExtraHourCategory[] = [];
     for (const element of value as readonly unknown[]) {
@@ -368,76 +439,5 @@ function plainLocation(value: unknown): EventLocation | undefined | typeof UNSUR
     latitude: toDecimal(value.latitude),
     longitude: toDecimal(value.longitude),
     accuracyMeters: toDecimal(value.accuracy_meters),
-  });
-}
-
-/**
- * `WorkSession.fromJson` of a well-formed session, without the checked readers' calls; undefined
- * for anything it is unsure of. The texts that can fail are checked in `fromJson`'s order before
- * the extra categories are read, so an error those throw is the one `fromJson` would name.
- */
-function readPlainSession(json: unknown): WorkSession | undefined {
-  if (!isPlainObject(json)) return undefined;
-  const id = json.id;
-  const employeeId = json.employee_id;
-  const checkInEventId = json.check_in_event_id;
-  const startedAt = json.started_at;
-  const status = json.status;
-  if (
-    typeof id !== 'string' ||
-    typeof employeeId !== 'string' ||
-    typeof checkInEventId !== 'string' ||
-    typeof startedAt !== 'string' ||
-    typeof status !== 'string'
-  ) {
-    return undefined;
-  }
-  const checkOutEventId = plainText(json.check_out_event_id);
-  const endedAt = plainText(json.ended_at);
-  const ruleCode = plainText(json.calculation_rule_code);
-  if (checkOutEventId === UNSURE || endedAt === UNSURE || ruleCode === UNSURE) return undefined;
-  const extras = json.extra_categories;
-  const extraCategories =
-    Array.isArray(extras) && extras.length > 0
-      ? WorkSession.readExtraCategories(extras)
-      : NO_CATEGORIES;
-  const checkInLocation = plainLocation(json.check_in_location);
-  const checkOutLocation = plainLocation(json.check_out_location);
-  const checkInOffset = plainOffset(json.check_in_timezone_offset_minutes);
-  const checkOutOffset = plainOffset(json.check_out_timezone_offset_minutes);
-  const checkInZone = plainText(json.check_in_timezone_name);
-  const checkOutZone = plainText(json.check_out_timezone_name);
-  if (
-    checkInLocation === UNSURE ||
-    checkOutLocation === UNSURE ||
-    checkInOffset === UNSURE ||
-    checkOutOffset === UNSURE ||
-    checkInZone === UNSURE ||
-    checkOutZone === UNSURE
-  ) {
-    return undefined;
-  }
-  return new WorkSession({
-    id,
-    employeeId: employeeIds.shared(employeeId),
-    checkInEventId,
-    checkOutEventId,
-    startedAt,
-    endedAt,
-    status: statuses.shared(status),
-    calculationRuleCode: ruleCodes.shared(ruleCode),
-    standardHours: toDecimal(json.standard_hours),
-    simpleHours: toDecimal(json.simple_hours),
-    compoundHours: toDecimal(json.compound_hours),
-    overtimeHours: toDecimal(json.overtime_hours),
-    totalHours: toDecimal(json.total_hours),
-    payableHours: toDecimal(json.payable_hours),
-    extraCategories,
-    checkInLocation,
-    checkOutLocation,
-    checkInTimezoneOffsetMinutes: checkInOffset,
-    checkOutTimezoneOffsetMinutes: checkOutOffset,
-    checkInTimezoneName: zoneNames.shared(checkInZone),
-    checkOutTimezoneName: zoneNames.shared(checkOutZone),
   });
 }
