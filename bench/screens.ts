@@ -11,6 +11,9 @@
  * Goals: every screen within 500 ms; those two at most 2x their demo time.
  * Run: E2E_PORT=8599 npx tsx bench/screens.ts
  * SCREENS_RUNS=N: rounds (5 by default). SCREENS_LONG=N: sessions of the long history (10,000).
+ * SCREENS_ONLY=long: only the records tab and the report against the long history; =report: only
+ * the report. SCREENS_BASELINE=REV: those also on the web export of that git revision (made in a
+ * temp folder), interleaved, and printed beside this checkout's.
  */
 import { randomUUID } from 'node:crypto';
 
@@ -24,10 +27,13 @@ import { DEMO_EMPLOYEE_IDS, stableUuid } from '../stub-backend/src/seed';
 import { startStub } from '../stub-backend/src/server';
 import { seedLongHistory } from '../stub-backend/src/work_sessions';
 import { median } from './support/measure';
-import { ensureAppBuild } from './support/web_build';
+import { commitBuild, ensureAppBuild } from './support/web_build';
 
 const RUNS = Number(process.env.SCREENS_RUNS ?? 5);
 const LONG_HISTORY = Number(process.env.SCREENS_LONG ?? 10_000);
+const ONLY = process.env.SCREENS_ONLY;
+const ONLY_LONG = ONLY === 'long' || ONLY === 'report';
+const BASELINE = process.env.SCREENS_BASELINE;
 const CPU_SLOWDOWN = 4;
 const GOAL_MS = 500;
 /** The page rests once its content has not changed for this long (page time, CPU ×4). */
@@ -172,8 +178,14 @@ const LOADING_SHIFTS = 'Loading shifts...';
  * Signed in and on home at rest; `settled`: also once home shows its shifts, so that the read of
  * the employee's sessions (and the copies it stores) is done.
  */
-async function signedIn(browser: Browser, user: DemoUser, sessions?: number, settled = false) {
-  const stub = await startStub({ port: DEV_PORT, staticDir: BUILD_DIR });
+async function signedIn(
+  browser: Browser,
+  user: DemoUser,
+  sessions?: number,
+  settled = false,
+  staticDir = BUILD_DIR,
+) {
+  const stub = await startStub({ port: DEV_PORT, staticDir });
   if (sessions !== undefined) {
     const data = stub.state.data;
     data.workSessions = seedLongHistory(data.workSessions, EMPLOYEE_ID, sessions, randomUUID);
@@ -228,9 +240,10 @@ async function longOnce(
   screen: Screen,
   sessions: number | undefined,
   settled = true,
+  staticDir = BUILD_DIR,
 ): Promise<number> {
   const user: DemoUser = screen === RECORDS ? 'employee' : 'admin';
-  const { page, close } = await signedIn(browser, user, sessions, settled);
+  const { page, close } = await signedIn(browser, user, sessions, settled, staticDir);
   try {
     return await timeScreen(page, screen);
   } finally {
@@ -242,27 +255,49 @@ const ms = (value: number) => `${value.toFixed(0).padStart(5)} ms`;
 
 async function main(): Promise<void> {
   ensureAppBuild();
+  const baseline = BASELINE === undefined ? undefined : commitBuild(BASELINE);
+  const builds = [
+    { dir: BUILD_DIR, suffix: '' },
+    ...(baseline ? [{ dir: baseline.dir, suffix: ` (${baseline.commit})` }] : []),
+  ];
   const browser = await launchBrowser();
   const times = new Map<string, number[]>();
   const keyOf = (user: DemoUser, screen: Screen) => `${user}: ${screen.name}`;
   const long = new Map<string, number[]>();
-  const longCases = [
-    ...[RECORDS, REPORT].flatMap((screen) => [
-      { screen, sessions: undefined, settled: true, key: `${screen.name}, demo data` },
+  const longCases = builds.flatMap(({ dir, suffix }) => [
+    ...(ONLY === 'report' ? [REPORT] : [RECORDS, REPORT]).flatMap((screen) => [
+      {
+        screen,
+        sessions: undefined,
+        settled: true,
+        dir,
+        key: `${screen.name}, demo data${suffix}`,
+      },
       {
         screen,
         sessions: LONG_HISTORY,
         settled: true,
-        key: `${screen.name}, ${LONG_HISTORY} sessions`,
+        dir,
+        key: `${screen.name}, ${LONG_HISTORY} sessions${suffix}`,
       },
     ]),
-    { screen: RECORDS, sessions: LONG_HISTORY, settled: false, key: DURING_SIGN_IN_READ },
-  ];
+    ...(ONLY === 'report'
+      ? []
+      : [
+          {
+            screen: RECORDS,
+            sessions: LONG_HISTORY,
+            settled: false,
+            dir,
+            key: `${DURING_SIGN_IN_READ}${suffix}`,
+          },
+        ]),
+  ]);
   try {
     // A warm-up round (the disk cache, Chromium's first start), then interleaved rounds.
     await screensOnce(browser, 'employee', SCREENS[0]![1].slice(0, 1));
     for (let round = 0; round < RUNS; round += 1) {
-      for (const [user, screens] of SCREENS) {
+      for (const [user, screens] of ONLY_LONG ? [] : SCREENS) {
         const once = await screensOnce(browser, user, screens);
         screens.forEach((screen, index) => {
           const key = keyOf(user, screen);
@@ -271,7 +306,8 @@ async function main(): Promise<void> {
       }
       for (let step = 0; step < longCases.length; step += 1) {
         const entry = longCases[(round + step) % longCases.length]!;
-        const value = await longOnce(browser, entry.screen, entry.sessions, entry.settled);
+        const { screen, sessions, settled, dir } = entry;
+        const value = await longOnce(browser, screen, sessions, settled, dir);
         long.set(entry.key, [...(long.get(entry.key) ?? []), value]);
       }
     }
@@ -279,33 +315,46 @@ async function main(): Promise<void> {
     await browser.close();
   }
 
-  console.log(
-    `Tap to the screen's content at rest, CPU ×${CPU_SLOWDOWN}, median of ${RUNS}` +
-      ` (goal: at most ${GOAL_MS} ms):`,
-  );
   let over = 0;
+  if (!ONLY_LONG) {
+    console.log(
+      `Tap to the screen's content at rest, CPU ×${CPU_SLOWDOWN}, median of ${RUNS}` +
+        ` (goal: at most ${GOAL_MS} ms):`,
+    );
+  }
   for (const [key, values] of times) {
     const value = median(values);
     if (value > GOAL_MS) over += 1;
     const each = values.map((v) => v.toFixed(0)).join(', ');
     console.log(`  ${key.padEnd(34)} ${ms(value)}${value > GOAL_MS ? '  over' : ''}   (${each})`);
   }
-  console.log(`  ${over} of ${times.size} screens over ${GOAL_MS} ms`);
+  if (!ONLY_LONG) console.log(`  ${over} of ${times.size} screens over ${GOAL_MS} ms`);
   console.log(`With ${LONG_HISTORY} of the employee's sessions against the demo data (goal: 2x):`);
-  for (const screen of [RECORDS, REPORT]) {
-    const demo = median(long.get(`${screen.name}, demo data`)!);
-    const big = median(long.get(`${screen.name}, ${LONG_HISTORY} sessions`)!);
+  const each = (key: string) =>
+    long
+      .get(key)!
+      .map((v) => v.toFixed(0))
+      .join(', ');
+  for (const { suffix } of builds) {
+    for (const screen of ONLY === 'report' ? [REPORT] : [RECORDS, REPORT]) {
+      const demoKey = `${screen.name}, demo data${suffix}`;
+      const bigKey = `${screen.name}, ${LONG_HISTORY} sessions${suffix}`;
+      const demo = median(long.get(demoKey)!);
+      const big = median(long.get(bigKey)!);
+      console.log(
+        `  ${`${screen.name}${suffix}`.padEnd(16)} demo ${ms(demo)},` +
+          ` ${LONG_HISTORY} sessions ${ms(big)}, ratio ${(big / demo).toFixed(2)}x` +
+          `   (${each(demoKey)}; ${each(bigKey)})`,
+      );
+    }
+    if (ONLY === 'report') continue;
+    const during = median(long.get(`${DURING_SIGN_IN_READ}${suffix}`)!);
+    const demo = median(long.get(`${RECORDS.name}, demo data${suffix}`)!);
     console.log(
-      `  ${screen.name.padEnd(16)} demo ${ms(demo)}, ${LONG_HISTORY} sessions ${ms(big)},` +
-        ` ratio ${(big / demo).toFixed(2)}x`,
+      `  Records tab${suffix} tapped while home's read of the ${LONG_HISTORY} sessions still` +
+        ` stores them: ${ms(during)} (${(during / demo).toFixed(2)}x the demo time)`,
     );
   }
-  const during = median(long.get(DURING_SIGN_IN_READ)!);
-  const demo = median(long.get(`${RECORDS.name}, demo data`)!);
-  console.log(
-    `  Records tab tapped while home's read of the ${LONG_HISTORY} sessions still stores them:` +
-      ` ${ms(during)} (${(during / demo).toFixed(2)}x the demo time)`,
-  );
 }
 
 main().catch((error: unknown) => {

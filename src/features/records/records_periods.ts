@@ -2,7 +2,8 @@ import { utcEpochMillis } from '../../core/time/civil_time';
 import { DAY_MS, deviceWallClock } from '../../core/time/wall_clock';
 import type { PendingTimeEvent } from '../fichora/models/pending_time_event';
 import { ProjectedWorkSession } from '../fichora/models/projected_work_session';
-import { hoursToDuration, ZERO_DURATION, type Duration } from '../../core/time/duration';
+import type { SessionInstants } from '../fichora/models/work_session';
+import { hoursToDuration, MINUTE_MS, ZERO_DURATION, type Duration } from '../../core/time/duration';
 
 /** The period choices of a session list, in the order the screens offer them. */
 export type RecordsPeriod = 'lastSevenDays' | 'currentMonth' | 'customRange' | 'all';
@@ -34,21 +35,28 @@ function localDayStart(date: Date, days = 0): number {
   return utcEpochMillis(date.getFullYear(), date.getMonth() + 1, date.getDate() + days);
 }
 
+/** What the period filter reads of a session, projected or as the server sent it. */
+export interface DatedSession extends SessionInstants {
+  readonly checkInTimezoneOffsetMinutes: number | undefined;
+}
+
 // A check-in that cannot be read gives the session no date to count on: it is in no period of
 // days. Totals leave out a session with either stamp unreadable, since its time would be a guess.
-function keepCheckInsWithin(
-  sessions: readonly ProjectedWorkSession[],
+function keepCheckInsWithin<T extends DatedSession>(
+  sessions: readonly T[],
   first: number,
   beforeEnd: number,
-): ProjectedWorkSession[] {
+): T[] {
   const deviceWall = deviceWallClock();
   // Made at its longest and cut to what it keeps, so a long result is never copied as it grows.
-  const kept = new Array<ProjectedWorkSession>(sessions.length);
+  const kept = new Array<T>(sessions.length);
   let count = 0;
   for (const session of sessions) {
     const startMs = session.startedAtMillis;
     if (startMs === undefined) continue;
-    const at = session.checkInWallMillis ?? deviceWall(startMs);
+    // A projected session's `checkInWallMillis`, worked out here so a server's session reads alike.
+    const offset = session.checkInTimezoneOffsetMinutes;
+    const at = offset !== undefined ? startMs + offset * MINUTE_MS : deviceWall(startMs);
     if (at >= first && at < beforeEnd) {
       kept[count] = session;
       count += 1;
@@ -64,12 +72,12 @@ function keepCheckInsWithin(
  * window moves no bound by its hour. `all`, and `customRange` without a range, give the very
  * list passed in; the other periods leave out sessions whose check-in cannot be read.
  */
-export function filterWorkSessions(
-  sessions: readonly ProjectedWorkSession[],
+export function filterWorkSessions<T extends DatedSession>(
+  sessions: readonly T[],
   period: RecordsPeriod,
   range: RecordsDateRange | undefined,
   now: Date,
-): readonly ProjectedWorkSession[] {
+): readonly T[] {
   switch (period) {
     case 'all':
       return sessions;

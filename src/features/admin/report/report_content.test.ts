@@ -1,9 +1,13 @@
 import { projectedSession } from '../../../test_support/records_fixtures';
-import type { ProjectedWorkSession } from '../../fichora/models/projected_work_session';
+import {
+  projectWorkSessions,
+  type ProjectedWorkSession,
+} from '../../fichora/models/projected_work_session';
 import { groupSessionsByDay, recordRows } from '../../records/record_groups';
 import { summarizeWorkSessions } from '../../records/records_periods';
-import { ExtraHourCategory } from '../../fichora/models/work_session';
-import { reportFigures } from './report_content';
+import { ExtraHourCategory, WorkSession } from '../../fichora/models/work_session';
+import type { PeriodChoice } from '../../records/records_period_choice';
+import { reportContent, reportFigures, serverReportContent } from './report_content';
 
 const NOW = new Date('2025-06-18T12:00:00.000Z');
 
@@ -69,4 +73,45 @@ test.each(LISTS)('%s: the same figures and rows as the general grouping', (_name
 test('a drawn row is made once', () => {
   const { days } = reportFigures(LISTS[1]![1], NOW);
   expect(days.row(2)).toBe(days.row(2));
+});
+
+describe("the server's sessions, of which only the period's are projected", () => {
+  const server = (id: string, startedAt: string, offset?: number) =>
+    new WorkSession({
+      id,
+      employeeId: 'e',
+      checkInEventId: `in-${id}`,
+      startedAt,
+      endedAt: '2025-06-18T10:00:00.000Z',
+      status: 'CLOSED',
+      totalHours: 1,
+      checkInTimezoneOffsetMinutes: offset,
+    });
+  // Out of order, with equal starts, an unreadable start and check-ins at the edges of a month
+  // that their own offsets move across it.
+  const sessions = [
+    server('may-end', '2025-05-31T23:30:00.000Z', 60),
+    server('june', '2025-06-10T08:00:00.000Z'),
+    server('tie-1', '2025-06-12T08:00:00.000Z'),
+    server('broken', 'not a time'),
+    server('tie-2', '2025-06-12T08:00:00.000Z', 0),
+    server('june-start', '2025-06-01T00:30:00.000Z', -60),
+    server('week', '2025-06-17T09:00:00.000Z', 120),
+  ];
+  const range = { start: new Date(2025, 5, 10), end: new Date(2025, 5, 12) };
+
+  test.each<[string, PeriodChoice]>([
+    ['this month', { period: 'currentMonth', customRange: undefined }],
+    ['the last seven days', { period: 'lastSevenDays', customRange: undefined }],
+    ['a range', { period: 'customRange', customRange: range }],
+    ['every record', { period: 'all', customRange: undefined }],
+  ])('%s: as the report of all of them projected', (_name, choice) => {
+    const content = serverReportContent(sessions, choice, NOW);
+    const expected = reportContent(projectWorkSessions([], sessions), choice, NOW);
+    expect(content.sessions).toEqual(expected.sessions);
+    expect(content.summary).toEqual(expected.summary);
+    const rows = (days: typeof content.days) =>
+      Array.from({ length: days.rowCount }, (_, index) => days.row(index));
+    expect(rows(content.days)).toEqual(rows(expected.days));
+  });
 });

@@ -1,6 +1,10 @@
 import { DAY_MS, deviceWallClock } from '../../../core/time/wall_clock';
 import type { ApprovalRequest } from '../../approvals/models/approval_request';
-import type { ProjectedWorkSession } from '../../fichora/models/projected_work_session';
+import {
+  projectWorkSessions,
+  type ProjectedWorkSession,
+} from '../../fichora/models/projected_work_session';
+import type { WorkSession } from '../../fichora/models/work_session';
 import {
   groupSessionsByDay,
   recordRows,
@@ -173,4 +177,20 @@ export function reportContent(
 ): ReportContent {
   const shown = filterWorkSessions(sessions, choice.period, choice.customRange, now);
   return { sessions: shown, ...reportFigures(shown, now), now };
+}
+
+const NO_QUEUE = Object.freeze([]);
+
+/**
+ * `reportContent` of the server's sessions as they came: only those of the period are projected,
+ * which for a long history and this month is a few of thousands.
+ */
+export function serverReportContent(
+  sessions: readonly WorkSession[],
+  choice: PeriodChoice,
+  now: Date,
+): ReportContent {
+  const inPeriod = filterWorkSessions(sessions, choice.period, choice.customRange, now);
+  // Filtered again there, which keeps every one of so few.
+  return reportContent(projectWorkSessions(NO_QUEUE, inPeriod), choice, now);
 }

@@ -18,10 +18,7 @@ import {
 } from '../../approvals/approval_providers';
 import { correctionSheetInputOf } from '../../approvals/correction_request_form';
 import { showCorrectionRequestSheet } from '../../approvals/correction_request_sheet';
-import {
-  projectWorkSessions,
-  type ProjectedWorkSession,
-} from '../../fichora/models/projected_work_session';
+import type { ProjectedWorkSession } from '../../fichora/models/projected_work_session';
 import type { WorkSession } from '../../fichora/models/work_session';
 import { shareSessionsCsv } from '../../records/export_records';
 import { NOT_SHOWN } from '../../leave/leave_screen_support';
@@ -29,7 +26,7 @@ import { usePeriodChoice } from '../../records/use_period_choice';
 import { adminEmployeeWorkSessionsProvider, adminEmployeesProvider } from '../admin_providers';
 import { employeeForRoute } from '../employee_lookup';
 import { AdminEmployee } from '../models/admin_employee';
-import { reportContent } from './report_content';
+import { serverReportContent } from './report_content';
 import { employeeExportFileName } from './report_format';
 import {
   canProposeCorrection,
@@ -42,7 +39,6 @@ import {
 } from './report_rules';
 import { showReportSessionDetails } from './widgets/report_session_details';
 
-const NO_QUEUE = Object.freeze([]);
 const NO_SESSIONS: readonly WorkSession[] = Object.freeze([]);
 
 /** The employee report's reads, its period, and its actions. */
@@ -79,13 +75,12 @@ export function useEmployeeReportScreen(employeeId: string, opened: AdminEmploye
   const today = formatLocalDate(clock.now());
 
   const loaded = sessionsRead.value ?? NO_SESSIONS;
-  const projected = useMemo(() => projectWorkSessions(NO_QUEUE, loaded), [loaded]);
   const content = useMemo(
-    () => reportContent(projected, choice, clock.now()),
+    () => serverReportContent(loaded, choice, clock.now()),
     // `today` moves the periods at midnight; every new state of the read (a refresh that brings
     // the same list included) moves an open session's worked time to now.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [projected, choice, clock, today, sessionsRead],
+    [loaded, choice, clock, today, sessionsRead],
   );
 
   useListen(connectivityStatusProvider, (previous, next) => {

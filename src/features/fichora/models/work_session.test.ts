@@ -255,6 +255,40 @@ describe('WorkSession.fromJson', () => {
     expectJsonTypeError(() => WorkSession.fromJson(withJson(changes, drop)), key, 'Calle Mayor');
   });
 
+  // Several faults at once: the one named is the first `fromJson` reads, whatever path it takes.
+  test.each<[string, Record<string, unknown>]>([
+    ['ended_at', { ended_at: 1, extra_categories: [{ code: 1 }] }],
+    ['code', { extra_categories: [{ code: 1 }], check_in_location: { address: 2 } }],
+    ['address', { check_in_location: { address: 2 }, check_in_timezone_offset_minutes: 'x' }],
+    [
+      'check_in_timezone_offset_minutes',
+      { check_in_timezone_offset_minutes: 'x', check_out_timezone_name: 1 },
+    ],
+  ])('names the first of several faults: "%s"', (key, changes) => {
+    expectJsonTypeError(() => WorkSession.fromJson(withJson(changes)), key);
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['the full session', {}],
+    ['texts for hours', { total_hours: ' 8 ', simple_hours: 'x', payable_hours: null }],
+    ['an empty location', { check_in_location: {}, check_out_location: null }],
+    ['locations of other kinds', { check_in_location: [1], check_out_location: 'here' }],
+    ['offsets out of range', { check_in_timezone_offset_minutes: 2000 }],
+    ['categories of other kinds', { extra_categories: [1, { code: 'A', name: 'a', source: 's' }] }],
+  ])('reads %s from an object of any prototype alike', (_name, changes) => {
+    const json = withJson(changes);
+    const bare = (value: unknown): unknown =>
+      value !== null && typeof value === 'object' && !Array.isArray(value)
+        ? Object.assign(
+            Object.create(null) as object,
+            Object.fromEntries(Object.entries(value).map(([key, item]) => [key, bare(item)])),
+          )
+        : value;
+    const session = WorkSession.fromJson(json);
+    expect(WorkSession.fromJson(bare(json))).toEqual(session);
+    expect(WorkSession.fromJson(bare(json)).toJson()).toEqual(session.toJson());
+  });
+
   test.each<[string, unknown]>([
     ['null', null],
     ['a list', [minimal]],

@@ -6,13 +6,20 @@ import {
   optionalString,
   optionalUtcOffset,
   requireString,
+  toDecimal,
 } from '../../../core/json/json_reader';
 import { TextPool } from '../../../core/json/text_pool';
+import { utcOffsetOrAbsent } from '../../../core/time/event_time';
 import { tryInstantMillis } from '../../../core/time/instant';
 
 // Texts that recur across an employee's sessions, shared by the decoded sessions: ids of
-// employees, statuses, rule and category names, zone names; and, apart, the places' addresses.
-const labels = new TextPool();
+// employees, statuses, rule and category names, zone names, the places' addresses. A pool each,
+// as a field's text mostly repeats from one session to the next.
+const employeeIds = new TextPool();
+const statuses = new TextPool();
+const ruleCodes = new TextPool();
+const categoryTexts = new TextPool();
+const zoneNames = new TextPool();
 const addresses = new TextPool();
 const NO_CATEGORIES: readonly ExtraHourCategory[] = Object.freeze([]);
 
@@ -110,9 +117,9 @@ export class ExtraHourCategory {
   static fromJson(json: unknown): ExtraHourCategory {
     const map = asJsonObject(json, 'extra-hour category');
     return new ExtraHourCategory({
-      code: labels.shared(requireString(map, 'code')),
-      name: labels.shared(requireString(map, 'name')),
-      source: labels.shared(requireString(map, 'source')),
+      code: categoryTexts.shared(requireString(map, 'code')),
+      name: categoryTexts.shared(requireString(map, 'name')),
+      source: categoryTexts.shared(requireString(map, 'source')),
       hours: lenientDecimal(map, 'hours') ?? 0,
       multiplier: lenientDecimal(map, 'multiplier'),
       hourlyCost: lenientDecimal(map, 'hourly_cost'),
@@ -253,16 +260,93 @@ export class WorkSession implements SessionInstants {
    * mistyped. Hours, coordinates and amounts never fail: unreadable ones become absent.
    */
   static fromJson(json: unknown): WorkSession {
+    // Lists hold thousands: the plain reading takes them, and anything it is unsure of is read
+    // again by the checked one, which names the fault.
+    return WorkSession.readPlain(json) ?? WorkSession.readChecked(json);
+  }
+
+  /**
+   * `WorkSession.fromJson` of a well-formed session, without the checked readers' calls; undefined
+   * for anything it is unsure of. The texts that can fail are checked in `fromJson`'s order before
+   * the extra categories are read, so an error those throw is the one `fromJson` would name.
+   */
+  private static readPlain(json: unknown): WorkSession | undefined {
+    if (!isPlainObject(json)) return undefined;
+    const id = json.id;
+    const employeeId = json.employee_id;
+    const checkInEventId = json.check_in_event_id;
+    const startedAt = json.started_at;
+    const status = json.status;
+    if (
+      typeof id !== 'string' ||
+      typeof employeeId !== 'string' ||
+      typeof checkInEventId !== 'string' ||
+      typeof startedAt !== 'string' ||
+      typeof status !== 'string'
+    ) {
+      return undefined;
+    }
+    const checkOutEventId = plainText(json.check_out_event_id);
+    const endedAt = plainText(json.ended_at);
+    const ruleCode = plainText(json.calculation_rule_code);
+    if (checkOutEventId === UNSURE || endedAt === UNSURE || ruleCode === UNSURE) return undefined;
+    const extras = json.extra_categories;
+    const extraCategories =
+      Array.isArray(extras) && extras.length > 0
+        ? WorkSession.readExtraCategories(extras)
+        : NO_CATEGORIES;
+    const checkInLocation = plainLocation(json.check_in_location);
+    const checkOutLocation = plainLocation(json.check_out_location);
+    const checkInOffset = plainOffset(json.check_in_timezone_offset_minutes);
+    const checkOutOffset = plainOffset(json.check_out_timezone_offset_minutes);
+    const checkInZone = plainText(json.check_in_timezone_name);
+    const checkOutZone = plainText(json.check_out_timezone_name);
+    if (
+      checkInLocation === UNSURE ||
+      checkOutLocation === UNSURE ||
+      checkInOffset === UNSURE ||
+      checkOutOffset === UNSURE ||
+      checkInZone === UNSURE ||
+      checkOutZone === UNSURE
+    ) {
+      return undefined;
+    }
+    return new WorkSession({
+      id,
+      employeeId: employeeIds.shared(employeeId),
+      checkInEventId,
+      checkOutEventId,
+      startedAt,
+      endedAt,
+      status: statuses.shared(status),
+      calculationRuleCode: ruleCodes.shared(ruleCode),
+      standardHours: toDecimal(json.standard_hours),
+      simpleHours: toDecimal(json.simple_hours),
+      compoundHours: toDecimal(json.compound_hours),
+      overtimeHours: toDecimal(json.overtime_hours),
+      totalHours: toDecimal(json.total_hours),
+      payableHours: toDecimal(json.payable_hours),
+      extraCategories,
+      checkInLocation,
+      checkOutLocation,
+      checkInTimezoneOffsetMinutes: checkInOffset,
+      checkOutTimezoneOffsetMinutes: checkOutOffset,
+      checkInTimezoneName: zoneNames.shared(checkInZone),
+      checkOutTimezoneName: zoneNames.shared(checkOutZone),
+    });
+  }
+
+  private static readChecked(json: unknown): WorkSession {
     const map = asJsonObject(json, 'work session');
     return new WorkSession({
       id: requireString(map, 'id'),
-      employeeId: labels.shared(requireString(map, 'employee_id')),
+      employeeId: employeeIds.shared(requireString(map, 'employee_id')),
       checkInEventId: requireString(map, 'check_in_event_id'),
       checkOutEventId: optionalString(map, 'check_out_event_id'),
       startedAt: requireString(map, 'started_at'),
       endedAt: optionalString(map, 'ended_at'),
-      status: labels.shared(requireString(map, 'status')),
-      calculationRuleCode: labels.shared(optionalString(map, 'calculation_rule_code')),
+      status: statuses.shared(requireString(map, 'status')),
+      calculationRuleCode: ruleCodes.shared(optionalString(map, 'calculation_rule_code')),
       standardHours: lenientDecimal(map, 'standard_hours'),
       simpleHours: lenientDecimal(map, 'simple_hours'),
       compoundHours: lenientDecimal(map, 'compound_hours'),
@@ -274,8 +358,8 @@ export class WorkSession implements SessionInstants {
       checkOutLocation: WorkSession.readLocation(jsonValue(map, 'check_out_location')),
       checkInTimezoneOffsetMinutes: optionalUtcOffset(map, 'check_in_timezone_offset_minutes'),
       checkOutTimezoneOffsetMinutes: optionalUtcOffset(map, 'check_out_timezone_offset_minutes'),
-      checkInTimezoneName: labels.shared(optionalString(map, 'check_in_timezone_name')),
-      checkOutTimezoneName: labels.shared(optionalString(map, 'check_out_timezone_name')),
+      checkInTimezoneName: zoneNames.shared(optionalString(map, 'check_in_timezone_name')),
+      checkOutTimezoneName: zoneNames.shared(optionalString(map, 'check_out_timezone_name')),
     });
   }
 
@@ -319,4 +403,41 @@ export class WorkSession implements SessionInstants {
       check_out_timezone_name: this.checkOutTimezoneName ?? null,
     };
   }
+}
+
+/** What the plain reading gives for a value it leaves to the checked one. */
+const UNSURE = Symbol('unsure');
+
+type PlainObject = Readonly<Record<string, unknown>>;
+
+/**
+ * An object as JSON.parse makes them. Its keys are read directly: none of the keys read here is
+ * one of Object.prototype's, so only its own keys can answer.
+ */
+function isPlainObject(value: unknown): value is PlainObject {
+  return (
+    typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype
+  );
+}
+
+function plainText(value: unknown): string | undefined | typeof UNSURE {
+  if (typeof value === 'string') return value;
+  return value === undefined || value === null ? undefined : UNSURE;
+}
+
+function plainOffset(value: unknown): number | undefined | typeof UNSURE {
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'number' && Number.isFinite(value) ? utcOffsetOrAbsent(value) : UNSURE;
+}
+
+function plainLocation(value: unknown): EventLocation | undefined | typeof UNSURE {
+  if (!isPlainObject(value)) return isJsonObject(value) ? UNSURE : undefined;
+  const address = plainText(value.address);
+  if (address === UNSURE) return UNSURE;
+  return new EventLocation({
+    address: addresses.shared(address),
+    latitude: toDecimal(value.latitude),
+    longitude: toDecimal(value.longitude),
+    accuracyMeters: toDecimal(value.accuracy_meters),
+  });
 }
