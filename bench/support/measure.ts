@@ -52,8 +52,21 @@ export interface Timed {
  */
 export function measureInterleaved(
   timed: readonly Timed[],
-  { rounds, warmUp }: { rounds: number; warmUp: number },
+  options: { rounds: number; warmUp: number },
 ): number[] {
+  return measureAgainstFirst(timed, options).medians;
+}
+
+/**
+ * `measureInterleaved`, with each run's ratio to the first: the median over the rounds of its
+ * sample to the first run's sample of the same round. A slow spell of the machine lasts for
+ * rounds, so it weighs on both sides of each round's ratio, where it would tilt a ratio of
+ * medians taken from different rounds.
+ */
+export function measureAgainstFirst(
+  timed: readonly Timed[],
+  { rounds, warmUp }: { rounds: number; warmUp: number },
+): { medians: number[]; ratios: number[] } {
   const samples = timed.map((): number[] => []);
   for (let round = 0; round < warmUp + rounds; round += 1) {
     for (let step = 0; step < timed.length; step += 1) {
@@ -64,5 +77,9 @@ export function measureInterleaved(
       if (round >= warmUp) samples[index]!.push(ms);
     }
   }
-  return samples.map(median);
+  const first = samples[0]!;
+  return {
+    medians: samples.map(median),
+    ratios: samples.map((values) => median(values.map((ms, round) => ms / first[round]!))),
+  };
 }
