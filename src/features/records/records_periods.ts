@@ -247,16 +247,33 @@ export function summarizeWorkSessions(
   sessions: readonly ProjectedWorkSession[],
   now: Date,
 ): RecordsSummary {
+  // Days in time order, the usual case, are counted without keeping them; a list whose days run
+  // out of order is summed again, keeping them.
+  return summarize(sessions, now, undefined) ?? summarize(sessions, now, new DistinctDays())!;
+}
+
+/** `summarizeWorkSessions`; without `days`, undefined as soon as a day comes out of order. */
+function summarize(
+  sessions: readonly ProjectedWorkSession[],
+  now: Date,
+  days: DistinctDays | undefined,
+): RecordsSummary | undefined {
   const nowMs = now.getTime();
   const deviceWall = deviceWallClock();
-  const days = new DistinctDays();
+  // A local: the bundle reads an imported constant through a getter, a call per session on Hermes.
+  const dayMs = DAY_MS;
   let sessionCount = 0;
   let worked = ZERO_DURATION;
   let extraCategory1 = ZERO_DURATION;
   let extraCategory2 = ZERO_DURATION;
+  // Days before the lowest or past the highest seen so far are new; any other is not the one
+  // before (those are skipped), and only `days` can tell whether it was seen.
+  let dayCount = 0;
+  let lowestDay = Number.POSITIVE_INFINITY;
+  let highestDay = Number.NEGATIVE_INFINITY;
 
   // The helpers above are written out here: on Hermes, an interpreter, a call per session costs
-  // more than the work it does. A day like the one before (most of them) is not added again.
+  // more than the work it does.
   let lastDay = Number.NaN;
   for (let index = 0; index < sessions.length; index += 1) {
     const session = sessions[index]!;
@@ -265,12 +282,23 @@ export function summarizeWorkSessions(
     if (startMs === undefined || endMs === undefined) continue;
     sessionCount += 1;
     const wallMs = session.checkInWallMillis;
-    const wallDays = (wallMs !== undefined ? wallMs : deviceWall(startMs)) / DAY_MS;
+    const wallDays = (wallMs !== undefined ? wallMs : deviceWall(startMs)) / dayMs;
     // Truncating is flooring from 1970 on; earlier days take Math.floor.
     const day = wallDays >= 0 ? wallDays | 0 : Math.floor(wallDays);
     if (day !== lastDay) {
       lastDay = day;
-      days.add(day);
+      if (days !== undefined) {
+        days.add(day);
+      } else if (day < lowestDay) {
+        lowestDay = day;
+        if (day > highestDay) highestDay = day;
+        dayCount += 1;
+      } else if (day > highestDay) {
+        highestDay = day;
+        dayCount += 1;
+      } else {
+        return undefined;
+      }
     }
     const total = session.totalDuration;
     worked += total !== undefined ? total : endMs > startMs ? endMs - startMs : ZERO_DURATION;
@@ -280,7 +308,7 @@ export function summarizeWorkSessions(
 
   return Object.freeze({
     sessionCount,
-    dayCount: days.size,
+    dayCount: days !== undefined ? days.size : dayCount,
     worked,
     extraCategory1,
     extraCategory2,
