@@ -249,15 +249,35 @@ export function summarizeWorkSessions(
 ): RecordsSummary {
   // Days in time order, the usual case, are counted without keeping them; a list whose days run
   // out of order is summed again, keeping them.
-  return summarize(sessions, now, undefined) ?? summarize(sessions, now, new DistinctDays())!;
+  let days: DistinctDays | undefined;
+  if (!sumSessions(sessions, now, undefined)) {
+    days = new DistinctDays();
+    sumSessions(sessions, now, days);
+  }
+  return Object.freeze({
+    sessionCount: summedSessions,
+    dayCount: days !== undefined ? days.size : summedDays,
+    worked: summedWorked,
+    extraCategory1: summedExtra1,
+    extraCategory2: summedExtra2,
+  });
 }
 
-/** `summarizeWorkSessions`; without `days`, undefined as soon as a day comes out of order. */
-function summarize(
+// What the last pass summed. On a long list the engine compiles the pass while it runs, before
+// the code after its loop has run once; there, a property store or a call would make that
+// compiled pass bail out at its end on every call, while a store to these needs nothing learnt.
+let summedSessions = 0;
+let summedDays = 0;
+let summedWorked = ZERO_DURATION;
+let summedExtra1 = ZERO_DURATION;
+let summedExtra2 = ZERO_DURATION;
+
+/** Sums into the variables above; without `days`, false as soon as a day comes out of order. */
+function sumSessions(
   sessions: readonly ProjectedWorkSession[],
   now: Date,
   days: DistinctDays | undefined,
-): RecordsSummary | undefined {
+): boolean {
   const nowMs = now.getTime();
   const deviceWall = deviceWallClock();
   // A local: the bundle reads an imported constant through a getter, a call per session on Hermes.
@@ -297,7 +317,7 @@ function summarize(
         highestDay = day;
         dayCount += 1;
       } else {
-        return undefined;
+        return false;
       }
     }
     const total = session.totalDuration;
@@ -306,11 +326,10 @@ function summarize(
     extraCategory2 += session.extraDuration2;
   }
 
-  return Object.freeze({
-    sessionCount,
-    dayCount: days !== undefined ? days.size : dayCount,
-    worked,
-    extraCategory1,
-    extraCategory2,
-  });
+  summedSessions = sessionCount;
+  summedDays = dayCount;
+  summedWorked = worked;
+  summedExtra1 = extraCategory1;
+  summedExtra2 = extraCategory2;
+  return true;
 }
