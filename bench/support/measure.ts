@@ -46,22 +46,12 @@ export interface Timed {
 }
 
 /**
- * The median milliseconds per call of each run, in the order given. Every round samples each
- * run once, so whatever the machine does meanwhile reaches all of them alike; each round starts
- * one run further on, so that no run always follows the same one (and collects its garbage).
- */
-export function measureInterleaved(
-  timed: readonly Timed[],
-  options: { rounds: number; warmUp: number },
-): number[] {
-  return measureAgainstFirst(timed, options).medians;
-}
-
-/**
- * `measureInterleaved`, with each run's ratio to the first: the median over the rounds of its
- * sample to the first run's sample of the same round. A slow spell of the machine lasts for
- * rounds, so it weighs on both sides of each round's ratio, where it would tilt a ratio of
- * medians taken from different rounds.
+ * The median milliseconds per call of each run, in the order given, and its ratio to the first:
+ * the median over the rounds of its sample to the first run's sample of the same round. Every
+ * round samples each run once, so whatever the machine does meanwhile reaches all of them alike
+ * (a slow spell lasts for rounds, so it weighs on both sides of a round's ratio, where it would
+ * tilt a ratio of medians taken from different rounds); each round starts one run further on,
+ * so that no run always follows the same one (and collects its garbage).
  */
 export function measureAgainstFirst(
   timed: readonly Timed[],
