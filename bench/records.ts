@@ -1,9 +1,9 @@
 /**
  * Period filter, totals and CSV export of a long session list, at 1k, 10k and 100k sessions, on
  * a device in Europe/Madrid, over the code as the app bundles it. Each is measured in the same
- * run as its plain pass, in interleaved rounds (medians): the filter and the totals against one
- * pass that reads the fields they and the CSV read; the CSV (text and UTF-8) against one pass
- * that writes the same fields as text. Beside the repeated passes stands a first pass over
+ * run as its plain pass, in interleaved rounds (medians; a ratio is the median of the rounds' own
+ * ratios): the filter and the totals against one pass that reads the fields they and the CSV
+ * read; the CSV (text and UTF-8) against one pass that writes the same fields as text. Beside the repeated passes stands a first pass over
  * fresh data: sessions just made, with nothing of the zone looked up yet, as after start-up.
  * Goals: filter and totals at most 1.5 times their plain pass, the CSV at most 1.5 times its own.
  * Run: npx tsx bench/bundled.ts bench/records.ts [SIZES, e.g. 10000,1000] (each size in a
@@ -18,7 +18,7 @@ import {
   summarizeWorkSessions,
   type RecordsDateRange,
 } from '../src/features/records/records_periods';
-import { callsFor, measureInterleaved, type Timed } from './support/measure';
+import { callsFor, measureAgainstFirst, type Timed } from './support/measure';
 import { benchSizes } from './support/sizes';
 
 const ZONE = 'Europe/Madrid';
@@ -138,12 +138,12 @@ function measureGroup(figures: readonly Figure[], size: number, rounds: number):
       run: () => figure.run(fresh),
     };
   });
-  const again = measureInterleaved(repeated, { rounds, warmUp: 3 });
-  const once = measureInterleaved(first, { rounds, warmUp: 1 });
+  const again = measureAgainstFirst(repeated, { rounds, warmUp: 3 });
+  const once = measureAgainstFirst(first, { rounds, warmUp: 1 });
   figures.forEach((figure, index) => {
-    const cells = [again, once].map((values) => {
-      const ratio = values[index]! / values[0]!;
-      return `${values[index]!.toFixed(3).padStart(8)} ms  ${ratio.toFixed(1).padStart(4)}x`;
+    const cells = [again, once].map(({ medians, ratios }) => {
+      const ratio = ratios[index]!;
+      return `${medians[index]!.toFixed(3).padStart(8)} ms  ${ratio.toFixed(2).padStart(5)}x`;
     });
     console.log(`${figure.name.padEnd(22)} ${cells.join('  ')}`);
   });

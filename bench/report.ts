@@ -2,7 +2,8 @@
  * The employee report's figures and day list (the period filter, the five totals, the days with
  * their totals and the list's rows) for a long session list, at 1k, 10k and 100k sessions, on a
  * device in Europe/Madrid, over the code as the app bundles it, against one plain pass that reads
- * the same fields, in interleaved rounds (medians), for this month and for all records.
+ * the same fields, in interleaved rounds (medians; a ratio is the median of the rounds' own
+ * ratios), for this month and for all records.
  * Goal: at most 1.5 times the plain pass at 10,000 sessions.
  * Run: npx tsx bench/bundled.ts bench/report.ts [SIZES, e.g. 10000,1000] (each size in a
  * process of its own, the given ones or 1k, 10k and 100k: the order shapes no figure)
@@ -11,7 +12,7 @@ import { reportContent } from '../src/features/admin/report/report_content';
 import { ProjectedWorkSession } from '../src/features/fichora/models/projected_work_session';
 import { ExtraHourCategory } from '../src/features/fichora/models/work_session';
 import type { PeriodChoice } from '../src/features/records/records_period_choice';
-import { callsFor, measureInterleaved, type Timed } from './support/measure';
+import { callsFor, measureAgainstFirst, type Timed } from './support/measure';
 import { benchSizes } from './support/sizes';
 
 const ZONE = 'Europe/Madrid';
@@ -87,12 +88,11 @@ function benchmark(size: number): void {
     })),
   ];
   const timed: Timed[] = figures.map(({ run }) => ({ run, calls: callsFor(run, SAMPLE_MS) }));
-  const medians = measureInterleaved(timed, { rounds, warmUp: 3 });
+  const { medians, ratios } = measureAgainstFirst(timed, { rounds, warmUp: 3 });
   console.log(`\n${size} sessions (medians of ${rounds} rounds)`);
   figures.forEach((figure, index) => {
-    const ratio = medians[index]! / medians[0]!;
     console.log(
-      `${figure.name.padEnd(22)} ${medians[index]!.toFixed(3).padStart(8)} ms  ${ratio.toFixed(1).padStart(4)}x`,
+      `${figure.name.padEnd(22)} ${medians[index]!.toFixed(3).padStart(8)} ms  ${ratios[index]!.toFixed(2).padStart(5)}x`,
     );
   });
 }

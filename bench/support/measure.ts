@@ -46,14 +46,17 @@ export interface Timed {
 }
 
 /**
- * The median milliseconds per call of each run, in the order given. Every round samples each
- * run once, so whatever the machine does meanwhile reaches all of them alike; each round starts
- * one run further on, so that no run always follows the same one (and collects its garbage).
+ * The median milliseconds per call of each run, in the order given, and its ratio to the first:
+ * the median over the rounds of its sample to the first run's sample of the same round. Every
+ * round samples each run once, so whatever the machine does meanwhile reaches all of them alike
+ * (a slow spell lasts for rounds, so it weighs on both sides of a round's ratio, where it would
+ * tilt a ratio of medians taken from different rounds); each round starts one run further on,
+ * so that no run always follows the same one (and collects its garbage).
  */
-export function measureInterleaved(
+export function measureAgainstFirst(
   timed: readonly Timed[],
   { rounds, warmUp }: { rounds: number; warmUp: number },
-): number[] {
+): { medians: number[]; ratios: number[] } {
   const samples = timed.map((): number[] => []);
   for (let round = 0; round < warmUp + rounds; round += 1) {
     for (let step = 0; step < timed.length; step += 1) {
@@ -64,5 +67,9 @@ export function measureInterleaved(
       if (round >= warmUp) samples[index]!.push(ms);
     }
   }
-  return samples.map(median);
+  const first = samples[0]!;
+  return {
+    medians: samples.map(median),
+    ratios: samples.map((values) => median(values.map((ms, round) => ms / first[round]!))),
+  };
 }

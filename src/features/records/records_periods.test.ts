@@ -303,11 +303,12 @@ describe('worked time and summaries', () => {
     expect([summary.extraCategory1, summary.extraCategory2]).toEqual([0, 0]);
   });
 
-  describe('days are counted in any order of the list', () => {
+  describe('days are counted in any order of the list, and the totals with them', () => {
     // Check-ins on 1, 2, 3, 5 and 9 March; the one at 23:30 UTC is 2 March at its own +60,
-    // so by instant it sits between two sessions of 1 March.
+    // so by instant it sits between two sessions of 1 March. An hour each, so a list summed
+    // twice would show.
     const at = (instant: string, offset?: number) =>
-      session(instant, { endedAt: instant, checkInTimezoneOffsetMinutes: offset });
+      session(instant, { endedAt: instant, totalHours: 1, checkInTimezoneOffsetMinutes: offset });
     const newestFirst = [
       at('2025-03-09T08:00:00.000Z'),
       at('2025-03-05T08:00:00.000Z'),
@@ -328,7 +329,11 @@ describe('worked time and summaries', () => {
       ['a new day amid days counted in order', order([0, 1, 3, 4, 2, 6]), 5],
       ['one day back and forth', order([5, 3, 6, 5, 7]), 2],
     ])('%s', (_name, sessions, days) => {
-      expect(summarizeWorkSessions(sessions, now).dayCount).toBe(days);
+      expect(summarizeWorkSessions(sessions, now)).toMatchObject({
+        dayCount: days,
+        sessionCount: sessions.length,
+        worked: sessions.length * HOUR_MS,
+      });
     });
   });
 

@@ -255,16 +255,53 @@ export function summarizeWorkSessions(
   sessions: readonly ProjectedWorkSession[],
   now: Date,
 ): RecordsSummary {
+  // Days in time order, the usual case, are counted without keeping them; a list whose days run
+  // out of order is summed again, keeping them.
+  let days: DistinctDays | undefined;
+  if (!sumSessions(sessions, now, undefined)) {
+    days = new DistinctDays();
+    sumSessions(sessions, now, days);
+  }
+  return Object.freeze({
+    sessionCount: summedSessions,
+    dayCount: days !== undefined ? days.size : summedDays,
+    worked: summedWorked,
+    extraCategory1: summedExtra1,
+    extraCategory2: summedExtra2,
+  });
+}
+
+// What the last pass summed. On a long list the engine compiles the pass while it runs, before
+// the code after its loop has run once; there, a property store or a call would make that
+// compiled pass bail out at its end on every call, while a store to these needs nothing learnt.
+let summedSessions = 0;
+let summedDays = 0;
+let summedWorked = ZERO_DURATION;
+let summedExtra1 = ZERO_DURATION;
+let summedExtra2 = ZERO_DURATION;
+
+/** Sums into the variables above; without `days`, false as soon as a day comes out of order. */
+function sumSessions(
+  sessions: readonly ProjectedWorkSession[],
+  now: Date,
+  days: DistinctDays | undefined,
+): boolean {
   const nowMs = now.getTime();
   const deviceWall = deviceWallClock();
-  const days = new DistinctDays();
+  // A local: the bundle reads an imported constant through a getter, a call per session on Hermes.
+  const dayMs = DAY_MS;
   let sessionCount = 0;
   let worked = ZERO_DURATION;
   let extraCategory1 = ZERO_DURATION;
   let extraCategory2 = ZERO_DURATION;
+  // Days before the lowest or past the highest seen so far are new; any other is not the one
+  // before (those are skipped), and only `days` can tell whether it was seen.
+  let dayCount = 0;
+  let lowestDay = Number.POSITIVE_INFINITY;
+  let highestDay = Number.NEGATIVE_INFINITY;
 
   // The helpers above are written out here: on Hermes, an interpreter, a call per session costs
-  // more than the work it does. A day like the one before (most of them) is not added again.
+  // more than the work it does.
   let lastDay = Number.NaN;
   for (let index = 0; index < sessions.length; index += 1) {
     const session = sessions[index]!;
@@ -273,12 +310,23 @@ export function summarizeWorkSessions(
     if (startMs === undefined || endMs === undefined) continue;
     sessionCount += 1;
     const wallMs = session.checkInWallMillis;
-    const wallDays = (wallMs !== undefined ? wallMs : deviceWall(startMs)) / DAY_MS;
+    const wallDays = (wallMs !== undefined ? wallMs : deviceWall(startMs)) / dayMs;
     // Truncating is flooring from 1970 on; earlier days take Math.floor.
     const day = wallDays >= 0 ? wallDays | 0 : Math.floor(wallDays);
     if (day !== lastDay) {
       lastDay = day;
-      days.add(day);
+      if (days !== undefined) {
+        days.add(day);
+      } else if (day < lowestDay) {
+        lowestDay = day;
+        if (day > highestDay) highestDay = day;
+        dayCount += 1;
+      } else if (day > highestDay) {
+        highestDay = day;
+        dayCount += 1;
+      } else {
+        return false;
+      }
     }
     const total = session.totalDuration;
     worked += total !== undefined ? total : endMs > startMs ? endMs - startMs : ZERO_DURATION;
@@ -286,11 +334,10 @@ export function summarizeWorkSessions(
     extraCategory2 += session.extraDuration2;
   }
 
-  return Object.freeze({
-    sessionCount,
-    dayCount: days.size,
-    worked,
-    extraCategory1,
-    extraCategory2,
-  });
+  summedSessions = sessionCount;
+  summedDays = dayCount;
+  summedWorked = worked;
+  summedExtra1 = extraCategory1;
+  summedExtra2 = extraCategory2;
+  return true;
 }
