@@ -63,7 +63,7 @@ const resets = lazyStyleSheet({
   } as unknown as TextStyle,
 });
 
-interface Resolved {
+export interface Resolved {
   readonly className: string | undefined;
   readonly style: CSSProperties | undefined;
 }
@@ -107,6 +107,11 @@ function resolvedOnce(style: StyleProp<ViewStyle | TextStyle>, lines: number): R
     byLines.set(lines, found);
   }
   return found;
+}
+
+/** What a View writes for `style` (its classes and inline rest), for a web element of its own. */
+export function plainBoxStyle(style: StyleProp<ViewStyle>): Resolved {
+  return resolvedOnce(style, BOX);
 }
 
 export function PlainBox({ style, testID, children }: PlainBoxProps) {
