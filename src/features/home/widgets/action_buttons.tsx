@@ -1,7 +1,8 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { dropFocus } from '../../../core/widgets/focus_return';
+import { PlainBox } from '../../../core/widgets/plain_nodes';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { RunningClocking } from '../use_home_screen';
 import { ClockButton } from './clock_button';
@@ -32,7 +33,7 @@ export const ActionButtons = memo(function ActionButtons({
     onClock(false);
   }, [onClock]);
   return (
-    <View style={styles.buttons}>
+    <PlainBox style={styles.buttons}>
       <ClockButton
         mode="contained"
         label={l10n.clockIn}
@@ -49,7 +50,7 @@ export const ActionButtons = memo(function ActionButtons({
         onPress={clockOut}
         testID="clock-out-button"
       />
-    </View>
+    </PlainBox>
   );
 });
 

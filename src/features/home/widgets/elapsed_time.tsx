@@ -1,5 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { PlainLine } from '../../../core/widgets/plain_nodes';
 import { plainTextStyle } from '../../../core/widgets/plain_widgets';
 import type { ProjectedWorkSession } from '../../fichora/models/projected_work_session';
 import { formatElapsed } from '../home_formatters';
@@ -13,9 +14,9 @@ export function ElapsedTime({
 }) {
   const now = useShiftClock();
   return (
-    <Text style={elapsedStyle} numberOfLines={1} allowFontScaling={false} testID="elapsed-time">
+    <PlainLine style={elapsedStyle} lines={1} allowFontScaling={false} testID="elapsed-time">
       {formatElapsed(session, now)}
-    </Text>
+    </PlainLine>
   );
 }
 

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { appTheme } from '../../../core/widgets/app_theme';
+import { PlainBox, PlainLine } from '../../../core/widgets/plain_nodes';
 import { plainCardStyle, plainTextStyle } from '../../../core/widgets/plain_widgets';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { ProjectedWorkSession } from '../../fichora/models/projected_work_session';
@@ -23,7 +24,7 @@ export const ShiftList = memo(function ShiftList({
 }) {
   if (sessions.length === 0) return <MessageCard text={l10n.noShiftsYet} />;
   return (
-    <View style={styles.sessions}>
+    <PlainBox style={styles.sessions}>
       {sessions.slice(0, LATEST_SHIFTS).map((session, index) => {
         const end =
           session.endedAt === undefined
@@ -51,13 +52,13 @@ export const ShiftList = memo(function ShiftList({
           />
         );
       })}
-    </View>
+    </PlainBox>
   );
 });
 
 /**
  * One shift; it redraws only when its texts change, not when the list around it does. Laid out
- * as Paper's list item lays out a title and a description, from React Native's own texts: a
+ * as Paper's list item lays out a title and a description, from plain boxes and texts: a
  * clocking mounts a row, and Paper's item adds a ripple and a dozen views to it. Its styles are
  * made once.
  */
@@ -73,17 +74,17 @@ const ShiftRow = memo(function ShiftRow({
   marker: Marker;
 }) {
   return (
-    <View style={rowStyle} testID="shift-card">
-      <View style={styles.texts}>
-        <Text style={titleStyle} numberOfLines={1}>
+    <PlainBox style={rowStyle} testID="shift-card">
+      <PlainBox style={styles.texts}>
+        <PlainLine style={titleStyle} lines={1}>
           {title}
-        </Text>
-        <Text style={descriptionStyle} numberOfLines={2}>
+        </PlainLine>
+        <PlainLine style={descriptionStyle} lines={2}>
           {description}
-        </Text>
-      </View>
+        </PlainLine>
+      </PlainBox>
       {marker === undefined ? null : <SyncIndicator l10n={l10n} conflict={marker === 'conflict'} />}
-    </View>
+    </PlainBox>
   );
 });
 

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { PlainBox, PlainLine } from '../../../core/widgets/plain_nodes';
 import { plainCardStyle, plainTextStyle } from '../../../core/widgets/plain_widgets';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { ProjectedWorkSession } from '../../fichora/models/projected_work_session';
@@ -25,24 +26,24 @@ export const StatusCard = memo(function StatusCard({
   offline: boolean;
 }) {
   return (
-    // React Native's own views, their styles made once: a clocking redraws this card.
-    <View style={cardStyle} testID="status-card">
-      <View style={styles.statusText}>
+    // Plain boxes and texts, their styles made once: a clocking redraws this card.
+    <PlainBox style={cardStyle} testID="status-card">
+      <PlainBox style={styles.statusText}>
         {/* One title for both states, so a clocking changes its text rather than the nodes. */}
-        <Text style={titleStyle} numberOfLines={1} ellipsizeMode="tail">
+        <PlainLine style={titleStyle} lines={1}>
           {statusCardTitle(l10n, open, offline)}
-        </Text>
+        </PlainLine>
         {open ? (
           <>
             <ElapsedTime session={open} />
-            <Text style={workedStyle} numberOfLines={1}>
+            <PlainLine style={workedStyle} lines={1}>
               {l10n.workedTime}
-            </Text>
+            </PlainLine>
           </>
         ) : null}
-      </View>
+      </PlainBox>
       {hasPending ? <SyncIndicator l10n={l10n} conflict={hasConflict} /> : null}
-    </View>
+    </PlainBox>
   );
 });
 
