@@ -1,26 +1,7 @@
-import type { CSSProperties, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 
 import { PLAIN_ICON_PATHS } from './plain_icon_paths';
-
-/**
- * A View's own box (react-native-web's reset of a view), set on a plain element: the sign-in
- * screen draws a dozen icons in its first frame, and a View's hooks and style resolution cost
- * more there than the rest of the icon.
- */
-const VIEW_BOX: CSSProperties = {
-  alignContent: 'flex-start',
-  alignItems: 'stretch',
-  borderStyle: 'solid',
-  borderWidth: 0,
-  boxSizing: 'border-box',
-  display: 'flex',
-  flexDirection: 'column',
-  flexShrink: 0,
-  minHeight: 0,
-  minWidth: 0,
-  position: 'relative',
-  zIndex: 0,
-};
+import { plainBoxStyle } from './plain_nodes.web';
 
 /**
  * The icon as an outline of its own, for the few that the sign-in screen draws: in the first
@@ -47,9 +28,13 @@ export function plainIconElement({
 }): ReactElement | null {
   const path = PLAIN_ICON_PATHS[name];
   if (path === undefined) return null;
+  // A View's own box on a plain element: the sign-in screen draws a dozen icons in its first
+  // frame, and a View's hooks and style resolution cost more there than the rest of the icon.
+  const box = plainBoxStyle(undefined);
   return (
     <div
-      style={{ ...VIEW_BOX, width: size, height: size }}
+      className={box.className}
+      style={{ ...box.style, width: size, height: size }}
       {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
       data-testid={testID}
       tabIndex={tabIndex}

@@ -4,6 +4,11 @@ import { render } from '@testing-library/react-native';
 import { PLAIN_ICON_PATHS } from './plain_icon_paths';
 import { plainIconElement } from './plain_icon_path.web';
 
+// A View's box as react-native-web resolves it, which React Native's StyleSheet here cannot.
+jest.mock('./plain_nodes.web', () => ({
+  plainBoxStyle: () => ({ className: 'css-view', style: undefined }),
+}));
+
 const mdiName = (name: string) =>
   `mdi${name
     .split('-')
