@@ -1,3 +1,4 @@
+import './src/early_start';
 import { registerRootComponent } from 'expo';
 
 import { registerFirebaseBackgroundHandler } from './src/core/push/firebase_push';

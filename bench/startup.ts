@@ -4,7 +4,7 @@
  * Expo app (one <Text>, exported from this repo's node_modules in a temp folder) and a static
  * HTML page, all measured in the same run, in interleaved rounds, each sample served by a fresh
  * stub server on the journeys' port; each sample loads the page twice, the second time from the
- * browser's cache, as a second visit does. Then the time from pressing "Sign in" to the home
+ * browser's cache once the first has loaded everything it loads, as a second visit does. Then the time from pressing "Sign in" to the home
  * screen with its shifts, after a pause for typing and pressed as soon as the screen is ready (a
  * filled-in form), with the longest main-thread task from the first frame to home. Also prints the web bundle's size at start against what loads later, and the
  * Android bundle's size beside the bare app's. Builds that are older than the sources are redone
@@ -243,6 +243,8 @@ async function measureOnce(browser: Browser, url: string, ready: ReadyCheck): Pr
     const metric = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
     const taskMs = metric('TaskDuration');
     const scriptMs = metric('ScriptDuration');
+    // A second visit comes after the first has loaded all it loads, not in the middle of it.
+    await page.waitForLoadState('networkidle');
     await page.reload({ waitUntil: 'commit' });
     const secondReadyMs = await waitForMark(page, '__readyAt');
     return { readyMs, secondReadyMs, taskMs, scriptMs };

@@ -2,6 +2,9 @@ import type { AsyncStorageBackend } from './async_storage_backend';
 
 const STORE = 'values';
 
+/** The database of the app's boxes of large values. */
+const LARGE_VALUES_DATABASE = 'fichora_large_values';
+
 /**
  * Above this many keys a read takes the span from the least to the greatest key in two requests
  * rather than one per key (a box's keys share a prefix, so the span is that box).
@@ -16,7 +19,7 @@ export class IndexedDbStorage implements AsyncStorageBackend {
   private opening: Promise<IDBDatabase> | undefined;
 
   constructor(
-    private readonly name = 'fichora_large_values',
+    private readonly name = LARGE_VALUES_DATABASE,
     private readonly factory: IDBFactory | undefined = globalThis.indexedDB,
   ) {}
 
@@ -65,16 +68,8 @@ export class IndexedDbStorage implements AsyncStorageBackend {
   }
 
   private open(): Promise<IDBDatabase> {
-    this.opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-      if (!this.factory) {
-        reject(new Error('IndexedDB is not available'));
-        return;
-      }
-      const request = this.factory.open(this.name, 1);
-      request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB did not open'));
-    });
+    this.opening ??=
+      takeEarlyOpening(this.name, this.factory) ?? openDatabase(this.name, this.factory);
     const opening = this.opening;
     // A failed open is not remembered: the next call tries again.
     opening.catch(() => {
@@ -101,6 +96,53 @@ export class IndexedDbStorage implements AsyncStorageBackend {
       transaction.onabort = fail;
     });
   }
+}
+
+interface EarlyOpening {
+  readonly factory: IDBFactory;
+  readonly opening: Promise<IDBDatabase>;
+}
+
+// Opens begun ahead of any storage, each handed to the first storage of its name and factory.
+const earlyOpenings = new Map<string, EarlyOpening>();
+
+/**
+ * Starts opening the database before any storage asks for it (an open takes longer than the
+ * bundle's modules take to run); the first storage of that name takes the open over, failure and
+ * all.
+ */
+export function startOpeningIndexedDb(
+  name = LARGE_VALUES_DATABASE,
+  factory: IDBFactory | undefined = globalThis.indexedDB,
+): void {
+  if (!factory || earlyOpenings.has(name)) return;
+  const opening = openDatabase(name, factory);
+  // Reported by the storage that takes it.
+  opening.catch(() => undefined);
+  earlyOpenings.set(name, { factory, opening });
+}
+
+function takeEarlyOpening(
+  name: string,
+  factory: IDBFactory | undefined,
+): Promise<IDBDatabase> | undefined {
+  const early = earlyOpenings.get(name);
+  if (!early || early.factory !== factory) return undefined;
+  earlyOpenings.delete(name);
+  return early.opening;
+}
+
+function openDatabase(name: string, factory: IDBFactory | undefined): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resolve, reject) => {
+    if (!factory) {
+      reject(new Error('IndexedDB is not available'));
+      return;
+    }
+    const request = factory.open(name, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB did not open'));
+  });
 }
 
 function textOrNull(value: unknown): string | null {
