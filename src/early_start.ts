@@ -1,6 +1,3 @@
-// The entry's first import, so what it starts runs before the rest of the bundle's modules.
-import { startLargeValueStorage } from './platform/large_value_storage_impl';
-
-// In a browser the database of large values takes longer to open than those modules take to
-// run; the read snapshots box opens from it before the first frame.
-startLargeValueStorage();
+// The entry's first import; in a browser it starts opening the database of large values
+// (early_start.web.ts). The device's files need no opening, so here it does nothing.
+export {};

@@ -6,6 +6,3 @@ import { FileStorage } from './file_storage';
 export function createLargeValueStorage(): AsyncStorageBackend {
   return new FileStorage();
 }
-
-/** Files need no opening ahead of the first box. */
-export function startLargeValueStorage(): void {}
