@@ -4,11 +4,13 @@
  * Expo app (one <Text>, exported from this repo's node_modules in a temp folder) and a static
  * HTML page, all measured in the same run, in interleaved rounds, each sample served by a fresh
  * stub server on the journeys' port; each sample loads the page twice, the second time from the
- * browser's cache once the first has loaded everything it loads, as a second visit does. Then the time from pressing "Sign in" to the home
- * screen with its shifts, after a pause for typing and pressed as soon as the screen is ready (a
- * filled-in form), with the longest main-thread task from the first frame to home. Also prints the web bundle's size at start against what loads later, and the
- * Android bundle's size beside the bare app's. Builds that are older than the sources are redone
- * (dist-e2e as the journeys build it; the Android export and the bare app in a temp folder).
+ * browser's cache once the first has loaded everything it loads, as a second visit does. Then the
+ * time from pressing "Sign in" to the home screen with its shifts, after a pause for typing and
+ * pressed as soon as the screen is ready (a filled-in form), with the longest main-thread task
+ * from the first frame to home. Also prints the web bundle's size at start against what loads
+ * later, and the Android bundle's size beside the bare app's. Builds that are older than the
+ * sources are redone (dist-e2e as the journeys build it; the Android export and the bare app in a
+ * temp folder).
  * Run: npx tsx bench/startup.ts
  * STARTUP_RUNS=N: another number of rounds (11 at least for figures to report).
  * STARTUP_BASELINE=REV: also measures the app as it was at that git revision (exported in a temp

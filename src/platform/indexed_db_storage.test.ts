@@ -8,7 +8,7 @@ interface FakeRequest {
   onupgradeneeded?: () => void;
 }
 
-/** An IndexedDB whose opens fail while `failing`, and whose one store holds no keys. */
+/** An IndexedDB whose opens fail while `failing`, and whose one store holds the key 'a'. */
 function fakeIndexedDb() {
   const state = { opens: 0, failing: false };
   const database = {
