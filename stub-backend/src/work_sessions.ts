@@ -109,13 +109,16 @@ export function sessionsOf(
   sessions: readonly StubWorkSession[],
   employeeId: string,
 ): StubWorkSession[] {
+  // Each start parsed once: a long history's sort compares every session many times.
   return sessions
     .filter((session) => session.employeeId === employeeId)
+    .map((session) => ({ session, startMs: Date.parse(session.startedAt) }))
     .sort(
       (a, b) =>
-        Date.parse(b.startedAt) - Date.parse(a.startedAt) ||
-        (a.id < b.id ? -1 : a.id > b.id ? 1 : 0),
-    );
+        b.startMs - a.startMs ||
+        (a.session.id < b.session.id ? -1 : a.session.id > b.session.id ? 1 : 0),
+    )
+    .map(({ session }) => session);
 }
 
 export function openSessionOf(
