@@ -65,7 +65,7 @@ test("the sign-in screen's own messages, its reset dialog and its icons come wit
       'src/core/widgets/plain_snack_bar.tsx',
       'src/core/widgets/snack_bar_outlet.tsx',
       'src/core/widgets/plain_dialog.tsx',
-      'src/features/login/password_reset_dialog.tsx',
+      'src/features/login/widgets/password_reset_dialog.tsx',
       'src/core/widgets/plain_icon_path.web.tsx',
       'src/core/widgets/plain_icon_paths.ts',
     ]),

@@ -1,12 +1,12 @@
 import { View } from 'react-native';
 
-import { PlainDialog } from '../../core/widgets/plain_dialog';
-import { PlainTextField } from '../../core/widgets/plain_text_field';
-import { PlainButton, PlainText } from '../../core/widgets/plain_widgets';
-import { appTheme } from '../../core/widgets/app_theme';
-import { useL10n } from '../../l10n/l10n_context';
-import { emailInputProps } from './email_input_props';
-import { lazyStyleSheet } from '../../core/widgets/lazy_style_sheet';
+import { PlainDialog } from '../../../core/widgets/plain_dialog';
+import { PlainTextField } from '../../../core/widgets/plain_text_field';
+import { PlainButton, PlainText } from '../../../core/widgets/plain_widgets';
+import { appTheme } from '../../../core/widgets/app_theme';
+import { useL10n } from '../../../l10n/l10n_context';
+import { emailInputProps } from '../email_input_props';
+import { lazyStyleSheet } from '../../../core/widgets/lazy_style_sheet';
 
 /**
  * Asks for the e-mail of a password reset, drawn with the plain widgets so that the sign-in

@@ -1,8 +1,8 @@
-import { LanguageConfig } from '../../core/config/language_config';
-import type { AppLanguage } from '../../core/config/language_config';
-import { PlainChipMenu } from '../../core/widgets/plain_chip_menu';
-import type { AppLocalizations } from '../../l10n/app_localizations';
-import { useL10n } from '../../l10n/l10n_context';
+import { LanguageConfig } from '../../../core/config/language_config';
+import type { AppLanguage } from '../../../core/config/language_config';
+import { PlainChipMenu } from '../../../core/widgets/plain_chip_menu';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { useL10n } from '../../../l10n/l10n_context';
 
 /** Each choice by its own name, the same in every language. */
 function languageLabel(language: AppLanguage, l10n: AppLocalizations): string {

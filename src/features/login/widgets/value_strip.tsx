@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 
-import { appTheme } from '../../core/widgets/app_theme';
-import { PlainIcon, PlainText } from '../../core/widgets/plain_widgets';
-import { useL10n } from '../../l10n/l10n_context';
-import { lazyStyleSheet } from '../../core/widgets/lazy_style_sheet';
+import { appTheme } from '../../../core/widgets/app_theme';
+import { PlainIcon, PlainText } from '../../../core/widgets/plain_widgets';
+import { useL10n } from '../../../l10n/l10n_context';
+import { lazyStyleSheet } from '../../../core/widgets/lazy_style_sheet';
 
 /** Two tiles naming what the app is good at; they have no action (nor a redraw of their own). */
 export const ValueStrip = memo(function ValueStrip() {

@@ -1,6 +1,6 @@
-import { AppConfig } from '../../core/config/app_config';
-import type { AppEnvironment } from '../../core/config/app_config';
-import { PlainChipMenu } from '../../core/widgets/plain_chip_menu';
+import { AppConfig } from '../../../core/config/app_config';
+import type { AppEnvironment } from '../../../core/config/app_config';
+import { PlainChipMenu } from '../../../core/widgets/plain_chip_menu';
 
 const ENVIRONMENT_OPTIONS = AppConfig.available.map((entry) => ({
   key: entry.environment,

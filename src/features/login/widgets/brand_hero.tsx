@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 
-import { appTheme } from '../../core/widgets/app_theme';
-import { PlainIcon, PlainText } from '../../core/widgets/plain_widgets';
-import { useL10n } from '../../l10n/l10n_context';
-import { lazyStyleSheet } from '../../core/widgets/lazy_style_sheet';
+import { appTheme } from '../../../core/widgets/app_theme';
+import { PlainIcon, PlainText } from '../../../core/widgets/plain_widgets';
+import { useL10n } from '../../../l10n/l10n_context';
+import { lazyStyleSheet } from '../../../core/widgets/lazy_style_sheet';
 
 /** The product badge and name over three pills; it has no action (nor a redraw of its own). */
 export const BrandHero = memo(function BrandHero() {
