@@ -18,7 +18,8 @@ import {
   TeamCorrectionsRoute,
 } from './features/approvals/approvals_page';
 import { HomePage } from './features/home/home_page';
-import { EmployeeLeavePage, routeLeaveEmployee } from './features/leave/employee_leave_page';
+import { EmployeeLeavePage } from './features/leave/employee_leave_page';
+import { routeLeaveEmployee } from './features/leave/leave_directory';
 import { LeaveRequestsPage } from './features/leave/leave_requests_page';
 import { ManagementPage } from './features/management/management_page';
 import { CompanyOnboardingPage } from './features/onboarding/company_onboarding_page';

@@ -10,15 +10,6 @@ import { EmployeeLeaveDashboard } from './widgets/leave_dashboard';
 import { LeaveReadView } from './widgets/leave_read_view';
 import { ScreenFrame } from '../../core/widgets/screen_frame';
 
-/** The employee that came with the route, when it is the one the path names. */
-export function routeLeaveEmployee(extra: unknown, employeeId: string): AdminEmployee | undefined {
-  if (typeof extra !== 'object' || extra === null) return undefined;
-  const candidate = extra as Partial<AdminEmployee>;
-  return candidate.id === employeeId && typeof candidate.fullName === 'string'
-    ? (candidate as AdminEmployee)
-    : undefined;
-}
-
 /** One employee's leave as a reviewer sees it, with "Register leave" for whoever may decide. */
 export function EmployeeLeavePage({
   employeeId,

@@ -1,4 +1,9 @@
-import { directoryPendingCount, filterLeaveDirectory, leaveInitials } from './leave_directory';
+import {
+  directoryPendingCount,
+  filterLeaveDirectory,
+  leaveInitials,
+  routeLeaveEmployee,
+} from './leave_directory';
 import { LeaveRequest } from './models/leave_request';
 
 const person = (
@@ -71,4 +76,22 @@ test.each([
     pending('5', 'e-2'),
   ];
   expect(directoryPendingCount(employee, requests, 'me')).toBe(count);
+});
+
+describe('the employee that comes with the leave route', () => {
+  test('is taken when it is the one the path names', () => {
+    expect(routeLeaveEmployee(ana, 'e-1')).toBe(ana);
+  });
+
+  // A path opened from a link or typed in comes without one; the screen then finds it itself.
+  test.each([
+    ['another employee', ana, 'e-2'],
+    ['no name', { id: 'e-1' }, 'e-1'],
+    ['a name that is not text', { id: 'e-1', fullName: 7 }, 'e-1'],
+    ['nothing', undefined, 'e-1'],
+    ['null', null, 'e-1'],
+    ['a text', 'e-1', 'e-1'],
+  ])('is ignored for %s', (_, extra, employeeId) => {
+    expect(routeLeaveEmployee(extra, employeeId)).toBeUndefined();
+  });
 });

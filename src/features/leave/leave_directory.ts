@@ -52,3 +52,12 @@ export function leaveInitials(name: string): string {
     .map((word) => firstGrapheme(word).toUpperCase())
     .join('');
 }
+
+/** The employee the directory sent along with the route, when it is the one the path names. */
+export function routeLeaveEmployee(extra: unknown, employeeId: string): AdminEmployee | undefined {
+  if (typeof extra !== 'object' || extra === null) return undefined;
+  const candidate = extra as Partial<AdminEmployee>;
+  return candidate.id === employeeId && typeof candidate.fullName === 'string'
+    ? (candidate as AdminEmployee)
+    : undefined;
+}

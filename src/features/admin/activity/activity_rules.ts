@@ -4,7 +4,11 @@ import { wallClockAt } from '../../../core/time/wall_clock';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { LeaveStatus } from '../../leave/models/leave_request';
 import { AccountStatus, type AdminEmployee } from '../models/admin_employee';
-import type { AdminActivityRecord, AdminDashboardReport } from '../models/admin_dashboard';
+import type {
+  AdminActivityRecord,
+  AdminDashboardPeriod,
+  AdminDashboardReport,
+} from '../models/admin_dashboard';
 
 /** What the signed-in employee may see and do on the dashboard; all false for nobody. */
 export interface ActivityViewer {
@@ -154,4 +158,16 @@ export function recordStartText(
 ): string {
   const wall = wallClockAt(record.startedAt.getTime(), record.checkInTimezoneOffsetMinutes);
   return `${l10n.activityStarted}: ${formatNumericDateTime(wall, l10n.localeName)}`;
+}
+
+/** The period chip's text. */
+export function periodLabel(period: AdminDashboardPeriod, l10n: AppLocalizations): string {
+  switch (period) {
+    case 'today':
+      return l10n.periodToday;
+    case 'lastSevenDays':
+      return l10n.period7Days;
+    case 'currentMonth':
+      return l10n.periodMonth;
+  }
 }

@@ -8,15 +8,10 @@ import { AsyncValueView, asyncValueState } from '../../../core/widgets/async_val
 import { MessageView } from '../../../core/widgets/message_view';
 import { SessionActionButton } from '../../../core/widgets/session_action_button';
 import { touchTarget } from '../../../core/widgets/touch_target';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/l10n_context';
 import { NotificationBellButton } from '../../notifications/notification_bell_button';
 import { AdminToolRow } from '../hub/widgets/admin_tool_row';
-import {
-  ADMIN_DASHBOARD_PERIODS,
-  type AdminDashboardPeriod,
-  type AdminDashboardReport,
-} from '../models/admin_dashboard';
+import { ADMIN_DASHBOARD_PERIODS, type AdminDashboardReport } from '../models/admin_dashboard';
 import type { AdminEmployee } from '../models/admin_employee';
 import {
   activeEmployeesText,
@@ -24,6 +19,7 @@ import {
   attentionRows,
   hoursText,
   recordsWithHours,
+  periodLabel,
   shiftsText,
   workingNowCount,
   type AttentionKind,
@@ -76,17 +72,6 @@ export function AdminActivityPage(_: Partial<RouteScreenProps>) {
       )}
     </ScreenFrame>
   );
-}
-
-function periodLabel(period: AdminDashboardPeriod, l10n: AppLocalizations): string {
-  switch (period) {
-    case 'today':
-      return l10n.periodToday;
-    case 'lastSevenDays':
-      return l10n.period7Days;
-    case 'currentMonth':
-      return l10n.periodMonth;
-  }
 }
 
 function ActivityContent({
