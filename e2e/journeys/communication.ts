@@ -46,7 +46,10 @@ const notificationsFilteredAndOpened: Journey = {
     await text(page, 'A correction needs more information').waitFor();
     await search.fill('nobody at all');
     await text(page, 'No notifications match your search').waitFor();
-    await search.fill('');
+    // The field's own clear button empties it, and the whole list is back.
+    await button(page, 'Delete').click();
+    await text(page, '4 notifications').waitFor();
+    assertEqual(await search.inputValue(), '', 'the search after its clear button');
 
     await chooseFromMenu(page, button(page, 'Notification type: All types'), 'Leave and vacation');
     await text(page, '2 notifications').waitFor();
